@@ -1,0 +1,45 @@
+// Three projects: the core and the development service run in plain Node (no platform mocks),
+// the app's components and screens under jest-expo.
+const esmPackages = ['@noble', 'jalaali-js'].join('|');
+// babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into a reference to expo/virtual/env (an ES
+// module) outside production builds, so that one file is compiled for the plain-Node projects too.
+const nodeIgnore = [`/node_modules/(?!(${esmPackages}|expo/virtual)/)`];
+const typescript = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+module.exports = {
+  reporters: ['default', '<rootDir>/.ci/count-reporter.js'],
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/models/**/*.test.ts',
+        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/src/utils/**/*.test.ts',
+        '<rootDir>/src/*.test.ts',
+      ],
+      transform: typescript,
+      transformIgnorePatterns: nodeIgnore,
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev-service/**/*.test.ts'],
+      transform: typescript,
+      transformIgnorePatterns: nodeIgnore,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/src/components/**/*.test.tsx',
+        '<rootDir>/src/screens/**/*.test.tsx',
+        '<rootDir>/src/platform/**/*.test.ts?(x)',
+        '<rootDir>/src/*.test.tsx',
+      ],
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|${esmPackages}))`,
+      ],
+    },
+  ],
+};

@@ -1,0 +1,17 @@
+// The debug log: plain lines without levels. Callers write what failed and how, never a PIN,
+// an SMS code, a token, a request address, a query or a body.
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => {
+  console.log(line);
+};
+
+export function debugLog(line: string): void {
+  sink(line);
+}
+
+/** Points the debug log elsewhere (the crash reporter, a test's capture). */
+export function setLogSink(next: LogSink): void {
+  sink = next;
+}
