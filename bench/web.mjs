@@ -1,0 +1,153 @@
+// Web build benchmark: the gzip size of the main bundle and the time from navigation to the first
+// screen in headless Chromium, each against a bare Expo app of the same SDK built in the same run.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOADS = 9;
+
+function exportWeb(projectDir, outDir) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (run.status !== 0) throw new Error(`web export failed in ${projectDir}`);
+}
+
+function makeBareApp() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bare-expo-'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() { return <View testID="first-screen"><Text>bare</Text></View>; }',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function mainBundleGzip(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const main =
+    files.find((name) => name.startsWith('main') || name.startsWith('index')) ?? files[0];
+  const bytes = readFileSync(path.join(jsDir, main));
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+async function firstScreenTimes(browser, outDir) {
+  const app = await serveStatic(outDir);
+  const times = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      await context.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
+      const page = await context.newPage();
+      await page.goto(app.url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        () => (document.querySelector('#root [data-testid]') ? performance.now() : 0),
+        undefined,
+        { polling: 'raf', timeout: 30000 },
+      );
+      times.push(await handle.jsonValue());
+      await context.close();
+    }
+  } finally {
+    await app.close();
+  }
+  return median(times);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function benchWeb() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+  const ours = path.join(root, 'dist', 'bench-web');
+  exportWeb(root, ours);
+  const bareDir = makeBareApp();
+  const bare = path.join(bareDir, 'dist');
+  try {
+    exportWeb(bareDir, bare);
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      const size = { app: mainBundleGzip(ours), bare: mainBundleGzip(bare) };
+      const time = {
+        bare: await firstScreenTimes(browser, bare),
+        app: await firstScreenTimes(browser, ours),
+      };
+      const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+      console.log('web build');
+      console.log(
+        `  main bundle gzip: ${kb(size.app.gzip)} (raw ${kb(size.app.raw)}); bare Expo app ${kb(size.bare.gzip)}; ratio ${(size.app.gzip / size.bare.gzip).toFixed(2)}`,
+      );
+      console.log(
+        `  navigation to first screen (median of ${LOADS}): ${time.app.toFixed(0)} ms; bare Expo app ${time.bare.toFixed(0)} ms; ratio ${(time.app / time.bare).toFixed(2)}`,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await benchWeb();
+}

@@ -1,0 +1,152 @@
+// Shared helpers of the browser tests: a browser that may talk to 127.0.0.1 only, console errors
+// that fail the test, faults injected into the development service, screenshots.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = required('E2E_APP_URL');
+export const serviceUrl = required('E2E_SERVICE_URL');
+const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, 'artifacts');
+
+function required(name: string): string {
+  // Node-side test code, never bundled: the variable is read by name on purpose.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that were refused because they left loopback. */
+  outsideRequests: string[];
+  /** Errors that the page wrote to its console, or threw. */
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Preference entries (key → text, integer or boolean) present before the app starts. */
+  prefs?: Record<string, string | number | boolean>;
+  viewport?: { width: number; height: number };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: required('E2E_CHROMIUM'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Opens the app in a fresh context of its own; call `assertClean` (or `close`) at the end. */
+export async function openApp(options: OpenOptions = {}): Promise<Session> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 900 },
+    serviceWorkers: 'block',
+  });
+  const outsideRequests: string[] = [];
+  const consoleErrors: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
+      return route.continue();
+    }
+    outsideRequests.push(url.origin);
+    return route.abort('blockedbyclient');
+  });
+  if (options.prefs) await setPreferences(context, options.prefs);
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await page.goto(appUrl);
+  return {
+    browser,
+    context,
+    page,
+    outsideRequests,
+    consoleErrors,
+    close: async () => {
+      await browser.close();
+    },
+  };
+}
+
+/** Fails when the page tried to leave loopback or wrote an error to its console. */
+export function assertClean(session: Session): void {
+  expect(session.outsideRequests).toEqual([]);
+  expect(session.consoleErrors).toEqual([]);
+}
+
+/**
+ * Writes preference entries before the app's scripts run. The web store keeps each entry in
+ * localStorage under its prefix with the value's kind.
+ */
+export async function setPreferences(
+  context: BrowserContext,
+  prefs: Record<string, string | number | boolean>,
+): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-prefs-set')) return;
+    sessionStorage.setItem('e2e-prefs-set', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      const kind = typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int';
+      localStorage.setItem(`kestrin:${key}`, JSON.stringify({ kind, value }));
+    }
+  }, prefs);
+}
+
+export interface Fault {
+  count?: number;
+  status?: number;
+  contentType?: string;
+  body?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+/** Makes the next replies of a service path (such as "api/v2/mobile/SignUp") misbehave. */
+export async function injectFault(servicePath: string, fault: Fault): Promise<void> {
+  const reply = await fetch(new URL('dev/faults', serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: servicePath, count: 1, ...fault }),
+  });
+  if (!reply.ok) throw new Error(`fault not taken: ${reply.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(new URL('dev/faults', serviceUrl), { method: 'DELETE' });
+}
+
+/** The SMS code that the service last sent to a number. */
+export async function readSmsCode(mobile: string, exchangerCode: string): Promise<string> {
+  const url = new URL('dev/sms', serviceUrl);
+  url.searchParams.set('mobile', mobile);
+  url.searchParams.set('exchangerCode', exchangerCode);
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`no SMS code: ${reply.status}`);
+  const { code } = (await reply.json()) as { code: string };
+  return code;
+}
+
+/** Saves a screenshot under e2e/artifacts/screenshots, which CI keeps out of the repository. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.join(artifacts, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

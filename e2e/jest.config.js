@@ -1,0 +1,12 @@
+// The browser tests; started by e2e/run.mjs, which provides the app, the service and Chromium.
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  reporters: ['default', '<rootDir>/.ci/count-reporter.js'],
+  testTimeout: 60000,
+  // One service holds the state of every test; files run one after another.
+  maxWorkers: 1,
+};

@@ -1,0 +1,124 @@
+// Browser tests: export the web build pointed at a fresh development service, serve it on
+// 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, createWriteStream } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+const exportDir = path.join(root, 'dist', 'e2e-web');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startService(port) {
+  const log = createWriteStream(path.join(artifacts, 'dev-service.log'));
+  const child = spawn(process.execPath, ['dev-service/server.ts', '--port', String(port)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr.pipe(log);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error('the development service did not start')),
+      20000,
+    );
+    child.once('exit', (code) => reject(new Error(`the development service exited (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      if (seen !== null) {
+        seen += chunk.toString();
+        if (seen.includes('listening on')) {
+          seen = null;
+          clearTimeout(timer);
+          resolve(child);
+        }
+      }
+    });
+  });
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'No Chromium found for the browser tests. Install it (Debian: `sudo apt-get install chromium`) ' +
+        'or set CHROMIUM_PATH to its executable.',
+    );
+    return 1;
+  }
+  mkdirSync(artifacts, { recursive: true });
+
+  const servicePort = await freePort();
+  const serviceUrl = `http://127.0.0.1:${servicePort}/`;
+  const exported = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      exportDir,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SITE_URL: serviceUrl,
+      },
+    },
+  );
+  if (exported.status !== 0) {
+    console.error('The web export failed.');
+    return 1;
+  }
+
+  const service = await startService(servicePort);
+  const app = await serveStatic(exportDir);
+  try {
+    const jest = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '--config',
+        path.join(root, 'e2e', 'jest.config.js'),
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_APP_URL: app.url,
+          E2E_SERVICE_URL: serviceUrl,
+          E2E_CHROMIUM: chromium,
+          E2E_ARTIFACTS: artifacts,
+        },
+      },
+    );
+    return jest.status ?? 1;
+  } finally {
+    await app.close();
+    service.kill();
+  }
+}
+
+process.exitCode = await main();
