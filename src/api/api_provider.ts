@@ -1,0 +1,548 @@
+// One method per endpoint of the service's mobile API. Each builds its address, reads the stored
+// sign-in values it needs, sends one request and turns the reply into records, following one of
+// three failure patterns:
+//   guarded            every failure of the request or of reading the reply is logged and the
+//                      method completes with its fallback;
+//   transport-guarded  only a failed call (no reply, or a status outside 2xx) is logged and
+//                      answered with an empty list; an unreadable reply still rejects;
+//   unguarded          every failure rejects.
+// Only status 200 has its body read; another 2xx takes the method's own branch.
+import { settings } from '../config';
+import {
+  AccountCustomer,
+  BuyPackageViewModel,
+  Company,
+  Country,
+  CreditsCustomer,
+  Customer,
+  CustomerLogout,
+  CustomerSetupCode,
+  CustomerViewModel,
+  FavoriteNumber,
+  Notice,
+  Operator,
+  Package,
+  Rate,
+  Result,
+} from '../models';
+import {
+  ListReadError,
+  parseJson,
+  readListText,
+  readRecordText,
+  stringifyJson,
+  type JsonValue,
+  type Schema,
+} from '../models/json';
+import { debugLog } from '../utils/log';
+import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { HttpClient, type FetchFunction, type HttpMethod, type TransportReason } from './http';
+
+export type ApiFailureKind = TransportReason | 'status' | 'unreadable';
+
+/**
+ * How a request failed. The message names the operation and the kind of failure (and the status
+ * where there is one), never the address, the query or the body, which can carry the token.
+ */
+export class ApiError extends Error {
+  readonly operation: string;
+  readonly kind: ApiFailureKind;
+  readonly status: number | undefined;
+
+  constructor(
+    operation: string,
+    kind: ApiFailureKind,
+    options: { status?: number; detail?: string; cause?: unknown } = {},
+  ) {
+    const what =
+      kind === 'status' ? `status ${options.status}` : (options.detail ?? kindText[kind]);
+    super(`${operation} failed: ${what}`, { cause: options.cause });
+    this.name = 'ApiError';
+    this.operation = operation;
+    this.kind = kind;
+    this.status = options.status;
+  }
+
+  /** True when no reply arrived: the outcome of the request on the service is unknown. */
+  get noReply(): boolean {
+    return this.kind === 'network' || this.kind === 'timeout';
+  }
+}
+
+const kindText: Record<ApiFailureKind, string> = {
+  network: 'network',
+  timeout: 'timeout',
+  status: 'status',
+  unreadable: 'unreadable reply',
+};
+
+export interface ApiProviderOptions {
+  /** The service origin with its closing "/"; the app's setting by default. */
+  siteUrl?: string;
+  fetch?: FetchFunction;
+  prefs?: SharedPrefUtil;
+  log?: (line: string) => void;
+  /** The overall time-out of one request; 60 seconds by default. */
+  timeoutMs?: number;
+}
+
+type QueryValue = string | number | null | undefined;
+
+interface Reply {
+  status: number;
+  body: { kind: 'json' | 'text'; text: string };
+}
+
+const STORE_FAILURE = 'stored values unreadable';
+
+export class ApiProvider {
+  readonly httpClient: HttpClient;
+  readonly siteUrl: string;
+  readonly apiUrl: string;
+  readonly prefs: SharedPrefUtil;
+  private readonly log: (line: string) => void;
+
+  constructor(options: ApiProviderOptions = {}) {
+    this.siteUrl = options.siteUrl ?? settings.siteUrl;
+    this.apiUrl = `${this.siteUrl}api/v2/mobile/`;
+    this.httpClient = new HttpClient({ fetch: options.fetch, timeoutMs: options.timeoutMs });
+    this.prefs = options.prefs ?? new SharedPrefUtil();
+    this.log = options.log ?? debugLog;
+  }
+
+  // Account
+
+  /** Guarded: 200 → the service's Result; other 2xx → 400 "error"; failure → no value. */
+  SignUp(model: CustomerViewModel): Promise<Result | undefined> {
+    const op = 'SignUp';
+    return this.guarded(noValue, async () => {
+      const reply = await this.send(
+        op,
+        'POST',
+        this.address('SignUp'),
+        CustomerViewModel.toJson(model),
+      );
+      if (reply.status !== 200) return { code: 400, message: 'error' };
+      return this.readRecord(op, reply, Result.schema);
+    });
+  }
+
+  /** Unguarded: 200 → the Customer; other 2xx → an empty Customer. */
+  async SetupCode(model: CustomerSetupCode): Promise<Customer> {
+    const op = 'SetupCode';
+    const reply = await this.send(
+      op,
+      'POST',
+      this.address('SetupCode'),
+      CustomerSetupCode.toJson(model),
+    );
+    if (reply.status !== 200) return {};
+    return this.readRecord(op, reply, Customer.schema);
+  }
+
+  /** Guarded, its reads of the store included: 200 → Result; other 2xx → 400 "Error". */
+  async logout(): Promise<Result | undefined> {
+    const op = 'Logout';
+    let customerId: number | undefined;
+    let token: string | undefined;
+    try {
+      customerId = await this.prefs.retriveIntValue('cusId');
+      token = await this.prefs.retriveStringValue('token');
+    } catch {
+      this.log(`${op} failed: ${STORE_FAILURE}`);
+      return undefined;
+    }
+    return this.guarded(noValue, async () => {
+      const body = CustomerLogout.toJson({ customerId, token });
+      const reply = await this.send(op, 'POST', this.address('LogoutFromDevice'), body);
+      if (reply.status !== 200) return { code: 400, message: 'Error' };
+      return this.readRecord(op, reply, Result.schema);
+    });
+  }
+
+  /**
+   * Unguarded: any 2xx reply is read as a bare JSON integer (the newest build number); JSON null
+   * gives no value, anything else rejects.
+   */
+  async CheckVersionApp(): Promise<number | undefined> {
+    const op = 'LastVersionApp';
+    const reply = await this.send(op, 'GET', this.address('LastVersionApp'));
+    const text = this.jsonText(op, reply);
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (error) {
+      throw new ApiError(op, 'unreadable', { cause: error });
+    }
+    if (value.kind === 'int') return value.value;
+    if (value.kind === 'null') return undefined;
+    throw new ApiError(op, 'unreadable', { detail: 'reply is not an integer' });
+  }
+
+  /** Guarded: 200 → the countries; other 2xx → []; any failure → no value (never a part). */
+  CountryList(): Promise<Country[] | undefined> {
+    const op = 'CountryList';
+    return this.guarded(noValue, async () => {
+      const reply = await this.send(op, 'GET', this.address('ListOfCountry'));
+      if (reply.status !== 200) return [];
+      return this.readList(op, reply, Country.schema);
+    });
+  }
+
+  /** Unguarded: 200 → the operators; other 2xx → []. */
+  async OperatorList(): Promise<Operator[]> {
+    const op = 'OperatorList';
+    const reply = await this.send(op, 'GET', this.address('Operators'));
+    if (reply.status !== 200) return [];
+    return this.readList(op, reply, Operator.schema);
+  }
+
+  // Purchase
+
+  /** Guarded once the request is under way: a failure gives the packages read before it. */
+  GetPackages(operatorId: number | undefined): Promise<Package[]> {
+    return this.packages('ListPackages', 'GetChargePackages', 'opid', operatorId, true);
+  }
+
+  /** As GetPackages, with the query key "opId", and nothing written to the log. */
+  GetInternetPacakge(operatorId: number | undefined): Promise<Package[]> {
+    return this.packages('ListIntertnetPackages', 'GetInternetPackages', 'opId', operatorId, false);
+  }
+
+  /** Unguarded: 200 → the service's Result; other 2xx → -1 "Server Erorr". Sent once. */
+  async buyPackage(
+    packageId: number | undefined,
+    chargeNumber: string | undefined,
+  ): Promise<Result> {
+    const op = 'BuyPackage';
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const userId = await this.prefs.retriveIntValue('userId');
+    const mobileNumber = await this.prefs.retriveStringValue('mobile');
+    const token = await this.prefs.retriveStringValue('token');
+    const body = BuyPackageViewModel.toJson({
+      packageId,
+      token,
+      mobileNumber,
+      chargeNumber,
+      userId,
+      exchangerCode,
+      validationCode: '',
+    });
+    const reply = await this.send(op, 'POST', this.address('BuyPackage'), body);
+    if (reply.status !== 200) return { code: -1, message: 'Server Erorr' };
+    return this.readRecord(op, reply, Result.schema);
+  }
+
+  /** Guarded once the request is under way: anything but a readable 200 → the zero credit. */
+  async GetCustomerCredit(): Promise<CreditsCustomer> {
+    const op = 'GetCustomerCredit';
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const userId = await this.prefs.retriveIntValue('userId');
+    return this.guarded(
+      () => CreditsCustomer.zero(),
+      async () => {
+        const url = this.address('GetCustomerCredit', [
+          ['userId', userId],
+          ['exchangerCode', exchangerCode],
+        ]);
+        const reply = await this.send(op, 'GET', url);
+        if (reply.status !== 200) return CreditsCustomer.zero();
+        return this.readRecord(op, reply, CreditsCustomer.schema);
+      },
+    );
+  }
+
+  // Wallet and information
+
+  /** Transport-guarded: "customerId" goes as a JSON string of the stored id. */
+  async CustomersCredits(): Promise<CreditsCustomer[]> {
+    const op = 'CustomerCredits';
+    const customerId = await this.prefs.retriveIntValue('cusId');
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const token = await this.prefs.retriveStringValue('token');
+    const body = object([
+      ['customerId', jsonString(String(customerId ?? null))],
+      ['exchangerCode', jsonText(exchangerCode)],
+      ['token', jsonText(token)],
+    ]);
+    const reply = await this.sendCallGuarded(op, 'POST', this.address('AllCreditCustomer'), body);
+    if (reply === undefined || reply.status !== 200) return [];
+    return this.readList(op, reply, CreditsCustomer.schema);
+  }
+
+  /** Transport-guarded: "userId" goes as a JSON number. */
+  async CustomerAccounts(): Promise<AccountCustomer[]> {
+    const op = 'CustomerAccountList';
+    const userId = await this.prefs.retriveIntValue('userId');
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const mobileNumber = await this.prefs.retriveStringValue('mobile');
+    const token = await this.prefs.retriveStringValue('token');
+    const body = object([
+      ['exchangerCode', jsonText(exchangerCode)],
+      ['mobileNumber', jsonText(mobileNumber)],
+      ['userId', userId === undefined ? { kind: 'null' } : { kind: 'int', value: userId }],
+      ['token', jsonText(token)],
+    ]);
+    const url = this.address('AccountReportCustomer');
+    const reply = await this.sendCallGuarded(op, 'POST', url, body);
+    if (reply === undefined || reply.status !== 200) return [];
+    return this.readList(op, reply, AccountCustomer.schema);
+  }
+
+  /** Unguarded: 200 → the rates; other 2xx → []. */
+  async RateList(): Promise<Rate[]> {
+    const op = 'RateList';
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const token = await this.prefs.retriveStringValue('token');
+    const url = this.address('GetExchangerRates', [
+      ['exchangerCode', exchangerCode],
+      ['token', token],
+    ]);
+    const reply = await this.send(op, 'GET', url);
+    if (reply.status !== 200) return [];
+    return this.readList(op, reply, Rate.schema);
+  }
+
+  /** Unguarded: 200 → the Company; other 2xx → an empty Company. The caller passes both values. */
+  async DetailsExchanger(
+    exchangerCode: string | undefined,
+    token: string | undefined,
+  ): Promise<Company> {
+    const op = 'ExchanerDetails';
+    const url = this.address('GetExchanger', [
+      ['exchangerCode', exchangerCode],
+      ['token', token],
+    ]);
+    const reply = await this.send(op, 'GET', url);
+    if (reply.status !== 200) return {};
+    return this.readRecord(op, reply, Company.schema);
+  }
+
+  /** Unguarded: 200 → the notices with their read marks; other 2xx → no value. */
+  async NoticeList(): Promise<Notice[] | undefined> {
+    const op = 'NoticeList';
+    const reply = await this.notices(op);
+    if (reply.status !== 200) return undefined;
+    const opened = await this.openedNotices();
+    return this.readList(op, reply, Notice.schema).map((notice) => ({
+      ...notice,
+      seen: isOpened(opened, notice),
+    }));
+  }
+
+  /** Unguarded: 200 → the number of notices not yet opened here; other 2xx → no value. */
+  async NoticeListCount(): Promise<number | undefined> {
+    const op = 'NoticeNewCount';
+    const reply = await this.notices(op);
+    if (reply.status !== 200) return undefined;
+    const opened = await this.openedNotices();
+    let count = 0;
+    for (const notice of this.readList(op, reply, Notice.schema)) {
+      if (!isOpened(opened, notice)) count += 1;
+    }
+    return count;
+  }
+
+  /** Unguarded: a POST without a body; any 2xx completes, the reply's body is not read. */
+  async IncreaseViewCount(noticeId: number | undefined): Promise<void> {
+    const op = 'IncreaseViewCount';
+    const url = this.address('UpdateViewCount', [['noticeId', noticeId]]);
+    await this.send(op, 'POST', url, undefined, false);
+  }
+
+  /** Unguarded: 200 → the favourites; other 2xx → []. No token is sent. */
+  async ListFavoriteCustomer(customerId: number | undefined): Promise<FavoriteNumber[]> {
+    const op = 'ListFavoriteNumber';
+    const url = this.address('ListFavoriteNumber', [['customerId', customerId]]);
+    const reply = await this.send(op, 'GET', url);
+    if (reply.status !== 200) return [];
+    return this.readList(op, reply, FavoriteNumber.schema);
+  }
+
+  /** Unguarded: 200 → the service's Result; other 2xx → 400 "error". */
+  async InsertFavoriteNumber(number: FavoriteNumber): Promise<Result> {
+    const op = 'InsertFavoriteNumber';
+    const url = this.address('InsertFavoriteNumber');
+    const reply = await this.send(op, 'POST', url, FavoriteNumber.toJson(number));
+    if (reply.status !== 200) return { code: 400, message: 'error' };
+    return this.readRecord(op, reply, Result.schema);
+  }
+
+  /** Guarded: 200 → the service's Result; other 2xx and any failure → no value. */
+  deleteFavoriteNumber(favoriteNumberId: number | undefined): Promise<Result | undefined> {
+    const op = 'DeleteFavoriteNumber';
+    return this.guarded(noValue, async () => {
+      const url = this.address('DeleteFavoriteNumber', [['favoriteNumberId', favoriteNumberId]]);
+      const reply = await this.send(op, 'DELETE', url);
+      if (reply.status !== 200) return undefined;
+      return this.readRecord(op, reply, Result.schema);
+    });
+  }
+
+  // The pieces every method is made of
+
+  private async packages(
+    op: string,
+    path: string,
+    operatorKey: string,
+    operatorId: number | undefined,
+    log: boolean,
+  ): Promise<Package[]> {
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const url = this.address(path, [
+      [operatorKey, operatorId],
+      ['exCode', exchangerCode],
+    ]);
+    return this.guarded(
+      (error) => (error.cause instanceof ListReadError ? (error.cause.partial as Package[]) : []),
+      async () => {
+        const reply = await this.send(op, 'GET', url);
+        if (reply.status !== 200) return [];
+        return this.readList(op, reply, Package.schema);
+      },
+      log,
+    );
+  }
+
+  private async notices(op: string): Promise<Reply> {
+    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const token = await this.prefs.retriveStringValue('token');
+    const url = this.address('GetNotices', [
+      ['token', token],
+      ['exchangerCode', exchangerCode],
+    ]);
+    return this.send(op, 'GET', url);
+  }
+
+  /** The ids of the notices opened on this device, or undefined when none was ever opened. */
+  private async openedNotices(): Promise<Set<string> | undefined> {
+    const record = await this.prefs.retriveStringValue('notice');
+    return record === undefined ? undefined : parseOpenedNotices(record);
+  }
+
+  /** apiUrl + path, and the query with every value percent-encoded (absent: the text null). */
+  private address(path: string, query: [string, QueryValue][] = []): string {
+    const pairs = query.map(
+      ([key, value]) =>
+        `${key}=${value === undefined || value === null ? 'null' : encodeURIComponent(value)}`,
+    );
+    return `${this.apiUrl}${path}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`;
+  }
+
+  /** Sends one request; a reply outside 2xx and a failed call reject with an ApiError. */
+  private async send(
+    op: string,
+    method: HttpMethod,
+    url: string,
+    body?: JsonValue,
+    readBody = true,
+  ): Promise<Reply> {
+    const outcome = await this.httpClient.send({
+      method,
+      url,
+      json: body === undefined ? undefined : stringifyJson(body),
+      readBody,
+    });
+    if (outcome.kind === 'status') throw new ApiError(op, 'status', { status: outcome.status });
+    if (outcome.kind === 'transport') throw new ApiError(op, outcome.reason);
+    return outcome;
+  }
+
+  private jsonText(op: string, reply: Reply): string {
+    if (reply.body.kind !== 'json') {
+      throw new ApiError(op, 'unreadable', { detail: 'reply is not JSON' });
+    }
+    return reply.body.text;
+  }
+
+  private readRecord<T>(op: string, reply: Reply, schema: Schema<T>): T {
+    const text = this.jsonText(op, reply);
+    try {
+      return readRecordText(text, schema);
+    } catch (error) {
+      throw new ApiError(op, 'unreadable', { cause: error });
+    }
+  }
+
+  private readList<T>(op: string, reply: Reply, schema: Schema<T>): T[] {
+    const text = this.jsonText(op, reply);
+    try {
+      return readListText(text, schema);
+    } catch (error) {
+      throw new ApiError(op, 'unreadable', { cause: error });
+    }
+  }
+
+  /** Every ApiError inside `run` is logged (unless told not to) and answered with the fallback. */
+  private async guarded<T>(
+    fallback: (error: ApiError) => T,
+    run: () => Promise<T>,
+    log = true,
+  ): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (log) this.log(error.message);
+      return fallback(error);
+    }
+  }
+
+  /** Sends one request; a failed call is logged and gives undefined instead of rejecting. */
+  private async sendCallGuarded(
+    op: string,
+    method: HttpMethod,
+    url: string,
+    body: JsonValue,
+  ): Promise<Reply | undefined> {
+    try {
+      return await this.send(op, method, url, body);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      this.log(error.message);
+      return undefined;
+    }
+  }
+}
+
+function noValue(): undefined {
+  return undefined;
+}
+
+function jsonString(value: string): JsonValue {
+  return { kind: 'string', value };
+}
+
+function jsonText(value: string | undefined): JsonValue {
+  return value === undefined ? { kind: 'null' } : { kind: 'string', value };
+}
+
+function object(entries: [string, JsonValue][]): JsonValue {
+  return { kind: 'object', entries: new Map(entries) };
+}
+
+const DECIMAL = /^([+-]?)0*([0-9]+)$/;
+
+/**
+ * Reads the record of opened notices ("12|15|31"): pieces split at "|", empty ones skipped,
+ * every other one a decimal integer. Ids are kept in canonical decimal form for comparison.
+ */
+export function parseOpenedNotices(record: string): Set<string> {
+  const ids = new Set<string>();
+  for (const piece of record.split('|')) {
+    if (piece === '') continue;
+    const match = DECIMAL.exec(piece);
+    if (match === null) {
+      throw new Error('The record of opened notices holds a piece that is not a number.');
+    }
+    const digits = match[2]!;
+    ids.add(match[1] === '-' && digits !== '0' ? `-${digits}` : digits);
+  }
+  return ids;
+}
+
+function isOpened(opened: Set<string> | undefined, notice: Notice): boolean {
+  return (
+    opened !== undefined && notice.noticeId !== undefined && opened.has(String(notice.noticeId))
+  );
+}
