@@ -8,6 +8,7 @@ import {
   readListText,
   readRecord,
   readRecordText,
+  type JsonValue,
   type Schema,
 } from './json';
 
@@ -107,4 +108,18 @@ export function disagreement<T>(source: string, s: Schema<T>, asList: boolean): 
         outcome(() => recordByTree(source, s)),
         outcome(() => readRecordText(source, s)),
       );
+}
+
+/** Reads a record through its companion const both ways and checks them against each other. */
+export function readWith<T>(
+  reader: { schema: Schema<T>; fromJson(v: JsonValue): T; fromText(source: string): T },
+  source: string,
+): T {
+  const value = readBoth(source, reader.schema);
+  const viaJson = reader.fromJson(parseJson(source));
+  const viaText = reader.fromText(source);
+  if (canonical(viaJson) !== canonical(value) || canonical(viaText) !== canonical(value)) {
+    throw new Error(`the record's own readers differ on ${source}`);
+  }
+  return value;
 }
