@@ -91,8 +91,8 @@ export function assertClean(session: Session): void {
 }
 
 /**
- * Writes preference entries before the app's scripts run. The web store keeps each entry in
- * localStorage under its prefix with the value's kind.
+ * Writes preference entries before the app's scripts first run. The web store keeps each entry in
+ * localStorage under its own key, the value led by its kind ("s:" text, "i:" integer, "b:1"/"b:0").
  */
 export async function setPreferences(
   context: BrowserContext,
@@ -102,8 +102,13 @@ export async function setPreferences(
     if (sessionStorage.getItem('e2e-prefs-set')) return;
     sessionStorage.setItem('e2e-prefs-set', '1');
     for (const [key, value] of Object.entries(entries)) {
-      const kind = typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int';
-      localStorage.setItem(`kestrin:${key}`, JSON.stringify({ kind, value }));
+      const text =
+        typeof value === 'string'
+          ? `s:${value}`
+          : typeof value === 'boolean'
+            ? `b:${value ? 1 : 0}`
+            : `i:${value}`;
+      localStorage.setItem(key, text);
     }
   }, prefs);
 }
