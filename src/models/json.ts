@@ -210,7 +210,7 @@ export function defineSchema<T>(
     codes: all.map((f) => FIELD_CODES[f.kind]),
     subs: all.map((f) => (f.kind === 'nested' || f.kind === 'list' ? f.schema : undefined)),
     index,
-    requiredAt: all.flatMap((f, i) => (f.required ? [i] : [])),
+    requiredAt: all.map((f, i) => (f.required ? i : -1)).filter((i) => i >= 0),
   };
 }
 
