@@ -1,0 +1,44 @@
+// The app's words. One i18next instance, shared with react-i18next, holding the three tables
+// bundled with the app. It is ready as soon as this module has been imported: no language
+// detection, no backend, no asynchronous start. The app starts in Persian and never switches;
+// Turkish and English are carried for later.
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import enUS from '../../assets/translations/en_US.json';
+import faIR from '../../assets/translations/fa_IR.json';
+import trTR from '../../assets/translations/tr_TR.json';
+
+export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;
+export type Locale = (typeof locales)[number];
+export const startLocale: Locale = 'fa_IR';
+
+export const resources = {
+  fa_IR: { translation: faIR },
+  tr_TR: { translation: trTR },
+  en_US: { translation: enUS },
+} as const;
+
+if (!i18next.isInitialized) {
+  void i18next.use(initReactI18next).init({
+    resources,
+    lng: startLocale,
+    fallbackLng: startLocale,
+    supportedLngs: [...locales],
+    // The keys are flat. Service messages are looked up as keys too, so no ":" or "." in a
+    // message is read as a namespace or a path into the table.
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false }, // React escapes on its own
+    initAsync: false,
+    react: { useSuspense: false },
+  });
+}
+
+export const i18n = i18next;
+export default i18next;
+
+/** Whether a locale ("fa_IR", "en-US", "ar") is written right to left. */
+export function isRtl(locale: string): boolean {
+  return i18next.dir(locale) === 'rtl';
+}
