@@ -2,7 +2,7 @@
 // bundled with the app. It is ready as soon as this module has been imported: no language
 // detection, no backend, no asynchronous start. The app starts in Persian and never switches;
 // Turkish and English are carried for later.
-import i18next from 'i18next';
+import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import enUS from '../../assets/translations/en_US.json';
@@ -19,8 +19,11 @@ export const resources = {
   en_US: { translation: enUS },
 } as const;
 
-if (!i18next.isInitialized) {
-  void i18next.use(initReactI18next).init({
+/** The app's instance: i18next's default one, which react-i18next and `i18next.t` share. */
+export const i18n = i18nextDefault;
+
+if (!i18n.isInitialized) {
+  void i18n.use(initReactI18next).init({
     resources,
     lng: startLocale,
     fallbackLng: startLocale,
@@ -35,10 +38,9 @@ if (!i18next.isInitialized) {
   });
 }
 
-export const i18n = i18next;
-export default i18next;
+export default i18n;
 
 /** Whether a locale ("fa_IR", "en-US", "ar") is written right to left. */
 export function isRtl(locale: string): boolean {
-  return i18next.dir(locale) === 'rtl';
+  return i18n.dir(locale) === 'rtl';
 }

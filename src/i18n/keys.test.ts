@@ -19,7 +19,7 @@ import { join, relative } from 'node:path';
 import enUS from '../../assets/translations/en_US.json';
 import faIR from '../../assets/translations/fa_IR.json';
 import trTR from '../../assets/translations/tr_TR.json';
-import i18n, { isRtl, locales } from './index';
+import { i18n, isRtl, locales } from './index';
 import { isTranslationKey, tMessage } from './keys';
 
 const root = join(__dirname, '..', '..');
