@@ -1,0 +1,680 @@
+// The seeded world of the development service: two exchangers, their customers, the operators
+// and packages of three countries, balances, statements, rates, company details, notices and
+// favourite numbers. Everything is deterministic; dates are counted back from the moment of
+// seeding, so the statement always has lines of today, of the last week and of long ago.
+//
+// Demo customer: exchanger code "1001", mobile "09121234567" (customer 7, user 10007).
+// Second exchanger: code "2002", mobile "05321234567" (customer 21, user 20021, English texts).
+// A customer whose balance says "kick": exchanger "1001", mobile "09350000000".
+
+import { daysBefore, isoLocal, startOfDay } from './dates.ts';
+import type { Store } from './store.ts';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** Hundredths of an amount, as the store keeps them. */
+export function cents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+const TOMAN = 1;
+const USD = 2;
+const EUR = 3;
+const AFN = 4;
+const TRY = 5;
+
+const EX_ALBORZ = 1;
+const EX_BOSPHORUS = 2;
+
+export const DEMO = {
+  exchangerCode: '1001',
+  mobileNumber: '09121234567',
+  customerId: 7,
+  userId: 10007,
+} as const;
+
+export const SECOND = {
+  exchangerCode: '2002',
+  mobileNumber: '05321234567',
+  customerId: 21,
+  userId: 20021,
+} as const;
+
+export const KICKED = {
+  exchangerCode: '1001',
+  mobileNumber: '09350000000',
+  customerId: 8,
+  userId: 10008,
+} as const;
+
+/** Persian digits for Persian texts. */
+function fa(text: string | number): string {
+  return String(text).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+}
+
+function grouped(amount: number): string {
+  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+interface PackageSpec {
+  name: string;
+  kind: number;
+  internet: boolean;
+  soon?: boolean;
+  amount: number;
+  /** Price in the exchanger's own currency. */
+  price: number;
+  /** Price before the discount, or 0. */
+  before?: number;
+}
+
+interface OperatorSpec {
+  id: number;
+  name: string;
+  icon: string | null;
+  newIcon: string | null;
+  country: number;
+  color: string;
+  deleted?: boolean;
+}
+
+const OPERATORS: OperatorSpec[] = [
+  {
+    id: 1,
+    name: 'آوا همراه',
+    icon: 'ava.png',
+    newIcon: 'ava_new.png',
+    country: 1,
+    color: '#2AC0E8|#0079A8',
+  },
+  {
+    id: 2,
+    name: 'سپهر سل',
+    icon: 'sepehr.png',
+    newIcon: 'sepehr_new.png',
+    country: 1,
+    color: '#FFD100|#F39200',
+  },
+  {
+    id: 3,
+    name: 'تابان',
+    icon: 'taban.png',
+    newIcon: 'taban_new.png',
+    country: 1,
+    color: '#9C1D86|#5B0F50',
+  },
+  {
+    id: 4,
+    name: 'نگین موبایل',
+    icon: 'negin.png',
+    newIcon: 'negin_new.png',
+    country: 1,
+    color: '#E30613|#8A0008',
+    deleted: true,
+  },
+  {
+    id: 5,
+    name: 'آریانا تل',
+    icon: 'ariana.png',
+    newIcon: 'ariana_new.png',
+    country: 3,
+    color: '#E4007C|#8B004B',
+  },
+  {
+    id: 6,
+    name: 'کابل‌نت',
+    icon: 'kabulnet.png',
+    newIcon: 'kabulnet_new.png',
+    country: 3,
+    color: '#7FBA00|#3D5C00',
+  },
+  {
+    id: 7,
+    name: 'پامیر',
+    icon: 'pamir.png',
+    newIcon: 'pamir_new.png',
+    country: 3,
+    color: '#ED1C24|#9E0B0F',
+  },
+  // No icon of its own: the app falls back to "afg.png".
+  { id: 8, name: 'هندوکش تلکام', icon: null, newIcon: null, country: 3, color: '#0072BC|#003A63' },
+  {
+    id: 9,
+    name: 'بلخ سل',
+    icon: 'balkh.png',
+    newIcon: 'balkh_new.png',
+    country: 3,
+    color: '#00A651|#006233',
+    deleted: true,
+  },
+  {
+    id: 10,
+    name: 'Anatolia Mobile',
+    icon: 'anatolia.png',
+    newIcon: 'anatolia_new.png',
+    country: 2,
+    color: '#FFC900|#1E3C8C',
+  },
+  {
+    id: 11,
+    name: 'Marmara Cell',
+    icon: 'marmara.png',
+    newIcon: 'marmara_new.png',
+    country: 2,
+    color: '#E60000|#990000',
+  },
+  {
+    id: 12,
+    name: 'Kapadokya Net',
+    icon: 'kapadokya.png',
+    newIcon: 'kapadokya_new.png',
+    country: 2,
+    color: '#00B2E3|#004C97',
+  },
+];
+
+/** Top-up amounts and internet packages of an Iranian operator, priced in toman. */
+function iranianPackages(): PackageSpec[] {
+  const topUps: PackageSpec[] = [10_000, 20_000, 50_000, 100_000, 200_000, 500_000].map(
+    (amount) => ({
+      name: `شارژ ${fa(grouped(amount))} تومانی`,
+      kind: 0,
+      internet: false,
+      amount,
+      price: amount * 1.03,
+      before: amount === 50_000 ? 52_000 : 0,
+      soon: amount === 500_000,
+    }),
+  );
+  const internet: PackageSpec[] = [
+    { name: 'بسته ۳ گیگ هفتگی', kind: 0, amount: 3, price: 35_000 },
+    { name: 'بسته ۷ گیگ هفتگی', kind: 0, amount: 7, price: 65_000, soon: true },
+    { name: 'بسته ۱۰ گیگ یک‌ماهه', kind: 1, amount: 10, price: 90_000 },
+    { name: 'بسته ۲۰ گیگ یک‌ماهه', kind: 1, amount: 20, price: 149_000, before: 170_000 },
+    { name: 'بسته ۵۰ گیگ یک‌ماهه', kind: 1, amount: 50, price: 320_000, soon: true },
+    { name: 'بسته ۳۰ گیگ دوماهه', kind: 2, amount: 30, price: 230_000 },
+    { name: 'بسته ۶۰ گیگ سه‌ماهه', kind: 3, amount: 60, price: 390_000 },
+    { name: 'بسته ۱۲۰ گیگ شش‌ماهه', kind: 6, amount: 120, price: 690_000 },
+    { name: 'بسته ۲۴۰ گیگ یک‌ساله', kind: 12, amount: 240, price: 1_190_000, before: 1_350_000 },
+    { name: 'بسته ترکیبی ۵ گیگ + ۱۰۰ دقیقه مکالمه', kind: -1, amount: 5, price: 120_000 },
+    { name: 'بسته آزمایشی گروه چهار', kind: 4, amount: 1, price: 10_000 },
+  ].map((p) => ({ ...p, internet: true }));
+  return [...topUps, ...internet];
+}
+
+/** Top-up cards and internet packages of an Afghan operator, priced in toman. */
+function afghanPackages(): PackageSpec[] {
+  const topUps: PackageSpec[] = [50, 100, 200, 500].map((amount) => ({
+    name: `کارت شارژ ${fa(amount)} افغانی`,
+    kind: 0,
+    internet: false,
+    amount,
+    price: amount * 850,
+    soon: amount === 500,
+  }));
+  const internet: PackageSpec[] = [
+    { name: 'بسته ۲ گیگ هفتگی', kind: 0, amount: 2, price: 42_500 },
+    { name: 'بسته ۱۰ گیگ ماهانه', kind: 1, amount: 10, price: 127_500, before: 150_000 },
+    { name: 'بسته ۳۰ گیگ سه‌ماهه', kind: 3, amount: 30, price: 340_000 },
+    { name: 'بسته ترکیبی ۳ گیگ + ۵۰ دقیقه', kind: -1, amount: 3, price: 85_000 },
+  ].map((p) => ({ ...p, internet: true }));
+  return [...topUps, ...internet];
+}
+
+/** Top-ups and internet packages of a Turkish operator, priced in lira. */
+function turkishPackages(): PackageSpec[] {
+  const topUps: PackageSpec[] = [50, 100, 250, 500].map((amount) => ({
+    name: `${amount} TL top-up`,
+    kind: 0,
+    internet: false,
+    amount,
+    price: amount * 1.02,
+    before: amount === 250 ? 270 : 0,
+    soon: amount === 500,
+  }));
+  const internet: PackageSpec[] = [
+    { name: '5 GB weekly', kind: 0, amount: 5, price: 89.9 },
+    { name: '10 GB weekly', kind: 0, amount: 10, price: 139.9, soon: true },
+    { name: '15 GB monthly', kind: 1, amount: 15, price: 249.5 },
+    { name: '30 GB monthly', kind: 1, amount: 30, price: 379.9, before: 449.9 },
+    { name: '50 GB for 3 months', kind: 3, amount: 50, price: 899 },
+    { name: '100 GB for 6 months', kind: 6, amount: 100, price: 1_599 },
+    { name: '200 GB yearly', kind: 12, amount: 200, price: 2_999 },
+    { name: 'Combo 10 GB + 750 minutes', kind: -1, amount: 10, price: 329.9 },
+  ].map((p) => ({ ...p, internet: true }));
+  return [...topUps, ...internet];
+}
+
+interface LineSpec {
+  age: number;
+  currency: number;
+  sharh: string;
+  amad: number;
+  raft: number;
+}
+
+const STATEMENT_AGES = [
+  0, 0, 0, 1, 1, 2, 3, 4, 5, 6, 7, 7, 8, 9, 11, 13, 15, 18, 21, 24, 27, 30, 31, 32, 35, 40, 45, 50,
+  55, 60, 66, 72, 80, 88, 92, 93, 95, 100, 110, 120, 135, 150, 165, 180, 200, 220, 240, 260, 280,
+  300, 320, 340, 355, 365, 370, 380, 390, 395, 398, 399,
+];
+
+interface Wording {
+  deposit: string[];
+  transferIn: string[];
+  transferOut: string[];
+  topUp: (i: number) => string;
+  internet: (i: number) => string;
+  both: string;
+  none: string;
+  opening: string;
+}
+
+const PERSIAN: Wording = {
+  deposit: ['واریز نقدی به حساب', 'واریز از کارت بانک ملت', 'تحویل ارز نقد در دفتر مرکزی'],
+  transferIn: ['حواله ورودی از هرات', 'حواله ورودی از استانبول', 'دریافت از حساب برادر'],
+  transferOut: ['حواله به بانک ملت', 'برداشت نقدی از دفتر', 'حواله خروجی به کابل'],
+  topUp: (i) => `خرید شارژ ${fa(grouped(((i % 4) + 1) * 10_000))} تومانی سپهر سل`,
+  internet: (i) => `خرید بسته ${fa((i % 3) * 10 + 10)} گیگ یک‌ماهه آوا همراه`,
+  both: 'جابجایی بین حساب‌ها (دریافت و پرداخت)',
+  none: 'ثبت اصلاحیه بدون مبلغ',
+  opening: 'مانده از دوره قبل',
+};
+
+const ENGLISH: Wording = {
+  deposit: ['Cash deposit', 'Card payment received', 'Cash handed in at the office'],
+  transferIn: [
+    'Incoming transfer from Tehran',
+    'Incoming transfer from Herat',
+    'Received from family account',
+  ],
+  transferOut: ['Transfer to Ziraat Bankası', 'Cash withdrawal', 'Outgoing transfer to Kabul'],
+  topUp: (i) => `Top-up ${((i % 4) + 1) * 50} TL Anatolia Mobile`,
+  internet: (i) => `Internet ${(i % 3) * 10 + 15} GB monthly Marmara Cell`,
+  both: 'Transfer between accounts (in and out)',
+  none: 'Correction with no amount',
+  opening: 'Balance brought forward',
+};
+
+/** A long statement in several currencies whose sums end at the given balances. */
+function statementLines(
+  words: Wording,
+  main: number,
+  mainScale: number,
+  others: number[],
+  targets: Map<number, number>,
+): LineSpec[] {
+  const lines: LineSpec[] = [];
+  STATEMENT_AGES.forEach((age, i) => {
+    let currency = main;
+    if (others[0] !== undefined && i % 7 === 3) currency = others[0];
+    else if (others[1] !== undefined && i % 11 === 5) currency = others[1];
+    else if (others[2] !== undefined && i % 13 === 7) currency = others[2];
+    const scale = currency === main ? mainScale : 1;
+    const big = (((i * 7919) % 90) + 10) * scale + (currency === main ? 0 : 0.25 * (i % 4));
+    const small = (((i * 37) % 20) + 1) * (scale / 10) + (currency === main ? 0 : 0.5 * (i % 2));
+    const pick = (texts: string[]) => texts[i % texts.length] ?? texts[0] ?? '';
+    let line: LineSpec;
+    if (i === 20) {
+      line = { age, currency, sharh: words.both, amad: big, raft: small };
+    } else if (i === 45) {
+      line = { age, currency, sharh: words.none, amad: 0, raft: 0 };
+    } else {
+      switch (i % 5) {
+        case 0:
+          line = { age, currency, sharh: pick(words.deposit), amad: big, raft: 0 };
+          break;
+        case 1:
+          line = { age, currency, sharh: words.topUp(i), amad: 0, raft: small };
+          break;
+        case 2:
+          line = { age, currency, sharh: pick(words.transferOut), amad: 0, raft: big / 2 };
+          break;
+        case 3:
+          line = { age, currency, sharh: pick(words.transferIn), amad: big, raft: 0 };
+          break;
+        default:
+          line = { age, currency, sharh: words.internet(i), amad: 0, raft: small };
+      }
+    }
+    lines.push(line);
+  });
+  // The oldest line of each currency brings its sum to the balance wanted.
+  for (const [currency, target] of targets) {
+    const sum = lines
+      .filter((l) => l.currency === currency)
+      .reduce((total, l) => total + cents(l.amad) - cents(l.raft), 0);
+    const rest = cents(target) - sum;
+    lines.push({
+      age: 400,
+      currency,
+      sharh: words.opening,
+      amad: rest > 0 ? rest / 100 : 0,
+      raft: rest < 0 ? -rest / 100 : 0,
+    });
+  }
+  return lines;
+}
+
+/** Fills an empty store. `now` is the moment the dates count back from. */
+export function seed(store: Store, now: number): void {
+  const run = store.run.bind(store);
+
+  for (const [id, name, code, type] of [
+    [TOMAN, 'تومان', 364, 'IRT'],
+    [USD, 'USD', 840, 'USD'],
+    [EUR, 'EUR', 978, 'EUR'],
+    [AFN, 'افغانی', 971, 'AFN'],
+    [TRY, 'TRY', 949, 'TRY'],
+  ] as const) {
+    run('INSERT INTO currencies VALUES (?, ?, ?, ?)', id, name, code, type);
+  }
+
+  // "isShow": the customer countries that see the country's operators on the home tab.
+  for (const [id, name, isShow, position] of [
+    [1, 'ایران', '1,3', 1],
+    [3, 'افغانستان', '1,3', 2],
+    [2, 'Türkiye', '2', 3],
+    [4, 'امارات', '', 4],
+  ] as const) {
+    run('INSERT INTO countries VALUES (?, ?, ?, ?)', id, name, isShow, position);
+  }
+
+  run(
+    'INSERT INTO exchangers VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    EX_ALBORZ,
+    '1001',
+    'صرافی نمونه البرز',
+    'fa',
+    1,
+    TOMAN,
+    0,
+    cents(5_000_000),
+    '09121110000',
+    'تهران، خیابان ولیعصر، بالاتر از میدان ونک، پلاک ۱۲۳۴، طبقه دوم',
+    '02188001234',
+    '09121112233',
+    'دفتر مرکزی',
+    'پشتیبانی',
+    1,
+    11,
+    12,
+  );
+  run(
+    'INSERT INTO exchangers VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    EX_BOSPHORUS,
+    '2002',
+    'Bosphorus Sample Exchange',
+    'en',
+    2,
+    TRY,
+    cents(2500),
+    cents(5000),
+    '+905321110000',
+    'İstiklal Cd. No: 42, Beyoğlu, İstanbul',
+    '+902121234567',
+    '+905321112233',
+    null, // no caption: the app shows the exchanger's name instead
+    'WhatsApp',
+    2,
+    21,
+    22,
+  );
+
+  const bank = 'INSERT INTO banks VALUES (?, ?, ?, ?, ?)';
+  run(bank, 1, EX_ALBORZ, 'بانک ملت', '1234567890', '6104-3377-1234-5678');
+  run(bank, 2, EX_ALBORZ, 'بانک ملی', '0101234567001', '6037-9911-2233-4455');
+  run(bank, 3, EX_ALBORZ, 'بانک سامان', '849-810-1234567-1', '6219-8610-1111-2222');
+  run(
+    bank,
+    4,
+    EX_BOSPHORUS,
+    'Ziraat Bankası',
+    'TR12 0001 0012 3456 7890 1234 56',
+    '4543-1234-5678-9012',
+  );
+
+  const agency = 'INSERT INTO agencies VALUES (?, ?, ?, ?, ?)';
+  run(agency, 1, EX_ALBORZ, 'شعبه کرج', 'کرج، میدان آزادگان، ساختمان نگین، واحد ۴', '02632001234');
+  run(agency, 2, EX_ALBORZ, 'شعبه مشهد', 'مشهد، بلوار سجاد، نبش سجاد ۱۲', '05137001234');
+  run(
+    agency,
+    3,
+    EX_ALBORZ,
+    'نمایندگی هرات',
+    'هرات، جاده بانک خون، مارکت تجارتی امید',
+    '0799123456',
+  );
+
+  OPERATORS.forEach((o, position) => {
+    run(
+      'INSERT INTO operators VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      o.id,
+      o.name,
+      o.icon,
+      o.newIcon,
+      o.country,
+      o.color,
+      o.deleted ? 1 : 0,
+      position,
+    );
+  });
+
+  // Packages, and the offer of each exchanger: its own currency first, then dollars.
+  let priceId = 1;
+  const offer = (
+    exchangerId: number,
+    packageId: number,
+    spec: PackageSpec,
+    main: number,
+    perDollar: number,
+  ) => {
+    const price = cents(spec.price);
+    const before = cents(spec.before ?? 0);
+    const insert = 'INSERT INTO prices VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+    run(
+      insert,
+      priceId++,
+      exchangerId,
+      packageId,
+      main,
+      0,
+      price,
+      Math.round(price * 0.97),
+      before,
+    );
+    const dollars = (amount: number) => Math.round(amount / perDollar);
+    run(
+      insert,
+      priceId++,
+      exchangerId,
+      packageId,
+      USD,
+      1,
+      dollars(price),
+      dollars(price * 0.97),
+      dollars(before),
+    );
+  };
+  let packageId = 1;
+  for (const o of OPERATORS) {
+    const specs =
+      o.country === 1 ? iranianPackages() : o.country === 3 ? afghanPackages() : turkishPackages();
+    for (const spec of specs) {
+      run(
+        'INSERT INTO packages VALUES (?, ?, ?, ?, ?, ?, ?)',
+        packageId,
+        o.id,
+        spec.name,
+        spec.kind,
+        spec.internet ? 1 : 0,
+        spec.soon ? 1 : 0,
+        cents(spec.amount),
+      );
+      if (o.country === 2) offer(EX_BOSPHORUS, packageId, spec, TRY, 34.2);
+      else offer(EX_ALBORZ, packageId, spec, TOMAN, 60_100);
+      packageId++;
+    }
+  }
+
+  const signUp = isoLocal(now - 200 * DAY);
+  const customer = 'INSERT INTO customers VALUES (?, ?, ?, ?, ?, ?, ?)';
+  run(customer, DEMO.customerId, DEMO.userId, EX_ALBORZ, DEMO.mobileNumber, signUp, null, 0);
+  run(customer, KICKED.customerId, KICKED.userId, EX_ALBORZ, KICKED.mobileNumber, signUp, null, 1);
+  run(
+    customer,
+    SECOND.customerId,
+    SECOND.userId,
+    EX_BOSPHORUS,
+    SECOND.mobileNumber,
+    signUp,
+    null,
+    0,
+  );
+
+  const addLines = (customerId: number, lines: LineSpec[]) => {
+    lines.forEach((line, i) => {
+      const day = daysBefore(now, line.age);
+      let at = day + 9 * HOUR + ((i * 53) % 540) * 60_000;
+      if (line.age === 0) at = Math.max(startOfDay(now), Math.min(at, now - (i + 1) * 60_000));
+      run(
+        'INSERT INTO statement (customerId, currencyId, at, sharh, amadCents, raftCents) VALUES (?, ?, ?, ?, ?, ?)',
+        customerId,
+        line.currency,
+        at,
+        line.sharh,
+        cents(line.amad),
+        cents(line.raft),
+      );
+    });
+  };
+  addLines(
+    DEMO.customerId,
+    statementLines(
+      PERSIAN,
+      TOMAN,
+      10_000,
+      [USD, EUR, AFN],
+      new Map([
+        [TOMAN, 12_500_000],
+        [USD, 1_250.75],
+        [EUR, -320.5],
+        [AFN, 45_000],
+      ]),
+    ),
+  );
+  addLines(KICKED.customerId, [
+    { age: 3, currency: TOMAN, sharh: PERSIAN.deposit[0] ?? '', amad: 300_000, raft: 0 },
+    { age: 1, currency: TOMAN, sharh: PERSIAN.topUp(1), amad: 0, raft: 20_600 },
+  ]);
+  addLines(
+    SECOND.customerId,
+    statementLines(
+      ENGLISH,
+      TRY,
+      10,
+      [USD, EUR],
+      new Map([
+        [TRY, 8_450.5],
+        [USD, -75.25],
+        [EUR, 120],
+      ]),
+    ),
+  );
+
+  // The first rate's time is the tab's "last update"; the third is newer on purpose.
+  const rate = 'INSERT INTO rates VALUES (?, ?, ?, ?, ?, ?)';
+  const rates: [number, number, string, string, number][] = [
+    [1, EX_ALBORZ, 'دلار آمریکا (USD)', 'خرید ۶۰,۱۰۰ — فروش ۶۰,۴۰۰ تومان', now - 90 * 60_000],
+    [2, EX_ALBORZ, 'یورو (EUR)', 'خرید ۶۴,۸۰۰ — فروش ۶۵,۳۰۰ تومان', now - 2 * HOUR],
+    [3, EX_ALBORZ, 'لیر ترکیه (TRY)', 'خرید ۱,۷۵۰ — فروش ۱,۸۰۰ تومان', now - 15 * 60_000],
+    [4, EX_ALBORZ, 'افغانی (AFN)', 'خرید ۸۴۵ — فروش ۸۶۰ تومان', now - 3 * HOUR],
+    [5, EX_ALBORZ, 'درهم امارات (AED)', '', now - DAY],
+    [6, EX_BOSPHORUS, 'USD / TRY', 'Buy 34.10 · Sell 34.30', now - 30 * 60_000],
+    [7, EX_BOSPHORUS, 'EUR / TRY', 'Buy 36.90 · Sell 37.20', now - 30 * 60_000],
+    [8, EX_BOSPHORUS, 'GBP / TRY', 'Buy 43.10 · Sell 43.60', now - 2 * HOUR],
+  ];
+  rates.forEach(([id, exchangerId, value1, value2, at], position) => {
+    run(rate, id, exchangerId, value1, value2, isoLocal(at), position);
+  });
+
+  // Notices with a link, with an empty link, with no "link" key and with a null link.
+  const notice = 'INSERT INTO notices VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)';
+  run(
+    notice,
+    12,
+    EX_ALBORZ,
+    'ساعات کاری ایام نوروز',
+    'دفتر مرکزی و همه شعبه‌ها از اول تا چهارم فروردین تعطیل است. خرید شارژ و بسته از برنامه در همه روزها انجام می‌شود.',
+    'https://example.org/kestrin/nowruz',
+    1,
+    isoLocal(now - 2 * DAY),
+    0,
+  );
+  run(
+    notice,
+    15,
+    EX_ALBORZ,
+    'افزایش سقف خرید شارژ',
+    'از این هفته سقف خرید روزانه شارژ برای هر مشتری به ده میلیون تومان افزایش یافت.',
+    '',
+    1,
+    isoLocal(now - 5 * DAY),
+    0,
+  );
+  run(
+    notice,
+    31,
+    EX_ALBORZ,
+    'بسته‌های جدید اینترنت',
+    'بسته‌های شش‌ماهه و یک‌ساله همه اپراتورها با تخفیف ویژه به فهرست اضافه شد.',
+    null,
+    0,
+    isoLocal(now - 9 * DAY),
+    1,
+  );
+  run(
+    notice,
+    40,
+    EX_ALBORZ,
+    'به‌روزرسانی برنامه',
+    'نسخه تازه برنامه منتشر شد. برای استفاده از امکانات جدید برنامه را به‌روز کنید.',
+    null,
+    1,
+    isoLocal(now - 20 * DAY),
+    0,
+  );
+  run(
+    notice,
+    51,
+    EX_BOSPHORUS,
+    'Holiday opening hours',
+    'Our office is closed on the first two days of the holiday. Top-ups and packages can be bought in the app at any time.',
+    'https://example.org/kestrin/holiday',
+    1,
+    isoLocal(now - 3 * DAY),
+    0,
+  );
+  run(
+    notice,
+    52,
+    EX_BOSPHORUS,
+    'New internet packages',
+    'Six-month and yearly packages of every operator are now on offer.',
+    null,
+    0,
+    isoLocal(now - 12 * DAY),
+    0,
+  );
+
+  const favorite = 'INSERT INTO favorites VALUES (?, ?, ?, ?, ?)';
+  run(favorite, 1, DEMO.customerId, 'مادر', '09121110000', 1);
+  run(favorite, 2, DEMO.customerId, 'دفتر', '09351234567', 2);
+  run(favorite, 3, DEMO.customerId, 'برادر (کابل)', '0701234567', 5);
+  // A number the app's number rule refuses, saved all the same.
+  run(favorite, 4, DEMO.customerId, 'همکار', '+989121234567', 1);
+  run(favorite, 5, SECOND.customerId, 'Ayşe', '05551112233', 10);
+
+  store.setSetting('lastVersion', '1');
+}
