@@ -1,0 +1,12 @@
+// The app's lifecycle as the root and the shell see it. Every move out of the foreground passes
+// through 'inactive' before 'paused', on every platform, so that the automatic lock can rely on
+// one state; 'resumed' is the app in front again, 'detached' the page or process going away.
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export type LifecycleListener = (state: LifecycleState) => void;
+
+export interface Lifecycle {
+  /** Reports every change from now on; the returned function ends the subscription. */
+  subscribe(listener: LifecycleListener): () => void;
+}
