@@ -21,6 +21,7 @@ import {
   optBool,
   optInt,
   optObject,
+  optQueryText,
   optText,
   queryInt,
   queryText,
@@ -687,8 +688,9 @@ export class Service {
     tokenKey: string,
     codeKey: string,
   ): ExchangerRow | undefined {
-    const token = queryText(call.query, tokenKey);
-    const code = queryText(call.query, codeKey);
+    // A missing token is refused like a wrong one.
+    const token = optQueryText(call.query, tokenKey);
+    const code = optQueryText(call.query, codeKey);
     const holder = this.tokenHolder(token);
     return holder && holder.exchanger.exchangerCode === code ? holder.exchanger : undefined;
   }

@@ -196,6 +196,11 @@ export function queryText(query: URLSearchParams, key: string): string {
   return checkText(key, values[0] ?? '');
 }
 
+/** A query value that may be missing (undefined), but not given twice. */
+export function optQueryText(query: URLSearchParams, key: string): string | undefined {
+  return query.has(key) ? queryText(query, key) : undefined;
+}
+
 /** One query value that must be a decimal integer. */
 export function queryInt(query: URLSearchParams, key: string): number {
   const text = queryText(query, key);
