@@ -1,0 +1,52 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { setLogSink } from '../../utils/log';
+import { createBiometrics } from './biometrics.native';
+
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const auth = jest.mocked(LocalAuthentication);
+const REASON = 'Please authenticate to view your transaction overview';
+
+beforeEach(() => setLogSink(() => {}));
+
+describe('device biometrics', () => {
+  test.each<[string, () => void, boolean]>([
+    ['hardware and an enrolled finger', () => {}, true],
+    ['no hardware', () => auth.hasHardwareAsync.mockResolvedValue(false), false],
+    ['nothing enrolled', () => auth.isEnrolledAsync.mockResolvedValue(false), false],
+    ['the module fails', () => auth.hasHardwareAsync.mockRejectedValue(new Error('x')), false],
+  ])('available with %s', async (_name, arrange, expected) => {
+    auth.hasHardwareAsync.mockResolvedValue(true);
+    auth.isEnrolledAsync.mockResolvedValue(true);
+    arrange();
+    await expect(createBiometrics().isAvailable()).resolves.toBe(expected);
+  });
+
+  test.each<[string, () => void, boolean]>([
+    ['authenticated', () => auth.authenticateAsync.mockResolvedValue({ success: true }), true],
+    [
+      'cancelled',
+      () => auth.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' }),
+      false,
+    ],
+    [
+      'not available',
+      () => auth.authenticateAsync.mockResolvedValue({ success: false, error: 'not_available' }),
+      false,
+    ],
+    [
+      'an error of the platform',
+      () => auth.authenticateAsync.mockRejectedValue(new Error()),
+      false,
+    ],
+  ])('a prompt %s', async (_name, arrange, expected) => {
+    arrange();
+    await expect(createBiometrics().authenticate(REASON)).resolves.toBe(expected);
+    expect(auth.authenticateAsync).toHaveBeenLastCalledWith({ promptMessage: REASON });
+  });
+});

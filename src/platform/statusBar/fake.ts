@@ -1,0 +1,17 @@
+import type { ArgbColor } from '../../utils/colors';
+import type { StatusBarColor } from './index';
+
+export interface FakeStatusBar extends StatusBarColor {
+  /** Every colour set, in order. */
+  calls: ArgbColor[];
+}
+
+export function fakeStatusBar(): FakeStatusBar {
+  const fake: FakeStatusBar = {
+    calls: [],
+    setColor(color) {
+      fake.calls.push(color);
+    },
+  };
+  return fake;
+}
