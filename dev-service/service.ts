@@ -127,8 +127,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-      else if (size > MAX_DRAIN) req.destroy();
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
+      } else if (size > MAX_DRAIN) {
+        reject(new Refusal(413, 'body_too_large', 'the body is larger than 64 KB'));
+        req.destroy();
+      }
     });
     req.on('end', () => {
       if (size > MAX_BODY)
@@ -153,6 +157,8 @@ function refusalReply(error: Refusal): Reply {
   const reply = result(error.status, error.key, error.status);
   // A hint for the developer; the message keys stay the interface.
   reply.headers = { 'X-Refusal': error.message.replace(/[^\x20-\x7e]/g, '?') };
+  // The rest of an oversized body is not read: the connection ends with the reply.
+  if (error.status === 413) reply.headers['Connection'] = 'close';
   return reply;
 }
 
