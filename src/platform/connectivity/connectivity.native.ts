@@ -1,0 +1,98 @@
+// The check on the device, through NetInfo. NetInfo is pointed at the probe of the settings (GET,
+// 204 means reachable) and told not to take Android's own verdict, which asks a public host.
+//
+// `NetInfo.refresh()` starts a new probe but resolves with the result of the previous one, so a
+// check that only read its `isInternetReachable` would always be one probe late. Instead a check
+// waits for the outcome of the probe that its refresh started: NetInfo hands every answer to
+// `reachabilityTest`, and reports every failure (a network error, the time-out) as a change of
+// `isInternetReachable` to false. A device without any network answers false at once.
+//
+// NetInfo probes again by itself a while after each answer; the paced checks of the shell cancel
+// those timers, and `reachabilityShouldRun` keeps the probes that a network change would start
+// from running while the app is in the background.
+
+import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
+
+import { settings } from '../../config';
+import { type Connectivity, PROBE_TIMEOUT_MS } from './index';
+
+export interface DeviceConnectivityOptions {
+  url?: string;
+  timeoutMs?: number;
+  /** Whether the app is in front; NetInfo probes only then. */
+  isForeground?: () => boolean;
+}
+
+/** NetInfo's own probe after an answer, when no check has come first. */
+const NETINFO_RECHECK_MS = 60_000;
+/** Beyond the probe's own time-out: a refresh that started no probe ends without an answer. */
+const SETTLE_MARGIN_MS = 1000;
+
+export function createConnectivity(options: DeviceConnectivityOptions = {}): Connectivity {
+  const timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
+  const isForeground = options.isForeground ?? (() => AppState.currentState !== 'background');
+  // The checks waiting for the outcome of the probe under way.
+  const waiting = new Set<(reachable: boolean) => void>();
+  const settle = (reachable: boolean, waiters = [...waiting]) => {
+    waiters.forEach((resolve) => resolve(reachable));
+  };
+
+  NetInfo.configure({
+    reachabilityUrl: options.url ?? settings.connectivityUrl,
+    reachabilityMethod: 'GET',
+    reachabilityTest: async (response) => {
+      const reachable = response.status === 204;
+      // The checks waiting now are told once NetInfo has taken the answer in (and reported a
+      // change to false), so that its report cannot reach the next check as if it were its own.
+      const waiters = [...waiting];
+      setTimeout(() => settle(reachable, waiters), 0);
+      return reachable;
+    },
+    reachabilityRequestTimeout: timeoutMs,
+    reachabilityShortTimeout: NETINFO_RECHECK_MS,
+    reachabilityLongTimeout: NETINFO_RECHECK_MS,
+    reachabilityShouldRun: isForeground,
+    useNativeReachability: false,
+  });
+
+  let subscribed = false;
+  return {
+    async check() {
+      if (!subscribed) {
+        // Subscribed before any check waits: NetInfo repeats its latest state to a new listener.
+        subscribed = true;
+        NetInfo.addEventListener((state) => {
+          if (state.isInternetReachable === false) settle(false);
+        });
+      }
+      let stopWaiting = () => {};
+      const outcome = new Promise<boolean | undefined>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const done = (reachable: boolean | undefined) => {
+          clearTimeout(timer);
+          waiting.delete(done);
+          resolve(reachable);
+        };
+        timer = setTimeout(() => done(undefined), timeoutMs + SETTLE_MARGIN_MS);
+        waiting.add(done);
+        stopWaiting = () => done(undefined);
+      });
+      try {
+        const state = await NetInfo.refresh();
+        if (state.isConnected === false) {
+          stopWaiting();
+          return false;
+        }
+        if (state.isConnected !== true) {
+          stopWaiting();
+          return undefined;
+        }
+      } catch {
+        stopWaiting();
+        return undefined;
+      }
+      return outcome;
+    },
+  };
+}

@@ -1,0 +1,43 @@
+// Every port's fake, for component tests:
+//   const platform = fakePlatform();
+//   render(<PlatformProvider platform={platform}><Screen /></PlatformProvider>);
+//   platform.lifecycle.emit('inactive'); platform.connectivity.setConnected(false);
+// `overrides` puts other implementations in place of some fakes.
+
+import { type FakeBiometrics, fakeBiometrics } from './biometrics/fake';
+import { type FakeCloseApp, fakeCloseApp } from './closeApp/fake';
+import { type FakeConnectivity, fakeConnectivity } from './connectivity/fake';
+import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake';
+import type { Platform } from './index';
+import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
+import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
+
+export type { FakeBiometrics, FakeBiometricResult } from './biometrics/fake';
+export type { FakeCloseApp } from './closeApp/fake';
+export type { FakeConnectivity } from './connectivity/fake';
+export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
+export type { FakeLifecycle } from './lifecycle/fake';
+export type { FakeStatusBar } from './statusBar/fake';
+
+export interface FakePlatform extends Platform {
+  lifecycle: FakeLifecycle;
+  closeApp: FakeCloseApp;
+  biometrics: FakeBiometrics;
+  connectivity: FakeConnectivity;
+  crashReporter: FakeCrashReporter;
+  statusBar: FakeStatusBar;
+}
+
+export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    lifecycle: fakeLifecycle(),
+    closeApp: fakeCloseApp(),
+    biometrics: fakeBiometrics(),
+    connectivity: fakeConnectivity(),
+    crashReporter: fakeCrashReporter(),
+    statusBar: fakeStatusBar(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}

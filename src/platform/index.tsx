@@ -1,0 +1,76 @@
+// The platform services the screens reach through ports. The root builds one set with
+// `defaultPlatform()` and hands it down with `PlatformProvider`; screens take it with
+// `usePlatform()`; component tests hand down `fakePlatform()` (./fake.ts) instead.
+// Each adapter file comes in a .native.ts and a .web.ts version; the bundler picks the one for
+// the platform it builds.
+
+import { type ReactNode, createContext, useContext } from 'react';
+
+import { createBiometrics } from './biometrics/biometrics';
+import type { Biometrics } from './biometrics';
+import { createCloseApp } from './closeApp/closeApp';
+import type { CloseApp } from './closeApp';
+import { createConnectivity } from './connectivity/connectivity';
+import type { Connectivity } from './connectivity';
+import { createCrashReporter } from './crashReporter/crashReporter';
+import type { CrashReporter } from './crashReporter';
+import { createLifecycle } from './lifecycle/lifecycle';
+import type { Lifecycle } from './lifecycle';
+import { createStatusBar } from './statusBar/statusBar';
+import type { StatusBarColor } from './statusBar';
+
+export type { Biometrics } from './biometrics';
+export type { CloseApp } from './closeApp';
+export type { Connectivity } from './connectivity';
+export { startCrashReporting, type CrashReporter } from './crashReporter';
+export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
+export type { StatusBarColor } from './statusBar';
+
+export interface Platform {
+  lifecycle: Lifecycle;
+  closeApp: CloseApp;
+  biometrics: Biometrics;
+  connectivity: Connectivity;
+  crashReporter: CrashReporter;
+  statusBar: StatusBarColor;
+}
+
+let real: Platform | undefined;
+
+/**
+ * The real adapters of the platform being built. They stand for process-wide things (the app's
+ * lifecycle, NetInfo's settings, the global error handler), so there is one set per process:
+ * every call gives the same one.
+ */
+export function defaultPlatform(): Platform {
+  real ??= {
+    lifecycle: createLifecycle(),
+    closeApp: createCloseApp(),
+    biometrics: createBiometrics(),
+    connectivity: createConnectivity(),
+    crashReporter: createCrashReporter(),
+    statusBar: createStatusBar(),
+  };
+  return real;
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children?: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+/** The platform services handed down by the nearest `PlatformProvider`. */
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (platform === null) {
+    throw new Error('usePlatform needs a PlatformProvider above it (fakePlatform() in tests)');
+  }
+  return platform;
+}
