@@ -1,0 +1,54 @@
+// Draws the PNG pictures of assets/images from their SVG sources in assets/tools/pictures, in
+// headless Chromium, on a transparent background, at four times (or more) the largest size at
+// which the app shows them.
+//
+//   node assets/tools/render-pictures.mjs            (Chromium from PATH, or CHROMIUM_PATH)
+//
+// Run it after changing a source and commit the PNG files it writes.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const sources = join(here, 'pictures');
+const images = join(here, '..', 'images');
+
+// name → square size in pixels (the logical size where the app shows it, in brackets)
+const PICTURES = {
+  kestrin_logo: 520, // splash, 130 × 130
+  fingerprint: 272, // unlock screen, 68
+  sim_card: 192, // service choice, 48
+  wifi: 192, // service choice, 48
+  lock: 192, // settings items, 34
+  phone: 192, // settings items 34, company phones
+  notice: 192, // settings items, 34
+  location: 192, // company address card
+  credit_card: 192, // company bank cards
+  down_debit: 192, // statement line, payment
+  up_credit: 192, // statement line, receipt
+};
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, size] of Object.entries(PICTURES)) {
+    const svg = readFileSync(join(sources, `${name}.svg`), 'utf8');
+    await page.setViewportSize({ width: size, height: size });
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<img src="${src}" width="${size}" height="${size}" style="display:block"></body></html>`,
+    );
+    await page.locator('img').evaluate((img) => img.decode());
+    const png = await page.screenshot({ omitBackground: true, type: 'png' });
+    writeFileSync(join(images, `${name}.png`), png);
+    console.log(`assets/images/${name}.png ${size}×${size}`);
+  }
+} finally {
+  await browser.close();
+}
