@@ -32,6 +32,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
+      moduleNameMapper: { '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
         '<rootDir>/src/components/**/*.test.tsx',
         '<rootDir>/src/screens/**/*.test.tsx',

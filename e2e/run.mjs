@@ -1,7 +1,8 @@
 // Browser tests: export the web build pointed at a fresh development service, serve it on
 // 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, createWriteStream } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,7 +95,8 @@ async function main() {
   const service = await startService(servicePort);
   const app = await serveStatic(exportDir);
   try {
-    const jest = spawnSync(
+    // Asynchronous on purpose: this process serves the app while the tests run.
+    const jest = spawn(
       process.execPath,
       [
         path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
@@ -114,7 +116,8 @@ async function main() {
         },
       },
     );
-    return jest.status ?? 1;
+    const [code] = await once(jest, 'exit');
+    return code ?? 1;
   } finally {
     await app.close();
     service.kill();
