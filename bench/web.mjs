@@ -1,6 +1,5 @@
 // Web build benchmark: the gzip size of the main bundle and the time from navigation to the first
 // screen in headless Chromium, each against a bare Expo app of the same SDK built in the same run.
-import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
   readdirSync,
@@ -16,31 +15,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { exportWeb, root } from '../scripts/expo.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 9;
-
-function exportWeb(projectDir, outDir) {
-  const run = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (run.status !== 0) throw new Error(`web export failed in ${projectDir}`);
-}
 
 function makeBareApp() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bare-expo-'));
@@ -110,21 +89,15 @@ export async function benchWeb() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const ours = path.join(root, 'dist', 'bench-web');
-  exportWeb(root, ours);
+  if (!exportWeb(root, ours, { quiet: true })) throw new Error('web export of the app failed');
   const bareDir = makeBareApp();
   const bare = path.join(bareDir, 'dist');
   try {
-    exportWeb(bareDir, bare);
+    if (!exportWeb(bareDir, bare, { quiet: true }))
+      throw new Error('web export of the bare app failed');
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     try {
       const size = { app: mainBundleGzip(ours), bare: mainBundleGzip(bare) };

@@ -2,6 +2,17 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+// Chromium's own background traffic (updates, sync, QUIC probes) is switched off: the tests and
+// benchmarks talk to 127.0.0.1 only.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium() {
   const given = process.env.CHROMIUM_PATH;
   if (given) {

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = required('E2E_APP_URL');
@@ -37,14 +38,7 @@ export interface OpenOptions {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: required('E2E_CHROMIUM'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

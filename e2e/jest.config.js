@@ -4,7 +4,7 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
   reporters: ['default', '<rootDir>/.ci/count-reporter.js'],
   testTimeout: 60000,
   // One service holds the state of every test; files run one after another.

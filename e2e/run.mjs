@@ -1,16 +1,15 @@
 // Browser tests: export the web build pointed at a fresh development service, serve it on
 // 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { exportWeb, root } from '../scripts/expo.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const exportDir = path.join(root, 'dist', 'e2e-web');
 
@@ -66,28 +65,8 @@ async function main() {
 
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-  const exported = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      exportDir,
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_SITE_URL: serviceUrl,
-      },
-    },
-  );
-  if (exported.status !== 0) {
+  const exported = exportWeb(root, exportDir, { env: { EXPO_PUBLIC_SITE_URL: serviceUrl } });
+  if (!exported) {
     console.error('The web export failed.');
     return 1;
   }

@@ -1,10 +1,9 @@
 // `npm start`: the development service and the web app together, the app pointed at the service.
 // Ctrl-C stops both.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { root, startWeb } from './expo.mjs';
+
 const servicePort = process.env.SERVICE_PORT ?? '5055';
 const webPort = process.env.WEB_PORT ?? '8081';
 const serviceUrl = `http://127.0.0.1:${servicePort}/`;
@@ -33,23 +32,7 @@ service.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (started || !chunk.toString().includes('listening on')) return;
   started = true;
-  const web = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', webPort],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Without it the CLI tries to fetch a standalone DevTools shell from outside the npm
-        // registry at every start.
-        EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_PUBLIC_SITE_URL: serviceUrl,
-      },
-    },
-  );
+  const web = startWeb(webPort, { EXPO_PUBLIC_SITE_URL: serviceUrl });
   children.push(web);
   web.on('exit', (code) => stopAll(code ?? 0));
   console.log(
