@@ -26,6 +26,7 @@ export interface Session {
   outsideRequests: string[];
   /** Errors that the page wrote to its console, or threw. */
   consoleErrors: string[];
+  /** Closes the browser and checks the session as `assertClean` does. */
   close(): Promise<void>;
 }
 
@@ -42,7 +43,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Opens the app in a fresh context of its own; call `assertClean` (or `close`) at the end. */
+const openSessions = new Set<Session>();
+
+// Every test ends clean: a session it left open is closed here, and a request that left loopback
+// or an error on the page's console fails the test that caused it.
+afterEach(async () => {
+  const sessions = [...openSessions];
+  openSessions.clear();
+  for (const session of sessions) await session.browser.close();
+  for (const session of sessions) assertClean(session);
+});
+
+/** Opens the app in a fresh context of its own; it is checked and closed after the test. */
 export async function openApp(options: OpenOptions = {}): Promise<Session> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -65,17 +77,21 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
-  await page.goto(appUrl);
-  return {
+  const session: Session = {
     browser,
     context,
     page,
     outsideRequests,
     consoleErrors,
     close: async () => {
+      openSessions.delete(session);
       await browser.close();
+      assertClean(session);
     },
   };
+  openSessions.add(session);
+  await page.goto(appUrl);
+  return session;
 }
 
 /** Fails when the page tried to leave loopback or wrote an error to its console. */
