@@ -1,0 +1,59 @@
+// The modal waiting indicator of a screen that waits for the service: a spinner and "please_wait"
+// over the whole screen, dimmed behind, taking every touch and the back key while it is up.
+
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { useThemeFont } from '../navigation/theme';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+
+export function WaitingIndicator({ visible }: { visible: boolean }) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The back key does not dismiss it: the screen closes it when its reply has come.
+      onRequestClose={() => {}}
+    >
+      <View
+        testID="waiting-indicator"
+        style={styles.scrim}
+        accessibilityViewIsModal
+        accessibilityLabel={t('please_wait')}
+      >
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={toColorString(AppColors.ActionBarColor)} />
+          <Text style={[styles.text, { fontFamily: font.family('medium') }]}>
+            {t('please_wait')}
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: UiColors.Scrim,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minWidth: 220,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 12,
+    backgroundColor: UiColors.White,
+    elevation: 8,
+  },
+  text: { fontSize: 16, color: toColorString(AppColors.TextColorsDark) },
+});

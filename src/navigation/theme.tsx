@@ -1,0 +1,81 @@
+// The theme of the run: the font family chosen at start from the stored country ("Shabnam" for
+// country 1, "ShabnamEn" for every other country and when none is stored) and React Navigation's
+// theme built on it. The root provides the family; widgets that draw text in the theme's font
+// take it with `useThemeFont()`. Screens that name `AppFonts.Shabnam` in their styles keep it.
+
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { AppFonts, type AppFontFamily } from '../utils/fonts';
+import { UiColors } from '../utils/ui_colors';
+
+export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold';
+
+/** The family for the stored country: Shabnam for 1, ShabnamEn otherwise (also when absent). */
+export function fontFamilyForCountry(countryId: number | undefined): AppFontFamily {
+  return countryId === 1 ? AppFonts.Shabnam : AppFonts.ShabnamEn;
+}
+
+/**
+ * The registered face of a family in one weight ("Shabnam-Bold"). Each weight is a font file of
+ * its own, so styles name the face and set no `fontWeight` (which would embolden it again).
+ */
+export function fontFace(family: AppFontFamily, weight: FontWeightName = 'regular'): string {
+  switch (weight) {
+    case 'light':
+      return `${family}-Light`;
+    case 'medium':
+      return `${family}-Medium`;
+    case 'bold':
+      return `${family}-Bold`;
+    default:
+      return family;
+  }
+}
+
+export interface ThemeFont {
+  /** "Shabnam" or "ShabnamEn". */
+  name: AppFontFamily;
+  /** The face of the theme's family in `weight`. */
+  family(weight?: FontWeightName): string;
+}
+
+function themeFont(name: AppFontFamily): ThemeFont {
+  return { name, family: (weight) => fontFace(name, weight) };
+}
+
+const ThemeFontContext = createContext<ThemeFont>(themeFont(AppFonts.Shabnam));
+
+export function ThemeFontProvider({
+  family,
+  children,
+}: {
+  family: AppFontFamily;
+  children?: ReactNode;
+}) {
+  return (
+    <ThemeFontContext.Provider value={themeFont(family)}>{children}</ThemeFontContext.Provider>
+  );
+}
+
+export function useThemeFont(): ThemeFont {
+  return useContext(ThemeFontContext);
+}
+
+/** React Navigation's theme: the blue primary swatch and the run's font family. */
+export function navigationTheme(family: AppFontFamily): Theme {
+  const face = (weight: FontWeightName) => ({
+    fontFamily: fontFace(family, weight),
+    fontWeight: 'normal' as const,
+  });
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: UiColors.Primary, background: UiColors.White },
+    fonts: {
+      regular: face('regular'),
+      medium: face('medium'),
+      bold: face('bold'),
+      heavy: face('bold'),
+    },
+  };
+}

@@ -1,0 +1,18 @@
+// Colours of the shell's own widgets that are not part of the app's palette (`AppColors`): the
+// Material red of the exit hint, the wrong-PIN bar and the network-lost text, the red accent of
+// the unread-notices dot, the snack bar's dark grey, and the navigation theme's blue.
+
+export const UiColors = {
+  /** Material red 500: the exit hint, the wrong-PIN snack bar, the network-lost text. */
+  Red: '#F44336',
+  /** Material red accent 200: the unread-notices dot on the settings tab. */
+  RedAccent: '#FF5252',
+  /** Material blue 500: the primary colour of the navigation theme. */
+  Primary: '#2196F3',
+  White: '#FFFFFF',
+  Black: '#000000',
+  /** A snack bar's background when the caller names none. */
+  SnackBackground: '#323232',
+  /** The dimmed screen behind the waiting indicator. */
+  Scrim: '#00000066',
+} as const;
