@@ -1,0 +1,202 @@
+// The sign-in screen: the company (exchanger) code and the mobile number, sent as typed to ask the
+// service for an SMS code. On acceptance the verification screen opens on top of this one, so
+// "change_number" there comes back here with both fields as they were.
+
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import LeftLogin from '../../assets/svgs/left_login.svg';
+import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
+import RightTopLogin from '../../assets/svgs/right_top_login.svg';
+import { useRepository } from '../api/repository_context';
+import { useSnackBar } from '../components/snackBar';
+import { WaitingIndicator } from '../components/waitingIndicator';
+import { tMessage } from '../i18n/keys';
+import type { CustomerViewModel, Result } from '../models';
+import { useThemeFont } from '../navigation/theme';
+import type { ScreenProps } from '../navigation/types';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+import { useAlive } from '../utils/useAlive';
+
+const SIGNED_UP = 200;
+
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const { t } = useTranslation();
+  const repository = useRepository();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const { width } = useWindowDimensions();
+  const font = useThemeFont();
+  const regular = { fontFamily: font.family('regular') };
+  const bold = { fontFamily: font.family('bold') };
+
+  const [exchangerCode, setExchangerCode] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  // The fields as they stand when the reply arrives, not as they were at the press.
+  const fields = useRef({ exchangerCode, mobileNumber });
+  const typeExchangerCode = (text: string) => {
+    fields.current.exchangerCode = text;
+    setExchangerCode(text);
+  };
+  const typeMobileNumber = (text: string) => {
+    fields.current.mobileNumber = text;
+    setMobileNumber(text);
+  };
+
+  const login = async () => {
+    setWaiting(true);
+    // Both fields exactly as typed: no trimming and no checks; the service decides.
+    const request: CustomerViewModel = {
+      exchangerCode: fields.current.exchangerCode,
+      phoneNumber: fields.current.mobileNumber,
+    };
+    let reply: Result | undefined;
+    try {
+      reply = await repository.SignUp(request);
+    } catch {
+      reply = undefined; // SignUp completes without a value on failure; a rejection counts the same
+    }
+    if (!alive()) return;
+    setWaiting(false);
+    if (reply === undefined) {
+      snackBar.show(t('network_error'), { align: 'left', fontSize: 14 });
+    } else if (reply.code === SIGNED_UP) {
+      navigation.navigate('VerificationPage', {
+        mobileNumber: fields.current.mobileNumber,
+        exchangerCode: fields.current.exchangerCode,
+      });
+    } else {
+      snackBar.show(tMessage(t, reply.message), { align: 'left', fontSize: 14 });
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="login-page">
+      {/* The pictures keep to their physical corners in either direction. */}
+      <View style={styles.decorations} pointerEvents="none">
+        <LeftTopLogin
+          testID="login-decoration-left-top"
+          width={width * 0.4}
+          height={width * 0.4}
+          style={[styles.decoration, { top: 0, left: 0 }]}
+        />
+        <RightTopLogin
+          testID="login-decoration-right-top"
+          width={width * 0.6}
+          height={width * 0.6}
+          style={[styles.decoration, { top: 0, right: 0 }]}
+        />
+        <LeftLogin
+          testID="login-decoration-left"
+          width={width * 0.6}
+          height={width * 0.6}
+          style={[styles.decoration, { top: 80, left: 0 }]}
+        />
+      </View>
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.title, bold]} numberOfLines={2} ellipsizeMode="tail">
+          {t('welcome_to_kestrin')}
+        </Text>
+        <Text style={[styles.subtitle, regular]}>{t('for_login_information')}</Text>
+        <TextInput
+          testID="company-code"
+          style={[styles.field, styles.companyField, regular]}
+          value={exchangerCode}
+          onChangeText={typeExchangerCode}
+          placeholder={t('company_code')}
+          placeholderTextColor={colors.hint}
+          keyboardType="numeric"
+          inputMode="numeric"
+          multiline={false}
+          numberOfLines={1}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <TextInput
+          testID="mobile-number"
+          style={[styles.field, styles.mobileField, regular]}
+          value={mobileNumber}
+          onChangeText={typeMobileNumber}
+          placeholder={t('mobile_number')}
+          placeholderTextColor={colors.hint}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          multiline={false}
+          numberOfLines={1}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <Pressable
+          testID="login-button"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => void login()}
+        >
+          <Text style={[styles.buttonText, bold]}>{t('login')}</Text>
+        </Pressable>
+        <Text style={[styles.rules, regular]} numberOfLines={10}>
+          {t('rules')}
+        </Text>
+      </ScrollView>
+      <WaitingIndicator visible={waiting} />
+    </View>
+  );
+}
+
+const colors = {
+  page: toColorString(AppColors.MainBgColor),
+  dark: toColorString(AppColors.TextColorsDark),
+  hint: toColorString(AppColors.HintTextColor),
+  border: toColorString(AppColors.BorderEditTextColor),
+  button: toColorString(AppColors.ButtonColor),
+  buttonText: UiColors.White,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  decorations: { ...StyleSheet.absoluteFill, direction: 'ltr' },
+  decoration: { position: 'absolute' },
+  column: { flex: 1, marginTop: 200 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
+  title: { fontSize: 24, color: colors.dark, marginBottom: 8 },
+  subtitle: { fontSize: 14, color: colors.dark, marginBottom: 24 },
+  field: {
+    height: 56,
+    borderRadius: 12,
+    borderColor: colors.border,
+    backgroundColor: colors.page,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    color: colors.dark,
+    marginBottom: 16,
+  },
+  companyField: { borderWidth: 1.5 },
+  mobileField: { borderWidth: 1 },
+  button: {
+    height: 64,
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.buttonText, fontSize: 18 },
+  rules: { marginTop: 24, fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: 20 },
+});

@@ -1,0 +1,258 @@
+// The SMS code screen: four boxes, always left to right, for the code the service sent to the
+// number typed on the sign-in screen. An accepted code stores the customer's sign-in data and
+// opens the PIN setup; the customer may also ask for the SMS again, once it is accepted, or go
+// back to change the number.
+
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputInstance,
+} from 'react-native';
+
+import { useRepository } from '../api/repository_context';
+import { useSnackBar } from '../components/snackBar';
+import { WaitingIndicator } from '../components/waitingIndicator';
+import { tMessage } from '../i18n/keys';
+import type { Customer } from '../models';
+import { useThemeFont } from '../navigation/theme';
+import type { ScreenProps } from '../navigation/types';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { useAlive } from '../utils/useAlive';
+
+const CODE_LENGTH = 4;
+const BOXES = [0, 1, 2, 3] as const;
+const CODE_SENT = 200;
+
+/**
+ * Stores the sign-in data of an accepted verification: ten writes, one after another, none
+ * waited for (the store shows each value to later reads at once). The values are the service's,
+ * and a field it left out removes its key.
+ */
+export function setCustomer(
+  customer: Customer,
+  prefs: SharedPrefUtil = new SharedPrefUtil(),
+): void {
+  void prefs.saveStringData('ex_code', customer.exchangerCode);
+  void prefs.saveStringData('mobile', customer.mobileNumber);
+  void prefs.saveStringData('token', customer.token);
+  void prefs.saveIntData('userId', customer.userId);
+  void prefs.saveIntData('cusId', customer.customerId);
+  void prefs.saveIntData('exCusId', customer.exchangerCurrencyId);
+  void prefs.saveStringData('exFullname', customer.exchangerName);
+  void prefs.saveIntData('countryId', customer.exchangerCountryId);
+  void prefs.saveIntData('exCurrencyCode', customer.exchangerCurrencyCode);
+  void prefs.saveStringData('exCurrencyName', customer.exchangerCurrencyName);
+}
+
+/** A box's digit: undefined until the box has received a character, '' once it was emptied. */
+type Digit = string | undefined;
+
+export function VerificationPage({ navigation, route }: ScreenProps<'VerificationPage'>) {
+  const { mobileNumber, exchangerCode } = route.params;
+  const { t } = useTranslation();
+  const repository = useRepository();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const { width } = useWindowDimensions();
+  const font = useThemeFont();
+  const regular = { fontFamily: font.family('regular') };
+  const bold = { fontFamily: font.family('bold') };
+
+  const [digits, setDigits] = useState<readonly Digit[]>(() => BOXES.map(() => undefined));
+  const [resendDone, setResendDone] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
+
+  // The focus goes on to the next field in order; after the last box it leaves the boxes.
+  const moveOn = (index: number) => {
+    if (index + 1 < CODE_LENGTH) boxes.current[index + 1]?.focus();
+    else boxes.current[index]?.blur();
+  };
+
+  const typeDigit = (index: number, text: string) => {
+    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
+    moveOn(index);
+  };
+
+  const sendCodeAgain = async () => {
+    if (resendDone) return;
+    const reply = await repository
+      .SignUp({ exchangerCode, phoneNumber: mobileNumber })
+      .catch(() => undefined);
+    if (!alive()) return;
+    if (reply?.code === CODE_SENT) setResendDone(true);
+  };
+
+  const login = async () => {
+    const unset = digits.findIndex((digit) => digit === undefined);
+    if (unset !== -1) {
+      snackBar.show(t('enter_code'), { fontSize: 14 });
+      boxes.current[unset]?.focus();
+      return;
+    }
+    setWaiting(true);
+    let customer: Customer | undefined;
+    try {
+      customer = await repository.SetupCode({
+        exchangerCode,
+        smsCode: digits.join(''),
+        mobileNumber,
+      });
+    } catch {
+      customer = undefined; // no reply, or one that could not be read
+    }
+    if (!alive()) return;
+    setWaiting(false);
+    if (customer === undefined) {
+      snackBar.show(t('network_error'), { fontSize: 14 });
+    } else if (customer.customerId === undefined) {
+      snackBar.show(t('error'), { fontSize: 14 });
+    } else if (customer.customerId !== 0) {
+      setCustomer(customer);
+      navigation.push('PasswordPage');
+    } else {
+      snackBar.show(tMessage(t, customer.token), { fontSize: 14 });
+    }
+  };
+
+  const boxSize = { width: width * 0.15, height: 64 };
+
+  return (
+    <View style={styles.page} testID="verification-page">
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.title, bold]}>{t('verify_code')}</Text>
+        <Text style={[styles.paragraph, regular]} testID="verification-message">
+          {t('please_ok_code_part1')} <Text style={bold}>{mobileNumber}</Text>{' '}
+          {t('please_ok_code_part2')}
+        </Text>
+        <View style={styles.changeLine}>
+          <Text style={[styles.question, regular]}>{t('incorrect_number')}</Text>
+          <Pressable
+            testID="change-number"
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+          >
+            <Text style={[styles.link, bold]}>{t('change_number')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.boxes} testID="code-boxes">
+          {BOXES.map((index) => (
+            <TextInput
+              key={index}
+              ref={(box) => {
+                boxes.current[index] = box;
+              }}
+              testID={`code-box-${index + 1}`}
+              style={[styles.box, boxSize, regular]}
+              value={digits[index] ?? ''}
+              onChangeText={(text) => typeDigit(index, text)}
+              onSubmitEditing={() => moveOn(index)}
+              submitBehavior="submit"
+              returnKeyType="done"
+              maxLength={1}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              textAlign="center"
+              multiline={false}
+              autoCorrect={false}
+            />
+          ))}
+        </View>
+        <Pressable
+          testID="send-code-again"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: resendDone }}
+          disabled={resendDone}
+          hitSlop={8}
+          style={styles.resend}
+          onPress={() => void sendCodeAgain()}
+        >
+          <Text style={[styles.resendText, regular, resendDone && styles.resendDisabled]}>
+            {t('send_code_again')}
+          </Text>
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          testID="verify-login"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => void login()}
+        >
+          <Text style={[styles.buttonText, bold]}>{t('login')}</Text>
+        </Pressable>
+      </ScrollView>
+      <WaitingIndicator visible={waiting} />
+    </View>
+  );
+}
+
+const colors = {
+  page: toColorString(AppColors.MainBgColor),
+  dark: toColorString(AppColors.TextColorsDark),
+  hint: toColorString(AppColors.HintTextColor),
+  border: toColorString(AppColors.BorderEditTextColor),
+  button: toColorString(AppColors.ButtonColor),
+  buttonText: UiColors.White,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  column: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  title: {
+    fontSize: 28,
+    color: colors.dark,
+    textAlign: 'right',
+    marginBottom: 16,
+  },
+  paragraph: { fontSize: 15, lineHeight: 26, color: colors.dark, textAlign: 'right' },
+  changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
+  question: { fontSize: 14, color: colors.dark },
+  link: { fontSize: 14, color: colors.button },
+  // The code reads left to right in every language.
+  boxes: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 40,
+  },
+  box: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    borderColor: colors.border,
+    backgroundColor: colors.page,
+    fontSize: 24,
+    color: colors.dark,
+    textAlign: 'center',
+    padding: 0,
+  },
+  resend: { alignSelf: 'center', marginTop: 28, paddingVertical: 8, paddingHorizontal: 12 },
+  resendText: { fontSize: 15, color: colors.button, textAlign: 'center' },
+  resendDisabled: { color: colors.hint, opacity: 0.6 },
+  spacer: { flex: 1, minHeight: 32 },
+  button: {
+    height: 64,
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.buttonText, fontSize: 18 },
+});
