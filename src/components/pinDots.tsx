@@ -1,0 +1,49 @@
+// The four dots over the PIN keypad: one per digit, filled as the digits are typed, always
+// filling from the left whatever the language's direction. Each dot says whether it is filled
+// through its selected state ("pin-dot-1" … "pin-dot-4").
+
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, toColorString } from '../utils/colors';
+import { PIN_LENGTH } from './keypad';
+
+const DOT_SIZE = 12;
+
+export function PinDots({ filled }: { filled: number }) {
+  return (
+    <View testID="pin-dots" style={styles.row}>
+      {Array.from({ length: PIN_LENGTH }, (_, index) => {
+        const on = index < filled;
+        return (
+          <View
+            key={index}
+            testID={`pin-dot-${index + 1}`}
+            accessibilityState={{ selected: on }}
+            style={[styles.dot, on && styles.filled]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const dark = toColorString(AppColors.TextColorsDark);
+
+const styles = StyleSheet.create({
+  row: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 1,
+    borderColor: dark,
+    marginHorizontal: 8,
+  },
+  filled: { backgroundColor: dark },
+});
