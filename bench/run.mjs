@@ -22,3 +22,6 @@ registerHooks({
 
 const { runRecordsBench } = await import('./records.ts');
 runRecordsBench();
+
+const { runStatementBench } = await import('./statement.ts');
+runStatementBench();

@@ -9,6 +9,7 @@ import {
   amountText,
   balanceParts,
   groupedRows,
+  isHeaderRow,
   lineDirection,
   periodOfIndex,
   periodRows,
@@ -135,9 +136,7 @@ describe('the six statement views', () => {
 });
 
 describe('the grouped view', () => {
-  const header = (group: string): StatementRow => ({ kind: 'header', group }) as StatementRow;
-  const rowIds = (rows: StatementRow[]) =>
-    rows.map((r) => (r.kind === 'header' ? r.group : r.line.id));
+  const rowIds = (rows: readonly StatementRow[]) => rows.map((r) => (isHeaderRow(r) ? r : r.id));
 
   test('today, the last week and older, in this order, each line under its group', () => {
     const lines = [
@@ -164,11 +163,11 @@ describe('the grouped view', () => {
   });
 
   test('a group without lines has no header', () => {
-    expect(groupedRows([line(1, 12), line(2, 3)])).toEqual([
-      header('last_week'),
-      { kind: 'line', line: line(2, 3) },
-      header('last_month'),
-      { kind: 'line', line: line(1, 12) },
+    expect(rowIds(groupedRows([line(1, 12), line(2, 3)]))).toEqual([
+      'last_week',
+      2,
+      'last_month',
+      1,
     ]);
     expect(groupedRows([])).toEqual([]);
     expect(groupedRows([line(1, -3)])).toEqual([]);

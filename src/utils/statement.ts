@@ -143,34 +143,43 @@ export function ageGroup(line: AccountCustomer): AgeGroup | undefined {
   return age <= 7 ? 'last_week' : 'last_month';
 }
 
-/** One row of a drawn statement: a group's header or a line. */
-export type StatementRow =
-  { kind: 'header'; group: AgeGroup } | { kind: 'line'; line: AccountCustomer };
+/** One row of a drawn statement: a group's header (its translation key) or a line. */
+export type StatementRow = AgeGroup | AccountCustomer;
+
+export function isHeaderRow(row: StatementRow): row is AgeGroup {
+  return typeof row === 'string';
+}
 
 /**
  * The grouped view: "today", "last_week", "last_month" in this order, each its header and then
  * its lines in list order. A group without lines has no header; a line in no group is left out.
  */
 export function groupedRows(lines: readonly AccountCustomer[]): StatementRow[] {
-  const today: StatementRow[] = [];
-  const week: StatementRow[] = [];
-  const older: StatementRow[] = [];
+  const today: AccountCustomer[] = [];
+  const week: AccountCustomer[] = [];
+  const older: AccountCustomer[] = [];
   for (const line of lines) {
     const group = ageGroup(line);
-    if (group === 'today') today.push({ kind: 'line', line });
-    else if (group === 'last_week') week.push({ kind: 'line', line });
-    else if (group === 'last_month') older.push({ kind: 'line', line });
+    if (group === 'today') today.push(line);
+    else if (group === 'last_week') week.push(line);
+    else if (group === 'last_month') older.push(line);
   }
   const rows: StatementRow[] = [];
-  if (today.length > 0) rows.push({ kind: 'header', group: 'today' }, ...today);
-  if (week.length > 0) rows.push({ kind: 'header', group: 'last_week' }, ...week);
-  if (older.length > 0) rows.push({ kind: 'header', group: 'last_month' }, ...older);
+  // A loop, not push(...group): a spread of a long statement would overflow the argument stack.
+  const add = (group: AgeGroup, members: AccountCustomer[]) => {
+    if (members.length === 0) return;
+    rows.push(group);
+    for (const line of members) rows.push(line);
+  };
+  add('today', today);
+  add('last_week', week);
+  add('last_month', older);
   return rows;
 }
 
 /** The period view: every line in list order, no headers. */
-export function periodRows(lines: readonly AccountCustomer[]): StatementRow[] {
-  return lines.map((line) => ({ kind: 'line', line }));
+export function periodRows(lines: readonly AccountCustomer[]): readonly StatementRow[] {
+  return lines;
 }
 
 // The range of two Jalali dates.
