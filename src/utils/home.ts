@@ -1,0 +1,112 @@
+// The home tab's reckoning, kept apart from its drawing: which countries a customer sees, an
+// operator card's colours and icon address, the balance text and the version check.
+
+import { ApiRepository } from '../api/api_repository';
+import type { CreditsCustomer, Operator } from '../models';
+import { AppColors, type ArgbColor } from './colors';
+import { formatGrouped } from './format';
+
+/**
+ * Whether a country's block is shown to a customer of `customerCountryId`: its `isShow` text is
+ * split at every "," and one piece, compared as text and untrimmed, must be the customer's
+ * country id in decimal. "1,3" is for countries 1 and 3; "1, 3" for country 1 only (the second
+ * piece is " 3"); "" and a country without the text for nobody.
+ */
+export function isShowInMyCountry(
+  isShow: string | undefined,
+  customerCountryId: number | undefined,
+): boolean {
+  if (isShow === undefined || customerCountryId === undefined) return false;
+  const mine = String(customerCountryId);
+  return isShow.split(',').some((piece) => piece === mine);
+}
+
+/** The operators of one country, in the order of the list. */
+export function operatorsOfCountry(
+  operators: readonly Operator[],
+  countryId: number | undefined,
+): Operator[] {
+  return operators.filter((operator) => operator.countryId === countryId);
+}
+
+/** The operators drawn as cards: a withdrawn one (`isDeleted`) takes no room. */
+export function shownOperators(operators: readonly Operator[]): Operator[] {
+  return operators.filter((operator) => operator.isDeleted !== true);
+}
+
+export interface CardColors {
+  /** The gradient's top, also the border and the shadow. */
+  top: ArgbColor;
+  bottom: ArgbColor;
+}
+
+/**
+ * A card's colours from the operator's "color", two hex codes joined by "|" ("#FF0000|#0000FF":
+ * red at the top, blue at the bottom). A missing or unreadable code takes the bars' teal, so one
+ * operator's bad colour cannot take the whole tab down with it.
+ */
+export function operatorCardColors(color: string | undefined): CardColors {
+  const pieces = (color ?? '').split('|');
+  return { top: readColor(pieces[0]), bottom: readColor(pieces[1]) };
+}
+
+function readColor(code: string | undefined): ArgbColor {
+  if (code === undefined) return AppColors.ActionBarColor;
+  try {
+    return AppColors.CustomColor(code);
+  } catch {
+    return AppColors.ActionBarColor;
+  }
+}
+
+/** The icon the service keeps for an operator without one of its own. */
+export const FALLBACK_OPERATOR_ICON = 'afg.png';
+
+/**
+ * Where an operator's icon is loaded from: the service origin, "operatorIcons/" and the icon's
+ * file name as it stands, nothing after it; "afg.png" when the operator has no icon.
+ */
+export function operatorIconUrl(
+  icon: string | undefined,
+  siteUrl: string = ApiRepository.siteUrl,
+): string {
+  return `${siteUrl}operatorIcons/${icon ?? FALLBACK_OPERATOR_ICON}`;
+}
+
+/**
+ * The balance in the header: the whole part grouped by three, without a sign. The balance is kept
+ * unsigned, so a creditor is never shown as a debtor; 0 (also a balance that could not be had)
+ * shows "0".
+ */
+export function balanceText(credit: CreditsCustomer): string {
+  return formatGrouped(Math.abs(credit.baghiMandeh ?? 0));
+}
+
+const BUILD_NUMBER = /^[+-]?[0-9]+$/;
+
+/** The installed build number as an integer; undefined when it is not a whole decimal number. */
+export function parseBuildNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !BUILD_NUMBER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The version check: true when the installed build is older than the latest one the service
+ * knows (41 against 42), false when it is not (42/42, 43/42), undefined when there is nothing to
+ * compare (no latest number, or an installed build that is not a whole number): then nothing is
+ * stored and no sheet is shown.
+ */
+export function isUpdateAvailable(
+  installedBuild: string | undefined,
+  latestBuild: number | undefined,
+): boolean | undefined {
+  const installed = parseBuildNumber(installedBuild);
+  if (installed === undefined || latestBuild === undefined) return undefined;
+  return installed < latestBuild;
+}
+
+/** The store's page of the app: the prefix followed directly by the package name. */
+export function storeAddress(storePrefix: string, packageName: string): string {
+  return storePrefix + packageName;
+}
