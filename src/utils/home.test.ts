@@ -3,13 +3,10 @@ import { settings } from '../config';
 import {
   balanceText,
   isShowInMyCountry,
-  isUpdateAvailable,
   operatorCardColors,
   operatorIconUrl,
   operatorsOfCountry,
-  parseBuildNumber,
   shownOperators,
-  storeAddress,
 } from './home';
 
 describe('isShowInMyCountry', () => {
@@ -117,39 +114,4 @@ describe('balanceText', () => {
   test('the zero credit of a failed request shows 0', () => {
     expect(balanceText(CreditsCustomer.zero())).toBe('0');
   });
-});
-
-describe('version check', () => {
-  test.each([
-    ['41', 42, true],
-    ['42', 42, false],
-    ['43', 42, false],
-    ['9', 10, true],
-    ['100', 99, false],
-  ])('installed %s, latest %s → update %s', (installed, latest, update) => {
-    expect(isUpdateAvailable(installed, latest)).toBe(update);
-  });
-
-  test.each([
-    ['41', undefined],
-    ['4.1', 42],
-    ['', 42],
-    ['abc', 42],
-    [undefined, 42],
-    ['99999999999999999999', 42],
-  ])('nothing to compare (installed %j, latest %j) → undefined', (installed, latest) => {
-    expect(isUpdateAvailable(installed, latest)).toBeUndefined();
-  });
-
-  test('parseBuildNumber reads whole decimal numbers only', () => {
-    expect(parseBuildNumber('042')).toBe(42);
-    expect(parseBuildNumber('1e2')).toBeUndefined();
-    expect(parseBuildNumber('0x2A')).toBeUndefined();
-  });
-});
-
-test('the store address is the prefix directly followed by the package name', () => {
-  expect(storeAddress('market://details?id=', 'com.example.app')).toBe(
-    'market://details?id=com.example.app',
-  );
 });

@@ -82,31 +82,15 @@ export function balanceText(credit: CreditsCustomer): string {
   return formatGrouped(Math.abs(credit.baghiMandeh ?? 0));
 }
 
-const BUILD_NUMBER = /^[+-]?[0-9]+$/;
-
-/** The installed build number as an integer; undefined when it is not a whole decimal number. */
-export function parseBuildNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !BUILD_NUMBER.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 /**
  * The version check: true when the installed build is older than the latest one the service
- * knows (41 against 42), false when it is not (42/42, 43/42), undefined when there is nothing to
- * compare (no latest number, or an installed build that is not a whole number): then nothing is
- * stored and no sheet is shown.
+ * knows (41 against 42), false when it is not (42/42, 43/42), undefined when the service gave no
+ * number: then nothing is stored and no sheet is shown.
  */
 export function isUpdateAvailable(
-  installedBuild: string | undefined,
+  installedBuild: number,
   latestBuild: number | undefined,
 ): boolean | undefined {
-  const installed = parseBuildNumber(installedBuild);
-  if (installed === undefined || latestBuild === undefined) return undefined;
-  return installed < latestBuild;
-}
-
-/** The store's page of the app: the prefix followed directly by the package name. */
-export function storeAddress(storePrefix: string, packageName: string): string {
-  return storePrefix + packageName;
+  if (latestBuild === undefined) return undefined;
+  return installedBuild < latestBuild;
 }
