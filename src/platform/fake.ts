@@ -5,6 +5,7 @@
 // `overrides` puts other implementations in place of some fakes.
 
 import { type FakeBiometrics, fakeBiometrics } from './biometrics/fake';
+import { type FakeClipboard, fakeClipboard } from './clipboard/fake';
 import { type FakeCloseApp, fakeCloseApp } from './closeApp/fake';
 import { type FakeConnectivity, fakeConnectivity } from './connectivity/fake';
 import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake';
@@ -13,6 +14,7 @@ import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
 
 export type { FakeBiometrics, FakeBiometricResult } from './biometrics/fake';
+export type { FakeClipboard } from './clipboard/fake';
 export type { FakeCloseApp } from './closeApp/fake';
 export type { FakeConnectivity } from './connectivity/fake';
 export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
@@ -26,6 +28,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   crashReporter: FakeCrashReporter;
   statusBar: FakeStatusBar;
+  clipboard: FakeClipboard;
 }
 
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -38,6 +41,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     connectivity: fakeConnectivity(),
     crashReporter: fakeCrashReporter(),
     statusBar: fakeStatusBar(),
+    clipboard: fakeClipboard(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

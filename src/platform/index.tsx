@@ -10,6 +10,8 @@ import { createBiometrics } from './biometrics/biometrics';
 import type { Biometrics } from './biometrics';
 import { createCloseApp } from './closeApp/closeApp';
 import type { CloseApp } from './closeApp';
+import { createClipboard } from './clipboard/clipboard';
+import type { Clipboard } from './clipboard';
 import { createConnectivity } from './connectivity/connectivity';
 import type { Connectivity } from './connectivity';
 import { createCrashReporter } from './crashReporter/crashReporter';
@@ -21,6 +23,7 @@ import type { StatusBarColor } from './statusBar';
 
 export type { Biometrics } from './biometrics';
 export type { CloseApp } from './closeApp';
+export type { Clipboard } from './clipboard';
 export type { Connectivity } from './connectivity';
 export { startCrashReporting, type CrashReporter } from './crashReporter';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
@@ -33,6 +36,7 @@ export interface Platform {
   connectivity: Connectivity;
   crashReporter: CrashReporter;
   statusBar: StatusBarColor;
+  clipboard: Clipboard;
 }
 
 let real: Platform | undefined;
@@ -50,6 +54,7 @@ export function defaultPlatform(): Platform {
     connectivity: createConnectivity(),
     crashReporter: createCrashReporter(),
     statusBar: createStatusBar(),
+    clipboard: createClipboard(),
   };
   return real;
 }
