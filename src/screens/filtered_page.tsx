@@ -1,0 +1,327 @@
+// The wallet's period dialog: a white panel that slides down from above the screen, with four
+// chips (a week, a month, three months, or two dates picked on a Jalali calendar) and the button
+// that answers the wallet. Each opening starts afresh with "weekly" selected and no dates; the
+// dialog answers at most once, through "do_filter", and closing it answers nothing.
+//
+// The wallet mounts it to open it and unmounts it on `onClose`.
+
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import CloseIcon from '../../assets/svgs/close.svg';
+import { JalaliDatePicker } from '../components/jalaliDatePicker';
+import { tKey, type TranslationKey } from '../i18n/keys';
+import { useThemeFont } from '../navigation/theme';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+
+export interface FiltersPageProps {
+  /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
+  onPeriodSelected: (index: number) => void;
+  /** The two picked dates, "YYYY/MM/DD", from and to, as they stand. */
+  onRangeSelected: (from: string, to: string) => void;
+  /** The dialog has ended, with or without an answer. */
+  onClose: () => void;
+}
+
+const CHIPS: readonly { key: TranslationKey; testID: string }[] = [
+  { key: tKey('weekly'), testID: 'filter-chip-weekly' },
+  { key: tKey('monthly'), testID: 'filter-chip-monthly' },
+  { key: tKey('three_monthly'), testID: 'filter-chip-three-monthly' },
+  { key: tKey('choose'), testID: 'filter-chip-choose' },
+];
+
+const CHOOSE = 3;
+const SLIDE_MS = 450;
+
+type DateField = 'from' | 'to';
+
+export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: FiltersPageProps) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const [selectedPeriod, setSelectedPeriod] = useState(0);
+  const [fromDate, setFromDate] = useState('');
+  const [toDate, setToDate] = useState('');
+  const [sheetFor, setSheetFor] = useState<DateField | null>(null);
+  const answered = useRef(false);
+
+  // The panel starts four of its own heights above its place and slides down, slowing to a stop.
+  const [panelHeight, setPanelHeight] = useState(0);
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (panelHeight === 0) return;
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [panelHeight, slide]);
+  const onPanelLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (panelHeight === 0 && height > 0) setPanelHeight(height);
+  };
+
+  const rangeReady = fromDate !== '' && toDate !== '';
+  const canFilter = selectedPeriod !== CHOOSE || rangeReady;
+
+  const doFilter = () => {
+    if (!canFilter || answered.current) return;
+    answered.current = true;
+    if (selectedPeriod === CHOOSE) onRangeSelected(fromDate, toDate);
+    else onPeriodSelected(selectedPeriod);
+    onClose();
+  };
+
+  const closeSheetOrDialog = () => {
+    if (sheetFor !== null) setSheetFor(null);
+    else onClose();
+  };
+
+  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: font.family(weight) });
+
+  const dateField = (field: DateField) => {
+    const value = field === 'from' ? fromDate : toDate;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={t(field === 'from' ? 'from_date' : 'to_date')}
+        onPress={() => setSheetFor(field)}
+        style={styles.field}
+        testID={`filter-${field}-date`}
+      >
+        <Text
+          numberOfLines={1}
+          style={[text(), styles.fieldText, value === '' && styles.fieldHint]}
+          testID={`filter-${field}-date-text`}
+        >
+          {value === '' ? t(field === 'from' ? 'from_date' : 'to_date') : value}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={closeSheetOrDialog}>
+      <View style={styles.screen} testID="filters-page">
+        {/* The transparent rest of the screen: a tap there dismisses the dialog. */}
+        <Pressable
+          accessibilityLabel={t('cancel')}
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+          testID="filter-dismiss"
+        />
+        <Animated.View
+          onLayout={onPanelLayout}
+          style={[
+            styles.panel,
+            panelHeight === 0
+              ? styles.waitingForLayout
+              : {
+                  transform: [
+                    {
+                      translateY: slide.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [-4 * panelHeight, 0],
+                      }),
+                    },
+                  ],
+                },
+          ]}
+          testID="filter-panel"
+        >
+          <View style={styles.headerRow}>
+            <Text style={[text('bold'), styles.title]}>{t('filter_date')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('cancel')}
+              hitSlop={8}
+              onPress={onClose}
+              testID="filter-close"
+            >
+              <CloseIcon width={24} height={24} color={toColorString(AppColors.TextColorsDark)} />
+            </Pressable>
+          </View>
+          <Text style={[text(), styles.subtitle]}>{t('select_period_date')}</Text>
+          <View style={styles.chips}>
+            {CHIPS.map((chip, index) => {
+              const selected = index === selectedPeriod;
+              return (
+                <Pressable
+                  key={chip.key}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => setSelectedPeriod(index)}
+                  style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+                  testID={chip.testID}
+                >
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    style={[
+                      text('medium'),
+                      styles.chipText,
+                      selected ? styles.chipTextSelected : styles.chipTextPlain,
+                    ]}
+                  >
+                    {t(chip.key)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {selectedPeriod === CHOOSE && (
+            <View style={styles.fields}>
+              {dateField('from')}
+              {dateField('to')}
+            </View>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canFilter }}
+            disabled={!canFilter}
+            onPress={doFilter}
+            style={[styles.button, !canFilter && styles.buttonDisabled]}
+            testID="filter-do-filter"
+          >
+            <Text style={[text('bold'), styles.buttonText]}>{t('do_filter')}</Text>
+          </Pressable>
+        </Animated.View>
+
+        {sheetFor !== null && (
+          <View style={StyleSheet.absoluteFill} testID="date-sheet">
+            <Pressable
+              accessibilityLabel={t('ok')}
+              onPress={() => setSheetFor(null)}
+              style={[StyleSheet.absoluteFill, styles.sheetScrim]}
+              testID="date-sheet-scrim"
+            />
+            <View style={styles.sheet}>
+              <View style={styles.sheetHandle} />
+              <Text style={[text('medium'), styles.sheetTitle]}>
+                {t(sheetFor === 'from' ? 'from_date' : 'to_date')}
+              </Text>
+              <JalaliDatePicker
+                key={sheetFor}
+                value={sheetFor === 'from' ? fromDate : toDate}
+                onDatePicked={sheetFor === 'from' ? setFromDate : setToDate}
+                testID={`${sheetFor}-date-picker`}
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const white = UiColors.White;
+const raised = {
+  elevation: 3,
+  shadowColor: UiColors.Black,
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    backgroundColor: white,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 20,
+    ...raised,
+    elevation: 8,
+  },
+  waitingForLayout: { opacity: 0 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, color: toColorString(AppColors.TextColorsDark) },
+  subtitle: {
+    marginTop: 6,
+    fontSize: 13,
+    color: toColorString(AppColors.HintTextColor),
+  },
+  chips: { flexDirection: 'row', marginTop: 14, marginHorizontal: -3 },
+  chip: {
+    flex: 1,
+    marginHorizontal: 3,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  chipSelected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
+  chipPlain: {
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: toColorString(AppColors.BorderEditTextColor),
+  },
+  chipText: { fontSize: 13 },
+  chipTextSelected: { color: white },
+  chipTextPlain: { color: toColorString(AppColors.ActionBarColor) },
+  fields: { flexDirection: 'row', marginTop: 14, marginHorizontal: -5 },
+  field: {
+    flex: 1,
+    marginHorizontal: 5,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 8,
+    borderColor: toColorString(AppColors.BorderEditTextColor),
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  fieldText: { fontSize: 14, color: toColorString(AppColors.TextColor), textAlign: 'center' },
+  fieldHint: { color: toColorString(AppColors.HintTextColor) },
+  button: {
+    marginTop: 18,
+    height: 46,
+    borderRadius: 10,
+    backgroundColor: toColorString(AppColors.ButtonColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: { backgroundColor: toColorString(AppColors.DisabledColor) },
+  buttonText: { fontSize: 15, color: white },
+  sheetScrim: { backgroundColor: UiColors.Scrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  sheetHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: toColorString(AppColors.BorderEditTextColor),
+  },
+  sheetTitle: {
+    textAlign: 'center',
+    marginTop: 8,
+    fontSize: 14,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+});
