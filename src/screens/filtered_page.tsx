@@ -58,7 +58,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
 
   // The panel starts four of its own heights above its place and slides down, slowing to a stop.
   const [panelHeight, setPanelHeight] = useState(0);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (panelHeight === 0) return;
     const animation = Animated.timing(slide, {
