@@ -1,9 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { MyApp } from './main';
+import { renderApp } from './test/renderApp';
 
-test('the root shows its first screen', async () => {
-  await render(<MyApp />);
-  expect(screen.getByTestId('first-screen')).toBeTruthy();
-  expect(screen.getByText('Kestrin')).toBeTruthy();
+test('the root starts at the splash', async () => {
+  await renderApp();
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });

@@ -1,20 +1,211 @@
-import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The process entry and the app's root, `MyApp`.
+//
+// At start: the words (i18n, Persian), the layout direction (right to left), crash reporting, the
+// fonts, and one read of the store that decides the run's font family and whether the automatic
+// lock applies. The root holds the navigator, whose first screen is always the splash, and locks
+// the app by replacing the whole stack with the unlock screen when the app goes inactive.
 
-// The app's root. The screens arrive with the shell; until then it shows a plain first screen.
-export function MyApp() {
-  return (
-    <View style={styles.page} testID="first-screen">
-      <Text style={styles.title}>Kestrin</Text>
-      <StatusBar style="dark" />
-    </View>
-  );
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+import { I18nManager, Platform as RNPlatform } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { fontFiles } from '../assets/fonts';
+import { ApiRepository } from './api';
+import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
+import { SnackBarProvider } from './components/snackBar';
+// The words are ready once this module is in: i18n sets itself up when first imported.
+import { isRtl, startLocale } from './i18n';
+import { RootNavigator } from './navigation/RootNavigator';
+import { ThemeFontProvider, fontFamilyForCountry, navigationTheme } from './navigation/theme';
+import type { RootStackParamList } from './navigation/types';
+import {
+  PlatformProvider,
+  defaultPlatform,
+  startCrashReporting,
+  type LifecycleState,
+  type Platform,
+} from './platform';
+import { AppFonts, type AppFontFamily } from './utils/fonts';
+import { debugLog } from './utils/log';
+import { SharedPrefUtil } from './utils/SharedPrefUtil';
+
+/** Lays the app out in the start locale's direction (Persian: right to left). */
+export function applyLayoutDirection(locale: string = startLocale): void {
+  const rtl = isRtl(locale);
+  if (RNPlatform.OS === 'web') {
+    if (typeof document === 'undefined') return;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = locale.replace('_', '-');
+    return;
+  }
+  // The app config forces right to left before the first screen (expo-localization); these keep
+  // React Native's own setting in step with it.
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, color: '#03565B' },
-});
+applyLayoutDirection();
+
+/** What the root reads once at start. */
+export interface StartState {
+  /** A customer was stored: "cusId" held a whole number other than 0. */
+  signedInAtStart: boolean;
+  /** "countryId" when a customer was stored; absent when it was missing or unreadable. */
+  startCountryId: number | undefined;
+}
+
+export async function readStartState(prefs: SharedPrefUtil): Promise<StartState> {
+  let cusId: number | undefined;
+  try {
+    cusId = await prefs.retriveIntValue('cusId');
+  } catch {
+    cusId = undefined;
+  }
+  if (cusId === undefined || cusId === 0) return { signedInAtStart: false, startCountryId: 1 };
+  let countryId: number | undefined;
+  try {
+    countryId = await prefs.retriveIntValue('countryId');
+  } catch {
+    countryId = undefined;
+  }
+  return { signedInAtStart: true, startCountryId: countryId };
+}
+
+/**
+ * The automatic lock's decision for one lifecycle change, given the "newUpdate" read for it:
+ * only going inactive, with a customer stored at start and "newUpdate" stored as false.
+ */
+export function shouldLock(
+  state: LifecycleState,
+  signedInAtStart: boolean,
+  newUpdate: boolean | undefined,
+): boolean {
+  return state === 'inactive' && signedInAtStart && newUpdate === false;
+}
+
+export interface MyAppProps {
+  /** The platform's services; the device's or the browser's own by default. */
+  platform?: Platform;
+  /** Makes each screen's repository; the real one by default. */
+  repositoryFactory?: RepositoryFactory;
+  /** Where the navigator starts (tests); the splash by default. */
+  initialState?: InitialState;
+  /** The window's frame and insets before the platform has reported them (tests). */
+  initialMetrics?: Metrics | null;
+}
+
+const realRepository: RepositoryFactory = () => new ApiRepository();
+
+export function MyApp({
+  platform = defaultPlatform(),
+  repositoryFactory = realRepository,
+  initialState,
+  initialMetrics = initialWindowMetrics,
+}: MyAppProps) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const signedInAtStart = useRef(false);
+  const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
+  // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
+  // loaded use the system's font, and a font that fails to load leaves the system's in place.
+  const [, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    if (fontError) debugLog(`fonts: not loaded (${fontError.name})`);
+  }, [fontError]);
+
+  // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
+  //    and the service takes the framework's errors.
+  useEffect(() => {
+    let stopped = false;
+    let uninstall: (() => void) | undefined;
+    void startCrashReporting(platform.crashReporter).then((remove) => {
+      if (stopped) remove();
+      else uninstall = remove;
+    });
+    return () => {
+      stopped = true;
+      uninstall?.();
+    };
+  }, [platform]);
+
+  // 2. The automatic lock, on every lifecycle change.
+  useEffect(() => {
+    const prefs = new SharedPrefUtil();
+    // Set while an 'inactive' was passed over because the biometric prompt had the focus: the
+    // prompt takes the window's focus on Android, and locking then would replace the unlock
+    // screen under the prompt. Should the app go on to the background before coming back, the
+    // lock is decided then.
+    let passedOver = false;
+    const lock = async (state: LifecycleState, passOver: boolean) => {
+      let newUpdate: boolean | undefined;
+      try {
+        newUpdate = await prefs.retriveBoolValue('newUpdate');
+      } catch {
+        return; // an unreadable "newUpdate" leaves the screen as it is
+      }
+      if (passOver || !shouldLock(state, signedInAtStart.current, newUpdate)) return;
+      if (!navigationRef.isReady()) return;
+      navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+    };
+    return platform.lifecycle.subscribe((state) => {
+      const prompting = state === 'inactive' && platform.biometrics.isPrompting();
+      let decideAs = state;
+      if (prompting) {
+        passedOver = true;
+      } else if (state === 'paused' && passedOver) {
+        passedOver = false;
+        decideAs = 'inactive';
+      } else if (state === 'resumed') {
+        passedOver = false;
+      }
+      void lock(decideAs, prompting);
+    });
+  }, [platform, navigationRef]);
+
+  // 3. The start-up read, once the store is open: whether a customer is stored, and the font.
+  useEffect(() => {
+    let stopped = false;
+    void readStartState(new SharedPrefUtil()).then((start) => {
+      if (stopped || !start.signedInAtStart) return;
+      signedInAtStart.current = true;
+      setFontFamily(fontFamilyForCountry(start.startCountryId));
+    });
+    return () => {
+      stopped = true;
+    };
+  }, []);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <RepositoryProvider factory={repositoryFactory}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <ThemeFontProvider family={fontFamily}>
+            <SnackBarProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme(fontFamily)}
+                initialState={initialState}
+                documentTitle={{ enabled: false }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </SnackBarProvider>
+          </ThemeFontProvider>
+        </SafeAreaProvider>
+      </RepositoryProvider>
+    </PlatformProvider>
+  );
+}
 
 registerRootComponent(MyApp);

@@ -13,6 +13,8 @@ export const UiColors = {
   Black: '#000000',
   /** A snack bar's background when the caller names none. */
   SnackBackground: '#323232',
+  /** The soft line above the shell's tab bar. */
+  TabBarShadow: '#00000022',
   /** The dimmed screen behind the waiting indicator. */
   Scrim: '#00000066',
 } as const;

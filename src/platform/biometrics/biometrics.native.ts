@@ -8,6 +8,8 @@ import { debugLog } from '../../utils/log';
 import type { Biometrics } from './index';
 
 export function createBiometrics(): Biometrics {
+  // Prompts open now; a second one may be asked for while the first is still up.
+  let open = 0;
   return {
     async isAvailable() {
       try {
@@ -21,6 +23,7 @@ export function createBiometrics(): Biometrics {
       }
     },
     async authenticate(reason) {
+      open += 1;
       try {
         const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
         if (!result.success) debugLog(`biometrics: not authenticated (${result.error})`);
@@ -28,8 +31,11 @@ export function createBiometrics(): Biometrics {
       } catch (error) {
         debugLog(`biometrics: prompt failed (${errorName(error)})`);
         return false;
+      } finally {
+        open -= 1;
       }
     },
+    isPrompting: () => open > 0,
   };
 }
 

@@ -6,5 +6,6 @@ export function createBiometrics(): Biometrics {
   return {
     isAvailable: async () => false,
     authenticate: async () => false,
+    isPrompting: () => false,
   };
 }

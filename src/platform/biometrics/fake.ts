@@ -1,5 +1,6 @@
 // Biometrics for component tests. The answer is set by the test, or held until it says so
-// (to see what a screen does with a result that arrives after it has gone).
+// (to see what a screen does with a result that arrives after it has gone). A held prompt counts
+// as open for `isPrompting`; `setPrompting` says so without any prompt.
 
 import type { Biometrics } from './index';
 
@@ -13,6 +14,8 @@ export interface FakeBiometrics extends Biometrics {
   setResult(result: FakeBiometricResult): void;
   /** Answers every prompt being held; returns how many there were. */
   finish(result: boolean): number;
+  /** Makes `isPrompting` answer `prompting` whatever is held; undefined ends that. */
+  setPrompting(prompting: boolean | undefined): void;
 }
 
 export function fakeBiometrics(
@@ -21,6 +24,7 @@ export function fakeBiometrics(
   let available = options.available ?? true;
   let next: FakeBiometricResult = options.result ?? true;
   let held: ((result: boolean) => void)[] = [];
+  let forced: boolean | undefined;
   const fake: FakeBiometrics = {
     calls: [],
     isAvailable: async () => available,
@@ -29,6 +33,7 @@ export function fakeBiometrics(
       if (next === 'hold') return new Promise<boolean>((resolve) => held.push(resolve));
       return Promise.resolve(available && next);
     },
+    isPrompting: () => forced ?? held.length > 0,
     setAvailable(value) {
       available = value;
     },
@@ -40,6 +45,9 @@ export function fakeBiometrics(
       held = [];
       waiting.forEach((resolve) => resolve(result));
       return waiting.length;
+    },
+    setPrompting(prompting) {
+      forced = prompting;
     },
   };
   return fake;

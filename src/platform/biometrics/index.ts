@@ -8,4 +8,10 @@ export interface Biometrics {
    * a refusal, a cancel, an unavailable device or an error of the platform all give false.
    */
   authenticate(reason: string): Promise<boolean>;
+  /**
+   * True while a prompt of `authenticate` is open. On Android the system's prompt takes the
+   * window's focus, which the lifecycle reports as 'inactive'; the automatic lock asks this to
+   * tell that apart from the app leaving the foreground.
+   */
+  isPrompting(): boolean;
 }

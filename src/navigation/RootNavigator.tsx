@@ -1,0 +1,49 @@
+// The root stack: every route of the app, each screen pushed with a fade and no header of the
+// stack's own. The first screen is the splash unless the container is given another state.
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoginPage } from '../screens/login_screen';
+import { MainHomeScreen } from '../screens/main_home_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { VerificationPage } from '../screens/verification_screen';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The fade of every push (`Utils.navigatorTo`); Android's native stack keeps its own length. */
+export const SCREEN_FADE_MS = 400;
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false, animation: 'fade', animationDuration: SCREEN_FADE_MS }}
+    >
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="VerificationPage" component={VerificationPage} />
+      <Stack.Screen name="PasswordPage" component={PasswordPage} />
+      <Stack.Screen name="/homepage" component={MainHomeScreen} />
+      <Stack.Screen name="/custom_login" component={PasswordLoginPage} />
+    </Stack.Navigator>
+  );
+}
+
+// Stand-ins for the PIN screens until they are registered.
+function placeholder(testID: string) {
+  return function Placeholder() {
+    return (
+      <View testID={testID} style={styles.placeholder}>
+        <Text>{testID}</Text>
+      </View>
+    );
+  };
+}
+const PasswordPage = placeholder('password-page');
+const PasswordLoginPage = placeholder('password-login-page');
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,190 @@
+// `MainHomeScreen`: the signed-in customer's five tabs over a bottom tab bar. Only the selected
+// tab's page is alive: selecting another tab drops the page shown and makes the other afresh, so
+// each tab loads its data again on every visit. While the connectivity checks report no
+// connection, the whole shell, tab bar included, gives way to the network-lost view; the tabs come
+// back by themselves with the connection. The settings tab carries a red dot while the service
+// reported unread notices when the shell was made.
+
+import { useEffect, useState, type FC } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import networkLost from '../../assets/animations/network_lost.json';
+import BagIcon from '../../assets/svgs/bag_bottom.svg';
+import HomeIcon from '../../assets/svgs/home_bottom.svg';
+import MoneyBagIcon from '../../assets/svgs/money_bag_bottom.svg';
+import RateIcon from '../../assets/svgs/rate_bottom.svg';
+import SettingIcon from '../../assets/svgs/setting_bottom.svg';
+import { useRepository } from '../api/repository_context';
+import { Animation } from '../components/animation';
+import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
+import { tKey, type TranslationKey } from '../i18n/keys';
+import { useThemeFont } from '../navigation/theme';
+import type { ScreenProps } from '../navigation/types';
+import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
+import { AppColors, toColorString } from '../utils/colors';
+import { debugLog } from '../utils/log';
+import { useSizes } from '../utils/sizes';
+import { physicalRight } from '../utils/ui_utils';
+import { UiColors } from '../utils/ui_colors';
+import { useAlive } from '../utils/useAlive';
+import { CompanyPage } from './tabs/company_page';
+import { HomePage } from './tabs/home_page';
+import { RatePage } from './tabs/rate_page';
+import { SettingPage } from './tabs/setting_page';
+import { WalletPage } from './tabs/wallet_page';
+
+interface Tab {
+  id: string;
+  page: FC;
+  label: TranslationKey;
+  icon: FC<SvgProps>;
+}
+
+/** The tabs in their order; the first is selected when the shell is made. */
+export const TABS: readonly Tab[] = [
+  { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon },
+  { id: 'wallet', page: WalletPage, label: tKey('bag_money'), icon: MoneyBagIcon },
+  { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon },
+  { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon },
+  { id: 'setting', page: SettingPage, label: tKey('setting'), icon: SettingIcon },
+];
+
+const SETTING_TAB = 4;
+
+export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
+  const repository = useRepository();
+  const alive = useAlive();
+  const connected = useConnectivityGate();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [unreadNotices, setUnreadNotices] = useState(0);
+
+  useEffect(() => {
+    repository.NoticeNewCount().then(
+      (count) => {
+        // No number keeps the count at 0: no dot.
+        if (alive() && typeof count === 'number') setUnreadNotices(count);
+      },
+      () => debugLog('shell: unread notices not read'),
+    );
+  }, [repository, alive]);
+
+  const Page = (TABS[currentTab] ?? TABS[0]!).page;
+  return (
+    <View testID="main-home-screen" style={styles.screen}>
+      {connected ? (
+        <>
+          <View style={styles.page}>
+            <DoubleBackToCloseWidget>
+              <Page key={currentTab} />
+            </DoubleBackToCloseWidget>
+          </View>
+          <TabBar current={currentTab} unreadNotices={unreadNotices} onSelect={setCurrentTab} />
+        </>
+      ) : (
+        <NetworkLostView />
+      )}
+    </View>
+  );
+}
+
+function TabBar({
+  current,
+  unreadNotices,
+  onSelect,
+}: {
+  current: number;
+  unreadNotices: number;
+  onSelect: (index: number) => void;
+}) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+    >
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        const color = selected ? toColorString(AppColors.ButtonColor) : UiColors.Black;
+        const Icon = tab.icon;
+        return (
+          <Pressable
+            key={tab.id}
+            testID={`tab-${tab.id}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+            style={styles.tab}
+          >
+            <View>
+              <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} />
+              {index === SETTING_TAB && unreadNotices >= 1 && (
+                <View
+                  testID="unread-notices-dot"
+                  style={[styles.dot, physicalRight(-DOT_SIZE / 2)]}
+                />
+              )}
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { fontFamily: font.family(), color: selected ? color : UiColors.Black },
+              ]}
+            >
+              {t(tab.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function NetworkLostView() {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const { deviceWidth } = useSizes();
+  return (
+    <View testID="network-lost-view" style={styles.networkLost}>
+      <Animation testID="network-lost-animation" source={networkLost} size={deviceWidth * 0.8} />
+      <Text style={[styles.networkLostText, { fontFamily: font.family() }]}>
+        {t('your_device_not_connected')}
+      </Text>
+    </View>
+  );
+}
+
+const ICON_SIZE = 24;
+const DOT_SIZE = 10;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: UiColors.White,
+    boxShadow: `0px -1px 4px ${UiColors.TabBarShadow}`,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },
+  dot: {
+    position: 'absolute',
+    top: -DOT_SIZE / 4,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: UiColors.RedAccent,
+  },
+  label: { fontSize: 12 },
+  networkLost: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  networkLostText: {
+    textAlign: 'center',
+    color: UiColors.Red,
+    fontSize: 22,
+  },
+});

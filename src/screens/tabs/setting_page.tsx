@@ -1,0 +1,19 @@
+// `SettingPage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
+// its top bar over an empty page.
+
+import { StyleSheet, View } from 'react-native';
+
+import { CustomActionBar } from '../../utils/action_bar';
+import { UiColors } from '../../utils/ui_colors';
+
+export function SettingPage() {
+  return (
+    <View testID="setting-page" style={styles.page}>
+      <CustomActionBar title="setting" translate back={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiColors.White },
+});

@@ -1,0 +1,118 @@
+// Renders the whole app for a component test: the real root (providers, theme, automatic lock,
+// every route) over fakes, starting at `initialRoute`. Tests then drive it as a person does and
+// look at what shows next; each screen's root view has a testID ("login-page", ...).
+//
+//   const app = await renderApp({ initialRoute: 'LoginPage', repository: { SignUp } });
+//   await fireEvent.press(screen.getByTestId('login-button'));
+//   expect(await screen.findByTestId('verification-page')).toBeOnTheScreen();
+//
+// The preference store starts afresh over an in-memory backend holding `prefs`.
+
+import { act, render } from '@testing-library/react-native';
+import type { InitialState } from '@react-navigation/native';
+
+import { ApiRepository } from '../api';
+import { BackKeyContext } from '../components/doubleBackToCloseWidget';
+import { MyApp } from '../main';
+import type { RootRoute } from '../navigation/types';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import {
+  memoryPreferenceBackend,
+  usePreferenceBackend as setPreferenceBackend,
+  type MemoryPreferenceBackend,
+  type PlainPreferences,
+} from '../utils/SharedPrefUtil';
+import { fakeBackKey, type FakeBackKey } from './fakeBackKey';
+
+export { fakeBackKey, type FakeBackKey } from './fakeBackKey';
+
+// Lottie's player is a native view that Jest's renderer cannot drive (its play command needs the
+// real view); under test an animation is a plain View keeping its props (testID, style).
+jest.mock('lottie-react-native', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const LottieView = (props: object) => createElement(View, props);
+  return { __esModule: true, default: LottieView };
+});
+
+export interface RenderAppOptions {
+  /** The first screen; the splash by default. */
+  initialRoute?: RootRoute;
+  /** The first screen's params. */
+  params?: object;
+  /** The platform's services; `fakePlatform()` by default. */
+  platform?: FakePlatform;
+  /**
+   * Each screen's repository: the methods given (the others reject with "not faked"), or a
+   * factory called once per screen.
+   */
+  repository?: Partial<ApiRepository> | (() => ApiRepository);
+  /** What the preference store holds at start. */
+  prefs?: PlainPreferences;
+  /** The Android back key; a guarded `fakeBackKey()` by default. */
+  backKey?: FakeBackKey;
+}
+
+/** The test window: a 360 × 740 phone without insets. */
+export const TEST_WINDOW = { width: 360, height: 740 };
+
+const testMetrics = {
+  frame: { x: 0, y: 0, ...TEST_WINDOW },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * A repository whose methods are those given; every other method of ApiRepository rejects with
+ * an Error "<name> not faked".
+ */
+export function fakeRepository(methods: Partial<ApiRepository> = {}): ApiRepository {
+  const given = methods as Record<string | symbol, unknown>;
+  const prototype = ApiRepository.prototype as unknown as Record<string | symbol, unknown>;
+  return new Proxy({} as ApiRepository, {
+    get(_target, name) {
+      if (name in given) return given[name];
+      if (typeof prototype[name] === 'function') {
+        return () => Promise.reject(new Error(`${String(name)} not faked`));
+      }
+      return undefined;
+    },
+  });
+}
+
+export async function renderApp(options: RenderAppOptions = {}) {
+  const preferences = memoryPreferenceBackend(options.prefs);
+  setPreferenceBackend(preferences);
+  const platform: FakePlatform = options.platform ?? fakePlatform<Record<never, never>>();
+  const backKey = options.backKey ?? fakeBackKey();
+  const repository = options.repository;
+  const factory =
+    typeof repository === 'function' ? repository : () => fakeRepository(repository ?? {});
+  const initialState: InitialState = {
+    index: 0,
+    routes: [{ name: options.initialRoute ?? 'SplashScreen', params: options.params }],
+  };
+  const result = await render(
+    <BackKeyContext.Provider value={backKey}>
+      <MyApp
+        platform={platform}
+        repositoryFactory={factory}
+        initialState={initialState}
+        initialMetrics={testMetrics}
+      />
+    </BackKeyContext.Provider>,
+  );
+  return Object.assign(result, {
+    platform,
+    /** The store's backend: `preferences.snapshot()` shows what was written. */
+    preferences: preferences as MemoryPreferenceBackend,
+    backKey,
+    /** Presses the back key inside act(); true when the app dealt with it. */
+    pressBack: async (): Promise<boolean> => {
+      let handled = false;
+      await act(async () => {
+        handled = backKey.press();
+      });
+      return handled;
+    },
+  });
+}

@@ -1,0 +1,95 @@
+// `CustomActionBar`: the top bar of the screens pushed over the shell. A teal bar with rounded
+// lower corners and a soft teal shadow; the title centred in white; a white back arrow at the side
+// where reading starts (the right in Persian) that closes the screen showing the bar.
+//
+// The bar is laid out as a row (arrow, title, a spacer as wide as the arrow), which the layout
+// direction turns around by itself, so the arrow is on the right in Persian and the title stays
+// centred. The arrow picture points right, the way back in a right-to-left layout; in a
+// left-to-right one it is mirrored.
+
+import { useNavigation } from '@react-navigation/native';
+import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import BackArrow from '../../assets/svgs/back_arrow.svg';
+import type { TranslationKey } from '../i18n/keys';
+import { useThemeFont } from '../navigation/theme';
+import { AppColors, toColorString } from './colors';
+import { isRtlLayout } from './ui_utils';
+import { UiColors } from './ui_colors';
+
+export const ACTION_BAR_HEIGHT = 96;
+
+export type CustomActionBarProps =
+  | { title: TranslationKey; translate: true; back?: boolean }
+  | { title: string; translate: false; back?: boolean };
+
+/**
+ * The top bar with `title`, translated when `translate` is true and shown unchanged otherwise
+ * (an operator's name). `back` false leaves the arrow out (the shell's tabs, which have no way
+ * back); the space stays so the title keeps its place.
+ */
+export function CustomActionBar({ title, translate, back = true }: CustomActionBarProps) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const navigation = useNavigation();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const text = translate ? t(title as TranslationKey) : title;
+  return (
+    <View
+      testID="action-bar"
+      style={[styles.bar, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
+    >
+      <View style={styles.side}>
+        {back && (
+          <Pressable
+            testID="action-bar-back"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.backButton}
+          >
+            <BackArrow
+              width={ARROW_SIZE}
+              height={ARROW_SIZE}
+              color={UiColors.White}
+              style={isRtlLayout() ? undefined : styles.mirrored}
+            />
+          </Pressable>
+        )}
+      </View>
+      <Text
+        testID="action-bar-title"
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { fontFamily: font.family('bold') }]}
+      >
+        {text}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const ARROW_SIZE = 24;
+const SIDE_WIDTH = 56;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+    zIndex: 1,
+  },
+  side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  backButton: { padding: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { flex: 1, textAlign: 'center', color: UiColors.White, fontSize: 16 },
+});
