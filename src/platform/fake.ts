@@ -4,22 +4,32 @@
 //   platform.lifecycle.emit('inactive'); platform.connectivity.setConnected(false);
 // `overrides` puts other implementations in place of some fakes.
 
+import { type FakeAppInfo, fakeAppInfo } from './appInfo/fake';
 import { type FakeBiometrics, fakeBiometrics } from './biometrics/fake';
 import { type FakeClipboard, fakeClipboard } from './clipboard/fake';
 import { type FakeCloseApp, fakeCloseApp } from './closeApp/fake';
 import { type FakeConnectivity, fakeConnectivity } from './connectivity/fake';
 import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake';
+import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
+import { type FakeLauncher, fakeLauncher } from './launcher/fake';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
+import { type FakeStoragePermission, fakeStoragePermission } from './storagePermission/fake';
+import { type FakeVibrator, fakeVibrator } from './vibrator/fake';
 
+export type { FakeAppInfo } from './appInfo/fake';
 export type { FakeBiometrics, FakeBiometricResult } from './biometrics/fake';
 export type { FakeClipboard } from './clipboard/fake';
 export type { FakeCloseApp } from './closeApp/fake';
 export type { FakeConnectivity } from './connectivity/fake';
 export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
+export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
+export type { FakeLauncher } from './launcher/fake';
 export type { FakeLifecycle } from './lifecycle/fake';
 export type { FakeStatusBar } from './statusBar/fake';
+export type { FakeStoragePermission } from './storagePermission/fake';
+export type { FakeVibrator } from './vibrator/fake';
 
 export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
@@ -29,6 +39,11 @@ export interface FakePlatform extends Platform {
   crashReporter: FakeCrashReporter;
   statusBar: FakeStatusBar;
   clipboard: FakeClipboard;
+  vibrator: FakeVibrator;
+  launcher: FakeLauncher;
+  appInfo: FakeAppInfo;
+  fileDownload: FakeFileDownload;
+  storagePermission: FakeStoragePermission;
 }
 
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -42,6 +57,11 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     crashReporter: fakeCrashReporter(),
     statusBar: fakeStatusBar(),
     clipboard: fakeClipboard(),
+    vibrator: fakeVibrator(),
+    launcher: fakeLauncher(),
+    appInfo: fakeAppInfo(),
+    fileDownload: fakeFileDownload(),
+    storagePermission: fakeStoragePermission(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

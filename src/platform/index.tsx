@@ -6,6 +6,8 @@
 
 import { type ReactNode, createContext, useContext } from 'react';
 
+import { createAppInfo } from './appInfo/appInfo';
+import type { AppInfo } from './appInfo';
 import { createBiometrics } from './biometrics/biometrics';
 import type { Biometrics } from './biometrics';
 import { createCloseApp } from './closeApp/closeApp';
@@ -16,18 +18,38 @@ import { createConnectivity } from './connectivity/connectivity';
 import type { Connectivity } from './connectivity';
 import { createCrashReporter } from './crashReporter/crashReporter';
 import type { CrashReporter } from './crashReporter';
+import { createFileDownload } from './fileDownload/fileDownload';
+import type { FileDownload } from './fileDownload';
+import { createLauncher } from './launcher/launcher';
+import type { Launcher } from './launcher';
 import { createLifecycle } from './lifecycle/lifecycle';
 import type { Lifecycle } from './lifecycle';
 import { createStatusBar } from './statusBar/statusBar';
 import type { StatusBarColor } from './statusBar';
+import { createStoragePermission } from './storagePermission/storagePermission';
+import type { StoragePermission } from './storagePermission';
+import { createVibrator } from './vibrator/vibrator';
+import type { Vibrator } from './vibrator';
 
+export { AppInfoError, type AppInfo } from './appInfo';
 export type { Biometrics } from './biometrics';
 export type { CloseApp } from './closeApp';
 export type { Clipboard } from './clipboard';
 export type { Connectivity } from './connectivity';
 export { startCrashReporting, type CrashReporter } from './crashReporter';
+export {
+  DownloadError,
+  INSTALL_PACKAGE_FILE,
+  progressPercent,
+  type DownloadProgress,
+  type DownloadedFile,
+  type FileDownload,
+} from './fileDownload';
+export { LaunchError, launchURL, storeAddress, type Launcher } from './launcher';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
 export type { StatusBarColor } from './statusBar';
+export type { StoragePermission } from './storagePermission';
+export type { Vibrator } from './vibrator';
 
 export interface Platform {
   lifecycle: Lifecycle;
@@ -37,6 +59,11 @@ export interface Platform {
   crashReporter: CrashReporter;
   statusBar: StatusBarColor;
   clipboard: Clipboard;
+  vibrator: Vibrator;
+  launcher: Launcher;
+  appInfo: AppInfo;
+  fileDownload: FileDownload;
+  storagePermission: StoragePermission;
 }
 
 let real: Platform | undefined;
@@ -55,6 +82,11 @@ export function defaultPlatform(): Platform {
     crashReporter: createCrashReporter(),
     statusBar: createStatusBar(),
     clipboard: createClipboard(),
+    vibrator: createVibrator(),
+    launcher: createLauncher(),
+    appInfo: createAppInfo(),
+    fileDownload: createFileDownload(),
+    storagePermission: createStoragePermission(),
   };
   return real;
 }

@@ -1,0 +1,54 @@
+// On the device the body streams into the app's private documents directory (expo-file-system),
+// over the platform's own HTTPS stack with its normal certificate checks. The file is opened
+// through a content URI of expo-file-system's file provider, with read access granted to the one
+// activity that handles it, so no other app can read the package and nothing else runs it.
+
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { debugLog } from '../../utils/log';
+import { DownloadError, type FileDownload } from './index';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const PACKAGE_ARCHIVE = 'application/vnd.android.package-archive';
+
+export function createFileDownload(): FileDownload {
+  return {
+    async download(url, fileName, onProgress) {
+      const target = new File(Paths.document, fileName);
+      try {
+        const file = await File.downloadFileAsync(url, target, {
+          idempotent: true,
+          onProgress: ({ bytesWritten, totalBytes }) =>
+            onProgress(bytesWritten, totalBytes > 0 ? totalBytes : undefined),
+        });
+        return { uri: file.uri };
+      } catch (error) {
+        // A download that fails after it started leaves what it had written.
+        removeQuietly(target);
+        debugLog(`file download: failed (${errorName(error)})`);
+        throw new DownloadError('The download did not complete');
+      }
+    },
+    async openFile(uri) {
+      const file = new File(uri);
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+        type: file.name.toLowerCase().endsWith('.apk') ? PACKAGE_ARCHIVE : undefined,
+      });
+    },
+  };
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more can be done; the next download replaces it.
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,52 @@
+// Downloading a file with progress, and opening it with the system. The update's installation
+// package is written to the app's private documents directory as "kestrin.apk" and handed only to
+// the system's installer; the app never runs it itself.
+
+/** The installation package's file name in the documents directory. */
+export const INSTALL_PACKAGE_FILE = 'kestrin.apk';
+
+/**
+ * A progress report: the bytes received so far, and the total length when the reply gave a usable
+ * one (undefined without it: progress is then known in bytes only).
+ */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
+export interface DownloadedFile {
+  /** Where the file is: a file:// address on the device, a blob: address in the browser. */
+  uri: string;
+}
+
+export interface FileDownload {
+  /**
+   * Downloads `url` (GET) into the documents directory as `fileName` (the whole name, extension
+   * included), replacing an earlier file of that name. Resolves when the file is complete; rejects
+   * with `DownloadError` when the request fails, the reply is not a success or the file cannot be
+   * written, and then leaves no partial file behind.
+   */
+  download(url: string, fileName: string, onProgress: DownloadProgress): Promise<DownloadedFile>;
+  /**
+   * Opens a downloaded file with the system's handler: an installation package goes to the
+   * system's installer. In the browser the file is offered as a download.
+   */
+  openFile(uri: string): Promise<void>;
+}
+
+/** A download that did not complete. The message names no address. */
+export class DownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+/**
+ * The progress as a whole percentage, rounded to the nearest (1 of 3 bytes gives 33, 2 of 3 gives
+ * 67, 99.5 % gives 100). Undefined without a usable total: none, not positive, or one that the
+ * received bytes have passed (a length that counted compressed bytes).
+ */
+export function progressPercent(received: number, total: number | undefined): number | undefined {
+  if (total === undefined || !Number.isFinite(total) || total <= 0 || received > total) {
+    return undefined;
+  }
+  return Math.round((Math.max(0, received) * 100) / total);
+}
