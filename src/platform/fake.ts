@@ -14,6 +14,7 @@ import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
 import { type FakeLauncher, fakeLauncher } from './launcher/fake';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
+import { type FakeShare, fakeShare } from './share/fake';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
 import { type FakeStoragePermission, fakeStoragePermission } from './storagePermission/fake';
 import { type FakeVibrator, fakeVibrator } from './vibrator/fake';
@@ -27,6 +28,7 @@ export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake'
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
 export type { FakeLifecycle } from './lifecycle/fake';
+export type { FakeShare } from './share/fake';
 export type { FakeStatusBar } from './statusBar/fake';
 export type { FakeStoragePermission } from './storagePermission/fake';
 export type { FakeVibrator } from './vibrator/fake';
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   clipboard: FakeClipboard;
   vibrator: FakeVibrator;
+  share: FakeShare;
   launcher: FakeLauncher;
   appInfo: FakeAppInfo;
   fileDownload: FakeFileDownload;
@@ -58,6 +61,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     statusBar: fakeStatusBar(),
     clipboard: fakeClipboard(),
     vibrator: fakeVibrator(),
+    share: fakeShare(),
     launcher: fakeLauncher(),
     appInfo: fakeAppInfo(),
     fileDownload: fakeFileDownload(),

@@ -24,6 +24,8 @@ import { createLauncher } from './launcher/launcher';
 import type { Launcher } from './launcher';
 import { createLifecycle } from './lifecycle/lifecycle';
 import type { Lifecycle } from './lifecycle';
+import { createShare } from './share/share';
+import type { Share } from './share';
 import { createStatusBar } from './statusBar/statusBar';
 import type { StatusBarColor } from './statusBar';
 import { createStoragePermission } from './storagePermission/storagePermission';
@@ -47,6 +49,13 @@ export {
 } from './fileDownload';
 export { LaunchError, launchURL, storeAddress, type Launcher } from './launcher';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
+export {
+  DEFAULT_PICTURE_NAME,
+  ShareError,
+  type CaptureView,
+  type Share,
+  type ShareOptions,
+} from './share';
 export type { StatusBarColor } from './statusBar';
 export type { StoragePermission } from './storagePermission';
 export type { Vibrator } from './vibrator';
@@ -60,6 +69,7 @@ export interface Platform {
   statusBar: StatusBarColor;
   clipboard: Clipboard;
   vibrator: Vibrator;
+  share: Share;
   launcher: Launcher;
   appInfo: AppInfo;
   fileDownload: FileDownload;
@@ -83,6 +93,7 @@ export function defaultPlatform(): Platform {
     statusBar: createStatusBar(),
     clipboard: createClipboard(),
     vibrator: createVibrator(),
+    share: createShare(),
     launcher: createLauncher(),
     appInfo: createAppInfo(),
     fileDownload: createFileDownload(),
