@@ -41,7 +41,7 @@ module.exports = {
         '<rootDir>/src/*.test.tsx',
       ],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|${esmPackages}))`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|${esmPackages}))`,
       ],
     },
   ],

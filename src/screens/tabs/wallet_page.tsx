@@ -1,19 +1,501 @@
-// `WalletPage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
-// its top bar over an empty page.
+// `WalletPage`: the wallet tab. The balance in each currency, and the account statement narrowed
+// by type (all, payments, receipts) and by period (chosen in the period dialog, `FiltersPage`).
+//
+// The shell makes the tab afresh each time it is selected. The statement is asked for once per
+// showing and every view of it is derived from that one reply; it is not refreshed while the tab
+// stays on screen. The balances are asked for again at every drawing of the tab: when it is
+// shown, a type chip is pressed, a period is applied or its chip closed. At most one balance
+// request is in flight; drawings while it is pending ask for one more when it ends, so a burst of
+// presses costs two requests, not one each. The rows of the last reply stay meanwhile.
 
-import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  I18nManager,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import creditIcon from '../../../assets/images/up_credit.png';
+import debitIcon from '../../../assets/images/down_debit.png';
+import CalendarIcon from '../../../assets/svgs/calendar.svg';
+import CircleCloseIcon from '../../../assets/svgs/circle_close.svg';
+import WalletHeader from '../../../assets/svgs/wallet_header.svg';
+import { useRepository } from '../../api/repository_context';
+import { tKey, type TranslationKey } from '../../i18n/keys';
+import type { AccountCustomer } from '../../models/AccountCustomer';
+import type { CreditsCustomer } from '../../models/credit';
+import { fontFace, useThemeFont } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { AppFonts } from '../../utils/fonts';
+import { debugLog } from '../../utils/log';
+import { useSizes } from '../../utils/sizes';
+import {
+  NO_PERIOD,
+  amountText,
+  balanceParts,
+  groupedRows,
+  isHeaderRow,
+  isPayment,
+  periodOfIndex,
+  periodRows,
+  rangeFilter,
+  selectStatement,
+  type PeriodFilter,
+  type StatementRow,
+  type TransactionType,
+} from '../../utils/statement';
 import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+import { FiltersPage } from '../filtered_page';
+
+const TYPE_CHIPS: readonly { key: TranslationKey; testID: string }[] = [
+  { key: tKey('all'), testID: 'type-chip-all' },
+  { key: tKey('payment'), testID: 'type-chip-payment' },
+  { key: tKey('received'), testID: 'type-chip-received' },
+];
+
+const PERIOD_LABELS: readonly TranslationKey[] = [
+  tKey('weekly'),
+  tKey('monthly'),
+  tKey('three_monthly'),
+];
+
+/** The balances, asked for again at every change of `drawing`, one request at a time. */
+function useBalances(drawing: number): CreditsCustomer[] | undefined {
+  const repository = useRepository();
+  const alive = useAlive();
+  const [credits, setCredits] = useState<CreditsCustomer[]>();
+  const flight = useRef({ pending: false, again: false });
+
+  useEffect(() => {
+    const state = flight.current;
+    const ask = () => {
+      state.pending = true;
+      repository
+        .CustomerCredits()
+        .then(
+          (list) => {
+            if (alive()) setCredits(list);
+          },
+          () => debugLog('wallet: balances not read'),
+        )
+        .finally(() => {
+          state.pending = false;
+          if (state.again && alive()) {
+            state.again = false;
+            ask();
+          }
+        });
+    };
+    if (state.pending) state.again = true;
+    else ask();
+  }, [drawing, repository, alive]);
+
+  return credits;
+}
+
+/** The statement of this showing: one request, made at the first drawing. */
+function useStatement(): readonly AccountCustomer[] | undefined {
+  const repository = useRepository();
+  const alive = useAlive();
+  const [lines, setLines] = useState<readonly AccountCustomer[]>();
+  const statementRequest = useRef<Promise<AccountCustomer[]> | undefined>(undefined);
+
+  useEffect(() => {
+    if (statementRequest.current) return;
+    const request = repository.CustomerAccountList();
+    statementRequest.current = request;
+    request.then(
+      (list) => {
+        if (alive()) setLines(list);
+      },
+      () => debugLog('wallet: statement not read'),
+    );
+  }, [repository, alive]);
+
+  return lines;
+}
 
 export function WalletPage() {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const { deviceWidth } = useSizes();
+  const [transactionType, setTransactionType] = useState<TransactionType>(0);
+  const [periodFilter, setPeriodFilter] = useState<PeriodFilter>(NO_PERIOD);
+  const [periodLabel, setPeriodLabel] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+  // Counts the drawings that ask for the balances again; the first is the showing.
+  const [drawing, setDrawing] = useState(0);
+  const redraw = useCallback(() => setDrawing((n) => n + 1), []);
+
+  const credits = useBalances(drawing);
+  const lines = useStatement();
+
+  const rows = useMemo((): readonly StatementRow[] | undefined => {
+    if (lines === undefined) return undefined;
+    const list = selectStatement(lines, transactionType, periodFilter);
+    return periodFilter.kind === 'none' ? groupedRows(list) : periodRows(list);
+  }, [lines, transactionType, periodFilter]);
+
+  const onPeriodSelected = (index: number) => {
+    const period = periodOfIndex(index);
+    const label = PERIOD_LABELS[index];
+    if (period === undefined || label === undefined) return;
+    setPeriodFilter(period);
+    setPeriodLabel(t(label));
+    redraw();
+  };
+
+  const onRangeSelected = (from: string, to: string) => {
+    const range = rangeFilter(from, to);
+    if (range === undefined) {
+      // Not two dates "Y/M/D": the range is refused and the filter stays as it was.
+      debugLog('wallet: a malformed date range was refused');
+      return;
+    }
+    setPeriodFilter(range);
+    setPeriodLabel(t('filter_value', { from, to }));
+    redraw();
+  };
+
+  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: font.family(weight) });
+
+  const _buildItemTopCredit = (credit: CreditsCustomer, index: number) => {
+    const parts = balanceParts(credit);
+    return (
+      <View key={index} style={styles.balanceRow} testID={`balance-row-${index}`}>
+        <Text style={[text('bold'), styles.balanceAmount]} testID={`balance-amount-${index}`}>
+          {parts.amount}
+          <Text style={styles.balanceMode}>{parts.mode}</Text>
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[text('medium'), styles.balanceCurrency]}
+          testID={`balance-currency-${index}`}
+        >
+          {parts.currency}
+        </Text>
+      </View>
+    );
+  };
+
+  const _buildTransactionItem = (index: TransactionType, key: TranslationKey, testID: string) => {
+    const selected = index === transactionType;
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => {
+          setTransactionType(index);
+          redraw();
+        }}
+        style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+        testID={testID}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            text('medium'),
+            styles.chipText,
+            selected ? styles.chipTextSelected : styles.chipTextPlain,
+          ]}
+        >
+          {t(key)}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const _buidItem = (line: AccountCustomer) => {
+    const payment = isPayment(line);
+    return (
+      <View style={styles.line} testID="statement-line">
+        <View style={styles.lineRow}>
+          <View style={styles.lineStart}>
+            <Image
+              source={payment ? debitIcon : creditIcon}
+              style={styles.lineIcon}
+              testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
+            />
+            <Text
+              numberOfLines={2}
+              style={[text(), styles.sharh, { maxWidth: deviceWidth / 3 }]}
+              testID="statement-line-sharh"
+            >
+              {line.sharh ?? ''}
+            </Text>
+          </View>
+          <View style={styles.lineEnd}>
+            <Text
+              style={[text('bold'), styles.amount, payment ? styles.debit : styles.credit]}
+              testID="statement-line-amount"
+            >
+              {amountText(line)}
+            </Text>
+            <Text style={[text(), styles.date]} testID="statement-line-date">
+              {line.date ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.separator} />
+      </View>
+    );
+  };
+
+  const renderRow = ({ item }: { item: StatementRow }) =>
+    isHeaderRow(item) ? (
+      <Text style={[text('bold'), styles.groupHeader]} testID={`statement-header-${item}`}>
+        {t(item)}
+      </Text>
+    ) : (
+      _buidItem(item)
+    );
+
+  const _buildFilterTransaction = () => (
+    <View
+      style={[
+        styles.periodChip,
+        { width: deviceWidth * (periodFilter.kind === 'range' ? 0.6 : 0.3) },
+      ]}
+      testID="period-chip"
+    >
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[text('medium'), styles.periodLabel]}
+        testID="period-chip-label"
+      >
+        {periodLabel}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('cancel')}
+        hitSlop={8}
+        onPress={() => {
+          setPeriodFilter(NO_PERIOD);
+          redraw();
+        }}
+        testID="period-chip-close"
+      >
+        <CircleCloseIcon width={22} height={22} color={UiColors.White} />
+      </Pressable>
+    </View>
+  );
+
+  const header = (
+    <View>
+      <View style={styles.card} testID="balance-card">
+        <Text style={[text('bold'), styles.cardTitle]}>{t('details_wallet')}</Text>
+        <View style={styles.balanceArea}>
+          {credits === undefined ? (
+            <ActivityIndicator
+              color={UiColors.White}
+              style={styles.balanceLoading}
+              testID="balance-loading"
+            />
+          ) : (
+            <ScrollView nestedScrollEnabled testID="balance-rows">
+              {credits.map(_buildItemTopCredit)}
+            </ScrollView>
+          )}
+        </View>
+        <WalletHeader width={96} height={77} style={[styles.cardPicture, physicalLeft(8)]} />
+      </View>
+      <Text style={[text('bold'), styles.sectionTitle]}>{t('my_transaction')}</Text>
+      <View style={styles.chips}>
+        {TYPE_CHIPS.map((chip, index) =>
+          _buildTransactionItem(index as TransactionType, chip.key, chip.testID),
+        )}
+      </View>
+      {periodFilter.kind !== 'none' && _buildFilterTransaction()}
+    </View>
+  );
+
   return (
     <View testID="wallet-page" style={styles.page}>
-      <CustomActionBar title="bag_money" translate back={false} />
+      <WalletBar onCalendar={() => setFilterOpen(true)} />
+      <FlashList
+        data={rows ?? []}
+        renderItem={renderRow}
+        keyExtractor={(row, index) => (isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`)}
+        getItemType={(row) => (isHeaderRow(row) ? 'header' : 'line')}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          rows === undefined ? (
+            <ActivityIndicator
+              color={toColorString(AppColors.ActionBarColor)}
+              style={styles.statementLoading}
+              testID="statement-loading"
+            />
+          ) : (
+            <View style={styles.listEnd} />
+          )
+        }
+        contentContainerStyle={styles.listContent}
+        testID="statement-list"
+      />
+      {filterOpen && (
+        <FiltersPage
+          onPeriodSelected={onPeriodSelected}
+          onRangeSelected={onRangeSelected}
+          onClose={() => setFilterOpen(false)}
+        />
+      )}
     </View>
   );
 }
 
+/** The tab's top bar: the shell's bar with the calendar button at its left end. */
+function WalletBar({ onCalendar }: { onCalendar: () => void }) {
+  const { t } = useTranslation();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={styles.bar}>
+      <CustomActionBar title="bag_money" translate back={false} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('filter_date')}
+        hitSlop={8}
+        onPress={onCalendar}
+        style={[styles.calendarButton, { top }, physicalLeft(0)]}
+        testID="wallet-calendar"
+      >
+        <CalendarIcon width={26} height={26} color={UiColors.White} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A `left` offset that stays on the physical left: React Native swaps `left` and `right` in a
+ * right-to-left layout on the device (unless told not to); the browser never does.
+ */
+function physicalLeft(offset: number): { left: number } | { right: number } {
+  const swapped =
+    Platform.OS !== 'web' &&
+    I18nManager.isRTL &&
+    I18nManager.getConstants().doLeftAndRightSwapInRTL;
+  return swapped ? { right: offset } : { left: offset };
+}
+
+const white = UiColors.White;
+const raised = {
+  elevation: 3,
+  shadowColor: UiColors.Black,
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+};
+const BALANCE_AREA_HEIGHT = 112;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: white },
+  bar: { zIndex: 1 },
+  calendarButton: {
+    position: 'absolute',
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  listContent: { paddingHorizontal: 16 },
+  card: {
+    marginTop: 16,
+    borderRadius: 16,
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 16,
+    overflow: 'hidden',
+    ...raised,
+  },
+  cardTitle: { color: white, fontSize: 15 },
+  balanceArea: { height: BALANCE_AREA_HEIGHT, marginTop: 8, zIndex: 1 },
+  balanceLoading: { marginTop: 24 },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  balanceAmount: { color: white, fontSize: 17, flexShrink: 1 },
+  balanceMode: {
+    fontFamily: fontFace(AppFonts.Shabnam, 'light'),
+    fontSize: 12,
+    color: white,
+    opacity: 0.85,
+  },
+  balanceCurrency: { color: white, fontSize: 14, marginStart: 12 },
+  cardPicture: { position: 'absolute', bottom: 0, opacity: 0.9 },
+  sectionTitle: {
+    marginTop: 20,
+    fontSize: 15,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  chips: { flexDirection: 'row', marginTop: 10, marginHorizontal: -4 },
+  chip: {
+    flex: 1,
+    marginHorizontal: 4,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
+  chipPlain: {
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: toColorString(AppColors.BorderEditTextColor),
+  },
+  chipText: { fontSize: 14 },
+  chipTextSelected: { color: white },
+  chipTextPlain: { color: toColorString(AppColors.ActionBarColor) },
+  periodChip: {
+    marginTop: 14,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 14,
+    paddingEnd: 7,
+  },
+  periodLabel: { flexShrink: 1, color: white, fontSize: 13 },
+  groupHeader: {
+    marginTop: 18,
+    marginBottom: 4,
+    fontSize: 14,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  line: { paddingTop: 10 },
+  lineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 10,
+  },
+  lineStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  lineIcon: { width: 36, height: 36, marginEnd: 10 },
+  sharh: { fontSize: 13, color: toColorString(AppColors.TextColor) },
+  lineEnd: { alignItems: 'flex-end', marginStart: 12 },
+  amount: { fontSize: 14 },
+  debit: { color: toColorString(AppColors.DangerColor) },
+  credit: { color: toColorString(AppColors.SuccessColor) },
+  date: { marginTop: 2, fontSize: 11, color: toColorString(AppColors.HintTextColor) },
+  separator: { height: 1, backgroundColor: toColorString(AppColors.SepratorColor) },
+  statementLoading: { marginTop: 32 },
+  listEnd: { height: 24 },
 });

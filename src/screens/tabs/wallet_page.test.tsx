@@ -1,0 +1,342 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import faIR from '../../../assets/translations/fa_IR.json';
+import { writeJalaliDate } from '../../components/jalaliDatePicker';
+import type { AccountCustomer } from '../../models/AccountCustomer';
+import type { CreditsCustomer } from '../../models/credit';
+import { renderApp } from '../../test/renderApp';
+import { AppColors, toColorString } from '../../utils/colors';
+import { toJalali } from '../../utils/jalali';
+
+// FlashList measures its window and its rows; under Jest nothing is laid out, so give it a window
+// tall enough to draw every row of these small statements.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(360, 20000)),
+    measureFirstChildLayout: jest.fn(box(360, 20000)),
+    measureItemLayout: jest.fn(box(360, 60)),
+  };
+});
+
+const line = (
+  id: number,
+  type: number,
+  amad: number,
+  raft: number,
+  extra: Partial<AccountCustomer> = {},
+): AccountCustomer => ({
+  id,
+  type,
+  amad,
+  raft,
+  sharh: `شرح ${id}`,
+  name: 'تومان',
+  date: `1403/01/${String(id).padStart(2, '0')}`,
+  ...extra,
+});
+
+const STATEMENT: AccountCustomer[] = [
+  line(1, 0, 1234567.9, 0), // receipt, today
+  line(2, 0, 0, 20000), // payment, today
+  line(3, 7, 900, 45, { name: 'EUR' }), // both, last week
+  line(4, 8, 0, 0), // neither, older
+  line(5, 31, 0, 5000),
+  line(6, 32, 7000, 0),
+  line(7, 92, 0, 300),
+  line(8, 93, 60, 0),
+  line(9, -1, 0, 10), // a future date: in no group
+];
+
+const CREDITS: CreditsCustomer[] = [
+  { baghiMandeh: 12500000.75, mode: 'بستانکار', currencyName: 'تومان' },
+  { baghiMandeh: 320.5, mode: 'بدهکار', currencyName: 'EUR' },
+];
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function openWallet(
+  options: {
+    statement?: () => Promise<AccountCustomer[]>;
+    credits?: () => Promise<CreditsCustomer[]>;
+  } = {},
+) {
+  const CustomerAccountList = jest.fn(options.statement ?? (async () => STATEMENT));
+  const CustomerCredits = jest.fn(options.credits ?? (async () => CREDITS));
+  await renderApp({
+    initialRoute: '/homepage',
+    repository: { CustomerAccountList, CustomerCredits, NoticeNewCount: async () => 0 },
+  });
+  await fireEvent.press(await screen.findByTestId('tab-wallet'));
+  await screen.findByTestId('wallet-page');
+  return { CustomerAccountList, CustomerCredits };
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/**
+ * What the statement shows, top to bottom: group headers by key, lines by their description's
+ * number. FlashList recycles its cells, so their order in the tree is not the order on screen;
+ * each cell is placed at its own offset, which gives the order.
+ */
+function shownStatement(): string[] {
+  const drawn = screen.queryAllByTestId(/^(statement-header-.*|statement-line-sharh)$/);
+  const offsetOf = (node: (typeof drawn)[number]): number => {
+    for (let cell = node.parent; cell; cell = cell.parent) {
+      const style = StyleSheet.flatten(cell.props.style as never) as
+        { position?: string; top?: unknown } | undefined;
+      if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+    }
+    throw new Error('a statement row outside a list cell');
+  };
+  return drawn
+    .map((node) => ({
+      offset: offsetOf(node),
+      label:
+        node.props.testID === 'statement-line-sharh'
+          ? String(node.props.children).replace('شرح ', '')
+          : String(node.props.testID).replace('statement-header-', ''),
+    }))
+    .sort((a, b) => a.offset - b.offset)
+    .map((row) => row.label);
+}
+
+function lineOf(id: number) {
+  const sharh = screen
+    .getAllByTestId('statement-line-sharh')
+    .find((node) => node.props.children === `شرح ${id}`);
+  if (!sharh) throw new Error(`line ${id} is not shown`);
+  let node = sharh.parent;
+  while (node && node.props.testID !== 'statement-line') node = node.parent;
+  if (!node) throw new Error('no statement line around the description');
+  return within(node);
+}
+
+const colorOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never)?.color;
+
+describe('the balances', () => {
+  test('a progress circle until they arrive, then one row per currency', async () => {
+    const credits = deferred<CreditsCustomer[]>();
+    await openWallet({ credits: () => credits.promise });
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    await act(async () => credits.resolve(CREDITS));
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+
+    const amount = (i: number) => screen.getByTestId(`balance-amount-${i}`);
+    // The whole part grouped, then " (mode) " in a lighter type inside the same text.
+    expect(amount(0).props.children[0]).toBe('12,500,000');
+    expect(within(amount(0)).getByText(' (بستانکار) ')).toBeTruthy();
+    expect(screen.getByTestId('balance-currency-0').props.children).toBe('تومان');
+    expect(amount(1).props.children[0]).toBe('320');
+    expect(within(amount(1)).getByText(' (بدهکار) ')).toBeTruthy();
+    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+  });
+
+  test('an empty list leaves the card without rows', async () => {
+    await openWallet({ credits: async () => [] });
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+    expect(screen.queryByTestId('balance-row-0')).toBeNull();
+    expect(screen.getByTestId('balance-card')).toBeTruthy();
+  });
+
+  test('asked again at every drawing, one request at a time, the last rows staying meanwhile', async () => {
+    const replies: Deferred<CreditsCustomer[]>[] = [];
+    const { CustomerCredits } = await openWallet({
+      credits: () => {
+        const reply = deferred<CreditsCustomer[]>();
+        replies.push(reply);
+        return reply.promise;
+      },
+    });
+    expect(CustomerCredits).toHaveBeenCalledTimes(1);
+    await act(async () => replies[0]?.resolve(CREDITS));
+
+    await press('type-chip-payment');
+    expect(CustomerCredits).toHaveBeenCalledTimes(2);
+    // Pending: the rows of the last reply stay; two more drawings ask for one request after it.
+    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+    await press('type-chip-received');
+    await press('type-chip-all');
+    expect(CustomerCredits).toHaveBeenCalledTimes(2);
+    await act(async () => replies[1]?.resolve([CREDITS[1] as CreditsCustomer]));
+    expect(CustomerCredits).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('balance-currency-0').props.children).toBe('EUR');
+    await act(async () => replies[2]?.resolve(CREDITS));
+    expect(CustomerCredits).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+  });
+});
+
+describe('the statement', () => {
+  test('grouped by age: today, the last week, older; a future line in no group', async () => {
+    await openWallet();
+    expect(shownStatement()).toEqual([
+      'today',
+      '1',
+      '2',
+      'last_week',
+      '3',
+      'last_month',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+    ]);
+    expect(screen.getByTestId('statement-header-today').props.children).toBe(faIR.today);
+  });
+
+  test('a progress circle until it arrives; an empty one shows no headers and no lines', async () => {
+    const statement = deferred<AccountCustomer[]>();
+    await openWallet({ statement: () => statement.promise });
+    expect(screen.getByTestId('statement-loading')).toBeTruthy();
+    await act(async () => statement.resolve([]));
+    expect(screen.queryByTestId('statement-loading')).toBeNull();
+    expect(shownStatement()).toEqual([]);
+  });
+
+  test.each([
+    ['type-chip-payment', ['today', '2', 'last_week', '3', 'last_month', '5', '7']],
+    ['type-chip-received', ['today', '1', 'last_week', '3', 'last_month', '6', '8']],
+  ])('%s keeps its lines, the line that is both in each', async (chip, shown) => {
+    const { CustomerAccountList, CustomerCredits } = await openWallet();
+    await press(chip);
+    expect(shownStatement()).toEqual(shown);
+    expect(screen.getByTestId(chip).props.accessibilityState?.selected).toBe(true);
+    await press('type-chip-all');
+    expect(shownStatement()).toHaveLength(11);
+    // The type chips redraw from the one reply: never a new statement request.
+    expect(CustomerAccountList).toHaveBeenCalledTimes(1);
+    expect(CustomerCredits).toHaveBeenCalledTimes(3);
+  });
+
+  test('lines drawn as payments or receipts: icon, amount, colour, date', async () => {
+    await openWallet();
+    const receipt = lineOf(1);
+    expect(receipt.getByTestId('statement-icon-receipt')).toBeTruthy();
+    const receiptAmount = receipt.getByTestId('statement-line-amount');
+    expect(receiptAmount.props.children).toBe('1,234,567 تومان');
+    expect(colorOf(receiptAmount)).toBe(toColorString(AppColors.SuccessColor));
+    expect(receipt.getByTestId('statement-line-date').props.children).toBe('1403/01/01');
+
+    const payment = lineOf(2);
+    expect(payment.getByTestId('statement-icon-payment')).toBeTruthy();
+    const paymentAmount = payment.getByTestId('statement-line-amount');
+    expect(paymentAmount.props.children).toBe('20,000 تومان');
+    expect(colorOf(paymentAmount)).toBe(toColorString(AppColors.DangerColor));
+
+    // Both: a payment of its raft. Neither: a receipt of 0.
+    expect(lineOf(3).getByTestId('statement-icon-payment')).toBeTruthy();
+    expect(lineOf(3).getByTestId('statement-line-amount').props.children).toBe('45 EUR');
+    expect(lineOf(4).getByTestId('statement-icon-receipt')).toBeTruthy();
+    expect(lineOf(4).getByTestId('statement-line-amount').props.children).toBe('0 تومان');
+  });
+
+  test('a line without a date shows an empty date', async () => {
+    await openWallet({ statement: async () => [line(1, 0, 10, 0, { date: undefined })] });
+    expect(lineOf(1).getByTestId('statement-line-date').props.children).toBe('');
+  });
+
+  test('leaving the tab and coming back asks for the statement again', async () => {
+    const { CustomerAccountList } = await openWallet();
+    await press('tab-home');
+    await press('tab-wallet');
+    await screen.findByTestId('wallet-page');
+    expect(CustomerAccountList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the period', () => {
+  const now = toJalali(new Date());
+  const today = writeJalaliDate(now);
+
+  async function applyPeriod(chip: string) {
+    await press('wallet-calendar');
+    await press(chip);
+    await press('filter-do-filter');
+  }
+
+  test.each([
+    ['filter-chip-weekly', faIR.weekly, ['1', '2', '3', '9']],
+    ['filter-chip-monthly', faIR.monthly, ['1', '2', '3', '4', '5', '9']],
+    ['filter-chip-three-monthly', faIR.three_monthly, ['1', '2', '3', '4', '5', '6', '7', '9']],
+  ])('%s shows its chip and its lines without headers', async (chip, label, shown) => {
+    await openWallet();
+    await applyPeriod(chip);
+    expect(screen.queryByTestId('filters-page')).toBeNull();
+    expect(screen.getByTestId('period-chip-label').props.children).toBe(label);
+    expect(shownStatement()).toEqual(shown);
+  });
+
+  test('closing the chip brings back the grouped view with the same type chip', async () => {
+    const { CustomerAccountList, CustomerCredits } = await openWallet();
+    await press('type-chip-received');
+    await applyPeriod('filter-chip-weekly');
+    expect(shownStatement()).toEqual(['1', '3']);
+    await press('period-chip-close');
+    expect(screen.queryByTestId('period-chip')).toBeNull();
+    expect(shownStatement()).toEqual(['today', '1', 'last_week', '3', 'last_month', '6', '8']);
+    expect(screen.getByTestId('type-chip-received').props.accessibilityState?.selected).toBe(true);
+    expect(CustomerAccountList).toHaveBeenCalledTimes(1);
+    // Shown, the chip, the period, its close: four drawings.
+    expect(CustomerCredits).toHaveBeenCalledTimes(4);
+  });
+
+  async function pickRange(from: (string | number)[], to: (string | number)[]) {
+    await press('wallet-calendar');
+    await press('filter-chip-choose');
+    for (const [field, presses] of [
+      ['from', from],
+      ['to', to],
+    ] as const) {
+      await press(`filter-${field}-date`);
+      for (const p of presses) {
+        await press(
+          typeof p === 'number' ? `${field}-date-picker-day-${p}` : `${field}-date-picker-${p}`,
+        );
+      }
+      await press('date-sheet-scrim');
+    }
+    await press('filter-do-filter');
+  }
+
+  test('a range from today to today keeps the lines of today, its label the two dates', async () => {
+    await openWallet();
+    await pickRange([now.day], [now.day]);
+    expect(screen.getByTestId('period-chip-label').props.children).toBe(
+      faIR.filter_value.replace('{{from}}', today).replace('{{to}}', today),
+    );
+    expect(shownStatement()).toEqual(['1', '2']);
+  });
+
+  test('a from date later than the to date gives only the chip', async () => {
+    await openWallet();
+    await pickRange([now.day], ['previous-month', 1]);
+    expect(screen.getByTestId('period-chip')).toBeTruthy();
+    expect(shownStatement()).toEqual([]);
+  });
+
+  test('closing the dialog without an answer leaves the tab as it was', async () => {
+    const { CustomerCredits } = await openWallet();
+    await applyPeriod('filter-chip-monthly');
+    await press('wallet-calendar');
+    await press('filter-chip-weekly');
+    await press('filter-close');
+    expect(screen.queryByTestId('filters-page')).toBeNull();
+    expect(screen.getByTestId('period-chip-label').props.children).toBe(faIR.monthly);
+    expect(CustomerCredits).toHaveBeenCalledTimes(2);
+  });
+});
