@@ -8,7 +8,11 @@ import { PinDots } from './pinDots';
 type Key = string; // '0'…'9', 'backspace' or 'confirm'
 
 /** The keypad and dots over one entry; `onEntry` decides what a complete entry does. */
-function EntryHarness({ onEntry }: { onEntry: (pin: string) => void | Promise<void> }) {
+function EntryHarness({
+  onEntry,
+}: {
+  onEntry: (pin: string, clear: () => void) => void | Promise<void>;
+}) {
   const entry = usePinEntry(onEntry);
   return (
     <>

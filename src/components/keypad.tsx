@@ -44,10 +44,12 @@ export interface PinEntry {
 
 /**
  * The digits of one PIN entry. `onEntry` gets the four digits joined in typing order; until the
- * promise it returns settles, the entry is busy and the keys change nothing. It calls `clear()`
- * when the screen wants a fresh entry; otherwise the four dots stay filled.
+ * promise it returns settles, the entry is busy and the keys change nothing. It calls `clear`
+ * (its second argument) when the screen wants a fresh entry; otherwise the four dots stay filled.
  */
-export function usePinEntry(onEntry: (pin: string) => void | Promise<void>): PinEntry {
+export function usePinEntry(
+  onEntry: (pin: string, clear: () => void) => void | Promise<void>,
+): PinEntry {
   const digits = useRef<string[]>(Array.from({ length: PIN_LENGTH }, () => ''));
   const count = useRef(0);
   const busy = useRef(false);
@@ -57,19 +59,24 @@ export function usePinEntry(onEntry: (pin: string) => void | Promise<void>): Pin
     handler.current = onEntry;
   });
 
+  const clear = useCallback(() => {
+    count.current = 0;
+    setFilled(0);
+  }, []);
+
   const handOver = useCallback(() => {
     if (busy.current || count.current < PIN_LENGTH) return;
     busy.current = true;
     const pin = digits.current.join('');
     Promise.resolve()
-      .then(() => handler.current(pin))
+      .then(() => handler.current(pin, clear))
       .catch((error: unknown) => {
         debugLog(`PIN entry: handling the entry failed (${errorName(error)})`);
       })
       .finally(() => {
         busy.current = false;
       });
-  }, []);
+  }, [clear]);
 
   const digit = useCallback(
     (d: string) => {
@@ -86,11 +93,6 @@ export function usePinEntry(onEntry: (pin: string) => void | Promise<void>): Pin
     if (busy.current || count.current === 0) return;
     count.current -= 1;
     setFilled(count.current);
-  }, []);
-
-  const clear = useCallback(() => {
-    count.current = 0;
-    setFilled(0);
   }, []);
 
   return useMemo(

@@ -1,0 +1,264 @@
+// The unlock screen between a returning customer and the home shell: the four-digit PIN on the
+// keypad, or the platform's biometric prompt when the customer switched it on ("touchId").
+//
+// A correct PIN replaces the whole stack with a fresh shell; a biometric success pushes the shell
+// over this screen, so leaving the shell comes back here. A wrong PIN says so on a red snack bar
+// and empties the dots. Guessing is slowed down: from the fifth wrong PIN in a row each one
+// imposes a wait (30 s, doubling every five more, at most an hour) during which the keypad is
+// disabled and counts the seconds down. The count and the end of the wait are kept in protected
+// storage, so closing the app does not end the wait; a correct PIN clears both.
+//
+// When no usable PIN is stored (the app was closed during PIN setup, or the value is damaged), no
+// entry is accepted or refused, and a link leads back to sign-in.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import fingerprintImage from '../../assets/images/fingerprint.png';
+import { Keypad, usePinEntry } from '../components/keypad';
+import { PinDots } from '../components/pinDots';
+import { useSnackBar } from '../components/snackBar';
+import type { ScreenProps } from '../navigation/types';
+import { useThemeFont } from '../navigation/theme';
+import { usePlatform } from '../platform';
+import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { AppColors, toColorString } from '../utils/colors';
+import { debugLog } from '../utils/log';
+import {
+  type PinGuard,
+  afterWrongPin,
+  checkPin,
+  isPinStored,
+  pinLockSeconds,
+  pinWaitSecondsLeft,
+} from '../utils/pin';
+import { UiColors } from '../utils/ui_colors';
+import { useAlive } from '../utils/useAlive';
+import { LOCAL_PASSWORD_KEY, pinScreenStyles } from './password_screen';
+
+export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
+
+/** The wrong-PIN snack bar: white bold 14-point text aligned right, on red. */
+const WRONG_PIN_SNACK = {
+  background: UiColors.Red,
+  color: UiColors.White,
+  bold: true,
+  align: 'right',
+  fontSize: 14,
+} as const;
+
+const FINGERPRINT_SIZE = 68;
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown';
+}
+
+/** Reads a key, taking a failed read (a value of another kind) as absent. */
+async function readOrAbsent<T>(read: () => Promise<T | undefined>, what: string) {
+  try {
+    return await read();
+  } catch (error) {
+    debugLog(`unlock: reading ${what} failed (${reason(error)})`);
+    return undefined;
+  }
+}
+
+async function loadGuard(prefs: SharedPrefUtil): Promise<PinGuard> {
+  const [failures, lockedUntil] = await Promise.all([
+    readOrAbsent(() => prefs.retriveIntValue(PIN_FAILURES_KEY), 'the wrong-PIN count'),
+    readOrAbsent(() => prefs.retriveIntValue(PIN_LOCKED_UNTIL_KEY), 'the end of the wait'),
+  ]);
+  return { failures: failures !== undefined && failures > 0 ? failures : 0, lockedUntil };
+}
+
+/** Milliseconds until the whole seconds left of the wait change; undefined without a wait. */
+function msUntilWaitChanges(guard: PinGuard, now: number): number | undefined {
+  const seconds = pinWaitSecondsLeft(guard, now);
+  if (seconds <= 0 || guard.lockedUntil === undefined) return undefined;
+  const left = Math.min(guard.lockedUntil - now, pinLockSeconds(guard.failures) * 1000);
+  return Math.max(1, left - (seconds - 1) * 1000);
+}
+
+function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): void {
+  // Fired without waiting: the store shows the values to every later read at once.
+  void prefs.saveIntData(PIN_FAILURES_KEY, guard.failures > 0 ? guard.failures : undefined);
+  void prefs.saveIntData(PIN_LOCKED_UNTIL_KEY, guard.lockedUntil);
+}
+
+export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const alive = useAlive();
+  const platform = usePlatform();
+  const snackBar = useSnackBar();
+  const [prefs] = useState(() => new SharedPrefUtil());
+
+  const [touchId, setTouchId] = useState(false);
+  const [pinMissing, setPinMissing] = useState(false);
+  // The guard as the screen knows it; `guardRef` for the handlers, the state for drawing.
+  const guardRef = useRef<PinGuard>({ failures: 0 });
+  const guardLoaded = useRef<Promise<void> | undefined>(undefined);
+  const [guard, setGuard] = useState<PinGuard>({ failures: 0 });
+  const [now, setNow] = useState(() => Date.now());
+  const waitSeconds = pinWaitSecondsLeft(guard, now);
+  const prompting = useRef(false);
+
+  const ensureGuard = useCallback(() => {
+    guardLoaded.current ??= loadGuard(prefs).then((loaded) => {
+      guardRef.current = loaded;
+      if (!alive()) return;
+      setGuard(loaded);
+      setNow(Date.now());
+    });
+    return guardLoaded.current;
+  }, [alive, prefs]);
+
+  useEffect(() => {
+    void ensureGuard();
+    void (async () => {
+      const [biometric, stored] = await Promise.all([
+        readOrAbsent(() => prefs.retriveBoolValue('touchId'), '"touchId"'),
+        readOrAbsent(() => prefs.retriveStringValue(LOCAL_PASSWORD_KEY), 'the PIN'),
+      ]);
+      if (!alive()) return;
+      setTouchId(biometric === true);
+      setPinMissing(!isPinStored(stored));
+    })();
+  }, [alive, ensureGuard, prefs]);
+
+  // Counts the wait down: the next redraw comes when the whole seconds left change.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const current = Date.now();
+      setNow(current);
+      const untilChange = msUntilWaitChanges(guard, current);
+      if (untilChange !== undefined) timer = setTimeout(tick, untilChange);
+    };
+    const first = msUntilWaitChanges(guard, Date.now());
+    if (first !== undefined) timer = setTimeout(tick, first);
+    return () => clearTimeout(timer);
+  }, [guard]);
+
+  // `pressedButton`: checks a complete entry.
+  const entry = usePinEntry(async (pin, clear) => {
+    await ensureGuard();
+    if (!alive()) return;
+    if (pinWaitSecondsLeft(guardRef.current, Date.now()) > 0) {
+      clear(); // typed before the stored wait was known
+      return;
+    }
+    const stored = await readOrAbsent(
+      () => prefs.retriveStringValue(LOCAL_PASSWORD_KEY),
+      'the PIN',
+    );
+    if (!alive()) return;
+    if (!isPinStored(stored)) {
+      setPinMissing(true);
+      return;
+    }
+    const matches = await checkPin(pin, stored);
+    if (!alive()) return;
+    if (matches) {
+      const { failures, lockedUntil } = guardRef.current;
+      if (failures > 0 || lockedUntil !== undefined) saveGuard(prefs, { failures: 0 });
+      guardRef.current = { failures: 0 };
+      navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
+      return;
+    }
+    const next = afterWrongPin(guardRef.current, Date.now());
+    guardRef.current = next;
+    saveGuard(prefs, next);
+    setGuard(next);
+    setNow(Date.now());
+    snackBar.show(t('password_incorrect'), WRONG_PIN_SNACK);
+    clear();
+  });
+
+  const locked = waitSeconds > 0;
+  const onDigit = useCallback(
+    (d: string) => {
+      if (!locked) entry.digit(d);
+    },
+    [entry, locked],
+  );
+
+  const onFingerprint = useCallback(() => {
+    if (prompting.current) return;
+    prompting.current = true;
+    void platform.biometrics
+      .authenticate(BIOMETRIC_REASON)
+      .then((authenticated) => {
+        // A result for a screen that has left the stack (a lock put a fresh one in its place)
+        // or that no longer shows is dropped.
+        if (!authenticated || !alive() || !navigation.isFocused()) return;
+        navigation.push('/homepage');
+      })
+      .catch((error: unknown) => debugLog(`unlock: biometric unlock failed (${reason(error)})`))
+      .finally(() => {
+        prompting.current = false;
+      });
+  }, [alive, navigation, platform]);
+
+  const signInAgain = useCallback(() => {
+    navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  }, [navigation]);
+
+  return (
+    <View testID="password-login-page" style={pinScreenStyles.page}>
+      <Text
+        testID="pin-prompt"
+        numberOfLines={2}
+        style={[pinScreenStyles.prompt, { fontFamily: font.family('medium') }]}
+      >
+        {t('please_insert_password')}
+      </Text>
+      <PinDots filled={entry.filled} />
+      {pinMissing && (
+        <Pressable
+          testID="sign-in-again"
+          accessibilityRole="button"
+          onPress={signInAgain}
+          style={styles.textButton}
+        >
+          <Text style={[styles.link, { fontFamily: font.family('bold') }]}>
+            {t('sign_in_again')}
+          </Text>
+        </Pressable>
+      )}
+      {touchId && (
+        <Pressable
+          testID="fingerprint-button"
+          accessibilityRole="button"
+          onPress={onFingerprint}
+          style={styles.fingerprint}
+        >
+          <Image source={fingerprintImage} style={styles.fingerprintIcon} />
+          <Text style={[styles.fingerprintText, { fontFamily: font.family('regular') }]}>
+            {t('fingerprint')}
+          </Text>
+        </Pressable>
+      )}
+      <View style={pinScreenStyles.spacer} />
+      <Keypad
+        onDigit={onDigit}
+        onBackspace={entry.backspace}
+        onConfirm={entry.confirm}
+        waitSeconds={waitSeconds}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  textButton: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  link: { fontSize: 14, color: toColorString(AppColors.ButtonColor), textAlign: 'center' },
+  fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
+  fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
+  fingerprintText: {
+    marginTop: 6,
+    fontSize: 14,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+});

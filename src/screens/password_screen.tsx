@@ -1,0 +1,100 @@
+// PIN setup after sign-in: the customer types a four-digit PIN twice on the keypad. When both
+// entries match, a salted digest of it (never the PIN) goes under "local_password", in protected
+// storage, and the home shell opens on top of this screen. A mismatch starts over without a word.
+
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Keypad, usePinEntry } from '../components/keypad';
+import { PinDots } from '../components/pinDots';
+import type { ScreenProps } from '../navigation/types';
+import { useThemeFont } from '../navigation/theme';
+import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { AppColors, toColorString } from '../utils/colors';
+import { debugLog } from '../utils/log';
+import { makePinDigest } from '../utils/pin';
+import { useAlive } from '../utils/useAlive';
+
+export const LOCAL_PASSWORD_KEY = 'local_password';
+
+export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const alive = useAlive();
+  const [repeatEntry, setRepeatEntry] = useState(false);
+  const firstPin = useRef('');
+  const secondPin = useRef('');
+  const repeating = useRef(false);
+
+  /** Stores the PIN's digest; opens the shell once the store has taken it. */
+  const setLocalPassword = useCallback(
+    async (pin: string) => {
+      try {
+        const digest = await makePinDigest(pin);
+        // Gone back to the verification screen meanwhile: nothing is stored then.
+        if (!alive()) return;
+        await new SharedPrefUtil().saveStringData(LOCAL_PASSWORD_KEY, digest);
+      } catch (error) {
+        // The entry stays complete; the confirm key tries again.
+        debugLog(
+          `PIN setup: the PIN was not stored (${error instanceof Error ? error.name : 'unknown'})`,
+        );
+        return;
+      }
+      if (!alive()) return;
+      navigation.push('/homepage');
+    },
+    [alive, navigation],
+  );
+
+  // `fillFourNumber`: what a complete entry does.
+  const entry = usePinEntry(async (pin, clear) => {
+    if (!repeating.current) {
+      firstPin.current = pin;
+      repeating.current = true;
+      setRepeatEntry(true);
+      clear();
+      return;
+    }
+    secondPin.current = pin;
+    if (secondPin.current === firstPin.current) {
+      await setLocalPassword(pin);
+      return;
+    }
+    firstPin.current = '';
+    secondPin.current = '';
+    repeating.current = false;
+    setRepeatEntry(false);
+    clear();
+  });
+
+  return (
+    <View testID="password-page" style={styles.page}>
+      <Text
+        testID="pin-prompt"
+        numberOfLines={2}
+        style={[styles.prompt, { fontFamily: font.family('medium') }]}
+      >
+        {repeatEntry ? t('password_repeat') : t('password4char')}
+      </Text>
+      <PinDots filled={entry.filled} />
+      <View style={styles.spacer} />
+      <Keypad onDigit={entry.digit} onBackspace={entry.backspace} onConfirm={entry.confirm} />
+    </View>
+  );
+}
+
+export const pinScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  prompt: {
+    marginTop: 140,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 16,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  spacer: { flex: 1 },
+});
+
+const styles = pinScreenStyles;
