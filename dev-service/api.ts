@@ -15,6 +15,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { ageInDays, isoLocal, statementDate } from './dates.ts';
 import type { DateKind } from './dates.ts';
 import { seed } from './seed.ts';
+import type { SeedOptions } from './seed.ts';
 import { Store } from './store.ts';
 import {
   asObject,
@@ -160,18 +161,29 @@ export class Service {
   readonly store: Store;
   private sms: Log | undefined;
 
-  /** `sms` receives the stand-in of the SMS gateway's message; undefined keeps it silent. */
-  constructor(file: string | undefined, sms: Log | undefined, now: number) {
+  private seeding: SeedOptions;
+
+  /**
+   * `sms` receives the stand-in of the SMS gateway's message; undefined keeps it silent.
+   * `seeding` shapes the seeded data, at the start and at every reset.
+   */
+  constructor(
+    file: string | undefined,
+    sms: Log | undefined,
+    now: number,
+    seeding: SeedOptions = {},
+  ) {
     this.store = new Store(file);
     this.sms = sms;
-    if (this.store.isEmpty()) this.store.transaction(() => seed(this.store, now));
+    this.seeding = seeding;
+    if (this.store.isEmpty()) this.store.transaction(() => seed(this.store, now, seeding));
   }
 
   /** Empties the data and seeds it afresh. */
   reset(now: number): void {
     this.store.transaction(() => {
       this.store.clear();
-      seed(this.store, now);
+      seed(this.store, now, this.seeding);
     });
   }
 

@@ -297,16 +297,28 @@ const ENGLISH: Wording = {
   opening: 'Balance brought forward',
 };
 
-/** A long statement in several currencies whose sums end at the given balances. */
+/**
+ * A long statement in several currencies whose sums end at the given balances. `count`, when
+ * given, is the number of lines wanted in all: the ages repeat in their cycle, and the opening
+ * line of each currency comes on top (so at least one line per currency).
+ */
 function statementLines(
   words: Wording,
   main: number,
   mainScale: number,
   others: number[],
   targets: Map<number, number>,
+  count?: number,
 ): LineSpec[] {
   const lines: LineSpec[] = [];
-  STATEMENT_AGES.forEach((age, i) => {
+  const ages =
+    count === undefined
+      ? STATEMENT_AGES
+      : Array.from(
+          { length: Math.max(0, count - targets.size) },
+          (_, i) => STATEMENT_AGES[i % STATEMENT_AGES.length] ?? 0,
+        );
+  ages.forEach((age, i) => {
     let currency = main;
     if (others[0] !== undefined && i % 7 === 3) currency = others[0];
     else if (others[1] !== undefined && i % 11 === 5) currency = others[1];
@@ -316,9 +328,9 @@ function statementLines(
     const small = (((i * 37) % 20) + 1) * (scale / 10) + (currency === main ? 0 : 0.5 * (i % 2));
     const pick = (texts: string[]) => texts[i % texts.length] ?? texts[0] ?? '';
     let line: LineSpec;
-    if (i === 20) {
+    if (i % STATEMENT_AGES.length === 20) {
       line = { age, currency, sharh: words.both, amad: big, raft: small };
-    } else if (i === 45) {
+    } else if (i % STATEMENT_AGES.length === 45) {
       line = { age, currency, sharh: words.none, amad: 0, raft: 0 };
     } else {
       switch (i % 5) {
@@ -357,8 +369,13 @@ function statementLines(
   return lines;
 }
 
+export interface SeedOptions {
+  /** Lines of the demo customer's statement, in place of the usual 64 (the benchmarks' long one). */
+  statementLines?: number;
+}
+
 /** Fills an empty store. `now` is the moment the dates count back from. */
-export function seed(store: Store, now: number): void {
+export function seed(store: Store, now: number, options: SeedOptions = {}): void {
   const run = store.run.bind(store);
 
   for (const [id, name, code, type] of [
@@ -562,6 +579,7 @@ export function seed(store: Store, now: number): void {
         [EUR, -320.5],
         [AFN, 45_000],
       ]),
+      options.statementLines,
     ),
   );
   addLines(KICKED.customerId, [

@@ -1,6 +1,6 @@
 // The development service: a stand-in for the exchanger's service on 127.0.0.1.
 //
-//   node dev-service/server.ts [--port N] [--db FILE] [--quiet]
+//   node dev-service/server.ts [--port N] [--db FILE] [--quiet] [--statement-lines N]
 //
 // Demo sign-in: exchanger code "1001", mobile "09121234567". The SMS code is printed on this
 // console ("SMS to 09121234567: 1234") and can be read at GET /dev/sms?mobile=...&exchangerCode=...
@@ -17,15 +17,18 @@ interface Arguments {
   port: number;
   db: string | undefined;
   quiet: boolean;
+  statementLines: number | undefined;
 }
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: node dev-service/server.ts [--port N] [--db FILE] [--quiet]`);
+  console.error(
+    `${message}\nusage: node dev-service/server.ts [--port N] [--db FILE] [--quiet] [--statement-lines N]`,
+  );
   process.exit(2);
 }
 
 function parseArguments(args: string[]): Arguments {
-  const parsed: Arguments = { port: 5055, db: undefined, quiet: false };
+  const parsed: Arguments = { port: 5055, db: undefined, quiet: false, statementLines: undefined };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--quiet') {
@@ -39,6 +42,12 @@ function parseArguments(args: string[]): Arguments {
       const value = args[++i];
       if (!value) usage('--db needs a file name');
       parsed.db = value;
+    } else if (arg === '--statement-lines') {
+      const value = args[++i] ?? '';
+      if (!/^\d{1,7}$/.test(value) || Number(value) < 1) {
+        usage('--statement-lines needs a number from 1 to 9999999');
+      }
+      parsed.statementLines = Number(value);
     } else {
       usage(`unknown option ${arg ?? ''}`);
     }

@@ -28,6 +28,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Where request and SMS lines go (default: the console). */
   log?: Log;
+  /** Lines of the demo customer's statement when seeding, in place of the usual 64. */
+  statementLines?: number;
 }
 
 export interface RunningService {
@@ -165,7 +167,9 @@ function refusalReply(error: Refusal): Reply {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const quiet = options.quiet ?? false;
   const log: Log | undefined = quiet ? undefined : (options.log ?? ((line) => console.log(line)));
-  const service = new Service(options.db, log, Date.now());
+  const service = new Service(options.db, log, Date.now(), {
+    statementLines: options.statementLines,
+  });
   const routes = apiRoutes(service);
   const faults = new Map<string, Fault>();
   const timers = new Set<NodeJS.Timeout>();
