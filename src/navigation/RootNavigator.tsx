@@ -6,6 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginPage } from '../screens/login_screen';
 import { MainHomeScreen } from '../screens/main_home_screen';
+import { DetailsNotice } from '../screens/settings/details_notice_screen';
+import { AddNewNumber } from '../screens/settings/my_numbers/add_new_number';
+import { MyNumberScreen } from '../screens/settings/my_numbers_screen';
+import { NoticePage } from '../screens/settings/notice_screen';
+import { SecurityPage } from '../screens/settings/security_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { VerificationPage } from '../screens/verification_screen';
 import type { RootStackParamList } from './types';
@@ -27,6 +32,11 @@ export function RootNavigator() {
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="/homepage" component={MainHomeScreen} />
       <Stack.Screen name="/custom_login" component={PasswordLoginPage} />
+      <Stack.Screen name="SecurityPage" component={SecurityPage} />
+      <Stack.Screen name="NoticePage" component={NoticePage} />
+      <Stack.Screen name="DetailsNotice" component={DetailsNotice} />
+      <Stack.Screen name="MyNumberScreen" component={MyNumberScreen} />
+      <Stack.Screen name="AddNewNumber" component={AddNewNumber} />
     </Stack.Navigator>
   );
 }

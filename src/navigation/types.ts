@@ -5,6 +5,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { FavoriteNumber, Notice } from '../models';
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginPage: undefined;
@@ -14,6 +16,12 @@ export type RootStackParamList = {
   '/homepage': undefined;
   /** A fresh unlock screen, `PasswordLoginPage`. */
   '/custom_login': undefined;
+  SecurityPage: undefined;
+  NoticePage: undefined;
+  DetailsNotice: { notice: Notice };
+  MyNumberScreen: undefined;
+  /** Edits `favorite` when it is given with an id other than 0, else adds a favourite. */
+  AddNewNumber: { favorite?: FavoriteNumber } | undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;

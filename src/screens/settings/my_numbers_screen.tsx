@@ -1,0 +1,237 @@
+// `MyNumberScreen`: the customer's favourite numbers as the service lists them, each with a menu
+// to edit or delete it, and a button to add one. The list is asked for again whenever the screen
+// comes back into view (after the form closes, however it closes) and after a deletion's reply.
+
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
+import MoreIcon from '../../../assets/svgs/more_vert.svg';
+import { ApiRepository } from '../../api/api_repository';
+import { useRepository } from '../../api/repository_context';
+import type { FavoriteNumber } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { RootNavigation, ScreenProps } from '../../navigation/types';
+import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { favoriteIconUrl } from '../../utils/exchanger';
+import { debugLog } from '../../utils/log';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { navigatorTo } from '../../utils/ui_utils';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+import { ActionSheet } from './action_sheet';
+
+export const OPERATOR_ICON_SIZE = 24;
+
+type Sheet =
+  | { kind: 'none' }
+  | { kind: 'menu'; favorite: FavoriteNumber }
+  | { kind: 'delete'; favorite: FavoriteNumber };
+
+export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const alive = useAlive();
+  const navigation = useNavigation<RootNavigation>();
+  const [favorites, setFavorites] = useState<FavoriteNumber[] | undefined>(undefined);
+  const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
+
+  const listFavorite = useCallback(() => {
+    new SharedPrefUtil()
+      .retriveIntValue('cusId')
+      .then((customerId) => repository.ListFavoriteNumber(customerId))
+      .then(
+        (list) => {
+          if (alive()) setFavorites(list);
+        },
+        () => debugLog('my numbers: the list could not be read'),
+      );
+  }, [repository, alive]);
+
+  useFocusEffect(listFavorite);
+
+  const close = () => setSheet({ kind: 'none' });
+
+  const remove = (favorite: FavoriteNumber) => {
+    // Guarded: it always completes, and the list drawn afterwards shows what the service holds.
+    void repository.DeleteFavoriteNumber(favorite.favoriteNumberId).then(() => {
+      if (!alive()) return;
+      close();
+      listFavorite();
+    });
+  };
+
+  return (
+    <View testID="my-number-screen" style={styles.page}>
+      <CustomActionBar title="my_numbers" translate />
+      {favorites === undefined ? (
+        <ActivityIndicator
+          testID="my-numbers-progress"
+          style={styles.progress}
+          size="small"
+          color={toColorString(AppColors.ActionBarColor)}
+        />
+      ) : (
+        <FlatList
+          testID="my-numbers-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={favorites}
+          keyExtractor={(favorite, index) => `${favorite.favoriteNumberId ?? 'none'}-${index}`}
+          renderItem={({ item }) => (
+            <FavoriteRow
+              favorite={item}
+              onMenu={() => setSheet({ kind: 'menu', favorite: item })}
+            />
+          )}
+        />
+      )}
+      <Pressable
+        testID="add-new-contact"
+        accessibilityRole="button"
+        onPress={() => navigatorTo('AddNewNumber', navigation, {})}
+        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+      >
+        <Text style={[styles.addText, { fontFamily: font.family('bold') }]}>
+          {t('add_new_contact')}
+        </Text>
+      </Pressable>
+
+      <ActionSheet
+        visible={sheet.kind === 'menu'}
+        testID="favorite-menu"
+        message={t('actionQuestion')}
+        actions={[
+          {
+            testID: 'favorite-edit',
+            label: t('edit'),
+            onPress: () => {
+              if (sheet.kind !== 'menu') return;
+              close();
+              navigatorTo('AddNewNumber', navigation, { favorite: sheet.favorite });
+            },
+          },
+          {
+            testID: 'favorite-delete',
+            label: t('delete'),
+            onPress: () => {
+              if (sheet.kind === 'menu') setSheet({ kind: 'delete', favorite: sheet.favorite });
+            },
+          },
+        ]}
+        onCancel={close}
+      />
+      <ActionSheet
+        visible={sheet.kind === 'delete'}
+        testID="favorite-delete-sheet"
+        message={
+          sheet.kind === 'delete' ? t('delete_ok', { name: sheet.favorite.fullname ?? '' }) : ''
+        }
+        actions={[
+          {
+            testID: 'favorite-delete-yes',
+            label: t('yes'),
+            onPress: () => {
+              if (sheet.kind === 'delete') remove(sheet.favorite);
+            },
+          },
+          // "no" deletes nothing and closes the sheet.
+          { testID: 'favorite-delete-no', label: t('no'), onPress: close },
+        ]}
+        onCancel={close}
+      />
+    </View>
+  );
+}
+
+/** A favourite: the operator's icon, the name, and at the other end the number and its menu. */
+function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu(): void }) {
+  const font = useThemeFont();
+  const id = favorite.favoriteNumberId ?? 'none';
+  return (
+    <View testID={`favorite-row-${id}`} style={styles.row}>
+      <FavoriteIcon favorite={favorite} testID={`favorite-icon-${id}`} />
+      <Text
+        testID={`favorite-name-${id}`}
+        numberOfLines={1}
+        style={[styles.name, { fontFamily: font.family('bold') }]}
+      >
+        {favorite.fullname ?? ''}
+      </Text>
+      <Text
+        testID={`favorite-mobile-${id}`}
+        numberOfLines={1}
+        style={[styles.mobile, { fontFamily: font.family('regular') }]}
+      >
+        {favorite.mobileNumber ?? ''}
+      </Text>
+      <Pressable
+        testID={`favorite-menu-${id}`}
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={onMenu}
+        style={styles.menuButton}
+      >
+        <MoreIcon width={24} height={24} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The operator's icon; a favourite listed without its operator shows a generic phone picture. */
+export function FavoriteIcon({ favorite, testID }: { favorite: FavoriteNumber; testID: string }) {
+  const url = favoriteIconUrl(ApiRepository.siteUrl, favorite.operator);
+  if (url === undefined) {
+    return (
+      <ContactPhoneIcon
+        testID={`${testID}-generic`}
+        width={OPERATOR_ICON_SIZE}
+        height={OPERATOR_ICON_SIZE}
+      />
+    );
+  }
+  return <Image testID={testID} source={{ uri: url }} style={styles.icon} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  progress: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: UiColors.White,
+  },
+  icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
+  name: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
+  mobile: { fontSize: 14, color: toColorString(AppColors.HintTextColor) },
+  menuButton: { padding: 4 },
+  addButton: {
+    height: 48,
+    margin: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: toColorString(AppColors.ButtonColor),
+  },
+  pressed: { opacity: 0.6 },
+  addText: { fontSize: 16, color: toColorString(AppColors.ButtonColor) },
+});

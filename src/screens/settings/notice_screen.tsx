@@ -1,0 +1,145 @@
+// `NoticePage`: the exchanger's notices, the ones not yet opened on this device in bold. Opening
+// a notice for the first time records its id on the device and then tells the service of the
+// view; the details open when both are done. The list is asked for again each time the screen
+// comes back into view, so a notice opened now shows in normal weight on return.
+
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRepository } from '../../api/repository_context';
+import type { Notice } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { RootNavigation, ScreenProps } from '../../navigation/types';
+import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { noticeRowDate, recordNoticeOpened } from '../../utils/exchanger';
+import { debugLog } from '../../utils/log';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { navigatorTo } from '../../utils/ui_utils';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+
+export const NOTICE_ROW_HEIGHT = 75;
+
+export function NoticePage(_props: ScreenProps<'NoticePage'>) {
+  const repository = useRepository();
+  const alive = useAlive();
+  const navigation = useNavigation<RootNavigation>();
+  const [notices, setNotices] = useState<Notice[] | undefined>(undefined);
+  // The steps of one tap run to their end before another tap counts.
+  const opening = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      repository.NoticeList().then(
+        (list) => {
+          // No list (a reply without content) leaves the screen as it is.
+          if (alive() && list !== undefined) setNotices(list);
+        },
+        () => debugLog('notices: the list could not be read'),
+      );
+    }, [repository, alive]),
+  );
+
+  const open = async (notice: Notice) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const id = notice.noticeId;
+      if (id !== undefined && (await recordNoticeOpened(new SharedPrefUtil(), id))) {
+        // Told once per device; the details open only once the service has answered.
+        await repository.IncreaseViewCount(id);
+      }
+      if (alive()) navigatorTo('DetailsNotice', navigation, { notice });
+    } catch {
+      debugLog('notices: opening a notice stopped');
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <View testID="notice-page" style={styles.page}>
+      <CustomActionBar title="notice" translate />
+      {notices === undefined ? (
+        <ActivityIndicator
+          testID="notice-progress"
+          style={styles.progress}
+          size="small"
+          color={toColorString(AppColors.ActionBarColor)}
+        />
+      ) : (
+        <FlatList
+          testID="notice-list"
+          data={notices}
+          keyExtractor={(notice, index) => `${notice.noticeId ?? 'none'}-${index}`}
+          renderItem={({ item }) => <NoticeRow notice={item} onPress={() => void open(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One notice: its title (bold while unread) and date, its text cut to one line, a separator. */
+function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
+  const font = useThemeFont();
+  const id = notice.noticeId ?? 'none';
+  return (
+    <Pressable
+      testID={`notice-row-${id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.firstLine}>
+        <Text
+          testID={`notice-title-${id}`}
+          numberOfLines={1}
+          style={[styles.title, { fontFamily: font.family(notice.seen ? 'regular' : 'bold') }]}
+        >
+          {notice.title ?? ''}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.dateBox}>
+          <Text
+            testID={`notice-date-${id}`}
+            numberOfLines={1}
+            style={[styles.date, { fontFamily: font.family('regular') }]}
+          >
+            {noticeRowDate(notice.dateTime)}
+          </Text>
+        </View>
+      </View>
+      <Text
+        testID={`notice-content-${id}`}
+        numberOfLines={1}
+        style={[styles.content, { fontFamily: font.family('regular') }]}
+      >
+        {notice.content ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiColors.White },
+  progress: { flex: 1 },
+  row: {
+    height: NOTICE_ROW_HEIGHT,
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: toColorString(AppColors.SepratorColor),
+  },
+  pressed: { backgroundColor: toColorString(AppColors.BgPageColor) },
+  // Of the first line, the title takes five eighths, a gap one eighth and the date two.
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 5, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
+  gap: { flex: 1 },
+  // At the end of the line, whichever side that is.
+  dateBox: { flex: 2, alignItems: 'flex-end' },
+  date: { fontSize: 12, color: toColorString(AppColors.HintTextColor) },
+  content: { fontSize: 13, color: toColorString(AppColors.HintTextColor) },
+});

@@ -1,0 +1,86 @@
+// The biometric switch: what it shows on opening, and what each change stores under "touchId".
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
+import { setLogSink } from '../../utils/log';
+import {
+  type PreferenceBackend,
+  SharedPrefUtil,
+  memoryPreferenceBackend,
+} from '../../utils/SharedPrefUtil';
+
+beforeEach(() => setLogSink(() => {}));
+
+async function openSecurity(prefs: Record<string, string | number | boolean> = {}) {
+  const app = await renderApp({ initialRoute: 'SecurityPage', prefs: { cusId: 7, ...prefs } });
+  await screen.findByTestId('security-page');
+  return app;
+}
+
+const switchValue = () => screen.getByTestId('biometric-switch').props.value as boolean;
+const stored = () => new SharedPrefUtil().retriveBoolValue('touchId');
+
+describe('the biometric switch', () => {
+  test.each([
+    ['nothing stored (a fresh install): off', {}, false],
+    ['"touchId" stored false: off', { touchId: false }, false],
+    ['"touchId" stored true: on', { touchId: true }, true],
+  ])('opened with %s', async (_name, prefs, expected) => {
+    await openSecurity(prefs);
+    await waitFor(() => expect(switchValue()).toBe(expected));
+  });
+
+  test('moving it on stores true', async () => {
+    await openSecurity();
+    await fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
+    expect(switchValue()).toBe(true);
+    expect(await stored()).toBe(true);
+  });
+
+  test('tapping the card twice stores true, then false', async () => {
+    const app = await openSecurity();
+    const card = screen.getByTestId('biometric-card');
+    await fireEvent.press(card);
+    expect(switchValue()).toBe(true);
+    expect(await stored()).toBe(true);
+    await fireEvent.press(card);
+    expect(switchValue()).toBe(false);
+    expect(await stored()).toBe(false);
+    await waitFor(() => expect(app.preferences.snapshot().ordinary.touchId).toBe(false));
+  });
+
+  test('a stored value that arrives after a change does not undo the change', async () => {
+    const inner = memoryPreferenceBackend({ touchId: true });
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    // The store opens only when the test says so: the customer moves the switch before that.
+    const slow: PreferenceBackend = {
+      ...inner,
+      loadAll: async () => {
+        await opened;
+        return inner.loadAll();
+      },
+    };
+    await renderApp({ initialRoute: 'SecurityPage', backend: slow });
+    await screen.findByTestId('security-page');
+    await fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
+    openStore();
+    await waitFor(async () => expect(await stored()).toBe(false));
+    expect(switchValue()).toBe(false);
+  });
+
+  test('a write the storage refuses leaves the switch where it was moved', async () => {
+    const inner = memoryPreferenceBackend({ cusId: 7 });
+    const refusing: PreferenceBackend = {
+      ...inner,
+      write: async () => {
+        throw new Error('disk full');
+      },
+    };
+    await renderApp({ initialRoute: 'SecurityPage', backend: refusing });
+    await screen.findByTestId('security-page');
+    await fireEvent.press(screen.getByTestId('biometric-card'));
+    expect(switchValue()).toBe(true);
+    expect((await inner.loadAll()).get('touchId')).toBeUndefined();
+  });
+});
