@@ -4,6 +4,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BuyDetailsScreen } from '../screens/homes/buy_details_screen';
+import { ResultCompleteScreen } from '../screens/homes/result_complete_screen';
+import { ResultFailedScreen } from '../screens/homes/result_failed_screen';
+import { SelectPackageScreen } from '../screens/homes/selecet_package_screen';
+import { SelectChargeScreen } from '../screens/homes/select_charge_screen';
+import { SelectNumberScreen } from '../screens/homes/select_number_screen';
+import { SelectServicePage } from '../screens/homes/select_service_screen';
 import { LoginPage } from '../screens/login_screen';
 import { MainHomeScreen } from '../screens/main_home_screen';
 import { DetailsNotice } from '../screens/settings/details_notice_screen';
@@ -32,6 +39,16 @@ export function RootNavigator() {
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="/homepage" component={MainHomeScreen} />
       <Stack.Screen name="/custom_login" component={PasswordLoginPage} />
+      {/* The purchase flow opens its screens with the platform's own page transition. */}
+      <Stack.Group screenOptions={{ animation: 'default' }}>
+        <Stack.Screen name="SelectServicePage" component={SelectServicePage} />
+        <Stack.Screen name="SelectChargeScreen" component={SelectChargeScreen} />
+        <Stack.Screen name="SelectPackageScreen" component={SelectPackageScreen} />
+        <Stack.Screen name="SelectNumberScreen" component={SelectNumberScreen} />
+        <Stack.Screen name="BuyDetailsScreen" component={BuyDetailsScreen} />
+        <Stack.Screen name="ResultCompleteScreen" component={ResultCompleteScreen} />
+        <Stack.Screen name="ResultFailedScreen" component={ResultFailedScreen} />
+      </Stack.Group>
       <Stack.Screen name="SecurityPage" component={SecurityPage} />
       <Stack.Screen name="NoticePage" component={NoticePage} />
       <Stack.Screen name="DetailsNotice" component={DetailsNotice} />

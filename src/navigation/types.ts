@@ -6,6 +6,9 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { FavoriteNumber, Notice } from '../models';
+import type { Operator } from '../models/operator';
+import type { Package } from '../models/package';
+import type { Result } from '../models/result';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -16,6 +19,15 @@ export type RootStackParamList = {
   '/homepage': undefined;
   /** A fresh unlock screen, `PasswordLoginPage`. */
   '/custom_login': undefined;
+  // The purchase flow. Records travel as params; the number screen's choice goes on without the
+  // operator, whose name the later screens take from the package's own operator.
+  SelectServicePage: { operator: Operator };
+  SelectChargeScreen: { operator: Operator };
+  SelectPackageScreen: { operator: Operator };
+  SelectNumberScreen: { operator: Operator; package: Package };
+  BuyDetailsScreen: { package: Package; chargeNumber: string };
+  ResultCompleteScreen: PurchaseResultParams;
+  ResultFailedScreen: PurchaseResultParams;
   SecurityPage: undefined;
   NoticePage: undefined;
   DetailsNotice: { notice: Notice };
@@ -23,6 +35,14 @@ export type RootStackParamList = {
   /** Edits `favorite` when it is given with an id other than 0, else adds a favourite. */
   AddNewNumber: { favorite?: FavoriteNumber } | undefined;
 };
+
+/** A purchase and the service's answer to it, with the currency shown on the confirmation. */
+export interface PurchaseResultParams {
+  package: Package;
+  chargeNumber: string;
+  result: Result;
+  currencyLabel: string;
+}
 
 export type RootRoute = keyof RootStackParamList;
 

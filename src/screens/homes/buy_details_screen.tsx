@@ -1,0 +1,199 @@
+// `BuyDetailsScreen`: what is about to be bought, and "accept_and_buy", which sends the purchase.
+// A completed purchase opens the receipt; a refused one vibrates once (on a vibrator with
+// amplitude control) and opens the failure screen. A purchase that gets no answer may or may not
+// have been made: the customer is told so and nothing is sent again by itself.
+
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRepository } from '../../api/repository_context';
+import { useSnackBar } from '../../components/snackBar';
+import { WaitingIndicator } from '../../components/waitingIndicator';
+import type { Result } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { usePlatform } from '../../platform';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { debugLog } from '../../utils/log';
+import {
+  isCompletedPurchase,
+  packageNameUnderLabel,
+  paidAmount,
+  refusalVibration,
+} from '../../utils/purchase';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+
+/** The long "buy_unknown" text stays up longer than a usual message. */
+export const BUY_UNKNOWN_MS = 10000;
+
+export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const { vibrator } = usePlatform();
+  const { package: pkg, chargeNumber } = route.params;
+
+  const [currencyLabel, setCurrencyLabel] = useState('');
+  const [waiting, setWaiting] = useState(false);
+
+  useEffect(() => {
+    new SharedPrefUtil().retriveStringValue('exCurrencyName').then(
+      (name) => {
+        if (alive()) setCurrencyLabel(name ?? '');
+      },
+      () => debugLog('BuyDetailsScreen: exCurrencyName unreadable'),
+    );
+  }, [alive]);
+
+  const buyPackage = (packageId: number | undefined, number: string): Promise<Result> =>
+    repository.BuyPackage(packageId, number);
+
+  const acceptAndBuy = async () => {
+    setWaiting(true);
+    // Asked before the purchase goes out, and waited for only when a refusal needs the answer.
+    const amplitudeControl = vibrator.hasAmplitudeControl().catch(() => false);
+    let result: Result;
+    try {
+      result = await buyPackage(pkg.packageId, chargeNumber);
+    } catch {
+      if (!alive()) return;
+      setWaiting(false);
+      snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
+      return;
+    }
+    if (!alive()) return;
+    setWaiting(false);
+    const params = { package: pkg, chargeNumber, result, currencyLabel };
+    if (isCompletedPurchase(result)) {
+      navigation.navigate('ResultCompleteScreen', params);
+      return;
+    }
+    const vibration = refusalVibration('first', await amplitudeControl);
+    if (!alive()) return;
+    if (vibration) vibrator.vibrate(vibration.durationMs, vibration.amplitude);
+    navigation.navigate('ResultFailedScreen', params);
+  };
+
+  const bold = { fontFamily: font.family('bold') };
+  const name = pkg.packageName ?? '';
+  const nameUnder = packageNameUnderLabel(name);
+
+  return (
+    <View testID="buy-details-screen" style={styles.page}>
+      <CustomActionBar title={pkg.operator?.operatorName ?? ''} translate={false} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={[styles.heading, bold]}>{t('details_buy')}</Text>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={[styles.label, bold]}>{t('operator')}</Text>
+            <Text testID="details-operator" style={[styles.value16, bold]}>
+              {pkg.operator?.operatorName}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={[styles.label, bold]}>{t('price_pay')}</Text>
+            <View style={styles.amount}>
+              <Text testID="details-price" style={[styles.value16, bold]}>
+                {paidAmount(pkg)}
+              </Text>
+              <Text
+                testID="details-currency"
+                style={[styles.currency, { fontFamily: font.family('regular') }]}
+              >
+                {currencyLabel}
+              </Text>
+            </View>
+          </View>
+          <View testID="details-package-row" style={nameUnder ? styles.column : styles.row}>
+            <Text style={[styles.label, bold]}>{t('packageKind')}</Text>
+            <Text
+              testID="details-package"
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[styles.value14, bold, nameUnder ? styles.valueUnder : styles.valueBeside]}
+            >
+              {name}
+            </Text>
+          </View>
+          <View style={[styles.row, styles.lastRow]}>
+            <Text style={[styles.label, bold]}>{t('mobile_number')}</Text>
+            <Text testID="details-number" style={[styles.value16, bold]}>
+              {chargeNumber}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+      <Pressable
+        testID="accept-and-buy"
+        accessibilityRole="button"
+        onPress={() => void acceptAndBuy()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={[styles.buttonText, bold]}>{t('accept_and_buy')}</Text>
+      </Pressable>
+      <WaitingIndicator visible={waiting} />
+    </View>
+  );
+}
+
+const colors = {
+  button: toColorString(AppColors.ButtonColor),
+  dark: toColorString(AppColors.TextColorsDark),
+  page: toColorString(AppColors.BgPageColor),
+  separator: toColorString(AppColors.SepratorColor),
+  shadow: toColorString(AppColors.BorderEditTextColor),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
+  heading: { fontSize: 20, color: colors.dark, marginBottom: 16 },
+  card: {
+    borderRadius: 16,
+    backgroundColor: UiColors.White,
+    paddingHorizontal: 16,
+    boxShadow: `0px 2px 8px ${colors.shadow}`,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.separator,
+  },
+  column: {
+    paddingVertical: 12,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.separator,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  label: { fontSize: 14, color: colors.dark },
+  value16: { fontSize: 16, color: UiColors.Black },
+  value14: { fontSize: 14, color: UiColors.Black },
+  valueBeside: { flexShrink: 1 },
+  valueUnder: { alignSelf: 'stretch' },
+  amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  currency: { fontSize: 12, color: UiColors.Black },
+  button: {
+    height: 64,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    borderRadius: 16,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: UiColors.White, fontSize: 16 },
+});

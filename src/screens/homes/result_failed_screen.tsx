@@ -1,0 +1,127 @@
+// `ResultFailedScreen`: a purchase the service refused, with its message, and "try_again", which
+// sends the same purchase once more. A retry that completes opens the receipt on top of this
+// screen; one that is refused again shows its message here. A retry never vibrates.
+
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import failed from '../../../assets/animations/failed.json';
+import { useRepository } from '../../api/repository_context';
+import { Animation } from '../../components/animation';
+import { useSnackBar } from '../../components/snackBar';
+import { WaitingIndicator } from '../../components/waitingIndicator';
+import { tMessage } from '../../i18n/keys';
+import type { Result } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { AppColors, toColorString } from '../../utils/colors';
+import { isCompletedPurchase } from '../../utils/purchase';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+import { BUY_UNKNOWN_MS } from './buy_details_screen';
+import { ResultHeader } from './result_complete_screen';
+
+export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const { width } = useWindowDimensions();
+  const { package: pkg, chargeNumber, currencyLabel } = route.params;
+
+  const [result, setResult] = useState<Result>(route.params.result);
+  const [waiting, setWaiting] = useState(false);
+
+  const buyPackage = (packageId: number | undefined, number: string): Promise<Result> =>
+    repository.BuyPackage(packageId, number);
+
+  const tryAgain = async () => {
+    setWaiting(true);
+    let next: Result;
+    try {
+      next = await buyPackage(pkg.packageId, chargeNumber);
+    } catch {
+      if (!alive()) return;
+      setWaiting(false);
+      snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
+      return;
+    }
+    if (!alive()) return;
+    setWaiting(false);
+    if (isCompletedPurchase(next)) {
+      navigation.navigate('ResultCompleteScreen', {
+        package: pkg,
+        chargeNumber,
+        result: next,
+        currencyLabel,
+      });
+    } else {
+      setResult(next);
+    }
+  };
+
+  const close = () => navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
+  const bold = { fontFamily: font.family('bold') };
+
+  return (
+    <View testID="result-failed-screen" style={styles.page}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ResultHeader onClose={close} />
+        <Animation
+          testID="failed-animation"
+          source={failed}
+          size={width * 0.3}
+          loop={false}
+          style={styles.animation}
+        />
+        <Text style={[styles.title, bold]}>{t('fail_buy')}</Text>
+        <Text testID="failed-message" style={[styles.message, bold]}>
+          {tMessage(t, result.message)}
+        </Text>
+      </ScrollView>
+      <Pressable
+        testID="try-again"
+        accessibilityRole="button"
+        onPress={() => void tryAgain()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={[styles.buttonText, bold]}>{t('try_again')}</Text>
+      </Pressable>
+      <WaitingIndicator visible={waiting} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toColorString(AppColors.BgPageColor) },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  animation: { alignSelf: 'center', marginTop: 24 },
+  title: {
+    fontSize: 18,
+    lineHeight: 36,
+    textAlign: 'center',
+    color: toColorString(AppColors.DangerColor),
+    marginTop: 8,
+  },
+  message: {
+    fontSize: 14,
+    lineHeight: 28,
+    textAlign: 'center',
+    color: UiColors.Black,
+    marginHorizontal: 24,
+  },
+  button: {
+    height: 64,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    borderRadius: 16,
+    backgroundColor: toColorString(AppColors.ButtonColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: UiColors.White, fontSize: 16 },
+});

@@ -1,0 +1,204 @@
+// `SelectPackageScreen`: the operator's internet packages, fetched once per opening and shown by
+// duration. Four group buttons pick which sections show; the monthly group always shows its four
+// headings, also over empty sections. Choosing a package opens the number screen with it.
+
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useRepository } from '../../api/repository_context';
+import type { TranslationKey } from '../../i18n/keys';
+import type { Package } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+import { OfferPrice } from './select_charge_screen';
+import { PurchaseRadio } from './select_service_screen';
+
+export function SelectPackageScreen({ navigation, route }: ScreenProps<'SelectPackageScreen'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const alive = useAlive();
+  const { width } = useWindowDimensions();
+  const { operator } = route.params;
+
+  const [allPackages, setAllPackages] = useState<Package[]>([]);
+  const [selectedGroup, setSelectedGroup] = useState<PackageGroup>(0);
+  const [selectedPackageId, setSelectedPackageId] = useState<number | undefined>(undefined);
+  const [, setSelectedPackage] = useState<Package | undefined>(undefined);
+
+  useEffect(() => {
+    const listPackages = async (operatorId: number | undefined): Promise<Package[]> => {
+      try {
+        return await repository.ListIntertnetPackages(operatorId);
+      } catch {
+        return []; // only the stored exchanger code can fail it; a list it cannot have is empty
+      }
+    };
+    void listPackages(operator.operatorId).then((list) => {
+      if (alive()) setAllPackages(list);
+    });
+  }, [repository, alive, operator.operatorId]);
+
+  const choose = (pkg: Package) => {
+    setSelectedPackageId(pkg.packageId);
+    setSelectedPackage(pkg);
+    navigation.navigate('SelectNumberScreen', { operator, package: pkg });
+  };
+
+  const _buildTransactionItem = (group: PackageGroup, key: TranslationKey, onPress: () => void) => {
+    const on = group === selectedGroup;
+    return (
+      <Pressable
+        key={group}
+        testID={`group-${key}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        onPress={onPress}
+        style={[styles.group, { width: width / 4 - 24 }, on ? styles.groupOn : styles.groupOff]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.groupText,
+            { fontFamily: font.family('bold'), color: on ? UiColors.White : colors.bar },
+          ]}
+        >
+          {t(key)}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const itemsPackages = (pkg: Package) => {
+    const selected = pkg.packageId !== undefined && pkg.packageId === selectedPackageId;
+    const onChoose = () => choose(pkg);
+    return (
+      <Pressable
+        testID={`package-${pkg.packageId}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onChoose}
+        style={[styles.row, { borderColor: selected ? colors.hint : colors.border }]}
+      >
+        <View style={[styles.nameBox, { width: width * 0.4 }]}>
+          <PurchaseRadio
+            testID={`package-${pkg.packageId}-radio`}
+            selected={selected}
+            onPress={onChoose}
+          />
+          <Text
+            testID={`package-name-${pkg.packageId}`}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={[styles.name, { fontFamily: font.family('regular') }]}
+          >
+            {pkg.packageName}
+          </Text>
+        </View>
+        <OfferPrice pkg={pkg} font={font} discountSize={26} />
+      </Pressable>
+    );
+  };
+
+  const sections = sectionsOfGroup(allPackages, selectedGroup).map((section) => ({
+    key: String(section.kind),
+    heading: section.heading,
+    data: section.packages,
+  }));
+
+  return (
+    <View testID="select-package-screen" style={styles.page}>
+      <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
+      <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+        {t('select_interner_package')}
+      </Text>
+      <View style={styles.groups}>
+        {PACKAGE_GROUPS.map(({ group, key }) =>
+          _buildTransactionItem(group, key, () => setSelectedGroup(group)),
+        )}
+      </View>
+      <SectionList
+        testID="package-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(pkg, index) => `${pkg.packageId ?? 'none'}-${index}`}
+        renderSectionHeader={({ section }) => (
+          <Text
+            testID={`section-${section.heading}`}
+            style={[styles.sectionHeading, { fontFamily: font.family('bold') }]}
+          >
+            {t(section.heading)}
+          </Text>
+        )}
+        renderItem={({ item }) => itemsPackages(item)}
+        ItemSeparatorComponent={RowGap}
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const colors = {
+  bar: toColorString(AppColors.ActionBarColor),
+  button: toColorString(AppColors.ButtonColor),
+  hint: toColorString(AppColors.HintTextColor),
+  border: toColorString(AppColors.BorderEditTextColor),
+  dark: toColorString(AppColors.TextColorsDark),
+  page: toColorString(AppColors.BgPageColor),
+  shadow: toColorString(AppColors.BorderEditTextColor),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  heading: { fontSize: 20, color: colors.dark, marginHorizontal: 16, marginTop: 24 },
+  groups: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: UiColors.White,
+    boxShadow: `0px 2px 8px ${colors.shadow}`,
+  },
+  group: {
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  groupOn: { backgroundColor: colors.button, elevation: 4, boxShadow: '0px 2px 4px #00000040' },
+  groupOff: { backgroundColor: UiColors.White, elevation: 0 },
+  groupText: { fontSize: 14 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  sectionHeading: { fontSize: 16, color: colors.dark, marginTop: 20, marginBottom: 10 },
+  row: {
+    height: 80,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: UiColors.White,
+  },
+  rowGap: { height: 10 },
+  nameBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 14, lineHeight: 14 * 1.8, color: colors.dark },
+});

@@ -1,0 +1,339 @@
+// `SelectNumberScreen`: the number that receives the top-up or the package, typed or picked from
+// the customer's favourites. "next_level" tests it against the number rule and opens the
+// confirmation with the package and the number exactly as it stands in the field.
+
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import phonePicture from '../../../assets/images/phone.png';
+import ContactPhone from '../../../assets/svgs/contact_phone.svg';
+import MoreVert from '../../../assets/svgs/more_vert.svg';
+import { ApiRepository } from '../../api';
+import { useRepository } from '../../api/repository_context';
+import { useSnackBar } from '../../components/snackBar';
+import type { FavoriteNumber } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+
+type Favorites =
+  { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
+
+export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const { operator, package: pkg } = route.params;
+
+  const [number, setNumber] = useState('');
+  const [nextDisabled, setNextDisabled] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [favorites, setFavorites] = useState<Favorites>({ state: 'loading' });
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  // Each opening of the picker asks afresh; a reply for an earlier opening is dropped.
+  const opening = useRef(0);
+
+  const type = (text: string) => {
+    setNumber(text);
+    setNextDisabled(text.length === 0);
+  };
+
+  const next = () => {
+    if (isChargeNumber(number)) {
+      navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber: number });
+    } else {
+      snackBar.show(t('number_incorrect'), {
+        color: UiColors.White,
+        fontSize: 14,
+        align: 'center',
+      });
+    }
+  };
+
+  const favoriteList = async (): Promise<FavoriteNumber[]> => {
+    const customerId = await new SharedPrefUtil().retriveIntValue('cusId');
+    return repository.ListFavoriteNumber(customerId);
+  };
+
+  const openFavorites = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
+    const mine = ++opening.current;
+    setFavorites({ state: 'loading' });
+    setSheetOpen(true);
+    favoriteList().then(
+      (list) => {
+        if (alive() && mine === opening.current) setFavorites({ state: 'loaded', list });
+      },
+      () => {
+        if (alive() && mine === opening.current) setFavorites({ state: 'failed' });
+      },
+    );
+  };
+
+  const closeFavorites = () => {
+    opening.current += 1;
+    setSheetOpen(false);
+  };
+
+  const pick = (favorite: FavoriteNumber) => {
+    setNextDisabled(false);
+    setNumber(favorite.mobileNumber ?? '');
+    closeFavorites();
+  };
+
+  const itemNumbers = (favorite: FavoriteNumber) => {
+    const icon = favoriteIconUrl(ApiRepository.siteUrl, favorite);
+    const id = favorite.favoriteNumberId;
+    return (
+      <Pressable
+        testID={`favorite-${id}`}
+        accessibilityRole="button"
+        onPress={() => pick(favorite)}
+        style={styles.favorite}
+      >
+        <View style={styles.favoriteSide}>
+          {icon === undefined ? (
+            <Image testID={`favorite-${id}-phone`} source={phonePicture} style={styles.icon} />
+          ) : (
+            <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
+          )}
+          <Text
+            numberOfLines={1}
+            style={[styles.favoriteText, { fontFamily: font.family('bold') }]}
+          >
+            {favorite.fullname}
+          </Text>
+        </View>
+        <View style={styles.favoriteSide}>
+          <Text style={[styles.favoriteText, { fontFamily: font.family('bold') }]}>
+            {favorite.mobileNumber}
+          </Text>
+          <Pressable testID={`favorite-${id}-more`} accessibilityRole="button" hitSlop={8}>
+            <MoreVert width={20} height={20} />
+          </Pressable>
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID="select-number-screen" style={styles.page}>
+      <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
+      <View style={styles.body}>
+        <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+          {t('input_mobile')}
+        </Text>
+        <Text style={[styles.subheading, { fontFamily: font.family('regular') }]}>
+          {t('please_insert_mobile')}
+        </Text>
+        <View style={styles.field}>
+          <TextInput
+            ref={field}
+            testID="number-input"
+            style={[styles.input, { fontFamily: font.family('medium') }]}
+            value={number}
+            onChangeText={type}
+            placeholder={t('mobile_number')}
+            placeholderTextColor={colors.hint}
+            keyboardType="numeric"
+            inputMode="numeric"
+            multiline={false}
+            numberOfLines={1}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <Pressable
+            testID="favorites-open"
+            accessibilityRole="button"
+            accessibilityLabel={t('my_numbers')}
+            hitSlop={8}
+            onPress={openFavorites}
+            style={styles.fieldIcon}
+          >
+            <ContactPhone width={24} height={24} color={colors.bar} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable
+        testID="number-next"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: nextDisabled }}
+        disabled={nextDisabled}
+        onPress={next}
+        style={[styles.next, { backgroundColor: nextDisabled ? colors.disabled : colors.button }]}
+      >
+        <Text style={[styles.nextText, { fontFamily: font.family('bold') }]}>
+          {t('next_level')}
+        </Text>
+      </Pressable>
+      <FavoritesSheet visible={sheetOpen} onClose={closeFavorites}>
+        <Text style={[styles.sheetHeading, { fontFamily: font.family('bold') }]}>
+          {t('my_numbers')}
+        </Text>
+        <View style={styles.sheetList}>
+          {favorites.state === 'loading' && (
+            <ActivityIndicator testID="favorites-loading" color={colors.bar} size="small" />
+          )}
+          {favorites.state === 'failed' && (
+            <Text
+              testID="favorites-error"
+              style={[styles.sheetError, { fontFamily: font.family('regular') }]}
+            >
+              {t('error')}
+            </Text>
+          )}
+          {favorites.state === 'loaded' && (
+            <FlatList
+              testID="favorites-list"
+              data={favorites.list}
+              keyExtractor={(f, index) => `${f.favoriteNumberId ?? 'none'}-${index}`}
+              renderItem={({ item }) => itemNumbers(item)}
+              contentContainerStyle={styles.sheetListContent}
+            />
+          )}
+        </View>
+      </FavoritesSheet>
+    </View>
+  );
+}
+
+const SHEET_ENTER_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A modal sheet that rises from the bottom over the dimmed screen; a tap beside it closes it. */
+function FavoritesSheet({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(0);
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: SHEET_ENTER_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [visible, rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] });
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.sheetRoot}>
+        <Animated.View style={[styles.scrim, { opacity: rise }]}>
+          <Pressable
+            testID="favorites-close"
+            accessibilityRole="button"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="favorites-sheet"
+          style={[styles.sheet, { transform: [{ translateY }] }]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const LIST_HEIGHT = 291;
+const SHEET_HEIGHT = LIST_HEIGHT + 96;
+
+const colors = {
+  bar: toColorString(AppColors.ActionBarColor),
+  button: toColorString(AppColors.ButtonColor),
+  disabled: toColorString(AppColors.DisabledColor),
+  hint: toColorString(AppColors.HintTextColor),
+  border: toColorString(AppColors.BorderEditTextColor),
+  separator: toColorString(AppColors.SepratorColor),
+  dark: toColorString(AppColors.TextColorsDark),
+  page: toColorString(AppColors.BgPageColor),
+  blur: toColorString(AppColors.BlurColor),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
+  heading: { fontSize: 20, color: colors.dark },
+  subheading: { fontSize: 14, color: colors.dark, marginTop: 4, marginBottom: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderWidth: 0.5,
+    borderColor: colors.border,
+    borderRadius: 16,
+    backgroundColor: UiColors.White,
+    paddingHorizontal: 16,
+  },
+  input: { flex: 1, height: '100%', fontSize: 14, color: colors.dark },
+  fieldIcon: { paddingStart: 8 },
+  next: {
+    height: 64,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { color: UiColors.White, fontSize: 16 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.blur },
+  sheet: {
+    backgroundColor: colors.page,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 24,
+  },
+  sheetHeading: { fontSize: 18, color: colors.dark, marginBottom: 12 },
+  sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
+  sheetListContent: { gap: 8, paddingBottom: 8 },
+  sheetError: { fontSize: 14, color: colors.dark, textAlign: 'center', marginTop: 24 },
+  favorite: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 0.5,
+    borderColor: colors.separator,
+    backgroundColor: UiColors.White,
+  },
+  favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  icon: { width: 24, height: 24 },
+  favoriteText: { fontSize: 14, color: colors.dark },
+});
