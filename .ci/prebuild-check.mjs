@@ -1,0 +1,226 @@
+// Generates the Android project from the app config on a scratch copy of the repository
+// (`expo prebuild --platform android --no-install`) and checks what the release build's manifest
+// will say:
+//   - the biometric, install-packages, vibrator and internet permissions are requested;
+//   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
+//   - no cleartext HTTP: usesCleartextTraffic="false" on <application>, no network security
+//     config that permits it, no release manifest that switches it on (the debug manifests do, for
+//     Metro, and only debug builds read them);
+//   - the <queries> that Linking's can-open test needs for "tel:" and the store's "market:";
+//   - the file provider through which the installer receives the package is declared by
+//     expo-file-system (library manifests are merged by Gradle, after prebuild).
+// The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
+// pointed at a closed port, so nothing is downloaded.
+//
+// Usage: node .ci/prebuild-check.mjs [project directory, default: this repository]
+
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const project = path.resolve(
+  process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
+const require = createRequire(path.join(project, 'package.json'));
+const { XML } = require('expo/config-plugins');
+
+const REQUIRED = [
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.VIBRATE',
+  'android.permission.INTERNET',
+];
+const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW'];
+const QUERIED_SCHEMES = ['tel', 'market', 'https'];
+
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok      ' : 'FAILED  '}${what}`);
+  if (!ok) failures.push(what);
+};
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-'));
+try {
+  copyProject(project, scratch);
+  prebuild(scratch);
+  await checkManifests(path.join(scratch, 'android', 'app', 'src'));
+  await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
+} catch (error) {
+  failures.push(error instanceof Error ? error.message : String(error));
+  console.error(`FAILED  ${failures.at(-1)}`);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`prebuild check: ${failures.length} problem(s) in the generated Android project`);
+  process.exit(1);
+}
+console.log('prebuild check: the generated Android manifest is as the app needs it');
+
+/** The files git knows (tracked, or new and not ignored) as they are now, and node_modules linked. */
+function copyProject(from, to) {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: from,
+      encoding: 'utf8',
+    },
+  );
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0')) {
+    if (file === '' || file === 'node_modules') continue; // linked below
+    if (!existsSync(path.join(from, file))) continue; // deleted, not yet committed
+    mkdirSync(path.dirname(path.join(to, file)), { recursive: true });
+    cpSync(path.join(from, file), path.join(to, file));
+  }
+  if (!existsSync(path.join(from, 'node_modules')))
+    throw new Error('node_modules is missing: run npm ci first');
+  symlinkSync(path.join(from, 'node_modules'), path.join(to, 'node_modules'), 'dir');
+}
+
+function prebuild(dir) {
+  const localNode = path.join(project, 'node_modules', '.bin', 'node');
+  const node = existsSync(localNode) ? localNode : process.execPath;
+  const closed = 'http://127.0.0.1:9';
+  const run = spawnSync(
+    node,
+    [
+      path.join(project, 'node_modules', 'expo', 'bin', 'cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      './node_modules/expo/template.tgz',
+    ],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        HTTP_PROXY: closed,
+        HTTPS_PROXY: closed,
+        http_proxy: closed,
+        https_proxy: closed,
+        NO_PROXY: '',
+        no_proxy: '',
+        npm_config_offline: 'true',
+      },
+    },
+  );
+  const output = `${run.stdout}${run.stderr}`.trim();
+  if (run.status !== 0) {
+    console.error(output);
+    throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
+  }
+  check(/Finished prebuild/.test(output), 'expo prebuild generated the Android project offline');
+}
+
+async function readXml(file) {
+  return XML.parseXMLAsync(readFileSync(file, 'utf8'));
+}
+
+async function checkManifests(src) {
+  const main = await readXml(path.join(src, 'main', 'AndroidManifest.xml'));
+  // A release build reads the main manifest and those of source sets that are not debug ones.
+  const releaseOverlays = [];
+  for (const variant of ['release', 'releaseOptimized', 'profile']) {
+    const file = path.join(src, variant, 'AndroidManifest.xml');
+    if (existsSync(file)) releaseOverlays.push([variant, await readXml(file)]);
+  }
+
+  const permissions = main.manifest['uses-permission'] ?? [];
+  const entries = (name) => permissions.filter((p) => p.$?.['android:name'] === name);
+  for (const name of REQUIRED) {
+    const found = entries(name);
+    check(
+      found.length > 0 && found.every((p) => p.$['tools:node'] !== 'remove'),
+      `${name} is requested`,
+    );
+  }
+  for (const name of REMOVED) {
+    const found = entries(name);
+    const overlays = releaseOverlays.filter(([, m]) =>
+      (m.manifest['uses-permission'] ?? []).some(
+        (p) => p.$?.['android:name'] === name && p.$['tools:node'] !== 'remove',
+      ),
+    );
+    check(
+      found.length > 0 &&
+        found.every((p) => p.$['tools:node'] === 'remove') &&
+        overlays.length === 0,
+      `${name} is removed from the release build (tools:node="remove")`,
+    );
+  }
+
+  const application = main.manifest.application?.[0]?.$ ?? {};
+  check(
+    application['android:usesCleartextTraffic'] === 'false',
+    `<application> sets android:usesCleartextTraffic="false" (found ${JSON.stringify(application['android:usesCleartextTraffic'] ?? null)})`,
+  );
+  const securityConfig = application['android:networkSecurityConfig'];
+  if (securityConfig !== undefined) {
+    const name = securityConfig.replace(/^@xml\//, '');
+    const file = path.join(src, 'main', 'res', 'xml', `${name}.xml`);
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    check(
+      text !== '' && !/cleartextTrafficPermitted\s*=\s*"true"/.test(text),
+      `the network security config ${securityConfig} exists and permits no cleartext traffic`,
+    );
+  }
+  for (const [variant, manifest] of releaseOverlays) {
+    const value = manifest.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
+    check(value !== 'true', `the ${variant} manifest does not switch cleartext traffic on`);
+  }
+
+  const schemes = new Set();
+  for (const query of main.manifest.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      const view = (intent.action ?? []).some(
+        (a) => a.$?.['android:name'] === 'android.intent.action.VIEW',
+      );
+      if (view) for (const data of intent.data ?? []) schemes.add(data.$?.['android:scheme']);
+    }
+  }
+  for (const scheme of QUERIED_SCHEMES) {
+    check(schemes.has(scheme), `<queries> lets the can-open test see "${scheme}:" addresses`);
+  }
+}
+
+async function checkFileProvider(moduleDir) {
+  const manifestFile = path.join(moduleDir, 'android', 'src', 'main', 'AndroidManifest.xml');
+  const manifest = await readXml(manifestFile);
+  const provider = (manifest.manifest.application?.[0]?.provider ?? []).find((p) =>
+    String(p.$?.['android:name']).endsWith('FileSystemFileProvider'),
+  );
+  check(
+    provider !== undefined &&
+      provider.$['android:exported'] === 'false' &&
+      provider.$['android:grantUriPermissions'] === 'true',
+    'expo-file-system declares its file provider (not exported, grants URI permissions)',
+  );
+  const resource = provider?.['meta-data']?.[0]?.$?.['android:resource']?.replace(/^@xml\//, '');
+  const pathsFile = path.join(moduleDir, 'android', 'src', 'main', 'res', 'xml', `${resource}.xml`);
+  const paths = resource && existsSync(pathsFile) ? await readXml(pathsFile) : undefined;
+  check(
+    (paths?.paths?.['files-path'] ?? []).some((p) => p.$?.path === '.'),
+    'the provider serves the app\'s documents directory (files-path "."), where the package is written',
+  );
+}
