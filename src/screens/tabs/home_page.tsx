@@ -1,19 +1,299 @@
-// `HomePage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
-// its top bar over an empty page.
+// `HomePage`: the first tab of the shell, where every purchase starts. The customer's balance at
+// the top, then, for every country whose operators this customer may buy for, a heading and a
+// strip of operator cards; a card opens the service choice for its operator. Made afresh each
+// time the tab is selected, it asks everything again, and checks for a newer build of the app.
 
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { CustomActionBar } from '../../utils/action_bar';
+import LeftActionbarHome from '../../../assets/svgs/left_actionbar_home.svg';
+import RightActionbarHome from '../../../assets/svgs/right_actionbar_home.svg';
+import { useRepository } from '../../api/repository_context';
+import { OperatorIconBox } from '../../components/operatorIcon';
+import type { Country, CreditsCustomer, Operator } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import type { RootNavigation } from '../../navigation/types';
+import { usePlatform } from '../../platform';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { AppColors, type ArgbColor, toColorString } from '../../utils/colors';
+import {
+  balanceText,
+  isShowInMyCountry,
+  operatorCardColors,
+  operatorsOfCountry,
+  shownOperators,
+} from '../../utils/home';
+import { useSizes } from '../../utils/sizes';
+import { Utils, physicalRight } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+import { useSelfUpdate } from '../homes/update_sheet';
+
+interface Catalogue {
+  countries: Country[];
+  operators: Operator[];
+}
 
 export function HomePage() {
+  const repository = useRepository();
+  const alive = useAlive();
+  const platform = usePlatform();
+  const navigation = useNavigation<RootNavigation>();
+  const update = useSelfUpdate();
+  const [credit, setCredit] = useState<CreditsCustomer | undefined>(undefined);
+  const [customerCountryId, setCustomerCountryId] = useState<number | undefined>(0);
+  // Both lists arrive together: no country is drawn before its operators are known.
+  const [catalogue, setCatalogue] = useState<Catalogue>({ countries: [], operators: [] });
+
+  useEffect(() => {
+    new SharedPrefUtil().retriveIntValue('countryId').then(
+      (id) => alive() && setCustomerCountryId(id),
+      () => alive() && setCustomerCountryId(undefined),
+    );
+
+    repository.GetCustomerCredit().then(
+      (reply) => {
+        if (!alive()) return;
+        setCredit(reply);
+        if (reply.kick === true) putOut(navigation);
+      },
+      () => {
+        // The stored ids could not be read: the header keeps its empty balance.
+      },
+    );
+
+    repository.LastVersionApp().then(
+      (latest) => {
+        if (alive()) void update.check(latest);
+      },
+      () => {
+        // No answer: no check this time; "newUpdate" keeps its value.
+      },
+    );
+
+    repository
+      .CountryList()
+      .then(async (countries) => {
+        const operators = await repository.OperatorList();
+        if (alive()) setCatalogue({ countries: countries ?? [], operators });
+      })
+      .catch(() => {
+        // Without the operators no country is shown; the header stays.
+      });
+    // Once per creation of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The status bar takes the header's colour every time the tab is drawn.
+  useEffect(() => {
+    platform.statusBar.setColor(AppColors.ActionBarColor);
+  });
+
+  const openOperator = (operator: Operator) =>
+    Utils.navigatorTo('SelectServicePage', navigation, { operator });
+
   return (
     <View testID="home-page" style={styles.page}>
-      <CustomActionBar title="home" translate back={false} />
+      <ScrollView testID="home-list" contentContainerStyle={styles.list}>
+        <BalanceHeader credit={credit} />
+        {catalogue.countries.map((country, index) =>
+          isShowInMyCountry(country.isShow, customerCountryId) ? (
+            <CountryBlock
+              key={`${country.countryId ?? 'none'}-${index}`}
+              country={country}
+              operators={operatorsOfCountry(catalogue.operators, country.countryId)}
+              onOpen={openOperator}
+            />
+          ) : null,
+        )}
+      </ScrollView>
+      {update.overlays}
     </View>
   );
 }
 
+/**
+ * A balance that carries `kick`: the customer is put out by closing the top screen. When nothing
+ * lies below it (the shell was opened in place of every other screen) the unlock screen takes the
+ * whole stack instead, so the app is not left without a screen.
+ */
+function putOut(navigation: RootNavigation) {
+  if (navigation.canGoBack()) navigation.pop();
+  else navigation.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+}
+
+function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const insets = useContext(SafeAreaInsetsContext);
+  const left = 'left' in physicalRight(0) ? { right: 0 } : { left: 0 };
+  return (
+    <View testID="balance-header" style={[styles.header, { paddingTop: 28 + (insets?.top ?? 0) }]}>
+      <View style={styles.decorations} pointerEvents="none">
+        <LeftActionbarHome
+          width={DECORATION_SIZE}
+          height={DECORATION_SIZE}
+          accessible={false}
+          style={[styles.decoration, { bottom: 0 }, left]}
+        />
+        <RightActionbarHome
+          width={DECORATION_SIZE}
+          height={DECORATION_SIZE}
+          accessible={false}
+          style={[styles.decoration, { top: 0 }, physicalRight(0)]}
+        />
+      </View>
+      <Text style={[styles.balanceLabel, { fontFamily: font.family('regular') }]}>
+        {t('your_balance')}
+      </Text>
+      <View style={styles.balanceRow}>
+        <Text testID="balance" style={[styles.balance, { fontFamily: font.family('bold') }]}>
+          {credit === undefined ? '' : balanceText(credit)}
+        </Text>
+        <Text
+          testID="balance-currency"
+          style={[styles.currency, { fontFamily: font.family('regular') }]}
+        >
+          {credit?.currencyName ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CountryBlock({
+  country,
+  operators,
+  onOpen,
+}: {
+  country: Country;
+  operators: Operator[];
+  onOpen(operator: Operator): void;
+}) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const id = country.countryId ?? 'none';
+  return (
+    <View testID={`country-block-${id}`} style={styles.block}>
+      <Text
+        testID={`country-heading-${id}`}
+        style={[styles.heading, { fontFamily: font.family('bold') }]}
+      >
+        {t('iranian_service', { country: country.countryName ?? '' })}
+      </Text>
+      <ScrollView
+        testID={`operator-strip-${id}`}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {shownOperators(operators).map((operator, index) => (
+          <OperatorCard
+            key={`${operator.operatorId ?? 'none'}-${index}`}
+            operator={operator}
+            onPress={() => onOpen(operator)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): void }) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const { deviceWidth } = useSizes();
+  const colors = operatorCardColors(operator.color);
+  const top = toColorString(colors.top);
+  // SVG ids are shared by the whole document in a browser: each card needs its own.
+  const gradientId = `card-gradient-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = operator.operatorId ?? 'none';
+  return (
+    <Pressable
+      testID={`operator-card-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={operator.operatorName}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          width: deviceWidth * 0.37,
+          height: deviceWidth * 0.5,
+          borderColor: top,
+          boxShadow: `0px 0px 4px ${top}`,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Svg testID={`operator-gradient-${id}`} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" {...stopColor(colors.top)} />
+            <Stop offset="1" {...stopColor(colors.bottom)} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <OperatorIconBox icon={operator.icon} testID={`operator-icon-${id}`} />
+      <Text style={[styles.cardCaption, { fontFamily: font.family('regular') }]}>
+        {t('sharj_baste')}
+      </Text>
+      <Text numberOfLines={1} style={[styles.cardTitle, { fontFamily: font.family('bold') }]}>
+        {operator.operatorName ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A gradient stop takes its alpha as a separate opacity; the colour's own alpha is ignored. */
+function stopColor(color: ArgbColor): { stopColor: string; stopOpacity: number } {
+  return {
+    stopColor: toColorString((color | 0xff000000) >>> 0),
+    stopOpacity: (color >>> 24) / 255,
+  };
+}
+
+const DECORATION_SIZE = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UiColors.White },
+  list: { paddingBottom: 24 },
+  header: {
+    alignItems: 'center',
+    paddingBottom: 32,
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    overflow: 'hidden',
+  },
+  decorations: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  decoration: { position: 'absolute' },
+  balanceLabel: { fontSize: 14, color: toColorString(AppColors.BorderEditTextColor) },
+  balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  balance: { fontSize: 48, color: UiColors.White },
+  currency: { fontSize: 22, color: UiColors.White },
+  block: { height: 270, paddingTop: 20 },
+  heading: {
+    paddingHorizontal: 16,
+    fontSize: 20,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  strip: { height: 200, flexGrow: 0, marginTop: 12 },
+  stripContent: { paddingHorizontal: 12, gap: 12, alignItems: 'center' },
+  card: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  cardCaption: { marginTop: 4, fontSize: 12, color: UiColors.White },
+  cardTitle: { fontSize: 16, color: UiColors.White, paddingHorizontal: 6 },
 });
