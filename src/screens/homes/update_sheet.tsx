@@ -1,0 +1,319 @@
+// The offer of a newer build on the home tab: the action sheet with its three ways to get it and
+// "cancel", and the dialog that follows a running download of the installation package.
+
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSnackBar } from '../../components/snackBar';
+import { settings } from '../../config';
+import { useThemeFont } from '../../navigation/theme';
+import { usePlatform } from '../../platform';
+import {
+  type DownloadedFile,
+  INSTALL_PACKAGE_FILE,
+  progressPercent,
+} from '../../platform/fileDownload';
+import { launchURL, storeAddress } from '../../platform/launcher';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { AppColors, toColorString } from '../../utils/colors';
+import { formatGrouped } from '../../utils/format';
+import { isUpdateAvailable } from '../../utils/home';
+import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
+
+export interface UpdateSheetProps {
+  visible: boolean;
+  /** The first action's label: "download", or the running download's progress. */
+  downloadLabel: string;
+  onDownload(): void;
+  onChannel(): void;
+  onStore(): void;
+  onCancel(): void;
+}
+
+/**
+ * Slides up from the bottom with "new_version" and the three actions. The actions leave the sheet
+ * open under whatever they open; "cancel" (and the back key) closes it.
+ */
+export function UpdateSheet({
+  visible,
+  downloadLabel,
+  onDownload,
+  onChannel,
+  onStore,
+  onCancel,
+}: UpdateSheetProps) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const action = [styles.actionText, { fontFamily: font.family('regular') }];
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View style={styles.scrim}>
+        <View testID="update-sheet" style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.group}>
+            <Text
+              testID="update-message"
+              style={[styles.message, { fontFamily: font.family('regular') }]}
+            >
+              {t('new_version')}
+            </Text>
+            <SheetAction testID="update-download" onPress={onDownload}>
+              <Text style={action}>{downloadLabel}</Text>
+            </SheetAction>
+            <SheetAction testID="update-channel" onPress={onChannel}>
+              <Text style={action}>{t('download_from_telegram')}</Text>
+            </SheetAction>
+            <SheetAction testID="update-store" onPress={onStore}>
+              <Text style={action}>{t('download_from_googleplay')}</Text>
+            </SheetAction>
+          </View>
+          <Pressable
+            testID="update-cancel"
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={[styles.cancelText, { fontFamily: font.family('bold') }]}>
+              {t('cancel')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SheetAction({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface DownloadProgressDialogProps {
+  visible: boolean;
+  /** "downloding" with the progress. */
+  text: string;
+  /** A tap outside the dialog, or the back key; the download goes on. */
+  onDismiss(): void;
+}
+
+export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadProgressDialogProps) {
+  const font = useThemeFont();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <Pressable testID="download-progress-outside" style={styles.dialogScrim} onPress={onDismiss}>
+        {/* A press on the dialog itself stays there. */}
+        <Pressable testID="download-progress" style={styles.dialog} onPress={() => {}}>
+          <ActivityIndicator size="small" color={toColorString(AppColors.ActionBarColor)} />
+          <Text
+            testID="download-progress-text"
+            style={[styles.dialogText, { fontFamily: font.family('medium') }]}
+          >
+            {text}
+          </Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
+  sheet: { paddingHorizontal: 8, paddingBottom: 16, gap: 8 },
+  group: {
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: toColorString(AppColors.BgPageColor),
+  },
+  message: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    textAlign: 'center',
+    fontSize: 14,
+    color: toColorString(AppColors.HintTextColor),
+  },
+  action: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: toColorString(AppColors.SepratorColor),
+  },
+  actionText: { fontSize: 18, color: toColorString(AppColors.TextColorsDark) },
+  cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 18, color: toColorString(AppColors.ActionBarColor) },
+  pressed: { opacity: 0.6 },
+  dialogScrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: UiColors.Scrim,
+  },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minWidth: 240,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 12,
+    backgroundColor: UiColors.White,
+    elevation: 8,
+  },
+  dialogText: { fontSize: 16, color: toColorString(AppColors.TextColorsDark) },
+});
+
+// The update flow of the home tab ---------------------------------------------------------------
+
+/** Where the download stands: a whole percentage, or bytes only when the length is unknown. */
+type Progress = { kind: 'percent'; percent: number } | { kind: 'bytes'; received: number };
+
+const START: Progress = { kind: 'percent', percent: 0 };
+
+export interface SelfUpdate {
+  /** Hands over the answer of `LastVersionApp`: stores "newUpdate", then offers the update. */
+  check(latestBuild: number | undefined): Promise<void>;
+  /** The sheet and the progress dialog, to be drawn by the tab. */
+  overlays: ReactNode;
+}
+
+/**
+ * The update flow that lives in the home tab's state: the version check, the sheet, the download
+ * of "kestrin.apk" with its progress dialog and the hand-over of the file to the installer. A
+ * download belongs to the tab that started it: once the tab has gone its reports are dropped and
+ * the file is not opened.
+ */
+export function useSelfUpdate(): SelfUpdate {
+  const { t } = useTranslation();
+  const platform = usePlatform();
+  const alive = useAlive();
+  const snackBar = useSnackBar();
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [progress, setProgress] = useState<Progress>(START);
+  const downloading = useRef(false);
+
+  const check = useCallback(
+    async (latestBuild: number | undefined) => {
+      let installed: number;
+      try {
+        installed = platform.appInfo.buildNumber();
+      } catch {
+        return; // not a whole number: the check ends, "newUpdate" keeps its value
+      }
+      const newer = isUpdateAvailable(installed, latestBuild);
+      if (newer === undefined) return;
+      await new SharedPrefUtil().saveBoolData('newUpdate', newer);
+      if (newer && alive()) setSheetVisible(true);
+    },
+    [platform, alive],
+  );
+
+  const download = async () => {
+    // A second press while the package is coming shows its progress again; one file, one download.
+    if (downloading.current) {
+      setDialogVisible(true);
+      return;
+    }
+    if (!(await platform.storagePermission.request())) return;
+    if (!alive() || downloading.current) return;
+    downloading.current = true;
+    setIsDownloading(true);
+    setProgress(START);
+    setDialogVisible(true);
+    let last: Progress = START;
+    let reported = false;
+    const onProgress = (received: number, total: number | undefined) => {
+      if (!alive()) return;
+      const percent = progressPercent(received, total);
+      last = percent === undefined ? { kind: 'bytes', received } : { kind: 'percent', percent };
+      reported = true;
+      setProgress(last);
+    };
+    let file: DownloadedFile;
+    try {
+      file = await platform.fileDownload.download(
+        settings.downloadUrl,
+        INSTALL_PACKAGE_FILE,
+        onProgress,
+      );
+    } catch {
+      downloading.current = false;
+      if (!alive()) return;
+      setIsDownloading(false);
+      setDialogVisible(false);
+      snackBar.show(t('download_failed'));
+      return;
+    }
+    downloading.current = false;
+    if (!alive()) return;
+    setIsDownloading(false);
+    // With a length the file is opened once it reached 100 %; without a usable one (no report
+    // had a total) as soon as it is complete.
+    if (last.kind === 'percent' && reported && last.percent !== 100) return;
+    setDialogVisible(false);
+    platform.fileDownload.openFile(file.uri).catch(() => {
+      // The system found nothing to install it with; nothing more to do here.
+    });
+  };
+
+  const launch = (url: string) => {
+    launchURL(platform.launcher, url).catch(() => {
+      // "Could not launch …": not shown to the customer, and not logged (it holds the address).
+    });
+  };
+
+  const progressText =
+    progress.kind === 'percent'
+      ? t('downloding', { percent: String(progress.percent) })
+      : t('downloding_bytes', { size: formatGrouped(progress.received / 1024) });
+
+  const overlays = (
+    <>
+      <UpdateSheet
+        visible={sheetVisible}
+        downloadLabel={isDownloading ? progressText : t('download')}
+        onDownload={() => void download()}
+        onChannel={() => launch(settings.channelUrl)}
+        onStore={() => launch(storeAddress(settings.storePrefix, platform.appInfo.packageName()))}
+        onCancel={() => setSheetVisible(false)}
+      />
+      <DownloadProgressDialog
+        visible={dialogVisible}
+        text={progressText}
+        onDismiss={() => setDialogVisible(false)}
+      />
+    </>
+  );
+
+  return { check, overlays };
+}
