@@ -122,7 +122,12 @@ function TabBar({
             style={styles.tab}
           >
             <View>
-              <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} />
+              <Icon
+                testID={`tab-${tab.id}-icon`}
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                color={color}
+              />
               {index === SETTING_TAB && unreadNotices >= 1 && (
                 <View
                   testID="unread-notices-dot"
@@ -131,11 +136,9 @@ function TabBar({
               )}
             </View>
             <Text
+              testID={`tab-${tab.id}-label`}
               numberOfLines={1}
-              style={[
-                styles.label,
-                { fontFamily: font.family(), color: selected ? color : UiColors.Black },
-              ]}
+              style={[styles.label, { fontFamily: font.family(), color }]}
             >
               {t(tab.label)}
             </Text>
@@ -153,7 +156,10 @@ function NetworkLostView() {
   return (
     <View testID="network-lost-view" style={styles.networkLost}>
       <Animation testID="network-lost-animation" source={networkLost} size={deviceWidth * 0.8} />
-      <Text style={[styles.networkLostText, { fontFamily: font.family() }]}>
+      <Text
+        testID="network-lost-text"
+        style={[styles.networkLostText, { fontFamily: font.family() }]}
+      >
         {t('your_device_not_connected')}
       </Text>
     </View>

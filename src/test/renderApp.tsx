@@ -21,6 +21,7 @@ import {
   usePreferenceBackend as setPreferenceBackend,
   type MemoryPreferenceBackend,
   type PlainPreferences,
+  type PreferenceBackend,
 } from '../utils/SharedPrefUtil';
 import { fakeBackKey, type FakeBackKey } from './fakeBackKey';
 
@@ -47,8 +48,15 @@ export interface RenderAppOptions {
    * factory called once per screen.
    */
   repository?: Partial<ApiRepository> | (() => ApiRepository);
+  /**
+   * The whole starting stack, bottom first, in place of `initialRoute` and `params` (to have a
+   * screen below the first one, as after a biometric unlock).
+   */
+  stack?: { name: RootRoute; params?: object }[];
   /** What the preference store holds at start. */
   prefs?: PlainPreferences;
+  /** A storage of the test's own under the store, in place of the in-memory one with `prefs`. */
+  backend?: PreferenceBackend;
   /** The Android back key; a guarded `fakeBackKey()` by default. */
   backKey?: FakeBackKey;
 }
@@ -81,16 +89,16 @@ export function fakeRepository(methods: Partial<ApiRepository> = {}): ApiReposit
 
 export async function renderApp(options: RenderAppOptions = {}) {
   const preferences = memoryPreferenceBackend(options.prefs);
-  setPreferenceBackend(preferences);
+  setPreferenceBackend(options.backend ?? preferences);
   const platform: FakePlatform = options.platform ?? fakePlatform<Record<never, never>>();
   const backKey = options.backKey ?? fakeBackKey();
   const repository = options.repository;
   const factory =
     typeof repository === 'function' ? repository : () => fakeRepository(repository ?? {});
-  const initialState: InitialState = {
-    index: 0,
-    routes: [{ name: options.initialRoute ?? 'SplashScreen', params: options.params }],
-  };
+  const routes = options.stack ?? [
+    { name: options.initialRoute ?? 'SplashScreen', params: options.params },
+  ];
+  const initialState: InitialState = { index: routes.length - 1, routes };
   const result = await render(
     <BackKeyContext.Provider value={backKey}>
       <MyApp
@@ -103,7 +111,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   );
   return Object.assign(result, {
     platform,
-    /** The store's backend: `preferences.snapshot()` shows what was written. */
+    /** The in-memory backend (unless `backend` was given): `snapshot()` shows what it holds. */
     preferences: preferences as MemoryPreferenceBackend,
     backKey,
     /** Presses the back key inside act(); true when the app dealt with it. */

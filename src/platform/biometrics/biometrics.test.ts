@@ -50,3 +50,27 @@ describe('device biometrics', () => {
     expect(auth.authenticateAsync).toHaveBeenLastCalledWith({ promptMessage: REASON });
   });
 });
+
+describe('an open prompt', () => {
+  test.each<[string, (finish: (success: boolean) => void, fail: () => void) => void]>([
+    ['answered', (finish) => finish(true)],
+    ['cancelled', (finish) => finish(false)],
+    ['failing', (_finish, fail) => fail()],
+  ])('counts from the request until it is %s', async (_name, settle) => {
+    let finish: (success: boolean) => void = () => {};
+    let fail: () => void = () => {};
+    auth.authenticateAsync.mockReturnValue(
+      new Promise((resolve, reject) => {
+        finish = (success) => resolve(success ? { success } : { success, error: 'user_cancel' });
+        fail = () => reject(new Error('platform'));
+      }),
+    );
+    const biometrics = createBiometrics();
+    expect(biometrics.isPrompting()).toBe(false);
+    const answer = biometrics.authenticate(REASON);
+    expect(biometrics.isPrompting()).toBe(true);
+    settle(finish, fail);
+    await answer;
+    expect(biometrics.isPrompting()).toBe(false);
+  });
+});

@@ -1,0 +1,192 @@
+// The home shell: its five tabs, each page made afresh on every visit, the unread-notices dot and
+// the connectivity gate with the network-lost view.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { i18n } from '../i18n';
+import type { TranslationKey } from '../i18n/keys';
+import { fakePlatform } from '../platform/fake';
+import { renderApp } from '../test/renderApp';
+import { AppColors, toColorString } from '../utils/colors';
+import { setLogSink } from '../utils/log';
+
+const tabs = ['home', 'wallet', 'rate', 'company', 'setting'] as const;
+const pages = ['home-page', 'wallet-page', 'rate-page', 'company-page', 'setting-page'];
+const labels: TranslationKey[] = ['home', 'bag_money', 'rate_currency', 'company', 'setting'];
+
+beforeEach(() => {
+  setLogSink(() => {});
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openShell(noticeCount: () => Promise<number | undefined> = async () => 0) {
+  const NoticeNewCount = jest.fn(noticeCount);
+  const platform = fakePlatform();
+  const app = await renderApp({
+    initialRoute: '/homepage',
+    platform,
+    repository: { NoticeNewCount },
+  });
+  await act(async () => {});
+  return { ...app, NoticeNewCount, platform };
+}
+
+const selectTab = (tab: (typeof tabs)[number]) => fireEvent.press(screen.getByTestId(`tab-${tab}`));
+
+/** The pages alive now, by their testIDs. */
+const alivePages = () => pages.filter((page) => screen.queryByTestId(page) !== null);
+
+/** Lets the paced connectivity checks run for `ms`, a step at a time so each reply lands. */
+async function runChecks(ms: number) {
+  for (let left = ms; left > 0; left -= 250) {
+    await act(async () => jest.advanceTimersByTime(Math.min(250, left)));
+  }
+}
+
+describe('tabs', () => {
+  test('five tabs in their order, the first selected, its label and icon in the button colour', async () => {
+    await openShell();
+    const bar = screen.getByTestId('tab-bar');
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.testID),
+    ).toEqual(tabs.map((tab) => `tab-${tab}`));
+    tabs.forEach((tab, index) => {
+      expect(screen.getByTestId(`tab-${tab}-label`)).toHaveTextContent(i18n.t(labels[index]!));
+      expect(screen.getByTestId(`tab-${tab}-label`)).toHaveStyle({ fontSize: 12 });
+    });
+    const button = toColorString(AppColors.ButtonColor);
+    expect(screen.getByTestId('tab-home-icon').props.color).toBe(button);
+    expect(screen.getByTestId('tab-home-label')).toHaveStyle({ color: button });
+    for (const tab of tabs.slice(1)) {
+      expect(screen.getByTestId(`tab-${tab}-icon`).props.color).toBe('#000000');
+    }
+    expect(alivePages()).toEqual(['home-page']);
+  });
+
+  test('selecting a tab shows only its page and marks it selected', async () => {
+    await openShell();
+    await selectTab('rate');
+    expect(alivePages()).toEqual(['rate-page']);
+    expect(screen.getByTestId('tab-rate')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
+    expect(screen.getByTestId('tab-rate-icon').props.color).toBe(
+      toColorString(AppColors.ButtonColor),
+    );
+    expect(screen.getByTestId('tab-home-icon').props.color).toBe('#000000');
+  });
+
+  test('the wallet tab, then the home tab: the home page is made afresh', async () => {
+    await openShell();
+    const firstHome = screen.getByTestId('home-page');
+    await selectTab('wallet');
+    expect(alivePages()).toEqual(['wallet-page']);
+    await selectTab('home');
+    const secondHome = screen.getByTestId('home-page');
+    expect(secondHome).not.toBe(firstHome);
+    await selectTab('wallet');
+    const wallet = screen.getByTestId('wallet-page');
+    await selectTab('setting');
+    await selectTab('wallet');
+    expect(screen.getByTestId('wallet-page')).not.toBe(wallet);
+  });
+});
+
+describe('the unread-notices dot', () => {
+  test.each<[string, () => Promise<number | undefined>, boolean]>([
+    ['0', async () => 0, false],
+    ['1', async () => 1, true],
+    ['7', async () => 7, true],
+    ['-1', async () => -1, false],
+    ['no number', async () => undefined, false],
+    ['a failed request', () => Promise.reject(new Error('offline')), false],
+  ])('count %s', async (_name, count, shown) => {
+    const { NoticeNewCount } = await openShell(count);
+    const dot = screen.queryByTestId('unread-notices-dot');
+    expect(dot !== null).toBe(shown);
+    if (dot) {
+      expect(dot).toHaveStyle({ width: 10, height: 10, backgroundColor: '#FF5252' });
+      // It sits on the settings icon.
+      expect(within(screen.getByTestId('tab-setting')).getByTestId('unread-notices-dot')).toBe(dot);
+    }
+    expect(NoticeNewCount).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+  });
+
+  test('the count is asked once, when the shell is made, not on every tab', async () => {
+    const { NoticeNewCount } = await openShell(async () => 2);
+    await selectTab('setting');
+    await selectTab('home');
+    await runChecks(3000);
+    expect(NoticeNewCount).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('unread-notices-dot')).toBeOnTheScreen();
+  });
+});
+
+describe('the connectivity gate', () => {
+  test('no connection: only the network-lost view; the tabs come back with the connection', async () => {
+    const { platform } = await openShell();
+    await selectTab('wallet');
+    const wallet = screen.getByTestId('wallet-page');
+
+    platform.connectivity.setConnected(false);
+    await runChecks(1000);
+    expect(screen.getByTestId('network-lost-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(alivePages()).toEqual([]);
+    const side = Dimensions.get('window').width * 0.8;
+    expect(screen.getByTestId('network-lost-animation')).toHaveStyle({ width: side, height: side });
+    const text = screen.getByTestId('network-lost-text');
+    expect(text).toHaveTextContent(i18n.t('your_device_not_connected'));
+    expect(text).toHaveStyle({ color: '#F44336', fontSize: 22, textAlign: 'center' });
+
+    // It stays while the checks go on failing.
+    await runChecks(3000);
+    expect(screen.getByTestId('network-lost-view')).toBeOnTheScreen();
+
+    platform.connectivity.setConnected(true);
+    await runChecks(1000);
+    expect(screen.queryByTestId('network-lost-view')).toBeNull();
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+    expect(alivePages()).toEqual(['wallet-page']);
+    expect(screen.getByTestId('wallet-page')).not.toBe(wallet);
+    expect(screen.getByTestId('tab-wallet')).toBeSelected();
+  });
+
+  test.each<[string, boolean | undefined]>([
+    ['false', false],
+    ['no answer', undefined],
+  ])('a check that answers %s counts as no connection', async (_name, answer) => {
+    const { platform } = await openShell();
+    platform.connectivity.setConnected(answer);
+    await runChecks(1000);
+    expect(screen.getByTestId('network-lost-view')).toBeOnTheScreen();
+  });
+
+  test('a check that fails outright changes nothing', async () => {
+    const { platform } = await openShell();
+    platform.connectivity.failWith(new Error('probe broke'));
+    platform.connectivity.setConnected(false);
+    await runChecks(5000);
+    expect(screen.queryByTestId('network-lost-view')).toBeNull();
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+  });
+
+  test('checks are paced to one a second and stop in the background', async () => {
+    const { platform } = await openShell();
+    const before = platform.connectivity.calls;
+    await runChecks(5000);
+    const inFront = platform.connectivity.calls - before;
+    expect(inFront).toBeGreaterThanOrEqual(4);
+    expect(inFront).toBeLessThanOrEqual(6);
+    await act(async () => platform.lifecycle.emit('paused'));
+    const paused = platform.connectivity.calls;
+    await runChecks(5000);
+    expect(platform.connectivity.calls).toBe(paused);
+    await act(async () => platform.lifecycle.emit('resumed'));
+    await runChecks(1000);
+    expect(platform.connectivity.calls).toBeGreaterThan(paused);
+  });
+});
