@@ -1,6 +1,6 @@
 // The root: what the splash opens and which font the run takes, from the store as it was at
 // start; the automatic lock for every lifecycle state; crash reporting; the layout direction.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
 import { applyLayoutDirection } from './main';
@@ -187,6 +187,22 @@ describe('the automatic lock', () => {
     await emit(platform, 'inactive');
     expect(screen.getAllByTestId('password-login-page')).toHaveLength(1);
     expect(screen.queryByTestId('main-home-screen')).toBeNull();
+  });
+
+  test('an unlock screen showing when the app goes inactive is replaced by a fresh one', async () => {
+    const platform = fakePlatform();
+    await renderApp({
+      initialRoute: '/custom_login',
+      platform,
+      prefs: { cusId: 42, newUpdate: false },
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('key-1'));
+    await fireEvent.press(screen.getByTestId('key-2'));
+    expect(screen.getByTestId('pin-dot-2')).toBeSelected();
+    await emit(platform, 'inactive');
+    expect(screen.getAllByTestId('password-login-page')).toHaveLength(1);
+    expect(screen.getByTestId('pin-dot-1')).not.toBeSelected();
   });
 
   test('"newUpdate" is read on each change: a value written during the run counts', async () => {

@@ -2,7 +2,6 @@
 // stack's own. The first screen is the splash unless the container is given another state.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { BuyDetailsScreen } from '../screens/homes/buy_details_screen';
 import { ResultCompleteScreen } from '../screens/homes/result_complete_screen';
@@ -13,6 +12,8 @@ import { SelectNumberScreen } from '../screens/homes/select_number_screen';
 import { SelectServicePage } from '../screens/homes/select_service_screen';
 import { LoginPage } from '../screens/login_screen';
 import { MainHomeScreen } from '../screens/main_home_screen';
+import { PasswordLoginPage } from '../screens/password_login_screen';
+import { PasswordPage } from '../screens/password_screen';
 import { DetailsNotice } from '../screens/settings/details_notice_screen';
 import { AddNewNumber } from '../screens/settings/my_numbers/add_new_number';
 import { MyNumberScreen } from '../screens/settings/my_numbers_screen';
@@ -57,20 +58,3 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
-
-// Stand-ins for the PIN screens until they are registered.
-function placeholder(testID: string) {
-  return function Placeholder() {
-    return (
-      <View testID={testID} style={styles.placeholder}>
-        <Text>{testID}</Text>
-      </View>
-    );
-  };
-}
-const PasswordPage = placeholder('password-page');
-const PasswordLoginPage = placeholder('password-login-page');
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
