@@ -32,6 +32,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // A screen test's first render loads React Native and the screen's whole module graph; on a
+      // busy machine that alone can pass Jest's 5 s default.
+      testTimeout: 30000,
       // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
       moduleNameMapper: { '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
