@@ -1,7 +1,7 @@
 // Browser tests: export the web build pointed at a fresh development service, serve it on
 // 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -11,7 +11,8 @@ import { findChromium } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
-const exportDir = path.join(root, 'dist', 'e2e-web');
+// One folder per run, so that two runs at once do not export over each other.
+const exportDir = path.join(root, 'dist', `e2e-web-${process.pid}`);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -100,6 +101,7 @@ async function main() {
   } finally {
     await app.close();
     service.kill();
+    rmSync(exportDir, { recursive: true, force: true });
   }
 }
 
