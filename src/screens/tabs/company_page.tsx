@@ -1,19 +1,303 @@
-// `CompanyPage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
-// its top bar over an empty page.
+// `CompanyPage`: the customer's exchanger: its two phones (tap to dial, button to copy), its
+// address, its bank accounts (copyable as three lines) and its agencies. The record is asked for
+// each time the tab is shown; a progress circle stands until it arrives. A record without banks
+// or agencies (the empty one of a reply without content) shows their titles with nothing under.
 
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import creditCardImage from '../../../assets/images/credit_card.png';
+import locationImage from '../../../assets/images/location.png';
+import phoneImage from '../../../assets/images/phone.png';
+import AgencyIcon from '../../../assets/svgs/agency.svg';
+import CopyIcon from '../../../assets/svgs/copy.svg';
+import { useRepository } from '../../api/repository_context';
+import { useSnackBar } from '../../components/snackBar';
+import type { Agencies, Banks, Company } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
+import { usePlatform } from '../../platform';
+import { launchURL } from '../../platform/launcher';
 import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import {
+  type CompanyPhone,
+  bankClipboardText,
+  companyPhones,
+  dialAddress,
+} from '../../utils/exchanger';
+import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
 
 export function CompanyPage() {
+  const { t } = useTranslation();
+  const repository = useRepository();
+  const alive = useAlive();
+  const { launcher, clipboard } = usePlatform();
+  const snackBar = useSnackBar();
+  const [company, setCompany] = useState<Company | undefined>(undefined);
+
+  useEffect(() => {
+    repository.ExchanerDetails().then(
+      (details) => {
+        if (alive()) setCompany(details);
+      },
+      () => debugLog('company: the details could not be read'),
+    );
+  }, [repository, alive]);
+
+  const makePhoneCall = (address: string) => {
+    // The failure names the address, so only its kind is logged; the customer sees nothing.
+    launchURL(launcher, address).catch(() => debugLog('company: the dialler could not be opened'));
+  };
+
+  const copy = (text: string) => {
+    clipboard.setText(text).then(
+      () => {
+        if (alive()) snackBar.show(t('copyToClipBorard'));
+      },
+      () => debugLog('company: the clipboard did not take the text'),
+    );
+  };
+
   return (
     <View testID="company-page" style={styles.page}>
       <CustomActionBar title="details_company" translate back={false} />
+      {company === undefined ? (
+        <ActivityIndicator
+          testID="company-progress"
+          style={styles.progress}
+          size="small"
+          color={toColorString(AppColors.ActionBarColor)}
+        />
+      ) : (
+        <CompanyItems
+          company={company}
+          onDial={(number) => makePhoneCall(dialAddress(number))}
+          onCopy={copy}
+          labels={{
+            accountNumber: t('accountNumber'),
+            creditCardNumber: t('creditCardNumber'),
+          }}
+        />
+      )}
     </View>
   );
 }
 
+interface ItemsProps {
+  company: Company;
+  onDial(number: string): void;
+  onCopy(text: string): void;
+  labels: { accountNumber: string; creditCardNumber: string };
+}
+
+/** The scrolling list: phones, address, accounts, agencies. */
+function CompanyItems({ company, onDial, onCopy, labels }: ItemsProps) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const [first, second] = companyPhones(company);
+  return (
+    <ScrollView testID="company-items" contentContainerStyle={styles.items}>
+      <SectionTitle testID="section-way-relations" text={t('way_relations')} />
+      <View testID="phones-card" style={styles.card}>
+        <PhoneRow index={1} phone={first} onDial={onDial} onCopy={onCopy} />
+        <View style={styles.divider} />
+        <PhoneRow index={2} phone={second} onDial={onDial} onCopy={onCopy} />
+      </View>
+
+      <View testID="location-card" style={[styles.card, styles.rowCard]}>
+        <Image source={locationImage} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={[styles.caption, { fontFamily: font.family('bold') }]}>{t('location')}</Text>
+          <Text
+            testID="company-address"
+            numberOfLines={3}
+            style={[styles.detail, { fontFamily: font.family('regular') }]}
+          >
+            {company.address ?? ''}
+          </Text>
+        </View>
+      </View>
+
+      <SectionTitle testID="section-accounts" text={t('accounts')} />
+      {(company.banks ?? []).map((bank, index) => (
+        <BankCard
+          key={index}
+          index={index}
+          bank={bank}
+          onCopy={() => onCopy(bankClipboardText(bank, labels))}
+        />
+      ))}
+
+      <SectionTitle testID="section-agencies" text={t('agencies')} />
+      {(company.agencies ?? []).map((agency, index) => (
+        <AgencyCard key={index} index={index} agency={agency} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function SectionTitle({ testID, text }: { testID: string; text: string }) {
+  const font = useThemeFont();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="header"
+      style={[styles.sectionTitle, { fontFamily: font.family('bold') }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A phone: its picture and number dial it; the button at the end copies the number alone. */
+function PhoneRow({
+  index,
+  phone,
+  onDial,
+  onCopy,
+}: {
+  index: number;
+  phone: CompanyPhone;
+  onDial(number: string): void;
+  onCopy(text: string): void;
+}) {
+  const font = useThemeFont();
+  return (
+    <View testID={`phone-row-${index}`} style={styles.rowCard}>
+      <Pressable
+        testID={`phone-picture-${index}`}
+        accessibilityRole="button"
+        onPress={() => onDial(phone.number)}
+      >
+        <Image source={phoneImage} style={styles.picture} />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text
+          testID={`phone-caption-${index}`}
+          numberOfLines={1}
+          style={[styles.caption, { fontFamily: font.family('regular') }]}
+        >
+          {phone.caption}
+        </Text>
+        <Pressable
+          testID={`phone-number-${index}`}
+          accessibilityRole="button"
+          onPress={() => onDial(phone.number)}
+          style={styles.startSide}
+        >
+          <Text style={[styles.phoneNumber, { fontFamily: font.family('bold') }]}>
+            {phone.number}
+          </Text>
+        </Pressable>
+      </View>
+      <CopyButton testID={`phone-copy-${index}`} onPress={() => onCopy(phone.number)} />
+    </View>
+  );
+}
+
+function BankCard({ index, bank, onCopy }: { index: number; bank: Banks; onCopy(): void }) {
+  const font = useThemeFont();
+  const detail = [styles.detail, { fontFamily: font.family('regular') }];
+  return (
+    <View testID={`bank-card-${index}`} style={[styles.card, styles.rowCard]}>
+      <Image source={creditCardImage} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text
+          testID={`bank-name-${index}`}
+          style={[styles.caption, { fontFamily: font.family('bold') }]}
+        >
+          {bank.bankName ?? ''}
+        </Text>
+        <Text testID={`bank-account-${index}`} style={detail}>
+          {bank.accountNumber ?? ''}
+        </Text>
+        <Text testID={`bank-card-number-${index}`} style={detail}>
+          {bank.creditCardNumber ?? ''}
+        </Text>
+      </View>
+      <CopyButton testID={`bank-copy-${index}`} onPress={onCopy} />
+    </View>
+  );
+}
+
+function AgencyCard({ index, agency }: { index: number; agency: Agencies }) {
+  const font = useThemeFont();
+  return (
+    <View testID={`agency-card-${index}`} style={[styles.card, styles.rowCard]}>
+      <AgencyIcon width={PICTURE_SIZE} height={PICTURE_SIZE} />
+      <View style={styles.texts}>
+        <Text
+          testID={`agency-name-${index}`}
+          style={[styles.caption, { fontFamily: font.family('bold') }]}
+        >
+          {agency.agencyName ?? ''}
+        </Text>
+        <Text
+          testID={`agency-details-${index}`}
+          numberOfLines={3}
+          style={[styles.detail, { fontFamily: font.family('regular') }]}
+        >
+          {`${agency.agencyAddress ?? ''}\n${agency.agencyTell ?? ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CopyButton({ testID, onPress }: { testID: string; onPress(): void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+    >
+      <CopyIcon width={22} height={22} />
+    </Pressable>
+  );
+}
+
+const PICTURE_SIZE = 40;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  progress: { flex: 1 },
+  items: { padding: 16, gap: 10 },
+  sectionTitle: {
+    marginTop: 6,
+    fontSize: 15,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  card: {
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: UiColors.White,
+    boxShadow: `0px 1px 4px ${toColorString(AppColors.BorderEditTextColor)}`,
+  },
+  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: {
+    height: 1,
+    marginVertical: 10,
+    backgroundColor: toColorString(AppColors.SepratorColor),
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain' },
+  texts: { flex: 1, gap: 2 },
+  startSide: { alignSelf: 'flex-start' },
+  caption: { fontSize: 14, color: toColorString(AppColors.TextColorsDark) },
+  phoneNumber: { fontSize: 20, color: toColorString(AppColors.TextColor) },
+  detail: { fontSize: 13, lineHeight: 22, color: toColorString(AppColors.HintTextColor) },
+  copyButton: { padding: 6 },
+  pressed: { opacity: 0.5 },
 });

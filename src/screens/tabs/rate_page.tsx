@@ -1,19 +1,110 @@
-// `RatePage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
-// its top bar over an empty page.
+// `RatePage`: the exchanger's rates, one card each in the order received, under the time of the
+// last update (the first rate's date, in the Jalali calendar). The rates are asked for once each
+// time the tab is shown; a reply without rates, or whose first date cannot be read, changes
+// nothing. Nothing here reacts to a touch.
 
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useRepository } from '../../api/repository_context';
+import type { Rate } from '../../models';
+import { useThemeFont } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { rateLastUpdate } from '../../utils/exchanger';
+import { AppFonts } from '../../utils/fonts';
+import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
+import { useAlive } from '../../utils/useAlive';
 
 export function RatePage() {
+  const { t } = useTranslation();
+  const repository = useRepository();
+  const alive = useAlive();
+  const [rates, setRates] = useState<Rate[]>([]);
+  const [lastUpdate, setLastUpdate] = useState('');
+
+  useEffect(() => {
+    repository.RateList().then(
+      (list) => {
+        if (!alive()) return;
+        const updated = rateLastUpdate(list);
+        if (updated === undefined) return;
+        setLastUpdate(updated);
+        setRates(list);
+      },
+      () => debugLog('rates: the list could not be read'),
+    );
+  }, [repository, alive]);
+
   return (
     <View testID="rate-page" style={styles.page}>
       <CustomActionBar title="rate_currency" translate back={false} />
+      <View style={styles.lastUpdateLine}>
+        <Text testID="last-update-label" style={styles.lastUpdate}>
+          {t('last_update')}
+        </Text>
+        <Text testID="last-update" style={styles.lastUpdate}>
+          {lastUpdate}
+        </Text>
+      </View>
+      <FlatList
+        testID="rate-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rates}
+        keyExtractor={(_rate, index) => String(index)}
+        renderItem={({ item, index }) => <RateCard rate={item} index={index} />}
+      />
+    </View>
+  );
+}
+
+/** One rate: its first text at the start side, its second at the end side, both in bold. */
+function RateCard({ rate, index }: { rate: Rate; index: number }) {
+  const font = useThemeFont();
+  const value = [styles.value, { fontFamily: font.family('bold') }];
+  return (
+    <View testID={`rate-card-${index}`} style={styles.card}>
+      <Text testID={`rate-value1-${index}`} style={value}>
+        {rate.rateValue1 ?? ''}
+      </Text>
+      <View style={styles.endSide}>
+        <Text testID={`rate-value2-${index}`} style={value}>
+          {rate.rateValue2 ?? ''}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  lastUpdateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  lastUpdate: {
+    fontFamily: AppFonts.Shabnam,
+    fontSize: 14,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  card: {
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: UiColors.White,
+    boxShadow: `0px 1px 4px ${toColorString(AppColors.BorderEditTextColor)}`,
+  },
+  // The end side of the card, whichever side the layout's direction makes it.
+  endSide: { alignItems: 'flex-end' },
+  value: { fontSize: 15, color: toColorString(AppColors.TextColor) },
 });

@@ -1,19 +1,194 @@
-// `SettingPage`: a tab of the home shell, made afresh each time the tab is selected. For now it shows
-// its top bar over an empty page.
+// `SettingPage`: the settings tab. Three items open the security settings, the favourite numbers
+// and the notices; the exit icon signs the customer out of the device. Once the service has
+// confirmed the sign-out, the whole store is cleared and the app ends: on the device it closes;
+// in the browser, where a page cannot close itself, it loads afresh from its start, which then
+// finds no customer and opens the sign-in screen.
 
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomActionBar } from '../../utils/action_bar';
+import lockImage from '../../../assets/images/lock.png';
+import noticeImage from '../../../assets/images/notice.png';
+import phoneImage from '../../../assets/images/phone.png';
+import ExitIcon from '../../../assets/svgs/exit.svg';
+import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
+import { useRepository } from '../../api/repository_context';
+import { tKey, type TranslationKey } from '../../i18n/keys';
+import { useThemeFont } from '../../navigation/theme';
+import type { RootNavigation } from '../../navigation/types';
+import { usePlatform } from '../../platform';
+import { ACTION_BAR_HEIGHT } from '../../utils/action_bar';
+import { AppColors, toColorString } from '../../utils/colors';
+import { debugLog } from '../../utils/log';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
+import { ActionSheet } from '../settings/action_sheet';
+
+type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
+
+interface SettingItem {
+  testID: string;
+  icon: ImageSourcePropType;
+  label: TranslationKey;
+  route: SettingRoute;
+}
+
+const ITEMS: readonly SettingItem[] = [
+  {
+    testID: 'setting-security',
+    icon: lockImage,
+    label: tKey('security_password'),
+    route: 'SecurityPage',
+  },
+  {
+    testID: 'setting-my-numbers',
+    icon: phoneImage,
+    label: tKey('my_numbers'),
+    route: 'MyNumberScreen',
+  },
+  { testID: 'setting-notice', icon: noticeImage, label: tKey('notice'), route: 'NoticePage' },
+];
+
+/** Ends the app's run after a sign-out. */
+function endRun(close: () => void): void {
+  if (Platform.OS === 'web') window.location.reload();
+  else close();
+}
 
 export function SettingPage() {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const repository = useRepository();
+  const navigation = useNavigation<RootNavigation>();
+  const { closeApp } = usePlatform();
+  const [exitSheet, setExitSheet] = useState(false);
+  const signedOut = useRef(false);
+
+  // "ok" may be pressed again while a request runs; each press sends one. The first reply with
+  // code 200 ends the run; any other reply, or none, leaves everything as it is.
+  const logout = () => {
+    repository.Logout().then(
+      async (result) => {
+        if (result?.code !== 200 || signedOut.current) return;
+        signedOut.current = true;
+        await new SharedPrefUtil().removeAllShared();
+        endRun(() => closeApp.close());
+      },
+      () => debugLog('settings: sign-out failed'),
+    );
+  };
+
   return (
     <View testID="setting-page" style={styles.page}>
-      <CustomActionBar title="setting" translate back={false} />
+      <SettingBar onExit={() => setExitSheet(true)} />
+      <View style={styles.items}>
+        {ITEMS.map((item) => (
+          <Pressable
+            key={item.testID}
+            testID={item.testID}
+            accessibilityRole="button"
+            onPress={() => navigatorTo(item.route, navigation)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Image source={item.icon} style={styles.itemIcon} />
+            <Text style={[styles.itemLabel, { fontFamily: font.family('bold') }]}>
+              {t(item.label)}
+            </Text>
+            <LeftArrowIcon
+              width={24}
+              height={24}
+              style={isRtlLayout() ? undefined : styles.mirrored}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <ActionSheet
+        visible={exitSheet}
+        testID="exit-sheet"
+        message={t('error_exit')}
+        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: logout }]}
+        onCancel={() => setExitSheet(false)}
+      />
+    </View>
+  );
+}
+
+/** The tab's own top bar: the title centred, the exit icon on the left edge in every language. */
+function SettingBar({ onExit }: { onExit(): void }) {
+  const { t } = useTranslation();
+  const font = useThemeFont();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  return (
+    <View
+      testID="setting-bar"
+      style={[styles.bar, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
+    >
+      <View style={styles.barSide}>
+        <Pressable
+          testID="setting-exit"
+          accessibilityRole="button"
+          accessibilityLabel={t('error_exit')}
+          hitSlop={8}
+          onPress={onExit}
+          style={styles.exitButton}
+        >
+          <ExitIcon width={24} height={24} color={UiColors.White} style={styles.mirrored} />
+        </Pressable>
+      </View>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.barTitle, { fontFamily: font.family('bold') }]}
+      >
+        {t('setting')}
+      </Text>
+      <View style={styles.barSide} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  bar: {
+    // Left to right whatever the language, so the exit icon stays on the left edge.
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+    zIndex: 1,
+  },
+  barSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  exitButton: { padding: 8 },
+  barTitle: { flex: 1, textAlign: 'center', color: UiColors.White, fontSize: 16 },
+  items: { padding: 16, gap: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    height: 64,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: UiColors.White,
+  },
+  pressed: { opacity: 0.7 },
+  itemIcon: { width: 34, height: 34, resizeMode: 'contain' },
+  itemLabel: { flex: 1, fontSize: 16, color: toColorString(AppColors.TextColor) },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,0 +1,173 @@
+// The settings tab, reached from the shell's tab bar: its three items and the sign-out.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n';
+import type { Result } from '../../models';
+import { fakePlatform } from '../../platform/fake';
+import { renderApp } from '../../test/renderApp';
+import { setLogSink } from '../../utils/log';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+
+beforeEach(() => setLogSink(() => {}));
+
+// What a signed-in customer's device holds: the ten sign-in keys, the PIN and its guard, the
+// biometric switch, the update flag and the record of opened notices.
+const SESSION = {
+  ex_code: '1001',
+  mobile: '09121234567',
+  token: 'secret-token',
+  userId: 10007,
+  cusId: 7,
+  exCusId: 3,
+  exFullname: 'Kish Exchange',
+  countryId: 1,
+  exCurrencyCode: 364,
+  exCurrencyName: 'Toman',
+  local_password: 'digest',
+  pin_failures: 2,
+  touchId: true,
+  newUpdate: false,
+  notice: '12|15',
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+async function openSettings(Logout: () => Promise<Result | undefined> = async () => undefined) {
+  const logout = jest.fn(Logout);
+  const platform = fakePlatform();
+  const app = await renderApp({
+    initialRoute: '/homepage',
+    prefs: SESSION,
+    platform,
+    repository: {
+      Logout: logout,
+      NoticeNewCount: async () => 0,
+      NoticeList: async () => [],
+      ListFavoriteNumber: async () => [],
+    },
+  });
+  await fireEvent.press(await screen.findByTestId('tab-setting'));
+  await screen.findByTestId('setting-page');
+  return { app, platform, logout };
+}
+
+async function pressExit() {
+  await fireEvent.press(screen.getByTestId('setting-exit'));
+  const sheet = await screen.findByTestId('exit-sheet');
+  expect(within(sheet).getByTestId('exit-sheet-message')).toHaveTextContent(i18n.t('error_exit'));
+}
+
+const everyKey = async () => {
+  const prefs = new SharedPrefUtil();
+  const entries = await Promise.all(
+    Object.entries(SESSION).map(async ([key, value]) => {
+      if (typeof value === 'string') return [key, await prefs.retriveStringValue(key)];
+      if (typeof value === 'number') return [key, await prefs.retriveIntValue(key)];
+      return [key, await prefs.retriveBoolValue(key)];
+    }),
+  );
+  return Object.fromEntries(entries) as Record<string, unknown>;
+};
+
+describe('the items', () => {
+  test.each([
+    ['setting-security', 'security-page', i18n.t('security_password')],
+    ['setting-my-numbers', 'my-number-screen', i18n.t('my_numbers')],
+    ['setting-notice', 'notice-page', i18n.t('notice')],
+  ])('%s opens its screen over the shell', async (item, page, label) => {
+    await openSettings();
+    expect(screen.getByTestId(item)).toHaveTextContent(label);
+    await fireEvent.press(screen.getByTestId(item));
+    const opened = await screen.findByTestId(page);
+    await fireEvent.press(within(opened).getByTestId('action-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId(page)).not.toBeOnTheScreen());
+    expect(screen.getByTestId('setting-page')).toBeOnTheScreen();
+  });
+
+  test('the security settings opened again show the value stored before', async () => {
+    await openSettings();
+    await fireEvent.press(screen.getByTestId('setting-security'));
+    let page = await screen.findByTestId('security-page');
+    await waitFor(() =>
+      expect(within(page).getByTestId('biometric-switch').props.value).toBe(true),
+    );
+    await fireEvent.press(within(page).getByTestId('biometric-card'));
+    await fireEvent.press(within(page).getByTestId('action-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId('security-page')).not.toBeOnTheScreen());
+
+    await fireEvent.press(screen.getByTestId('setting-security'));
+    page = await screen.findByTestId('security-page');
+    await waitFor(async () =>
+      expect(await new SharedPrefUtil().retriveBoolValue('touchId')).toBe(false),
+    );
+    expect(within(page).getByTestId('biometric-switch').props.value).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  test('"cancel" closes the sheet and sends nothing', async () => {
+    const { logout, platform } = await openSettings();
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('exit-sheet')).not.toBeOnTheScreen());
+    expect(logout).not.toHaveBeenCalled();
+    expect(platform.closeApp.calls).toBe(0);
+  });
+
+  test('code 200 clears every key, the token and the PIN included, then closes the app', async () => {
+    const { platform, logout, app } = await openSettings(async () => ({
+      code: 200,
+      message: 'logout_ok',
+    }));
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(Object.values(await everyKey()).every((value) => value === undefined)).toBe(true);
+    expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: {} });
+  });
+
+  test.each<[string, () => Promise<Result | undefined>]>([
+    ['code 400', async () => ({ code: 400, message: 'Error' })],
+    ['code 401 for a token the service does not know', async () => ({ code: 401 })],
+    ['no reply content', async () => undefined],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s leaves the sheet open and the store as it was', async (_name, reply) => {
+    const { platform, logout } = await openSettings(reply);
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
+    expect(await everyKey()).toEqual(SESSION);
+    expect(platform.closeApp.calls).toBe(0);
+  });
+
+  test.each([
+    ['400, then 200', 400, 200],
+    ['200, then 200', 200, 200],
+  ])('"ok" twice sends two requests; replies %s end the run once', async (_name, one, two) => {
+    const first = deferred<Result | undefined>();
+    const second = deferred<Result | undefined>();
+    const replies = [first.promise, second.promise];
+    const { platform, logout } = await openSettings(() => replies.shift()!);
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    expect(logout).toHaveBeenCalledTimes(2);
+    first.resolve({ code: one });
+    second.resolve({ code: two });
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect((await everyKey()).token).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.closeApp.calls).toBe(1);
+  });
+});
