@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { i18n } from '../i18n';
+import { type FakePlatform, fakePlatform } from '../platform/fake';
+import { renderApp } from '../test/renderApp';
+import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { makePinDigest } from '../utils/pin';
+import { BIOMETRIC_REASON } from './password_login_screen';
+
+/** What the home shell asks for when it opens. */
+const shellRepository = { NoticeNewCount: async () => 0 };
+
+const PIN = '2580';
+let digest = '';
+
+beforeAll(async () => {
+  // One iteration keeps the fixtures fast; the stored text carries its own cost.
+  digest = await makePinDigest(PIN, undefined, 1);
+});
+
+afterEach(() => jest.useRealTimers());
+
+type Prefs = Record<string, string | number | boolean>;
+
+async function openUnlock(extra: Prefs = {}, platform: FakePlatform = fakePlatform()) {
+  await renderApp({
+    initialRoute: '/custom_login',
+    repository: shellRepository,
+    platform,
+    prefs: { cusId: 7, local_password: digest, ...extra },
+  });
+  expect(screen.getByTestId('pin-prompt')).toHaveTextContent(i18n.t('please_insert_password'));
+  await act(async () => undefined); // the screen's first reads
+  return platform;
+}
+
+// Keys as typed: digits, "<" for backspace, "✓" for the confirm key.
+async function type(keys: string) {
+  for (const key of keys) {
+    const id = key === '<' ? 'key-backspace' : key === '✓' ? 'key-confirm' : `key-${key}`;
+    await fireEvent.press(screen.getByTestId(id));
+  }
+  await act(async () => undefined); // the check's reads and digest
+}
+
+function filledDots(): number {
+  return [1, 2, 3, 4].filter(
+    (n) => screen.getByTestId(`pin-dot-${n}`).props.accessibilityState?.selected === true,
+  ).length;
+}
+
+const waitText = (seconds: number) => i18n.t('pin_locked_wait', { seconds });
+
+async function wrongPin() {
+  await type('1111');
+  await waitFor(() => expect(filledDots()).toBe(0));
+}
+
+describe('unlocking with the PIN', () => {
+  test('the right PIN: a fresh shell is the only screen', async () => {
+    await openUnlock();
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
+  });
+
+  test('a wrong PIN: red snack bar, dots emptied; the right one then succeeds', async () => {
+    await openUnlock();
+    await type('2581');
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('password_incorrect'),
+    );
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snack-bar-text')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 14,
+      textAlign: 'right',
+      fontFamily: expect.stringMatching(/-Bold$/),
+    });
+    expect(filledDots()).toBe(0);
+
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['three digits and confirm', '258✓', 3],
+    ['backspace after three', '258<', 2],
+    ['two, backspace, confirm', '25<✓', 1],
+  ])('%s: nothing happens', async (_, keys, dots) => {
+    await openUnlock();
+    await type(keys);
+    expect(filledDots()).toBe(dots);
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+  });
+
+  test('two digits, backspace, the rest: the entry is what stands typed', async () => {
+    await openUnlock();
+    await type('29<580');
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+  });
+});
+
+describe('no usable PIN stored', () => {
+  test.each([
+    ['absent', undefined],
+    ['the bare PIN', PIN],
+    ['damaged', 'pbkdf2-sha256$1$00$zz'],
+  ])('%s: four digits do nothing; "sign_in_again" opens sign-in', async (_, stored) => {
+    const prefs: Prefs = { cusId: 7 };
+    if (stored !== undefined) prefs.local_password = stored;
+    await renderApp({ initialRoute: '/custom_login', repository: shellRepository, prefs });
+    expect(await screen.findByText(i18n.t('sign_in_again'))).toBeOnTheScreen();
+    await type(PIN);
+    expect(filledDots()).toBe(4);
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('main-home-screen')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('sign-in-again'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
+  });
+
+  test('with a PIN stored there is no way round it', async () => {
+    await openUnlock();
+    expect(screen.queryByTestId('sign-in-again')).not.toBeOnTheScreen();
+  });
+});
+
+describe('biometric unlock', () => {
+  test.each([
+    ['absent', {}],
+    ['false', { touchId: false }],
+  ])('"touchId" %s: no fingerprint button', async (_, prefs) => {
+    await openUnlock(prefs);
+    expect(screen.queryByTestId('fingerprint-button')).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n.t('fingerprint'))).not.toBeOnTheScreen();
+  });
+
+  test('a failed prompt changes nothing', async () => {
+    const platform = fakePlatform();
+    platform.biometrics.setAvailable(false);
+    await openUnlock({ touchId: true }, platform);
+    await type('25');
+    await fireEvent.press(await screen.findByText(i18n.t('fingerprint')));
+    await act(async () => undefined);
+    expect(platform.biometrics.calls).toEqual([BIOMETRIC_REASON]);
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-home-screen')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(filledDots()).toBe(2);
+  });
+
+  test('success pushes the shell over the unlock screen', async () => {
+    await openUnlock({ touchId: true });
+    await fireEvent.press(await screen.findByTestId('fingerprint-button'));
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    // Still in the stack below the shell.
+    expect(screen.getByTestId('password-login-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a result that comes after the screen has gone is ignored', async () => {
+    const platform = fakePlatform();
+    platform.biometrics.setResult('hold');
+    await openUnlock({ touchId: true }, platform);
+    await fireEvent.press(await screen.findByTestId('fingerprint-button'));
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+
+    await act(async () => void platform.biometrics.finish(true));
+    expect(screen.getAllByTestId('main-home-screen', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe('the wait after wrong PINs', () => {
+  const start = new Date('2025-03-01T09:00:00Z').getTime();
+
+  beforeEach(() => jest.useFakeTimers({ now: start }));
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  async function readGuard() {
+    const prefs = new SharedPrefUtil();
+    return {
+      failures: await prefs.retriveIntValue(PIN_FAILURES_KEY),
+      lockedUntil: await prefs.retriveIntValue(PIN_LOCKED_UNTIL_KEY),
+    };
+  }
+
+  test.each([
+    [0, 0],
+    [3, 0],
+    [4, 30],
+    [8, 30],
+    [9, 60],
+    [14, 120],
+    [19, 240],
+    [200, 3600],
+  ])('after %i wrong PINs, one more imposes %i s', async (before, seconds) => {
+    await openUnlock(before > 0 ? { [PIN_FAILURES_KEY]: before } : {});
+    await wrongPin();
+    expect(await readGuard()).toEqual({
+      failures: before + 1,
+      lockedUntil: seconds > 0 ? Date.now() + seconds * 1000 : undefined,
+    });
+    if (seconds === 0) {
+      expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('key-1')).toBeEnabled();
+    } else {
+      expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(seconds));
+      expect(screen.getByTestId('key-1')).toBeDisabled();
+    }
+  });
+
+  test('five wrong in a row: 30 s counted down with the keys disabled, then 30 s again, 60 s at ten', async () => {
+    await openUnlock();
+    for (let i = 0; i < 4; i++) await wrongPin();
+    expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
+
+    await wrongPin();
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(30));
+    await advance(1000);
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(29));
+    await type(PIN); // refused by the disabled keys
+    expect(filledDots()).toBe(0);
+    await advance(28_000);
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(1));
+    await advance(1000);
+    expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
+
+    for (let failures = 6; failures <= 10; failures++) {
+      await wrongPin();
+      const wait = failures < 10 ? 30 : 60;
+      expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(wait));
+      await advance(wait * 1000);
+    }
+    expect((await readGuard()).failures).toBe(10);
+  });
+
+  test('the wait goes on across a restart of the app', async () => {
+    await openUnlock({ [PIN_FAILURES_KEY]: 4 });
+    await wrongPin();
+    await advance(12_000);
+    const kept = await readGuard();
+    expect(kept).toEqual({ failures: 5, lockedUntil: start + 30_000 });
+
+    await renderApp({
+      initialRoute: '/custom_login',
+      repository: shellRepository,
+      prefs: {
+        cusId: 7,
+        local_password: digest,
+        [PIN_FAILURES_KEY]: kept.failures ?? 0,
+        [PIN_LOCKED_UNTIL_KEY]: kept.lockedUntil ?? 0,
+      },
+    });
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent(waitText(18));
+    expect(screen.getByTestId('key-0')).toBeDisabled();
+    await advance(18_000);
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+  });
+
+  test('the right PIN clears the count and the wait', async () => {
+    await openUnlock({ [PIN_FAILURES_KEY]: 7, [PIN_LOCKED_UNTIL_KEY]: start - 1000 });
+    expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    expect(await readGuard()).toEqual({ failures: undefined, lockedUntil: undefined });
+  });
+});
