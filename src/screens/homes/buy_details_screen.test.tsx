@@ -1,0 +1,180 @@
+// The confirmation: its four rows, the purchase it sends on "accept_and_buy", the screen each
+// answer opens, the vibration of a refusal, and a purchase that gets no answer at all.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
+
+import { ApiError } from '../../api';
+import { i18n } from '../../i18n';
+import type { Package, Result } from '../../models';
+import { fakePlatform } from '../../platform/fake';
+import { renderApp } from '../../test/renderApp';
+
+const pkg = (extra: Package = {}): Package => ({
+  packageId: 31,
+  packageName: 'بسته ۱۰ گیگ یک‌ماهه',
+  operator: { operatorId: 1, operatorName: 'آوا همراه' },
+  prices: [
+    { customerPrice: 1234567.9, beforeDiscount: 0, currencyName: 'تومان' },
+    { customerPrice: 20, beforeDiscount: 0, currencyName: 'USD' },
+  ],
+  ...extra,
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+type Buy = (packageId: number | undefined, chargeNumber: string | undefined) => Promise<Result>;
+
+async function openDetails(
+  buy: Buy,
+  options: { amplitudeControl?: boolean; pkg?: Package; number?: string } = {},
+) {
+  const platform = fakePlatform();
+  platform.vibrator.setAmplitudeControl(options.amplitudeControl ?? true);
+  const queriesAtPurchase: number[] = [];
+  const BuyPackage = jest.fn((id: number | undefined, number: string | undefined) => {
+    queriesAtPurchase.push(platform.vibrator.amplitudeQueries);
+    return buy(id, number);
+  });
+  await renderApp({
+    initialRoute: 'BuyDetailsScreen',
+    params: { package: options.pkg ?? pkg(), chargeNumber: options.number ?? '09121234567' },
+    platform,
+    repository: { BuyPackage },
+    prefs: { exCurrencyName: 'تومان ایران' },
+  });
+  await screen.findByTestId('buy-details-screen');
+  return { platform, BuyPackage, queriesAtPurchase };
+}
+
+async function acceptAndBuy() {
+  await fireEvent.press(screen.getByTestId('accept-and-buy'));
+}
+
+describe('the confirmation', () => {
+  test('shows the operator, the first price with the exchanger’s currency, the package and the number', async () => {
+    await openDetails(async () => ({ code: 2000 }));
+    const details = within(screen.getByTestId('buy-details-screen'));
+    expect(details.getByTestId('action-bar-title')).toHaveTextContent('آوا همراه');
+    expect(details.getByTestId('details-operator')).toHaveTextContent('آوا همراه');
+    expect(details.getByTestId('details-price')).toHaveTextContent('1,234,567');
+    // The stored "exCurrencyName", not the price's own currency name.
+    await waitFor(() =>
+      expect(details.getByTestId('details-currency')).toHaveTextContent('تومان ایران'),
+    );
+    expect(details.getByTestId('details-package')).toHaveTextContent('بسته ۱۰ گیگ یک‌ماهه');
+    expect(details.getByTestId('details-number')).toHaveTextContent('09121234567');
+  });
+
+  test.each([
+    [45, 'row'],
+    [46, 'column'],
+  ])('a package name of %i characters: label and name in a %s', async (length, layout) => {
+    await openDetails(async () => ({ code: 2000 }), {
+      pkg: pkg({ packageName: 'ب'.repeat(length) }),
+    });
+    const row = screen.getByTestId('details-package-row');
+    expect(StyleSheet.flatten(row.props.style).flexDirection ?? 'column').toBe(layout);
+    expect(screen.getByTestId('details-package').props.numberOfLines).toBe(3);
+  });
+
+  test('a package without a first price shows a dash for the amount', async () => {
+    await openDetails(async () => ({ code: 2000 }), { pkg: pkg({ prices: [] }) });
+    expect(screen.getByTestId('details-price')).toHaveTextContent('—');
+  });
+});
+
+describe('sending the purchase', () => {
+  test('sends the package id and the number as given, behind the waiting indicator', async () => {
+    const reply = deferred<Result>();
+    const { BuyPackage, queriesAtPurchase } = await openDetails(() => reply.promise, {
+      number: '07 1234567',
+    });
+    await acceptAndBuy();
+    expect(screen.getByTestId('waiting-indicator')).toBeOnTheScreen();
+    expect(BuyPackage).toHaveBeenCalledWith(31, '07 1234567');
+    // Amplitude control was asked for before the purchase went out.
+    expect(queriesAtPurchase).toEqual([1]);
+    reply.resolve({ code: 2000, message: '4815162342' });
+    expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
+  });
+
+  test('code 2000 opens the receipt and does not vibrate', async () => {
+    const { platform } = await openDetails(async () => ({ code: 2000, message: '4815162342' }));
+    await acceptAndBuy();
+    const receipt = await screen.findByTestId('result-complete-screen');
+    expect(within(receipt).getByTestId('receipt-code-value')).toHaveTextContent('4815162342');
+    expect(within(receipt).getByTestId('receipt-price_pay-value')).toHaveTextContent(
+      '1,234,567 تومان ایران',
+    );
+    expect(platform.vibrator.vibrations).toEqual([]);
+  });
+
+  test.each([200, 0, 400, -1])(
+    'code %i opens the failure screen with the message, vibrating once at 128 for 500 ms',
+    async (code) => {
+      const { platform } = await openDetails(async () => ({ code, message: 'not_enough_credit' }));
+      await acceptAndBuy();
+      const failed = await screen.findByTestId('result-failed-screen');
+      expect(within(failed).getByTestId('failed-message')).toHaveTextContent(
+        i18n.t('not_enough_credit'),
+      );
+      expect(platform.vibrator.vibrations).toEqual([{ durationMs: 500, amplitude: 128 }]);
+    },
+  );
+
+  test('a refusal on a vibrator without amplitude control does not vibrate', async () => {
+    const { platform } = await openDetails(async () => ({ code: 400, message: 'x' }), {
+      amplitudeControl: false,
+    });
+    await acceptAndBuy();
+    await screen.findByTestId('result-failed-screen');
+    expect(platform.vibrator.amplitudeQueries).toBe(1);
+    expect(platform.vibrator.vibrations).toEqual([]);
+  });
+
+  test('a refusal without a message shows "error"', async () => {
+    await openDetails(async () => ({ code: 400 }));
+    await acceptAndBuy();
+    expect(await screen.findByTestId('failed-message')).toHaveTextContent(i18n.t('error'));
+  });
+
+  test.each([
+    ['no reply', new ApiError('BuyPackage', 'network')],
+    ['a time-out', new ApiError('BuyPackage', 'timeout')],
+    ['a status outside 2xx', new ApiError('BuyPackage', 'status', { status: 500 })],
+  ])(
+    '%s: the indicator closes, "buy_unknown" shows, and nothing is sent again',
+    async (_, error) => {
+      const { BuyPackage, platform } = await openDetails(async () => {
+        throw error;
+      });
+      await acceptAndBuy();
+      expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('buy_unknown'));
+      expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('buy-details-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('result-failed-screen')).not.toBeOnTheScreen();
+      expect(BuyPackage).toHaveBeenCalledTimes(1);
+      expect(platform.vibrator.vibrations).toEqual([]);
+    },
+  );
+
+  test('each press sends one more purchase', async () => {
+    const { BuyPackage } = await openDetails(async () => {
+      throw new ApiError('BuyPackage', 'network');
+    });
+    await acceptAndBuy();
+    await screen.findByTestId('snack-bar-text');
+    await acceptAndBuy();
+    await waitFor(() => expect(BuyPackage).toHaveBeenCalledTimes(2));
+  });
+});

@@ -1,0 +1,141 @@
+// The receipt: its six rows for a fixed clock, the 40/41-character layout of a row, sharing the
+// captured receipt, and closing to a fresh home shell.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { i18n } from '../../i18n';
+import type { Package, Result } from '../../models';
+import { fakePlatform } from '../../platform/fake';
+import { renderApp } from '../../test/renderApp';
+import { jalaliToDate } from '../../utils/jalali';
+import { setLogSink } from '../../utils/log';
+
+const pkg: Package = {
+  packageId: 31,
+  packageName: 'شارژ ۱۰,۰۰۰ تومانی',
+  operator: { operatorId: 1, operatorName: 'آوا همراه' },
+  prices: [{ customerPrice: 10300.75, beforeDiscount: 0, currencyName: 'IRT' }],
+};
+
+// Only the clock is fixed; timers run as usual.
+const realTimers = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+function fixClock(year: number, month: number, day: number, h: number, i: number, s: number) {
+  const now = jalaliToDate(year, month, day);
+  now.setHours(h, i, s, 0);
+  jest.useFakeTimers({ now, doNotFake: [...realTimers] });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(() => {});
+});
+
+async function openReceipt(result: Result = { code: 2000, message: '4815162342' }) {
+  const platform = fakePlatform();
+  await renderApp({
+    initialRoute: 'ResultCompleteScreen',
+    params: { package: pkg, chargeNumber: '09121234567', result, currencyLabel: 'تومان' },
+    platform,
+  });
+  await screen.findByTestId('result-complete-screen');
+  return platform;
+}
+
+const value = (label: string) => screen.getByTestId(`receipt-${label}-value`);
+const layout = (label: string) =>
+  StyleSheet.flatten(screen.getByTestId(`receipt-${label}`).props.style).flexDirection ?? 'column';
+
+describe('the receipt', () => {
+  test('shows the six rows in order, the time in the Jalali calendar', async () => {
+    fixClock(1403, 1, 1, 9, 5, 3);
+    await openReceipt();
+    const rows = within(screen.getByTestId('receipt'))
+      .getAllByTestId(/^receipt-[a-z_A-Z]+$/)
+      .map((row) => String(row.props.testID).slice('receipt-'.length));
+    expect(rows).toEqual(['time', 'operator', 'packageKind', 'price_pay', 'mobile_number', 'code']);
+    expect(value('time')).toHaveTextContent('09:05:03 1403/01/01');
+    expect(value('operator')).toHaveTextContent('آوا همراه');
+    expect(value('packageKind')).toHaveTextContent('شارژ ۱۰,۰۰۰ تومانی');
+    expect(value('price_pay')).toHaveTextContent('10,300 تومان');
+    expect(value('mobile_number')).toHaveTextContent('09121234567');
+    expect(value('code')).toHaveTextContent('4815162342');
+    expect(screen.getByText(i18n.t('success_buy'))).toBeOnTheScreen();
+  });
+
+  test('another clock, another afternoon', async () => {
+    fixClock(1402, 7, 15, 14, 5, 9);
+    await openReceipt();
+    expect(value('time')).toHaveTextContent('14:05:09 1402/07/15');
+  });
+
+  test.each([
+    [40, 'row'],
+    [41, 'column'],
+  ])('a value of %i characters: label and value in a %s', async (length, expected) => {
+    await openReceipt({ code: 2000, message: 'x'.repeat(length) });
+    expect(layout('code')).toBe(expected);
+    expect(layout('operator')).toBe('row');
+    expect(value('code').props.numberOfLines).toBe(3);
+  });
+
+  test('a completed purchase without a message shows "error" in the code row', async () => {
+    await openReceipt({ code: 2000 });
+    expect(value('code')).toHaveTextContent(i18n.t('error'));
+  });
+});
+
+describe('sharing the receipt', () => {
+  test('shares exactly one picture of the receipt with the text "Great picture"', async () => {
+    const platform = await openReceipt();
+    await fireEvent.press(screen.getByTestId('result-share'));
+    await waitFor(() => expect(platform.share.shares).toHaveLength(1));
+    const [shared] = platform.share.shares;
+    expect(shared?.text).toBe('Great picture');
+    expect(shared?.fileName).toMatch(/\.png$/);
+    expect(shared?.view).not.toBeNull();
+  });
+
+  test('a failed share goes to the debug log and changes nothing on screen', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const platform = await openReceipt();
+    platform.share.setFailing(true);
+    await fireEvent.press(screen.getByTestId('result-share'));
+    await waitFor(() => expect(lines.some((l) => l.includes('receipt not shared'))).toBe(true));
+    expect(screen.getByTestId('result-complete-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('closing the receipt', () => {
+  test('opens a fresh home shell with every other screen removed', async () => {
+    await renderApp({
+      initialRoute: 'BuyDetailsScreen',
+      params: { package: pkg, chargeNumber: '09121234567' },
+      repository: { BuyPackage: async () => ({ code: 2000, message: '1' }) },
+    });
+    await fireEvent.press(await screen.findByTestId('accept-and-buy'));
+    await fireEvent.press(await screen.findByTestId('result-close'));
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    // Not merely hidden below the shell: gone from the stack.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('result-complete-screen', hidden)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('buy-details-screen', hidden)).not.toBeOnTheScreen();
+  });
+});

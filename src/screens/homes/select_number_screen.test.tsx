@@ -1,0 +1,220 @@
+// The number screen: the button that follows the field, the number rule on "next_level", and the
+// favourites picker with its rows, its failures and the number it puts into the field.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiRepository } from '../../api';
+import { i18n } from '../../i18n';
+import type { FavoriteNumber, Operator, Package } from '../../models';
+import { renderApp } from '../../test/renderApp';
+
+const operator: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
+const pkg: Package = {
+  packageId: 12,
+  packageName: 'شارژ ۱۰,۰۰۰ تومانی',
+  operator,
+  prices: [{ customerPrice: 10300, beforeDiscount: 0, currencyName: 'تومان' }],
+};
+
+const favorites: FavoriteNumber[] = [
+  { favoriteNumberId: 1, fullname: 'مادر', mobileNumber: '09121110000', operator: { icon: 'ava' } },
+  { favoriteNumberId: 2, fullname: 'دفتر', mobileNumber: '0912111', operator: {} },
+  { favoriteNumberId: 3, fullname: 'بی‌اپراتور', mobileNumber: '0701234567' },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+type ListFavorites = (customerId: number | undefined) => Promise<FavoriteNumber[]>;
+
+async function openNumber(listFavorites: ListFavorites = async () => favorites) {
+  const ListFavoriteNumber = jest.fn(listFavorites);
+  await renderApp({
+    initialRoute: 'SelectNumberScreen',
+    params: { operator, package: pkg },
+    repository: { ListFavoriteNumber },
+    prefs: { cusId: 42, exCurrencyName: 'تومان' },
+  });
+  await screen.findByTestId('select-number-screen');
+  return ListFavoriteNumber;
+}
+
+const nextDisabled = () =>
+  screen.getByTestId('number-next').props.accessibilityState?.disabled === true;
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('number-input'), text);
+}
+
+async function pressNext() {
+  await fireEvent.press(screen.getByTestId('number-next'));
+}
+
+describe('the "next_level" button', () => {
+  test('is disabled on opening, pressable after one character, disabled again when cleared', async () => {
+    await openNumber();
+    expect(screen.getByTestId('action-bar-title')).toHaveTextContent('آوا همراه');
+    expect(nextDisabled()).toBe(true);
+    expect(screen.getByTestId('number-next')).toHaveStyle({ backgroundColor: '#fcd597ff' });
+    await type('0');
+    expect(nextDisabled()).toBe(false);
+    expect(screen.getByTestId('number-next')).toHaveStyle({ backgroundColor: '#ffa31aff' });
+    await type('');
+    expect(nextDisabled()).toBe(true);
+  });
+
+  test('a press while disabled does nothing', async () => {
+    await openNumber();
+    await pressNext();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the number rule', () => {
+  test.each([
+    ['ten digits from 07', '0791234567'],
+    ['eleven digits from 09', '09121234567'],
+    ['a blank inside, ten characters, passed on with the blank', '07 1234567'],
+  ])('accepts %s and opens the confirmation with it unchanged', async (_, number) => {
+    await openNumber();
+    await type(number);
+    await pressNext();
+    const details = await screen.findByTestId('buy-details-screen');
+    expect(within(details).getByTestId('details-number').props.children).toBe(number);
+    expect(within(details).getByTestId('details-package')).toHaveTextContent(pkg.packageName!);
+  });
+
+  test.each([
+    ['ten digits from 09', '0912123456'],
+    ['eleven digits from 07', '07912345678'],
+    ['an international prefix', '+989121234567'],
+    ['eleven digits not from 0', '19121234567'],
+    ['a blank inside making eleven characters from 07', '07 12345678'],
+  ])('refuses %s with "number_incorrect" and keeps the text', async (_, number) => {
+    await openNumber();
+    await type(number);
+    await pressNext();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('number_incorrect'),
+    );
+    expect(screen.getByTestId('snack-bar-text')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 14,
+      textAlign: 'center',
+    });
+    expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('number-input').props.value).toBe(number);
+  });
+
+  test('the number and the button survive a trip to the confirmation and back', async () => {
+    await openNumber();
+    await type('09121234567');
+    await pressNext();
+    const details = await screen.findByTestId('buy-details-screen');
+    await fireEvent.press(within(details).getByTestId('action-bar-back'));
+    expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('number-input').props.value).toBe('09121234567');
+    expect(nextDisabled()).toBe(false);
+  });
+});
+
+describe('the favourites picker', () => {
+  test('asks with the stored customer id, shows a spinner, then the rows in order', async () => {
+    const reply = deferred<FavoriteNumber[]>();
+    const ListFavoriteNumber = await openNumber(() => reply.promise);
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    const sheet = within(screen.getByTestId('favorites-sheet'));
+    expect(sheet.getByText(i18n.t('my_numbers'))).toBeOnTheScreen();
+    expect(sheet.getByTestId('favorites-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(ListFavoriteNumber).toHaveBeenCalledWith(42));
+
+    reply.resolve(favorites);
+    expect(await sheet.findByTestId('favorite-1')).toBeOnTheScreen();
+    expect(sheet.queryByTestId('favorites-loading')).not.toBeOnTheScreen();
+    expect(sheet.getAllByTestId(/^favorite-\d+$/).map((row) => row.props.testID)).toEqual([
+      'favorite-1',
+      'favorite-2',
+      'favorite-3',
+    ]);
+    expect(within(sheet.getByTestId('favorite-1')).getByText('مادر')).toBeOnTheScreen();
+    expect(within(sheet.getByTestId('favorite-1')).getByText('09121110000')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['its icon with ".png" added', 1, 'operatorIcons/ava.png'],
+    ['the fallback icon for an operator without one', 2, 'operatorIcons/afg.png'],
+  ])('a row shows %s', async (_, id, path) => {
+    await openNumber();
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    const icon = await screen.findByTestId(`favorite-${id}-icon`);
+    expect(icon.props.source).toEqual({ uri: ApiRepository.siteUrl + path });
+  });
+
+  test('a favourite without an operator shows the plain phone picture', async () => {
+    await openNumber();
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    expect(await screen.findByTestId('favorite-3-phone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('favorite-3-icon')).not.toBeOnTheScreen();
+  });
+
+  test('picking a favourite replaces the text, enables the button and closes the sheet', async () => {
+    await openNumber();
+    await type('0935');
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    await fireEvent.press(await screen.findByTestId('favorite-1'));
+    expect(screen.queryByTestId('favorites-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('number-input').props.value).toBe('09121110000');
+    expect(nextDisabled()).toBe(false);
+  });
+
+  test('a favourite that breaks the rule fills the field, and "next_level" refuses it', async () => {
+    await openNumber();
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    await fireEvent.press(await screen.findByTestId('favorite-2'));
+    expect(screen.getByTestId('number-input').props.value).toBe('0912111');
+    expect(nextDisabled()).toBe(false);
+    await pressNext();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('number_incorrect'),
+    );
+  });
+
+  test('a list that fails to arrive shows "error" in the sheet, which closes', async () => {
+    await openNumber(async () => {
+      throw new Error('status 500');
+    });
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    expect(await screen.findByTestId('favorites-error')).toHaveTextContent(i18n.t('error'));
+    await fireEvent.press(screen.getByTestId('favorites-close'));
+    expect(screen.queryByTestId('favorites-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('select-number-screen')).toBeOnTheScreen();
+  });
+
+  test('an empty list shows only the heading', async () => {
+    await openNumber(async () => []);
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    await screen.findByTestId('favorites-list');
+    expect(screen.queryAllByTestId(/^favorite-\d+$/)).toEqual([]);
+    expect(screen.queryByTestId('favorites-error')).not.toBeOnTheScreen();
+  });
+
+  test('is asked afresh at every opening; a reply for an earlier opening is dropped', async () => {
+    const first = deferred<FavoriteNumber[]>();
+    const replies = [first.promise, Promise.resolve([favorites[0]!])];
+    const ListFavoriteNumber = await openNumber(() => replies.shift()!);
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    await fireEvent.press(screen.getByTestId('favorites-close'));
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    expect(await screen.findByTestId('favorite-1')).toBeOnTheScreen();
+    first.resolve(favorites);
+    await waitFor(() => expect(ListFavoriteNumber).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('favorite-2')).not.toBeOnTheScreen();
+  });
+});
