@@ -28,7 +28,7 @@ async function press(keys: Key[]) {
 
 function filledDots(): boolean[] {
   return [1, 2, 3, 4].map(
-    (n) => screen.getByTestId(`pin-dot-${n}`).props.accessibilityState?.selected === true,
+    (n) => screen.getByTestId(`pin-dot-${n}`).props['aria-selected'] === true,
   );
 }
 

@@ -1,6 +1,6 @@
 // The four dots over the PIN keypad: one per digit, filled as the digits are typed, always
 // filling from the left whatever the language's direction. Each dot says whether it is filled
-// through its selected state ("pin-dot-1" … "pin-dot-4").
+// through aria-selected ("pin-dot-1" … "pin-dot-4").
 
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ export function PinDots({ filled }: { filled: number }) {
           <View
             key={index}
             testID={`pin-dot-${index + 1}`}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={[styles.dot, on && styles.filled]}
           />
         );

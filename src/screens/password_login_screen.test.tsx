@@ -45,7 +45,7 @@ async function type(keys: string) {
 
 function filledDots(): number {
   return [1, 2, 3, 4].filter(
-    (n) => screen.getByTestId(`pin-dot-${n}`).props.accessibilityState?.selected === true,
+    (n) => screen.getByTestId(`pin-dot-${n}`).props['aria-selected'] === true,
   ).length;
 }
 
