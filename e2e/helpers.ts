@@ -108,19 +108,23 @@ export async function setPreferences(
   context: BrowserContext,
   prefs: Record<string, string | number | boolean>,
 ): Promise<void> {
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e-prefs-set')) return;
-    sessionStorage.setItem('e2e-prefs-set', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      const text =
-        typeof value === 'string'
-          ? `s:${value}`
-          : typeof value === 'boolean'
-            ? `b:${value ? 1 : 0}`
-            : `i:${value}`;
-      localStorage.setItem(key, text);
-    }
-  }, prefs);
+  const entries = Object.entries(prefs).map(([key, value]) => [
+    key,
+    typeof value === 'string'
+      ? `s:${value}`
+      : typeof value === 'boolean'
+        ? `b:${value ? 1 : 0}`
+        : `i:${value}`,
+  ]);
+  // Given as text: a function would be compiled by Babel into calls of helpers that the page lacks.
+  // The entries are written once per tab, before the app's first start, not at every reload.
+  await context.addInitScript({
+    content: `(() => {
+      if (sessionStorage.getItem('e2e-prefs-set')) return;
+      sessionStorage.setItem('e2e-prefs-set', '1');
+      for (const [key, text] of ${JSON.stringify(entries)}) localStorage.setItem(key, text);
+    })();`,
+  });
 }
 
 export interface Fault {

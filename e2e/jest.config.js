@@ -5,6 +5,9 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // The app's core modules that the tests borrow (the PIN digest, the Jalali calendar) import
+  // these ES-module packages; compile them as the core's own tests do.
+  transformIgnorePatterns: ['/node_modules/(?!(@noble|jalaali-js|expo/virtual)/)'],
   reporters: ['default', '<rootDir>/.ci/count-reporter.js'],
   testTimeout: 60000,
   // One service holds the state of every test; files run one after another.
