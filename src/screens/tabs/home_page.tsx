@@ -230,7 +230,12 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
         pressed && styles.pressed,
       ]}
     >
-      <Svg testID={`operator-gradient-${id}`} style={StyleSheet.absoluteFill}>
+      <Svg
+        testID={`operator-gradient-${id}`}
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+      >
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" {...stopColor(colors.top)} />

@@ -1,0 +1,165 @@
+// Browser tests of the self-update against the development service: with a newer build on the
+// service the home tab offers it, and the download of the installation package runs to 100 % and
+// hands "kestrin.apk" to the browser; with the same build nothing is offered. Screenshots of the
+// sheet and the progress dialog in Persian at 360 × 740.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { makePinDigest } from '../src/utils/pin';
+import { clearFaults, injectFault, openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+
+const EXCHANGER = '1001';
+const MOBILE = '09121234567';
+const PIN = '2580';
+const PHONE = { width: 360, height: 740 };
+
+/** The build number the web build reports: the Android build it was made with. */
+const installedBuild = (
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { android: { versionCode: number } };
+  }
+).expo.android.versionCode;
+
+async function api<T>(apiPath: string, body?: object): Promise<T> {
+  const reply = await fetch(new URL(`api/v2/mobile/${apiPath}`, serviceUrl), {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw new Error(`${apiPath}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+async function setLatestBuild(version: number): Promise<void> {
+  const reply = await fetch(new URL('dev/version', serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+  if (!reply.ok) throw new Error(`dev/version: ${reply.status}`);
+}
+
+/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
+async function signIn(): Promise<Record<string, string | number>> {
+  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
+  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
+  const customer = await api<Record<string, string | number | null>>('SetupCode', {
+    exchangerCode: EXCHANGER,
+    smsCode,
+    mobileNumber: MOBILE,
+  });
+  const keys: [string, string][] = [
+    ['ex_code', 'exchangerCode'],
+    ['mobile', 'mobileNumber'],
+    ['token', 'token'],
+    ['userId', 'userId'],
+    ['cusId', 'customerId'],
+    ['countryId', 'exchangerCountryId'],
+    ['exCurrencyName', 'exchangerCurrencyName'],
+  ];
+  const prefs: Record<string, string | number> = {};
+  for (const [key, field] of keys) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  prefs.local_password = await makePinDigest(PIN);
+  return prefs;
+}
+
+let prefs: Record<string, string | number>;
+let latestBefore: number;
+
+beforeAll(async () => {
+  prefs = await signIn();
+  latestBefore = await api<number>('LastVersionApp');
+});
+
+afterEach(async () => {
+  await clearFaults();
+});
+
+// Every other test file meets the build the service had before.
+afterAll(async () => {
+  await setLatestBuild(latestBefore);
+});
+
+/**
+ * Opens the app with the signed-in preferences in the web store, written from a script given as
+ * text (a function handed to the page would reach it compiled, calling helpers the page lacks),
+ * then unlocks it with the PIN.
+ */
+async function openHome(): Promise<Page> {
+  const { page } = await openApp({ viewport: PHONE });
+  const stored = Object.entries(prefs).map(([key, value]) => [
+    key,
+    typeof value === 'string' ? `s:${value}` : `i:${value}`,
+  ]);
+  await page.evaluate(
+    `for (const [key, text] of ${JSON.stringify(stored)}) localStorage.setItem(key, text);`,
+  );
+  await page.reload();
+  await page.getByTestId('password-login-page').waitFor();
+  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+/** Waits until the sheet's slide and the dialog's fade have ended (a spinner turns for ever). */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    "document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getTiming().iterations === Infinity)",
+  );
+
+const storedNewUpdate = (page: Page) => page.evaluate("localStorage.getItem('newUpdate')");
+
+describe('the self-update', () => {
+  test('a newer build on the service: the sheet, and the download to 100 %', async () => {
+    await setLatestBuild(installedBuild + 1);
+    const page = await openHome();
+    await page.getByTestId('update-sheet').waitFor();
+    expect(await storedNewUpdate(page)).toBe('b:1');
+    await settled(page);
+    await screenshot(page, 'update-sheet');
+
+    // Every text the progress dialog shows, as it changes.
+    await page.evaluate(`
+      window.progressTexts = [];
+      new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="download-progress-text"]');
+        const text = el ? el.textContent : null;
+        if (text && window.progressTexts[window.progressTexts.length - 1] !== text) {
+          window.progressTexts.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    `);
+    // The package is held back a moment, so that the dialog can be looked at.
+    await injectFault('api/mobile/downloadapp', { delayMs: 1500 });
+    const download = page.waitForEvent('download');
+    await page.getByTestId('update-download').click();
+    await page.getByTestId('download-progress').waitFor();
+    await settled(page);
+    await screenshot(page, 'update-download-progress');
+
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('kestrin.apk');
+    await page.getByTestId('download-progress').waitFor({ state: 'detached' });
+    const texts = (await page.evaluate('window.progressTexts')) as string[];
+    expect(texts[0]).toMatch(/\b0٪/);
+    expect(texts.at(-1)).toMatch(/\b100٪/);
+    // The sheet stays under it, offering the download again.
+    await page.getByTestId('update-sheet').waitFor();
+
+    await page.getByTestId('update-cancel').click();
+    await page.getByTestId('update-sheet').waitFor({ state: 'detached' });
+  });
+
+  test('the same build as the one installed: nothing is offered', async () => {
+    await setLatestBuild(installedBuild);
+    const page = await openHome();
+    await page.waitForFunction("localStorage.getItem('newUpdate') === 'b:0'");
+    await page.getByTestId('operator-card-1').waitFor();
+    expect(await page.getByTestId('update-sheet').count()).toBe(0);
+  });
+});
