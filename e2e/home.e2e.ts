@@ -78,26 +78,8 @@ beforeAll(async () => {
   prefs = await signIn();
 });
 
-/**
- * Opens the app with the signed-in preferences in the web store. They are written from a script
- * given as text, then the page is loaded afresh: a function handed to the page would reach it as
- * this file's compiled output, whose destructuring calls helpers the page does not have.
- */
-async function openSignedIn(entries: Record<string, string | number>): Promise<Page> {
-  const { page } = await openApp({ viewport: PHONE });
-  const stored = Object.entries(entries).map(([key, value]) => [
-    key,
-    typeof value === 'string' ? `s:${value}` : `i:${value}`,
-  ]);
-  await page.evaluate(
-    `for (const [key, text] of ${JSON.stringify(stored)}) localStorage.setItem(key, text);`,
-  );
-  await page.reload();
-  return page;
-}
-
 async function openHome(): Promise<Page> {
-  const page = await openSignedIn(prefs);
+  const { page } = await openApp({ prefs, viewport: PHONE });
   await page.getByTestId('password-login-page').waitFor();
   for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
   await page.getByTestId('home-page').waitFor();

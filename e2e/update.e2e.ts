@@ -85,21 +85,9 @@ afterAll(async () => {
   await setLatestBuild(latestBefore);
 });
 
-/**
- * Opens the app with the signed-in preferences in the web store, written from a script given as
- * text (a function handed to the page would reach it compiled, calling helpers the page lacks),
- * then unlocks it with the PIN.
- */
+/** Opens the app signed in and unlocks it with the PIN. */
 async function openHome(): Promise<Page> {
-  const { page } = await openApp({ viewport: PHONE });
-  const stored = Object.entries(prefs).map(([key, value]) => [
-    key,
-    typeof value === 'string' ? `s:${value}` : `i:${value}`,
-  ]);
-  await page.evaluate(
-    `for (const [key, text] of ${JSON.stringify(stored)}) localStorage.setItem(key, text);`,
-  );
-  await page.reload();
+  const { page } = await openApp({ prefs, viewport: PHONE });
   await page.getByTestId('password-login-page').waitFor();
   for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
   await page.getByTestId('home-page').waitFor();
