@@ -320,6 +320,22 @@ describe('a balance with kick', () => {
     expect(screen.queryByTestId('password-login-page')).toBeNull();
   });
 
+  test('above the unlock screen (a biometric unlock), that same unlock screen shows again', async () => {
+    const repository = service({ GetCustomerCredit: async () => kicked });
+    await renderApp({
+      initialRoute: '/custom_login',
+      prefs: { countryId: 1, touchId: true },
+      repository,
+    });
+    // One digit typed first marks the unlock screen: a fresh one would have no dot filled.
+    await fireEvent.press(await screen.findByTestId('key-5'));
+    await fireEvent.press(await screen.findByTestId('fingerprint-button'));
+    await waitFor(() => expect(repository.GetCustomerCredit).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('main-home-screen')).toBeNull());
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    expect(screen.getByTestId('pin-dot-1').props['aria-selected']).toBe(true);
+  });
+
   test('without kick the customer stays', async () => {
     await openHome({
       repository: service({ GetCustomerCredit: async () => ({ ...kicked, kick: false }) }),
