@@ -86,7 +86,7 @@ export function SelectPackageScreen({ navigation, route }: ScreenProps<'SelectPa
         onPress={onChoose}
         style={[styles.row, { borderColor: selected ? colors.hint : colors.border }]}
       >
-        <View style={[styles.nameBox, { width: width * 0.4 }]}>
+        <View style={styles.nameBox}>
           <PurchaseRadio
             testID={`package-${pkg.packageId}-radio`}
             selected={selected}
@@ -96,7 +96,7 @@ export function SelectPackageScreen({ navigation, route }: ScreenProps<'SelectPa
             testID={`package-name-${pkg.packageId}`}
             numberOfLines={3}
             ellipsizeMode="tail"
-            style={[styles.name, { fontFamily: font.family('regular') }]}
+            style={[styles.name, { width: width * 0.4, fontFamily: font.family('regular') }]}
           >
             {pkg.packageName}
           </Text>
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   },
   rowGap: { height: 10 },
   nameBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 14, lineHeight: 14 * 1.8, color: colors.dark },
+  name: { fontSize: 14, lineHeight: 14 * 1.8, color: colors.dark },
 });

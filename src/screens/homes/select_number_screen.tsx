@@ -34,6 +34,7 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
+import { isRtlLayout } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 
 type Favorites =
@@ -54,6 +55,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   // Each opening of the picker asks afresh; a reply for an earlier opening is dropped.
   const opening = useRef(0);
+
+  // The browser lines a field's text up by its own content (a number reads left to right); here
+  // the field starts where reading starts, as it does on the device.
+  const webStart = Platform.OS === 'web' && isRtlLayout() ? styles.inputRtlWeb : undefined;
 
   const type = (text: string) => {
     setNumber(text);
@@ -153,7 +158,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           <TextInput
             ref={field}
             testID="number-input"
-            style={[styles.input, { fontFamily: font.family('medium') }]}
+            style={[styles.input, webStart, { fontFamily: font.family('medium') }]}
             value={number}
             onChangeText={type}
             placeholder={t('mobile_number')}
@@ -298,6 +303,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   input: { flex: 1, height: '100%', fontSize: 14, color: colors.dark },
+  inputRtlWeb: { textAlign: 'right' },
   fieldIcon: { paddingStart: 8 },
   next: {
     height: 64,

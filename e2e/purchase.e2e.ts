@@ -1,0 +1,285 @@
+// Browser tests of the purchase flow against the development service, as the demo customer: from
+// the home tab's operator card to the receipt, the package groups, refusals and the retry, the
+// number rule and the favourites picker. Screenshots of every purchase screen at 360 × 740.
+import type { Page } from 'playwright-core';
+
+import { makePinDigest } from '../src/utils/pin';
+import { clearFaults, injectFault, openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+
+const EXCHANGER = '1001';
+const MOBILE = '09121234567';
+const PIN = '2580';
+const PHONE = { width: 360, height: 740 };
+/** "آوا همراه", the first Iranian operator of the demo exchanger. */
+const OPERATOR_ID = 1;
+/** Long enough for an animation to end before a screenshot (the result animations last 1.5 s). */
+const SETTLE_MS = 2000;
+
+interface WirePackage {
+  packageId: number;
+  packageName: string;
+  kind: number;
+  isSoon: boolean;
+  prices: { customerPrice: number }[];
+}
+
+async function api<T>(path: string, body?: object): Promise<T> {
+  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** Signs the demo customer in at the service and returns the preferences the app keeps then. */
+async function signedInPreferences(): Promise<Record<string, string | number>> {
+  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
+  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
+  const customer = await api<Record<string, string | number>>('SetupCode', {
+    exchangerCode: EXCHANGER,
+    smsCode,
+    mobileNumber: MOBILE,
+  });
+  const keys: [string, string][] = [
+    ['ex_code', 'exchangerCode'],
+    ['mobile', 'mobileNumber'],
+    ['token', 'token'],
+    ['userId', 'userId'],
+    ['cusId', 'customerId'],
+    ['exCusId', 'exchangerCurrencyId'],
+    ['exFullname', 'exchangerName'],
+    ['countryId', 'exchangerCountryId'],
+    ['exCurrencyCode', 'exchangerCurrencyCode'],
+    ['exCurrencyName', 'exchangerCurrencyName'],
+  ];
+  const prefs: Record<string, string | number> = {};
+  for (const [key, field] of keys) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  prefs.local_password = await makePinDigest(PIN);
+  return prefs;
+}
+
+let prefs: Record<string, string | number>;
+let topUps: WirePackage[];
+let internet: WirePackage[];
+
+beforeAll(async () => {
+  prefs = await signedInPreferences();
+  topUps = await api<WirePackage[]>(`GetChargePackages?opid=${OPERATOR_ID}&exCode=${EXCHANGER}`);
+  internet = await api<WirePackage[]>(
+    `GetInternetPackages?opId=${OPERATOR_ID}&exCode=${EXCHANGER}`,
+  );
+});
+
+afterEach(async () => {
+  await clearFaults();
+});
+
+/**
+ * Opens the app signed in, unlocks it with the PIN and waits for the home tab's operators. The
+ * entries are written into the page's store as the web store keeps them (text "s:", integer
+ * "i:"), by a script given as text so that nothing compiled for Node runs in the page, and the
+ * app is then loaded afresh over them.
+ */
+async function openHome(): Promise<Page> {
+  const { page } = await openApp({ viewport: PHONE });
+  const stored = Object.fromEntries(
+    Object.entries(prefs).map(([key, value]) => [
+      key,
+      typeof value === 'number' ? `i:${value}` : `s:${value}`,
+    ]),
+  );
+  await page.evaluate(
+    `(() => { const e = ${JSON.stringify(stored)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })()`,
+  );
+  await page.reload();
+  await page.getByTestId('password-login-page').waitFor();
+  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+  return page;
+}
+
+/** The home tab's balance as a number ("12,489,700" → 12489700). */
+async function balance(page: Page): Promise<number> {
+  const text = await page.getByTestId('balance').innerText();
+  return Number(text.replace(/[^0-9]/g, ''));
+}
+
+async function waitForBalance(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction((want) => {
+    const el = document.querySelector('[data-testid="balance"]');
+    return el !== null && Number((el.textContent ?? '').replace(/[^0-9]/g, '')) === want;
+  }, expected);
+}
+
+function firstTopUp(): WirePackage {
+  const pkg = topUps.find((p) => !p.isSoon);
+  if (!pkg) throw new Error('no top-up on offer');
+  return pkg;
+}
+
+/** From the home tab through the top-up list to the number screen. */
+async function toNumberScreen(page: Page, pkg: WirePackage, shots = false): Promise<void> {
+  await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
+  await page.getByTestId('select-service-page').waitFor();
+  if (shots) await screenshot(page, 'purchase-select-service');
+  await page.getByTestId('service-charge').click();
+  await page.getByTestId(`package-${pkg.packageId}`).waitFor();
+  if (shots) await screenshot(page, 'purchase-select-charge');
+  await page.getByTestId(`package-${pkg.packageId}`).click();
+  await page.getByTestId('select-number-screen').waitFor();
+}
+
+async function typeNumber(page: Page, number: string): Promise<void> {
+  await page.getByTestId('number-input').fill(number);
+}
+
+describe('purchase', () => {
+  test('a top-up end to end: the receipt, then the balance fallen by its price', async () => {
+    const page = await openHome();
+    const before = await balance(page);
+    const pkg = firstTopUp();
+    const price = Math.trunc(pkg.prices[0]?.customerPrice ?? NaN);
+
+    await toNumberScreen(page, pkg, true);
+    await screenshot(page, 'purchase-select-number');
+    await typeNumber(page, '09121112233');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('buy-details-screen').waitFor();
+    await expect(page.getByTestId('details-number').innerText()).resolves.toBe('09121112233');
+    await expect(page.getByTestId('details-package').innerText()).resolves.toBe(pkg.packageName);
+    await screenshot(page, 'purchase-buy-details');
+
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    const reference = await page.getByTestId('receipt-code-value').innerText();
+    expect(reference.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('receipt-mobile_number-value').innerText()).resolves.toBe(
+      '09121112233',
+    );
+    await page.waitForTimeout(SETTLE_MS); // the checkmark plays once
+    await screenshot(page, 'purchase-result-complete');
+
+    await page.getByTestId('result-close').click();
+    await page.getByTestId('main-home-screen').waitFor();
+    await waitForBalance(page, before - price);
+    await page.getByTestId('result-complete-screen').waitFor({ state: 'detached' });
+  });
+
+  test('an internet package from the monthly group', async () => {
+    const pkg = internet.find((p) => p.kind === 1 && !p.isSoon);
+    if (!pkg) throw new Error('no monthly package on offer');
+    const page = await openHome();
+    const before = await balance(page);
+
+    await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
+    await page.getByTestId('service-internet').click();
+    await page.getByTestId('select-package-screen').waitFor();
+    await page.getByTestId('section-weekly').waitFor();
+    await screenshot(page, 'purchase-select-package-weekly');
+    await page.getByTestId('group-monthly1').click();
+    for (const heading of ['1month', '2month', '3month', '6month']) {
+      await page.getByTestId(`section-${heading}`).waitFor();
+    }
+    await page.getByTestId(`package-${pkg.packageId}`).waitFor();
+    await screenshot(page, 'purchase-select-package-monthly');
+    await page.getByTestId('group-yearly').click();
+    await page.getByTestId('section-yearly').waitFor();
+    await screenshot(page, 'purchase-select-package-yearly');
+    await page.getByTestId('group-monthly1').click();
+
+    await page.getByTestId(`package-${pkg.packageId}`).click();
+    await page.getByTestId('select-number-screen').waitFor();
+    await typeNumber(page, '09127778899');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    await expect(page.getByTestId('receipt-packageKind-value').innerText()).resolves.toBe(
+      pkg.packageName,
+    );
+
+    await page.getByTestId('result-close').click();
+    await waitForBalance(page, before - Math.trunc(pkg.prices[0]?.customerPrice ?? NaN));
+  });
+
+  test('a purchase the service refuses shows its message', async () => {
+    // The number rule lets a blank through; the service takes digits only and refuses it.
+    const page = await openHome();
+    await toNumberScreen(page, firstTopUp());
+    await typeNumber(page, '07 1234567');
+    await page.getByTestId('number-next').click();
+    await expect(page.getByTestId('details-number').innerText()).resolves.toBe('07 1234567');
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-failed-screen').waitFor();
+    await expect(page.getByTestId('failed-message').innerText()).resolves.toBe(
+      'شماره موبایل درست نیست',
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'purchase-result-failed');
+  });
+
+  test('"try_again" after a refusal shows the receipt above the failure screen', async () => {
+    const page = await openHome();
+    const before = await balance(page);
+    const pkg = firstTopUp();
+    await injectFault('api/v2/mobile/BuyPackage', {
+      body: JSON.stringify({ code: 402, message: 'not_enough_credit' }),
+    });
+
+    await toNumberScreen(page, pkg);
+    await typeNumber(page, '0791234567');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-failed-screen').waitFor();
+    await expect(page.getByTestId('failed-message').innerText()).resolves.toBe(
+      'اعتبار شما برای این خرید کافی نیست',
+    );
+
+    await page.getByTestId('try-again').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    // The failure screen stays below the receipt, out of sight.
+    expect(await page.getByTestId('result-failed-screen').count()).toBe(1);
+    expect(await page.getByTestId('result-failed-screen').isVisible()).toBe(false);
+
+    await page.getByTestId('result-complete-screen').getByTestId('result-close').click();
+    await page.getByTestId('main-home-screen').waitFor();
+    await page.getByTestId('result-failed-screen').waitFor({ state: 'detached' });
+    await waitForBalance(page, before - Math.trunc(pkg.prices[0]?.customerPrice ?? NaN));
+  });
+
+  test('a number that breaks the rule shows "number_incorrect" and stays', async () => {
+    const page = await openHome();
+    await toNumberScreen(page, firstTopUp());
+    await typeNumber(page, '0912123456');
+    await page.getByTestId('number-next').click();
+    await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
+      'شماره موبایل درست نیست',
+    );
+    expect(await page.getByTestId('select-number-screen').isVisible()).toBe(true);
+    await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('0912123456');
+  });
+
+  test('picking a favourite fills the number field', async () => {
+    const favorites = await api<{ favoriteNumberId: number; mobileNumber: string }[]>(
+      `ListFavoriteNumber?customerId=${prefs.cusId}`,
+    );
+    const favorite = favorites[0];
+    if (!favorite) throw new Error('the demo customer has no favourites');
+    const page = await openHome();
+    await toNumberScreen(page, firstTopUp());
+    await typeNumber(page, '0700');
+    await page.getByTestId('favorites-open').click();
+    await page.getByTestId(`favorite-${favorite.favoriteNumberId}`).waitFor();
+    await page.waitForTimeout(SETTLE_MS); // the sheet's rise
+    await screenshot(page, 'purchase-favorites');
+    await page.getByTestId(`favorite-${favorite.favoriteNumberId}`).click();
+    await page.getByTestId('favorites-sheet').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('number-input').inputValue()).resolves.toBe(
+      favorite.mobileNumber,
+    );
+  });
+});
