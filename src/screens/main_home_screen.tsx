@@ -103,11 +103,7 @@ function TabBar({
   const font = useThemeFont();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="tab-bar"
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { paddingBottom: insets.bottom }]}
-    >
+    <View testID="tab-bar" role="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
       {TABS.map((tab, index) => {
         const selected = index === current;
         const color = selected ? toColorString(AppColors.ButtonColor) : UiColors.Black;
@@ -116,8 +112,8 @@ function TabBar({
           <Pressable
             key={tab.id}
             testID={`tab-${tab.id}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -1,0 +1,170 @@
+// Browser tests of the home shell against the development service: a returning customer unlocks
+// and reaches the five tabs; a failing connectivity probe puts up the network-lost view until it
+// answers again; the app locks itself when the page goes inactive. Screenshots of the shell and
+// the network-lost view in Persian at 360 × 740.
+import type { Page } from 'playwright-core';
+
+import faIR from '../assets/translations/fa_IR.json';
+import { makePinDigest } from '../src/utils/pin';
+import {
+  clearFaults,
+  injectFault,
+  openApp,
+  readSmsCode,
+  screenshot,
+  serviceUrl,
+  type Session,
+} from './helpers';
+
+const EXCHANGER = '1001';
+const MOBILE = '09121234567';
+const PHONE = { width: 360, height: 740 };
+const PIN = '1357';
+const TABS = ['home', 'wallet', 'rate', 'company', 'setting'];
+
+async function api<T>(path: string, body: object): Promise<T> {
+  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** The demo customer signed in at the service, as the app stores it, with a PIN. */
+async function signedInCustomer(): Promise<Record<string, string | number | boolean>> {
+  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
+  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
+  const customer = await api<Record<string, string | number | null>>('SetupCode', {
+    exchangerCode: EXCHANGER,
+    smsCode,
+    mobileNumber: MOBILE,
+  });
+  const prefs: Record<string, string | number | boolean> = {
+    local_password: await makePinDigest(PIN),
+    newUpdate: false,
+  };
+  const fields: [string, string][] = [
+    ['ex_code', 'exchangerCode'],
+    ['mobile', 'mobileNumber'],
+    ['token', 'token'],
+    ['userId', 'userId'],
+    ['cusId', 'customerId'],
+    ['exCusId', 'exchangerCurrencyId'],
+    ['exFullname', 'exchangerName'],
+    ['countryId', 'exchangerCountryId'],
+    ['exCurrencyCode', 'exchangerCurrencyCode'],
+    ['exCurrencyName', 'exchangerCurrencyName'],
+  ];
+  for (const [key, field] of fields) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  return prefs;
+}
+
+/** Opens the app as a returning customer and unlocks it with the PIN. */
+async function unlockedShell(): Promise<Page> {
+  return (await unlockedSession()).page;
+}
+
+async function unlockedSession(): Promise<Session> {
+  const session = await openApp({ viewport: PHONE, prefs: await signedInCustomer() });
+  const { page } = session;
+  await page.getByTestId('password-login-page').waitFor();
+  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId('main-home-screen').waitFor();
+  await page.getByTestId('tab-bar').waitFor();
+  return session;
+}
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not laid out`);
+  return found;
+}
+
+afterEach(async () => {
+  await clearFaults();
+});
+
+describe('the home shell', () => {
+  test('after the unlock: five tabs, right to left, the first selected, nothing cut off', async () => {
+    const page = await unlockedShell();
+    await page.getByTestId('home-page').waitFor();
+    const labels = ['home', 'bag_money', 'rate_currency', 'company', 'setting'] as const;
+    const edges: number[] = [];
+    for (const [index, tab] of TABS.entries()) {
+      const item = await box(page, `tab-${tab}`);
+      expect(await page.getByTestId(`tab-${tab}-label`).textContent()).toBe(faIR[labels[index]!]);
+      expect(item.x).toBeGreaterThanOrEqual(0);
+      expect(item.x + item.width).toBeLessThanOrEqual(PHONE.width + 0.5);
+      expect(item.y + item.height).toBeLessThanOrEqual(PHONE.height + 0.5);
+      edges.push(item.x);
+    }
+    // The first tab at the right, the last at the left.
+    expect([...edges].sort((a, b) => b - a)).toEqual(edges);
+    expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'shell');
+
+    // Each tab shows its own page.
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('wallet-page').waitFor();
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-page').waitFor();
+  });
+
+  test('a failing connectivity probe shows the network-lost view; the tabs come back', async () => {
+    const session = await unlockedSession();
+    const { page } = session;
+    await injectFault('generate_204', { status: 500, count: 3 });
+    await page.getByTestId('network-lost-view').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    expect(await page.getByTestId('network-lost-text').textContent()).toBe(
+      faIR.your_device_not_connected,
+    );
+    // The animation is drawn by the bundled player, in a square of 0.8 of the width.
+    const animation = await box(page, 'network-lost-animation');
+    expect(Math.round(animation.width)).toBe(Math.round(PHONE.width * 0.8));
+    expect(Math.round(animation.height)).toBe(Math.round(PHONE.width * 0.8));
+    await page.getByTestId('network-lost-animation').locator('canvas').waitFor();
+    const text = await box(page, 'network-lost-text');
+    expect(text.x).toBeGreaterThanOrEqual(0);
+    expect(text.x + text.width).toBeLessThanOrEqual(PHONE.width + 0.5);
+    await screenshot(page, 'network-lost');
+
+    await page.getByTestId('tab-bar').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('network-lost-view').count()).toBe(0);
+    await page.getByTestId('home-page').waitFor();
+
+    // The browser reports each refused probe on the console; those three are this test's own.
+    const refused = (line: string) => line.includes('status of 500');
+    expect(session.consoleErrors.filter(refused)).toHaveLength(3);
+    const others = session.consoleErrors.filter((line) => !refused(line));
+    session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
+  });
+
+  test('going inactive locks the app: the unlock screen replaces the shell', async () => {
+    const page = await unlockedShell();
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.getByTestId('password-login-page').waitFor();
+    expect(await page.getByTestId('main-home-screen').count()).toBe(0);
+    // Back in front, the PIN opens a fresh shell.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+    await page.getByTestId('main-home-screen').waitFor();
+    expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('the page going to another tab locks the app as well', async () => {
+    const page = await unlockedShell();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByTestId('password-login-page').waitFor();
+    expect(await page.getByTestId('main-home-screen').count()).toBe(0);
+  });
+});
