@@ -78,6 +78,9 @@ describe('CustomActionBar', () => {
     expect(screen.getByTestId('with-bar')).toBeOnTheScreen();
     // navigatorTo keeps the screen below.
     expect(screen.getByTestId('below', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByRole('button', { name: i18n.t('back') })).toBe(
+      screen.getByTestId('action-bar-back'),
+    );
     await fireEvent.press(screen.getByTestId('action-bar-back'));
     expect(screen.queryByTestId('with-bar')).toBeNull();
     expect(screen.getByTestId('below')).toBeOnTheScreen();

@@ -47,7 +47,8 @@ export function CustomActionBar({ title, translate, back = true }: CustomActionB
         {back && (
           <Pressable
             testID="action-bar-back"
-            accessibilityRole="button"
+            role="button"
+            aria-label={t('back')}
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.backButton}
