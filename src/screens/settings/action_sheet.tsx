@@ -31,7 +31,7 @@ export function ActionSheet({ visible, testID, message, actions, onCancel }: Act
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
     >

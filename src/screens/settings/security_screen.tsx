@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -54,16 +54,22 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         style={styles.card}
       >
         <Text style={[styles.label, { fontFamily: font.family('bold') }]}>{t('using_faceId')}</Text>
-        <Switch
-          testID="biometric-switch"
-          value={biometricOn}
-          onValueChange={change}
-          thumbColor={UiColors.White}
-          trackColor={{
-            true: toColorString(AppColors.ActionBarColor),
-            false: toColorString(AppColors.BorderEditTextColor),
-          }}
-        />
+        {/* The browser's switch slides its thumb the wrong way in a right-to-left layout, so
+            there it is laid out left to right. */}
+        <View style={Platform.OS === 'web' ? styles.webSwitch : undefined}>
+          <Switch
+            testID="biometric-switch"
+            value={biometricOn}
+            onValueChange={change}
+            thumbColor={UiColors.White}
+            trackColor={{
+              true: toColorString(AppColors.ActionBarColor),
+              false: toColorString(AppColors.BorderEditTextColor),
+            }}
+            // The browser's switch takes the thumb's colour when on from a prop of its own.
+            {...({ activeThumbColor: UiColors.White } as object)}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -83,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: UiColors.White,
     boxShadow: `0px 2px 6px ${toColorString(AppColors.BorderEditTextColor)}`,
   },
+  webSwitch: { direction: 'ltr' },
   label: {
     flex: 1,
     fontSize: 16,

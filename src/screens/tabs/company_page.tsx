@@ -297,7 +297,14 @@ const styles = StyleSheet.create({
   startSide: { alignSelf: 'flex-start' },
   caption: { fontSize: 14, color: toColorString(AppColors.TextColorsDark) },
   phoneNumber: { fontSize: 20, color: toColorString(AppColors.TextColor) },
-  detail: { fontSize: 13, lineHeight: 22, color: toColorString(AppColors.HintTextColor) },
+  // Sized to its text and placed at the start side, so a line of digits alone (an account
+  // number) starts where the Persian lines start instead of following its own direction.
+  detail: {
+    alignSelf: 'flex-start',
+    fontSize: 13,
+    lineHeight: 22,
+    color: toColorString(AppColors.HintTextColor),
+  },
   copyButton: { padding: 6 },
   pressed: { opacity: 0.5 },
 });

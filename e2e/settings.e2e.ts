@@ -1,0 +1,153 @@
+// Browser tests of the settings against the development service, as the demo customer: the
+// biometric switch turned on and the unlock screen's fingerprint button after the next lock, and
+// signing out, which ends the token at the service, empties the store and lands on the sign-in
+// screen. Screenshots in Persian at 360 × 740.
+import type { Page } from 'playwright-core';
+
+import { makePinDigest } from '../src/utils/pin';
+import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+
+const EXCHANGER = '1001';
+const MOBILE = '09121234567';
+const PIN = '2580';
+const PHONE = { width: 360, height: 740 };
+
+async function api<T>(path: string, body?: object): Promise<{ status: number; body: T }> {
+  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: reply.status, body: (await reply.json()) as T };
+}
+
+/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
+async function signIn(): Promise<Record<string, string | number>> {
+  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
+  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
+  const { body: customer } = await api<Record<string, string | number | null>>('SetupCode', {
+    exchangerCode: EXCHANGER,
+    smsCode,
+    mobileNumber: MOBILE,
+  });
+  const keys: [string, string][] = [
+    ['ex_code', 'exchangerCode'],
+    ['mobile', 'mobileNumber'],
+    ['token', 'token'],
+    ['userId', 'userId'],
+    ['cusId', 'customerId'],
+    ['exCusId', 'exchangerCurrencyId'],
+    ['exFullname', 'exchangerName'],
+    ['countryId', 'exchangerCountryId'],
+    ['exCurrencyCode', 'exchangerCurrencyCode'],
+    ['exCurrencyName', 'exchangerCurrencyName'],
+  ];
+  const prefs: Record<string, string | number> = {};
+  for (const [key, field] of keys) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  prefs.local_password = await makePinDigest(PIN);
+  return prefs;
+}
+
+/** Opens the app signed in and unlocked, on the settings tab. */
+async function openSettings(extra: Record<string, string | number | boolean> = {}) {
+  const prefs = await signIn();
+  const session = await openApp({ prefs: { ...prefs, ...extra }, viewport: PHONE });
+  const { page } = session;
+  await page.getByTestId('password-login-page').waitFor();
+  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId('main-home-screen').waitFor();
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('setting-page').waitFor();
+  return { ...session, prefs };
+}
+
+/** What the page's store holds under a key, in its stored form ("b:1", "s:…"), or null. */
+function storedRaw(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** Whether the biometric switch shows on. */
+function switchOn(page: Page): Promise<boolean> {
+  return page.getByTestId('biometric-switch').locator('input[role="switch"]').isChecked();
+}
+
+/** Lets a sheet's fade finish before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+}
+
+describe('the security settings', () => {
+  test('biometrics switched on show the fingerprint button on the unlock screen after a lock', async () => {
+    const { page } = await openSettings();
+    await page.getByTestId('setting-security').click();
+    await page.getByTestId('security-page').waitFor();
+    await expect(switchOn(page)).resolves.toBe(false);
+    await screenshot(page, 'security-off');
+
+    await page.getByTestId('biometric-card').click();
+    await expect(switchOn(page)).resolves.toBe(true);
+    await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:1');
+    await settled(page);
+    await screenshot(page, 'security-on');
+
+    // The switch itself flips once per click, off and on again.
+    await page.getByTestId('biometric-switch').locator('input[role="switch"]').click();
+    await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:0');
+    await expect(switchOn(page)).resolves.toBe(false);
+    await page.getByTestId('biometric-switch').locator('input[role="switch"]').click();
+    await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:1');
+    await expect(switchOn(page)).resolves.toBe(true);
+
+    // Leaving and opening it again shows the stored value.
+    await page.getByTestId('security-page').getByTestId('action-bar-back').click();
+    await page.getByTestId('security-page').waitFor({ state: 'detached' });
+    await page.getByTestId('setting-security').click();
+    await page.getByTestId('biometric-switch').locator('input:checked').waitFor();
+
+    // The app loses the focus: the automatic lock opens the unlock screen, now with the button.
+    await page.waitForFunction(() => localStorage.getItem('newUpdate') === 'b:0');
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.getByTestId('password-login-page').waitFor();
+    await page.getByTestId('fingerprint-button').waitFor();
+    await screenshot(page, 'unlock-with-biometrics');
+  });
+});
+
+describe('signing out', () => {
+  test('"cancel" keeps the customer signed in', async () => {
+    const { page, prefs } = await openSettings();
+    await page.getByTestId('setting-exit').click();
+    await page.getByTestId('exit-sheet').waitFor();
+    await expect(page.getByTestId('exit-sheet-message').innerText()).resolves.toBe(
+      'آیا می‌خواهید از حساب خود خارج شوید؟',
+    );
+    await settled(page);
+    await screenshot(page, 'settings-exit-sheet');
+    await page.getByTestId('exit-sheet-cancel').click();
+    await page.getByTestId('exit-sheet').waitFor({ state: 'detached' });
+    await expect(storedRaw(page, 'token')).resolves.toBe(`s:${prefs.token}`);
+  });
+
+  test('"ok" ends the token, empties the store and lands on the sign-in screen', async () => {
+    const { page, prefs } = await openSettings({ touchId: true, notice: '12' });
+    const token = encodeURIComponent(String(prefs.token));
+    const rates = `GetExchangerRates?exchangerCode=${EXCHANGER}&token=${token}`;
+    await expect(api(rates).then((r) => r.status)).resolves.toBe(200);
+
+    await page.getByTestId('setting-exit').click();
+    await page.getByTestId('exit-ok').click();
+    await page.getByTestId('login-page').waitFor();
+    await screenshot(page, 'signed-out');
+
+    const keys = [...Object.keys(prefs), 'touchId', 'notice', 'newUpdate', 'local_password'];
+    const left = await page.evaluate(
+      (names) => names.filter((name) => localStorage.getItem(name) !== null),
+      keys,
+    );
+    expect(left).toEqual([]);
+    await expect(api(rates).then((r) => r.status)).resolves.toBe(401);
+  });
+});
