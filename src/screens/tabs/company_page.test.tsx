@@ -1,6 +1,7 @@
 // The company tab, reached from the shell's tab bar: what it shows of the exchanger, what it
 // dials and what it puts on the clipboard.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { i18n } from '../../i18n';
 import type { Company } from '../../models';
@@ -92,6 +93,25 @@ describe('what the tab shows', () => {
     await waitFor(() => expect(ExchanerDetails).toHaveBeenCalledTimes(1));
     expect(text('company-progress')).toBeOnTheScreen();
     expect(screen.queryByTestId('company-items')).not.toBeOnTheScreen();
+  });
+});
+
+describe('asking again', () => {
+  test('a new layout of the window asks again, showing the last record meanwhile', async () => {
+    const second = new Promise<Company>(() => {});
+    const replies = [Promise.resolve(EXCHANGER), second];
+    const { ExchanerDetails } = await openCompany(() => replies.shift() ?? second);
+    await screen.findByTestId('company-items');
+    const window = Dimensions.get('window');
+    await act(async () => {
+      Dimensions.set({ window: { ...window, width: 740, height: 360 } });
+    });
+    await waitFor(() => expect(ExchanerDetails).toHaveBeenCalledTimes(2));
+    expect(text('bank-name-0')).toHaveTextContent('Bank A');
+    expect(screen.queryByTestId('company-progress')).not.toBeOnTheScreen();
+    await act(async () => {
+      Dimensions.set({ window: { ...window, width: 360, height: 740 } });
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 // `CompanyPage`: the customer's exchanger: its two phones (tap to dial, button to copy), its
 // address, its bank accounts (copyable as three lines) and its agencies. The record is asked for
-// each time the tab is shown; a progress circle stands until it arrives. A record without banks
-// or agencies (the empty one of a reply without content) shows their titles with nothing under.
+// each time the tab is shown and when the window is laid out anew; a progress circle stands until
+// the first one arrives. A record without banks or agencies (the empty one of a reply without
+// content) shows their titles with nothing under them.
 
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import creditCardImage from '../../../assets/images/credit_card.png';
@@ -46,6 +48,9 @@ export function CompanyPage() {
   const snackBar = useSnackBar();
   const [company, setCompany] = useState<Company | undefined>(undefined);
 
+  // Asked for on showing and whenever the window is laid out anew (turned, resized); the record
+  // shown stays while a new one is on its way.
+  const { width, height } = useWindowDimensions();
   useEffect(() => {
     repository.ExchanerDetails().then(
       (details) => {
@@ -53,7 +58,7 @@ export function CompanyPage() {
       },
       () => debugLog('company: the details could not be read'),
     );
-  }, [repository, alive]);
+  }, [repository, alive, width, height]);
 
   const makePhoneCall = (address: string) => {
     // The failure names the address, so only its kind is logged; the customer sees nothing.
