@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { jalaaliMonthLength } from 'jalaali-js';
+import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { fontFace } from '../navigation/theme';
@@ -111,33 +112,56 @@ export function JalaliDatePicker({
   const [shown, setShown] = useState<Month>(() => picked ?? now);
   const weeks = monthWeeks(shown.year, shown.month);
 
-  const pager = (label: string, count: number, id: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={id}
-      hitSlop={6}
-      onPress={() => setShown((month) => addMonths(month, count))}
-      style={styles.pager}
-      testID={`${testID}-${id}`}
-    >
-      <Text style={styles.pagerText}>{label}</Text>
-    </Pressable>
-  );
-
-  // The arrows point the way time runs on the page: toward the start for earlier months.
-  const back = rtl ? ['»', '›'] : ['«', '‹'];
-  const forth = rtl ? ['‹', '«'] : ['›', '»'];
+  // Earlier months lie toward the start of the line: to the right in Persian, to the left else.
+  const pager = (count: number, id: string, label: TranslationKey) => {
+    const earlier = count < 0;
+    const pointsRight = earlier === rtl;
+    // One chevron pages by a month, two by a year; drawn pointing left, mirrored for right.
+    const paths =
+      Math.abs(count) === 12
+        ? ['M11.5 5.5 5 12l6.5 6.5', 'M18 5.5 11.5 12l6.5 6.5']
+        : ['M14.5 5.5 8 12l6.5 6.5'];
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(label)}
+        hitSlop={6}
+        onPress={() => setShown((month) => addMonths(month, count))}
+        style={styles.pager}
+        testID={`${testID}-${id}`}
+      >
+        <Svg
+          width={ARROW_SIZE}
+          height={ARROW_SIZE}
+          viewBox="0 0 24 24"
+          style={pointsRight ? styles.mirrored : undefined}
+        >
+          {paths.map((d) => (
+            <Path
+              key={d}
+              d={d}
+              fill="none"
+              stroke={toColorString(AppColors.ActionBarColor)}
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))}
+        </Svg>
+      </Pressable>
+    );
+  };
 
   return (
     <View style={[styles.picker, { direction: rtl ? 'rtl' : 'ltr' }]} testID={testID}>
       <View style={styles.header}>
-        {pager(back[0] ?? '', -12, 'previous-year')}
-        {pager(back[1] ?? '', -1, 'previous-month')}
+        {pager(-12, 'previous-year', 'previous_year')}
+        {pager(-1, 'previous-month', 'previous_month')}
         <Text style={styles.title} testID={`${testID}-title`}>
           {`${t(MONTH_KEYS[shown.month - 1] ?? 'jalali_month_1')} ${shown.year}`}
         </Text>
-        {pager(forth[0] ?? '', 1, 'next-month')}
-        {pager(forth[1] ?? '', 12, 'next-year')}
+        {pager(1, 'next-month', 'next_month')}
+        {pager(12, 'next-year', 'next_year')}
       </View>
       <View style={styles.week}>
         {WEEKDAY_KEYS.map((key) => (
@@ -182,6 +206,7 @@ export function JalaliDatePicker({
 }
 
 const DAY_SIZE = 36;
+const ARROW_SIZE = 22;
 
 const styles = StyleSheet.create({
   picker: { paddingHorizontal: 8, paddingBottom: 8 },
@@ -191,13 +216,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  pager: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  pagerText: {
-    fontFamily: AppFonts.Shabnam,
-    fontSize: 22,
-    lineHeight: 28,
-    color: toColorString(AppColors.ActionBarColor),
+  pager: {
+    width: 40,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -170,7 +170,6 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
                 >
                   <Text
                     numberOfLines={1}
-                    adjustsFontSizeToFit
                     style={[
                       text('medium'),
                       styles.chipText,
@@ -258,14 +257,15 @@ const styles = StyleSheet.create({
     color: toColorString(AppColors.HintTextColor),
   },
   chips: { flexDirection: 'row', marginTop: 14, marginHorizontal: -3 },
+  // Each chip as wide as its text, the row's spare width shared out: "choose" is the longest.
   chip: {
-    flex: 1,
+    flexGrow: 1,
     marginHorizontal: 3,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 10,
   },
   chipSelected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
   chipPlain: {

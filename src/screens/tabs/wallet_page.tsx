@@ -310,7 +310,11 @@ export function WalletPage() {
             </ScrollView>
           )}
         </View>
-        <WalletHeader width={96} height={77} style={[styles.cardPicture, physicalLeft(8)]} />
+        <WalletHeader
+          width={PICTURE_WIDTH}
+          height={PICTURE_HEIGHT}
+          style={[styles.cardPicture, physicalLeft(10)]}
+        />
       </View>
       <Text style={[text('bold'), styles.sectionTitle]}>{t('my_transaction')}</Text>
       <View style={styles.chips}>
@@ -397,7 +401,12 @@ const raised = {
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },
 };
-const BALANCE_AREA_HEIGHT = 112;
+// Four rows show at once; a fifth currency scrolls inside the area.
+const BALANCE_ROW_HEIGHT = 30;
+const BALANCE_AREA_HEIGHT = 4 * BALANCE_ROW_HEIGHT;
+// The picture keeps to the card's lower left corner, under the rows' area, clear of the texts.
+const PICTURE_WIDTH = 70;
+const PICTURE_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
@@ -417,7 +426,7 @@ const styles = StyleSheet.create({
     backgroundColor: toColorString(AppColors.ActionBarColor),
     paddingHorizontal: 16,
     paddingTop: 14,
-    paddingBottom: 16,
+    paddingBottom: PICTURE_HEIGHT - 6,
     overflow: 'hidden',
     ...raised,
   },
@@ -428,9 +437,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    height: BALANCE_ROW_HEIGHT,
   },
-  balanceAmount: { color: white, fontSize: 17, flexShrink: 1 },
+  balanceAmount: { color: white, fontSize: 16, flexShrink: 1 },
   balanceMode: {
     fontFamily: fontFace(AppFonts.Shabnam, 'light'),
     fontSize: 12,
@@ -438,7 +447,7 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   balanceCurrency: { color: white, fontSize: 14, marginStart: 12 },
-  cardPicture: { position: 'absolute', bottom: 0, opacity: 0.9 },
+  cardPicture: { position: 'absolute', bottom: 0 },
   sectionTitle: {
     marginTop: 20,
     fontSize: 15,
