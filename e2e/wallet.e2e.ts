@@ -1,0 +1,283 @@
+// Browser tests of the wallet tab, as the demo customer uses it against the development service:
+// the balance of every currency, the statement grouped by age, payments and receipts, the weekly
+// period and its chip, a range picked on the Jalali calendar, and "do_filter" held back while a
+// date is missing. Screenshots of the wallet and the period dialog in Persian at 360 × 740.
+import type { Locator, Page } from 'playwright-core';
+
+import { makePinDigest } from '../src/utils/pin';
+import { toJalali } from '../src/utils/jalali';
+import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+
+const EXCHANGER = '1001';
+const MOBILE = '09121234567';
+const PIN = '1357';
+const PHONE = { width: 360, height: 740 };
+
+interface Credit {
+  baghiMandeh: number;
+  currencyName: string;
+  mode: string;
+}
+
+interface Line {
+  sharh: string;
+  amad: number;
+  raft: number;
+  name: string;
+  type: number;
+}
+
+async function api<T>(path: string, body: object): Promise<T> {
+  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+let prefs: Record<string, string | number>;
+
+beforeAll(async () => {
+  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
+  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
+  const customer = await api<Record<string, string | number | null>>('SetupCode', {
+    exchangerCode: EXCHANGER,
+    smsCode,
+    mobileNumber: MOBILE,
+  });
+  const keys: [string, string][] = [
+    ['ex_code', 'exchangerCode'],
+    ['mobile', 'mobileNumber'],
+    ['token', 'token'],
+    ['userId', 'userId'],
+    ['cusId', 'customerId'],
+    ['countryId', 'exchangerCountryId'],
+    ['exCurrencyName', 'exchangerCurrencyName'],
+  ];
+  prefs = {};
+  for (const [key, field] of keys) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  prefs.local_password = await makePinDigest(PIN);
+});
+
+/** What the service holds now (other test files may have added lines by buying). */
+async function serviceStatement(): Promise<Line[]> {
+  return api<Line[]>('AccountReportCustomer', {
+    exchangerCode: prefs.ex_code,
+    mobileNumber: prefs.mobile,
+    userId: prefs.userId,
+    token: prefs.token,
+  });
+}
+
+async function serviceBalances(): Promise<Credit[]> {
+  return api<Credit[]>('AllCreditCustomer', {
+    customerId: String(prefs.cusId),
+    exchangerCode: prefs.ex_code,
+    token: prefs.token,
+  });
+}
+
+/** Opens the app signed in, unlocks it and shows the wallet with its statement. */
+async function openWallet(): Promise<Page> {
+  const { page } = await openApp({ prefs, viewport: PHONE });
+  await page.getByTestId('password-login-page').waitFor();
+  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId('main-home-screen').waitFor();
+  await page.getByTestId('tab-wallet').click();
+  await page.getByTestId('statement-line').first().waitFor();
+  await page.getByTestId('balance-row-0').waitFor();
+  return page;
+}
+
+const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** The statement rows drawn, top to bottom: a header's key or a line's description. */
+async function drawnRows(page: Page): Promise<string[]> {
+  const rows = page.locator(
+    '[data-testid^="statement-header-"], [data-testid="statement-line-sharh"]',
+  );
+  const found: { y: number; label: string }[] = [];
+  for (const row of await rows.all()) {
+    const box = await row.boundingBox();
+    if (!box) continue;
+    const id = (await row.getAttribute('data-testid')) ?? '';
+    const label = id.startsWith('statement-header-')
+      ? id.slice('statement-header-'.length)
+      : await row.innerText();
+    found.push({ y: box.y, label });
+  }
+  return found.sort((a, b) => a.y - b.y).map((r) => r.label);
+}
+
+/** The rows the grouped view should start with, from the service's own lines. */
+function groupedExpected(lines: Line[]): string[] {
+  const rows: string[] = [];
+  for (const [group, test] of [
+    ['today', (l: Line) => l.type === 0],
+    ['last_week', (l: Line) => l.type >= 1 && l.type <= 7],
+    ['last_month', (l: Line) => l.type > 7],
+  ] as const) {
+    const members = lines.filter(test);
+    if (members.length > 0) rows.push(group, ...members.map((l) => l.sharh));
+  }
+  return rows;
+}
+
+/** The drawn rows are the expected ones from the top, as far as the list has drawn them. */
+async function expectRowsFromTop(page: Page, expected: string[]): Promise<void> {
+  const drawn = await drawnRows(page);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).toEqual(expected.slice(0, drawn.length));
+}
+
+async function pickDay(page: Page, field: 'from' | 'to', day: number): Promise<void> {
+  await page.getByTestId(`filter-${field}-date`).click();
+  await page.getByTestId(`${field}-date-picker-day-${day}`).click();
+  await page.getByTestId('date-sheet-scrim').click({ position: { x: 180, y: 40 } });
+  await page.getByTestId('date-sheet').waitFor({ state: 'detached' });
+}
+
+const visibleText = (locator: Locator) => locator.innerText();
+
+/** A chip drawn selected: in the button colour, #FFA31A. */
+const isSelectedChip = (chip: Locator) =>
+  chip.evaluate((el) => getComputedStyle(el).backgroundColor === 'rgb(255, 163, 26)');
+
+describe('the wallet', () => {
+  test('the balance of every currency, and the statement grouped by age', async () => {
+    const page = await openWallet();
+    const credits = await serviceBalances();
+    expect(credits.length).toBeGreaterThanOrEqual(4);
+    for (const [i, credit] of credits.entries()) {
+      const amount = await visibleText(page.getByTestId(`balance-amount-${i}`));
+      // The balance is shown without its sign (the record keeps it unsigned).
+      expect(amount.trim()).toBe(`${grouped(Math.abs(credit.baghiMandeh))} (${credit.mode})`);
+      await expect(visibleText(page.getByTestId(`balance-currency-${i}`))).resolves.toBe(
+        credit.currencyName,
+      );
+    }
+    await expect(isSelectedChip(page.getByTestId('type-chip-all'))).resolves.toBe(true);
+    await expect(isSelectedChip(page.getByTestId('type-chip-payment'))).resolves.toBe(false);
+    await expect(visibleText(page.getByTestId('statement-header-today'))).resolves.toBe('امروز');
+    await expectRowsFromTop(page, groupedExpected(await serviceStatement()));
+    await screenshot(page, 'wallet');
+
+    // Further down: the older lines under their header.
+    await page.getByTestId('statement-header-last_month').scrollIntoViewIfNeeded();
+    await expect(visibleText(page.getByTestId('statement-header-last_month'))).resolves.toBe(
+      'قدیمی‌تر',
+    );
+    await screenshot(page, 'wallet-scrolled');
+  });
+
+  test('"payment" and "received" keep their lines, drawn as payments and receipts', async () => {
+    const page = await openWallet();
+    const lines = await serviceStatement();
+
+    await page.getByTestId('type-chip-payment').click();
+    await expect(isSelectedChip(page.getByTestId('type-chip-payment'))).resolves.toBe(true);
+    await expectRowsFromTop(page, groupedExpected(lines.filter((l) => l.raft > 0)));
+    const payments = page.getByTestId('statement-line');
+    expect(await page.getByTestId('statement-icon-receipt').count()).toBe(0);
+    expect(await payments.count()).toBeGreaterThan(0);
+    const firstPayment = lines.find((l) => l.raft > 0) as Line;
+    await expect(visibleText(page.getByTestId('statement-line-amount').first())).resolves.toBe(
+      `${grouped(firstPayment.raft)} ${firstPayment.name}`,
+    );
+    await screenshot(page, 'wallet-payments');
+
+    await page.getByTestId('type-chip-received').click();
+    const receipts = lines.filter((l) => l.amad > 0);
+    await expectRowsFromTop(page, groupedExpected(receipts));
+    // A line that is both shows here too, drawn as the payment it also is.
+    for (const row of await page.getByTestId('statement-line').all()) {
+      const sharh = await visibleText(row.getByTestId('statement-line-sharh'));
+      const line = receipts.find((l) => l.sharh === sharh) as Line;
+      const icon = line.raft > 0 ? 'statement-icon-payment' : 'statement-icon-receipt';
+      expect(await row.getByTestId(icon).count()).toBe(1);
+    }
+  });
+
+  test('the weekly period shows its chip and the lines of a week; closing it groups them again', async () => {
+    const page = await openWallet();
+    const lines = await serviceStatement();
+
+    await page.getByTestId('wallet-calendar').click();
+    await page.getByTestId('filter-panel').waitFor();
+    await expect(isSelectedChip(page.getByTestId('filter-chip-weekly'))).resolves.toBe(true);
+    await page.waitForTimeout(600); // the panel's slide
+    await screenshot(page, 'filter-dialog');
+    await page.getByTestId('filter-do-filter').click();
+    await page.getByTestId('filters-page').waitFor({ state: 'detached' });
+
+    await expect(visibleText(page.getByTestId('period-chip-label'))).resolves.toBe('هفتگی');
+    await expectRowsFromTop(
+      page,
+      lines.filter((l) => l.type <= 7).map((l) => l.sharh),
+    );
+    expect(await page.locator('[data-testid^="statement-header-"]').count()).toBe(0);
+    await screenshot(page, 'wallet-weekly');
+
+    await page.getByTestId('period-chip-close').click();
+    await page.getByTestId('period-chip').waitFor({ state: 'detached' });
+    await expectRowsFromTop(page, groupedExpected(lines));
+  });
+
+  test('a range picked on the calendar: from the first of this month to today', async () => {
+    const page = await openWallet();
+    const lines = await serviceStatement();
+    const today = toJalali(new Date());
+    const two = (n: number) => String(n).padStart(2, '0');
+    const from = `${today.year}/${two(today.month)}/01`;
+    const to = `${today.year}/${two(today.month)}/${two(today.day)}`;
+
+    await page.getByTestId('wallet-calendar').click();
+    await page.getByTestId('filter-chip-choose').click();
+    await page.getByTestId('filter-from-date').click();
+    await page.getByTestId('from-date-picker-day-1').click();
+    await expect(visibleText(page.getByTestId('filter-from-date-text'))).resolves.toBe(from);
+    await screenshot(page, 'filter-date-picker');
+    await page.getByTestId('date-sheet-scrim').click({ position: { x: 180, y: 40 } });
+    await pickDay(page, 'to', today.day);
+    await expect(visibleText(page.getByTestId('filter-to-date-text'))).resolves.toBe(to);
+    await screenshot(page, 'filter-dialog-range');
+    await page.getByTestId('filter-do-filter').click();
+
+    await expect(visibleText(page.getByTestId('period-chip-label'))).resolves.toBe(
+      `از ${from} تا ${to}`,
+    );
+    const kept = lines.filter((l) => l.type >= 0 && l.type <= today.day - 1);
+    if (kept.length > 0) {
+      await expectRowsFromTop(
+        page,
+        kept.map((l) => l.sharh),
+      );
+    } else {
+      expect(await page.getByTestId('statement-line').count()).toBe(0);
+    }
+    await screenshot(page, 'wallet-range');
+  });
+
+  test('"do_filter" stays refused while a date is missing', async () => {
+    const page = await openWallet();
+    await page.getByTestId('wallet-calendar').click();
+    await page.getByTestId('filter-chip-choose').click();
+    const button = page.getByTestId('filter-do-filter');
+    await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
+    await pickDay(page, 'from', 1);
+    await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
+    await button.click({ force: true });
+    await expect(page.getByTestId('filters-page').count()).resolves.toBe(1);
+    await pickDay(page, 'to', 2);
+    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    await page.getByTestId('filter-close').click();
+    await page.getByTestId('filters-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('period-chip').count()).toBe(0);
+    await expect(page.getByTestId('statement-header-today').count()).resolves.toBe(1);
+  });
+});
