@@ -7,6 +7,9 @@ const nodeIgnore = [`/node_modules/(?!(${esmPackages}|expo/virtual)/)`];
 const typescript = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // A screen test's first render loads React Native and the screen's whole module graph; on a busy
+  // machine that alone can pass Jest's 5 s default. (A global option: projects cannot set it.)
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/.ci/count-reporter.js'],
   projects: [
     {
@@ -32,9 +35,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A screen test's first render loads React Native and the screen's whole module graph; on a
-      // busy machine that alone can pass Jest's 5 s default.
-      testTimeout: 30000,
       // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
       moduleNameMapper: { '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
