@@ -25,3 +25,6 @@ runRecordsBench();
 
 const { runStatementBench } = await import('./statement.ts');
 runStatementBench();
+
+const { benchWalletWeb } = await import('./wallet_web.mjs');
+await benchWalletWeb();

@@ -333,7 +333,6 @@ export function WalletPage() {
         data={rows ?? []}
         renderItem={renderRow}
         keyExtractor={(row, index) => (isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`)}
-        getItemType={(row) => (isHeaderRow(row) ? 'header' : 'line')}
         ListHeaderComponent={header}
         ListFooterComponent={
           rows === undefined ? (
