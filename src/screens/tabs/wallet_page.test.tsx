@@ -250,6 +250,16 @@ describe('the statement', () => {
     expect(lineOf(1).getByTestId('statement-line-date').props.children).toBe('');
   });
 
+  test('a balance request still owed when the tab goes is not made', async () => {
+    const credits = deferred<CreditsCustomer[]>();
+    const { CustomerCredits } = await openWallet({ credits: () => credits.promise });
+    await press('type-chip-payment'); // pending: one more is owed after the first reply
+    await press('tab-home');
+    expect(screen.queryByTestId('wallet-page')).toBeNull();
+    await act(async () => credits.resolve(CREDITS));
+    expect(CustomerCredits).toHaveBeenCalledTimes(1);
+  });
+
   test('leaving the tab and coming back asks for the statement again', async () => {
     const { CustomerAccountList } = await openWallet();
     await press('tab-home');
