@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 // JSON in and out of the development service.
 //
 // The app reads replies strictly: a double field takes only a number written with a fraction or
@@ -30,42 +32,20 @@ export function formatDouble(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function writeValue(value: unknown, key: string | undefined, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    if (key !== undefined && DOUBLE_KEYS.has(key)) {
-      out.push(formatDouble(value));
-    } else if (Number.isSafeInteger(value)) {
-      out.push(String(value));
-    } else {
-      throw new Error(`"${key ?? ''}" holds ${value}, which is no integer`);
-    }
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((item, index) => {
-      if (index > 0) out.push(',');
-      writeValue(item, undefined, out);
-    });
-    out.push(']');
-  } else if (typeof value === 'object') {
-    out.push('{');
-    let first = true;
-    for (const [name, item] of Object.entries(value)) {
-      if (item === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(name), ':');
-      writeValue(item, name, out);
-    }
-    out.push('}');
-  } else {
-    throw new Error(`cannot write a ${typeof value}`);
+// JSON.stringify does the writing; a replacer marks each double that has no fraction of its own
+// with a text carrying this process's random tag, and the marks are then turned into numbers with
+// ".0". No text from a request can carry the tag, so no text is ever mistaken for a mark.
+const MARK = `dbl-${randomUUID()}:`;
+const MARKED = new RegExp(`"${MARK}(-?\\d+)"`, 'g');
+
+function replacer(key: string, value: unknown): unknown {
+  if (typeof value !== 'number') return value;
+  if (DOUBLE_KEYS.has(key)) {
+    const text = formatDouble(value);
+    return text.endsWith('.0') ? MARK + text.slice(0, -2) : value;
   }
+  if (!Number.isSafeInteger(value)) throw new Error(`"${key}" holds ${value}, which is no integer`);
+  return value;
 }
 
 /**
@@ -74,9 +54,11 @@ function writeValue(value: unknown, key: string | undefined, out: string[]): voi
  * that is not a double key is a programming error and throws.
  */
 export function writeJson(value: unknown): string {
-  const out: string[] = [];
-  writeValue(value, undefined, out);
-  return out.join('');
+  if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') {
+    throw new Error(`cannot write a ${typeof value}`);
+  }
+  const text = JSON.stringify(value, replacer);
+  return text.includes(MARK) ? text.replace(MARKED, '$1.0') : text;
 }
 
 /** A refusal of a request: the HTTP status and the message key of the `Result` body. */
