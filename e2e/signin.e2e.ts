@@ -86,8 +86,13 @@ describe('signing in on a fresh device', () => {
     await screenshot(page, 'signin-wrong-code');
 
     // Deleting moves on too: four backspaces from box 1 empty every box.
-    await page.getByTestId('code-box-1').click();
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    // The caret goes to the end first: a click can land before the box's one character.
+    await page.getByTestId('code-box-1').focus();
+    await page.keyboard.press('End');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+    }
     expect(await boxValues(page)).toEqual(['', '', '', '']);
     // Corrected, the same screen accepts the right code.
     await typeCode(page, code);
