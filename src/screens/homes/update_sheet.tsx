@@ -3,8 +3,9 @@
 
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import { ActionSheetContent } from '../../components/actionSheet';
 import { useSnackBar } from '../../components/snackBar';
 import { settings } from '../../config';
 import { useThemeFont } from '../../navigation/theme';
@@ -45,8 +46,6 @@ export function UpdateSheet({
   onCancel,
 }: UpdateSheetProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
-  const action = [styles.actionText, { fontFamily: font.family('regular') }];
   return (
     <Modal
       visible={visible}
@@ -55,59 +54,19 @@ export function UpdateSheet({
       statusBarTranslucent
       onRequestClose={onCancel}
     >
-      <View style={styles.scrim}>
-        <View testID="update-sheet" style={styles.sheet} accessibilityViewIsModal>
-          <View style={styles.group}>
-            <Text
-              testID="update-message"
-              style={[styles.message, { fontFamily: font.family('regular') }]}
-            >
-              {t('new_version')}
-            </Text>
-            <SheetAction testID="update-download" onPress={onDownload}>
-              <Text style={action}>{downloadLabel}</Text>
-            </SheetAction>
-            <SheetAction testID="update-channel" onPress={onChannel}>
-              <Text style={action}>{t('download_from_telegram')}</Text>
-            </SheetAction>
-            <SheetAction testID="update-store" onPress={onStore}>
-              <Text style={action}>{t('download_from_googleplay')}</Text>
-            </SheetAction>
-          </View>
-          <Pressable
-            testID="update-cancel"
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={[styles.cancelText, { fontFamily: font.family('bold') }]}>
-              {t('cancel')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
+      <ActionSheetContent
+        testID="update-sheet"
+        messageTestID="update-message"
+        cancelTestID="update-cancel"
+        message={t('new_version')}
+        actions={[
+          { testID: 'update-download', label: downloadLabel, onPress: onDownload },
+          { testID: 'update-channel', label: t('download_from_telegram'), onPress: onChannel },
+          { testID: 'update-store', label: t('download_from_googleplay'), onPress: onStore },
+        ]}
+        onCancel={onCancel}
+      />
     </Modal>
-  );
-}
-
-function SheetAction({
-  testID,
-  onPress,
-  children,
-}: {
-  testID: string;
-  onPress(): void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -146,31 +105,6 @@ export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadPro
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
-  sheet: { paddingHorizontal: 8, paddingBottom: 16, gap: 8 },
-  group: {
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: toColorString(AppColors.BgPageColor),
-  },
-  message: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    textAlign: 'center',
-    fontSize: 14,
-    color: toColorString(AppColors.HintTextColor),
-  },
-  action: {
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: toColorString(AppColors.SepratorColor),
-  },
-  actionText: { fontSize: 18, color: toColorString(AppColors.TextColorsDark) },
-  cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 18, color: toColorString(AppColors.ActionBarColor) },
-  pressed: { opacity: 0.6 },
   dialogScrim: {
     flex: 1,
     alignItems: 'center',

@@ -19,6 +19,7 @@ import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
 import MoreIcon from '../../../assets/svgs/more_vert.svg';
 import { ApiRepository } from '../../api/api_repository';
 import { useRepository } from '../../api/repository_context';
+import { ActionSheet } from '../../components/actionSheet';
 import type { FavoriteNumber } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
@@ -30,7 +31,6 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
-import { ActionSheet } from './action_sheet';
 
 export const OPERATOR_ICON_SIZE = 24;
 

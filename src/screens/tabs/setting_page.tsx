@@ -24,6 +24,7 @@ import phoneImage from '../../../assets/images/phone.png';
 import ExitIcon from '../../../assets/svgs/exit.svg';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { useRepository } from '../../api/repository_context';
+import { ActionSheet } from '../../components/actionSheet';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation } from '../../navigation/types';
@@ -34,7 +35,6 @@ import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
-import { ActionSheet } from '../settings/action_sheet';
 
 type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
 
