@@ -4,20 +4,13 @@
 
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { useRepository } from '../api/repository_context';
+import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
 import { tMessage } from '../i18n/keys';
@@ -25,7 +18,6 @@ import type { CustomerViewModel, Result } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
 
 const SIGNED_UP = 200;
@@ -141,14 +133,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           autoCorrect={false}
           autoCapitalize="none"
         />
-        <Pressable
+        <FilledButton
           testID="login-button"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          label={t('login')}
           onPress={() => void login()}
-        >
-          <Text style={[styles.buttonText, bold]}>{t('login')}</Text>
-        </Pressable>
+          style={styles.button}
+          fontSize={18}
+        />
         <Text style={[styles.rules, regular]} numberOfLines={10}>
           {t('rules')}
         </Text>
@@ -163,8 +154,6 @@ const colors = {
   dark: toColorString(AppColors.TextColorsDark),
   hint: toColorString(AppColors.HintTextColor),
   border: toColorString(AppColors.BorderEditTextColor),
-  button: toColorString(AppColors.ButtonColor),
-  buttonText: UiColors.White,
 };
 
 const styles = StyleSheet.create({
@@ -187,16 +176,6 @@ const styles = StyleSheet.create({
   },
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
-  button: {
-    height: 64,
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    backgroundColor: colors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.buttonText, fontSize: 18 },
+  button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
   rules: { marginTop: 24, fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: 20 },
 });

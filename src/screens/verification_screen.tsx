@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { useRepository } from '../api/repository_context';
+import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
 import { tMessage } from '../i18n/keys';
@@ -24,7 +25,6 @@ import type { Customer } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { useAlive } from '../utils/useAlive';
 
@@ -186,14 +186,13 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
           </Text>
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
+        <FilledButton
           testID="verify-login"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          label={t('login')}
           onPress={() => void login()}
-        >
-          <Text style={[styles.buttonText, bold]}>{t('login')}</Text>
-        </Pressable>
+          style={styles.button}
+          fontSize={18}
+        />
       </ScrollView>
       <WaitingIndicator visible={waiting} />
     </View>
@@ -206,7 +205,6 @@ const colors = {
   hint: toColorString(AppColors.HintTextColor),
   border: toColorString(AppColors.BorderEditTextColor),
   button: toColorString(AppColors.ButtonColor),
-  buttonText: UiColors.White,
 };
 
 const styles = StyleSheet.create({
@@ -245,14 +243,5 @@ const styles = StyleSheet.create({
   resendText: { fontSize: 15, color: colors.button, textAlign: 'center' },
   resendDisabled: { color: colors.hint, opacity: 0.6 },
   spacer: { flex: 1, minHeight: 32 },
-  button: {
-    height: 64,
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    backgroundColor: colors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.buttonText, fontSize: 18 },
+  button: { alignSelf: 'stretch', borderRadius: 12 },
 });

@@ -5,9 +5,10 @@
 
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRepository } from '../../api/repository_context';
+import { FilledButton } from '../../components/filledButton';
 import { useSnackBar } from '../../components/snackBar';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import type { Result } from '../../models';
@@ -129,21 +130,19 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
           </View>
         </View>
       </ScrollView>
-      <Pressable
+      <FilledButton
         testID="accept-and-buy"
-        accessibilityRole="button"
+        label={t('accept_and_buy')}
         onPress={() => void acceptAndBuy()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, bold]}>{t('accept_and_buy')}</Text>
-      </Pressable>
+        style={styles.button}
+        fontSize={16}
+      />
       <WaitingIndicator visible={waiting} />
     </View>
   );
 }
 
 const colors = {
-  button: toColorString(AppColors.ButtonColor),
   dark: toColorString(AppColors.TextColorsDark),
   page: toColorString(AppColors.BgPageColor),
   separator: toColorString(AppColors.SepratorColor),
@@ -185,15 +184,5 @@ const styles = StyleSheet.create({
   valueUnder: { alignSelf: 'stretch' },
   amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   currency: { fontSize: 12, color: UiColors.Black },
-  button: {
-    height: 64,
-    marginHorizontal: 16,
-    marginBottom: 24,
-    borderRadius: 16,
-    backgroundColor: colors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: UiColors.White, fontSize: 16 },
+  button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -4,11 +4,12 @@
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import failed from '../../../assets/animations/failed.json';
 import { useRepository } from '../../api/repository_context';
 import { Animation } from '../../components/animation';
+import { FilledButton } from '../../components/filledButton';
 import { useSnackBar } from '../../components/snackBar';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
@@ -81,14 +82,13 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           {tMessage(t, result.message)}
         </Text>
       </ScrollView>
-      <Pressable
+      <FilledButton
         testID="try-again"
-        accessibilityRole="button"
+        label={t('try_again')}
         onPress={() => void tryAgain()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, bold]}>{t('try_again')}</Text>
-      </Pressable>
+        style={styles.button}
+        fontSize={16}
+      />
       <WaitingIndicator visible={waiting} />
     </View>
   );
@@ -113,15 +113,5 @@ const styles = StyleSheet.create({
     color: UiColors.Black,
     marginHorizontal: 24,
   },
-  button: {
-    height: 64,
-    marginHorizontal: 16,
-    marginBottom: 24,
-    borderRadius: 16,
-    backgroundColor: toColorString(AppColors.ButtonColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: UiColors.White, fontSize: 16 },
+  button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -1,0 +1,42 @@
+// The full-width, 64-high button in the button colour with its label in bold white, dimmed while
+// pressed: "login" on the sign-in screens, "accept_and_buy" and "try_again" in the purchase flow.
+
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { useThemeFont } from '../navigation/theme';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+
+export interface FilledButtonProps {
+  testID: string;
+  label: string;
+  onPress(): void;
+  /** The button's corners, width and margins, which differ from screen to screen. */
+  style: StyleProp<ViewStyle>;
+  fontSize: number;
+}
+
+export function FilledButton({ testID, label, onPress, style, fontSize }: FilledButtonProps) {
+  const font = useThemeFont();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, { fontSize, fontFamily: font.family('bold') }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 64,
+    backgroundColor: toColorString(AppColors.ButtonColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: UiColors.White },
+});
