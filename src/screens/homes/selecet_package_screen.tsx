@@ -2,11 +2,10 @@
 // duration. Four group buttons pick which sections show; the monthly group always shows its four
 // headings, also over empty sections. Choosing a package opens the number screen with it.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useRepository } from '../../api/repository_context';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Package } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
@@ -15,41 +14,20 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
-import { useAlive } from '../../utils/useAlive';
+import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { OfferPrice } from './select_charge_screen';
 import { PurchaseRadio } from './select_service_screen';
 
-export function SelectPackageScreen({ navigation, route }: ScreenProps<'SelectPackageScreen'>) {
+export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
   const { width } = useWindowDimensions();
   const { operator } = route.params;
 
-  const [allPackages, setAllPackages] = useState<Package[]>([]);
+  const offers = useOperatorOffers('ListIntertnetPackages', operator);
+  const { selectedPackageId, choose } = offers;
+  const allPackages = offers.packages ?? [];
   const [selectedGroup, setSelectedGroup] = useState<PackageGroup>(0);
-  const [selectedPackageId, setSelectedPackageId] = useState<number | undefined>(undefined);
-  const [, setSelectedPackage] = useState<Package | undefined>(undefined);
-
-  useEffect(() => {
-    const listPackages = async (operatorId: number | undefined): Promise<Package[]> => {
-      try {
-        return await repository.ListIntertnetPackages(operatorId);
-      } catch {
-        return []; // only the stored exchanger code can fail it; a list it cannot have is empty
-      }
-    };
-    void listPackages(operator.operatorId).then((list) => {
-      if (alive()) setAllPackages(list);
-    });
-  }, [repository, alive, operator.operatorId]);
-
-  const choose = (pkg: Package) => {
-    setSelectedPackageId(pkg.packageId);
-    setSelectedPackage(pkg);
-    navigation.navigate('SelectNumberScreen', { operator, package: pkg });
-  };
 
   const _buildTransactionItem = (group: PackageGroup, key: TranslationKey, onPress: () => void) => {
     const on = group === selectedGroup;

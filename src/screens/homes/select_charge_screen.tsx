@@ -1,7 +1,7 @@
 // `SelectChargeScreen`: the operator's top-up amounts with their prices, fetched once when the
 // screen opens. Choosing one opens the number screen with it.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -16,7 +16,6 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import discountIcon from '../../../assets/animations/discount_icon.json';
-import { useRepository } from '../../api/repository_context';
 import { Animation } from '../../components/animation';
 import type { Package } from '../../models';
 import { useThemeFont, type ThemeFont } from '../../navigation/theme';
@@ -25,39 +24,15 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { NO_PRICE, chargeOffers, priceView } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
-import { useAlive } from '../../utils/useAlive';
+import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { PurchaseRadio } from './select_service_screen';
 
-export function SelectChargeScreen({ navigation, route }: ScreenProps<'SelectChargeScreen'>) {
+export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
   const { width } = useWindowDimensions();
   const { operator } = route.params;
-
-  const [packages, setPackages] = useState<Package[] | undefined>(undefined);
-  const [selectedPackageId, setSelectedPackageId] = useState<number | undefined>(undefined);
-  const [, setSelectedPackage] = useState<Package | undefined>(undefined);
-
-  useEffect(() => {
-    const listPackages = async (operatorId: number | undefined): Promise<Package[]> => {
-      try {
-        return await repository.ListPackages(operatorId);
-      } catch {
-        return []; // only the stored exchanger code can fail it; a list it cannot have is empty
-      }
-    };
-    void listPackages(operator.operatorId).then((list) => {
-      if (alive()) setPackages(list);
-    });
-  }, [repository, alive, operator.operatorId]);
-
-  const choose = (pkg: Package) => {
-    setSelectedPackageId(pkg.packageId);
-    setSelectedPackage(pkg);
-    navigation.navigate('SelectNumberScreen', { operator, package: pkg });
-  };
+  const { packages, selectedPackageId, choose } = useOperatorOffers('ListPackages', operator);
 
   const buildItemCharge = (pkg: Package, onChoose: () => void) => {
     const selected = pkg.packageId !== undefined && pkg.packageId === selectedPackageId;
