@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import CloseIcon from '../../assets/svgs/close.svg';
+import { ChoiceChip } from '../components/choiceChip';
 import { JalaliDatePicker } from '../components/jalaliDatePicker';
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useThemeFont } from '../navigation/theme';
@@ -157,30 +158,17 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
           </View>
           <Text style={[text(), styles.subtitle]}>{t('select_period_date')}</Text>
           <View style={styles.chips}>
-            {CHIPS.map((chip, index) => {
-              const selected = index === selectedPeriod;
-              return (
-                <Pressable
-                  key={chip.key}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => setSelectedPeriod(index)}
-                  style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-                  testID={chip.testID}
-                >
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      text('medium'),
-                      styles.chipText,
-                      selected ? styles.chipTextSelected : styles.chipTextPlain,
-                    ]}
-                  >
-                    {t(chip.key)}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {CHIPS.map((chip, index) => (
+              <ChoiceChip
+                key={chip.key}
+                testID={chip.testID}
+                label={t(chip.key)}
+                selected={index === selectedPeriod}
+                onPress={() => setSelectedPeriod(index)}
+                style={styles.chip}
+                fontSize={13}
+              />
+            ))}
           </View>
           {selectedPeriod === CHOOSE && (
             <View style={styles.fields}>
@@ -263,19 +251,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     height: 36,
     borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  chipSelected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
-  chipPlain: {
-    backgroundColor: white,
-    borderWidth: 1,
-    borderColor: toColorString(AppColors.BorderEditTextColor),
-  },
-  chipText: { fontSize: 13 },
-  chipTextSelected: { color: white },
-  chipTextPlain: { color: toColorString(AppColors.ActionBarColor) },
   fields: { flexDirection: 'row', marginTop: 14, marginHorizontal: -5 },
   field: {
     flex: 1,

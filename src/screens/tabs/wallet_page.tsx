@@ -30,6 +30,7 @@ import CalendarIcon from '../../../assets/svgs/calendar.svg';
 import CircleCloseIcon from '../../../assets/svgs/circle_close.svg';
 import WalletHeader from '../../../assets/svgs/wallet_header.svg';
 import { useRepository } from '../../api/repository_context';
+import { ChoiceChip } from '../../components/choiceChip';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
@@ -190,30 +191,19 @@ export function WalletPage() {
   };
 
   const _buildTransactionItem = (index: TransactionType, key: TranslationKey, testID: string) => {
-    const selected = index === transactionType;
     return (
-      <Pressable
+      <ChoiceChip
         key={key}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        testID={testID}
+        label={t(key)}
+        selected={index === transactionType}
         onPress={() => {
           setTransactionType(index);
           redraw();
         }}
-        style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-        testID={testID}
-      >
-        <Text
-          numberOfLines={1}
-          style={[
-            text('medium'),
-            styles.chipText,
-            selected ? styles.chipTextSelected : styles.chipTextPlain,
-          ]}
-        >
-          {t(key)}
-        </Text>
-      </Pressable>
+        style={styles.chip}
+        fontSize={14}
+      />
     );
   };
 
@@ -458,18 +448,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     height: 38,
     borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  chipSelected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
-  chipPlain: {
-    backgroundColor: white,
-    borderWidth: 1,
-    borderColor: toColorString(AppColors.BorderEditTextColor),
-  },
-  chipText: { fontSize: 14 },
-  chipTextSelected: { color: white },
-  chipTextPlain: { color: toColorString(AppColors.ActionBarColor) },
   periodChip: {
     marginTop: 14,
     height: 36,
