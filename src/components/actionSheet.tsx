@@ -3,11 +3,11 @@
 // the back key counts as "cancel".
 
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeFont } from '../navigation/theme';
 import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { BottomSheet } from './bottomSheet';
 
 export interface SheetAction {
   testID: string;
@@ -26,100 +26,79 @@ export interface ActionSheetProps {
 
 export function ActionSheet({ visible, testID, message, actions, onCancel }: ActionSheetProps) {
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+      testID={testID}
       onRequestClose={onCancel}
+      onOutsidePress={onCancel}
+      animationType="fade"
+      style={actionSheetStyle}
     >
-      <ActionSheetContent
-        testID={testID}
+      <ActionSheetBody
         messageTestID={`${testID}-message`}
         cancelTestID={`${testID}-cancel`}
         message={message}
         actions={actions}
         onCancel={onCancel}
-        onOutsidePress={onCancel}
       />
-    </Modal>
+    </BottomSheet>
   );
 }
 
-export interface ActionSheetContentProps {
-  testID: string;
+export interface ActionSheetBodyProps {
   messageTestID: string;
   cancelTestID: string;
   message: string;
   actions: readonly SheetAction[];
   onCancel(): void;
-  /** A tap on the dimmed screen above the sheet (`${testID}-outside`); without it such a tap does nothing. */
-  onOutsidePress?(): void;
 }
 
-/** The dimmed screen with the sheet at its bottom, for a sheet that brings its own modal. */
-export function ActionSheetContent({
-  testID,
+/** The group of the message and the actions, and the cancel button, for a sheet of its own. */
+export function ActionSheetBody({
   messageTestID,
   cancelTestID,
   message,
   actions,
   onCancel,
-  onOutsidePress,
-}: ActionSheetContentProps) {
+}: ActionSheetBodyProps) {
   const { t } = useTranslation();
   const font = useThemeFont();
   return (
-    <View style={styles.scrim}>
-      {onOutsidePress && (
-        <Pressable
-          testID={`${testID}-outside`}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          style={styles.outside}
-          onPress={onOutsidePress}
-        />
-      )}
-      <View testID={testID} style={styles.sheet} accessibilityViewIsModal>
-        <View style={styles.group}>
-          <Text
-            testID={messageTestID}
-            style={[styles.message, { fontFamily: font.family('regular') }]}
-          >
-            {message}
-          </Text>
-          {actions.map((action) => (
-            <Pressable
-              key={action.testID}
-              testID={action.testID}
-              accessibilityRole="button"
-              onPress={action.onPress}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={[styles.actionText, { fontFamily: font.family('regular') }]}>
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          testID={cancelTestID}
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
+    <>
+      <View style={styles.group}>
+        <Text
+          testID={messageTestID}
+          style={[styles.message, { fontFamily: font.family('regular') }]}
         >
-          <Text style={[styles.cancelText, { fontFamily: font.family('bold') }]}>
-            {t('cancel')}
-          </Text>
-        </Pressable>
+          {message}
+        </Text>
+        {actions.map((action) => (
+          <Pressable
+            key={action.testID}
+            testID={action.testID}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={[styles.actionText, { fontFamily: font.family('regular') }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+      <Pressable
+        testID={cancelTestID}
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
+      >
+        <Text style={[styles.cancelText, { fontFamily: font.family('bold') }]}>{t('cancel')}</Text>
+      </Pressable>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
-  outside: { flex: 1 },
   sheet: { paddingHorizontal: 8, paddingBottom: 16, gap: 8 },
   group: {
     borderRadius: 14,
@@ -145,3 +124,6 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 18, color: toColorString(AppColors.ActionBarColor) },
   pressed: { opacity: 0.6 },
 });
+
+/** The padding of a sheet that holds an `ActionSheetBody`. */
+export const actionSheetStyle = styles.sheet;

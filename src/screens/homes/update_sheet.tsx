@@ -5,7 +5,8 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ActionSheetContent } from '../../components/actionSheet';
+import { ActionSheetBody, actionSheetStyle } from '../../components/actionSheet';
+import { BottomSheet } from '../../components/bottomSheet';
 import { useSnackBar } from '../../components/snackBar';
 import { settings } from '../../config';
 import { useThemeFont } from '../../navigation/theme';
@@ -47,15 +48,14 @@ export function UpdateSheet({
 }: UpdateSheetProps) {
   const { t } = useTranslation();
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
+      testID="update-sheet"
       onRequestClose={onCancel}
+      animationType="slide"
+      style={actionSheetStyle}
     >
-      <ActionSheetContent
-        testID="update-sheet"
+      <ActionSheetBody
         messageTestID="update-message"
         cancelTestID="update-cancel"
         message={t('new_version')}
@@ -66,7 +66,7 @@ export function UpdateSheet({
         ]}
         onCancel={onCancel}
       />
-    </Modal>
+    </BottomSheet>
   );
 }
 

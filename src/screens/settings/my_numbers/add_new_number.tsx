@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { ApiRepository } from '../../../api/api_repository';
 import { useRepository } from '../../../api/repository_context';
+import { BottomSheet } from '../../../components/bottomSheet';
 import type { FavoriteNumber, Operator } from '../../../models';
 import { useThemeFont } from '../../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
@@ -204,57 +204,47 @@ function OperatorSheet({
   const { t } = useTranslation();
   const font = useThemeFont();
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+      testID="operator-sheet"
       onRequestClose={onClose}
+      onOutsidePress={onClose}
+      animationType="fade"
+      style={styles.sheet}
     >
-      <View style={styles.scrim}>
-        <Pressable
-          testID="operator-sheet-outside"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          style={styles.outside}
-          onPress={onClose}
+      {groups === undefined ? (
+        <ActivityIndicator
+          testID="operator-sheet-progress"
+          style={styles.sheetProgress}
+          size="small"
+          color={toColorString(AppColors.ActionBarColor)}
         />
-        <View testID="operator-sheet" style={styles.sheet} accessibilityViewIsModal>
-          {groups === undefined ? (
-            <ActivityIndicator
-              testID="operator-sheet-progress"
-              style={styles.sheetProgress}
-              size="small"
-              color={toColorString(AppColors.ActionBarColor)}
-            />
-          ) : (
-            <ScrollView contentContainerStyle={styles.sheetBody}>
-              <Text style={[styles.sheetTitle, { fontFamily: font.family('bold') }]}>
-                {t('select_operator')}
+      ) : (
+        <ScrollView contentContainerStyle={styles.sheetBody}>
+          <Text style={[styles.sheetTitle, { fontFamily: font.family('bold') }]}>
+            {t('select_operator')}
+          </Text>
+          {groups.map((group, index) => (
+            <View key={`${group.countryName}-${index}`} testID={`operator-group-${index}`}>
+              <Text
+                testID={`operator-country-${index}`}
+                style={[styles.country, { fontFamily: font.family('bold') }]}
+              >
+                {group.countryName}
               </Text>
-              {groups.map((group, index) => (
-                <View key={`${group.countryName}-${index}`} testID={`operator-group-${index}`}>
-                  <Text
-                    testID={`operator-country-${index}`}
-                    style={[styles.country, { fontFamily: font.family('bold') }]}
-                  >
-                    {group.countryName}
-                  </Text>
-                  {group.operators.map((operator, row) => (
-                    <OperatorItem
-                      key={`${operator.operatorId ?? 'none'}-${row}`}
-                      operator={operator}
-                      marked={operator.operatorId !== undefined && operator.operatorId === markedId}
-                      onPick={() => onPick(operator)}
-                    />
-                  ))}
-                </View>
+              {group.operators.map((operator, row) => (
+                <OperatorItem
+                  key={`${operator.operatorId ?? 'none'}-${row}`}
+                  operator={operator}
+                  marked={operator.operatorId !== undefined && operator.operatorId === markedId}
+                  onPick={() => onPick(operator)}
+                />
               ))}
-            </ScrollView>
-          )}
-        </View>
-      </View>
-    </Modal>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -335,8 +325,6 @@ const styles = StyleSheet.create({
   },
   saveText: { fontSize: 16, color: UiColors.White },
   pressed: { opacity: 0.6 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
-  outside: { flex: 1 },
   sheet: {
     maxHeight: '75%',
     minHeight: 160,

@@ -1,0 +1,60 @@
+// A modal sheet at the bottom of the dimmed screen. The back key asks it to close; so does a tap
+// on the dimmed screen above it (`${testID}-outside`), for a sheet that allows that.
+
+import type { ReactNode } from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { UiColors } from '../utils/ui_colors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  testID: string;
+  /** The back key. */
+  onRequestClose(): void;
+  /** A tap above the sheet; without it such a tap does nothing. */
+  onOutsidePress?(): void;
+  animationType: 'fade' | 'slide';
+  /** The sheet's own look: its corners, background and padding. */
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function BottomSheet({
+  visible,
+  testID,
+  onRequestClose,
+  onOutsidePress,
+  animationType,
+  style,
+  children,
+}: BottomSheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.scrim}>
+        {onOutsidePress && (
+          <Pressable
+            testID={`${testID}-outside`}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            style={styles.outside}
+            onPress={onOutsidePress}
+          />
+        )}
+        <View testID={testID} style={style} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
+  outside: { flex: 1 },
+});
