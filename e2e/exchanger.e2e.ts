@@ -6,63 +6,23 @@
 import type { Page } from 'playwright-core';
 
 import { formatIsoAsJalali } from '../src/utils/jalali';
-import { makePinDigest } from '../src/utils/pin';
-import { appUrl, openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import {
+  appUrl,
+  DEMO,
+  openUnlocked,
+  screenshot,
+  serviceApi,
+  serviceUrl,
+  signedInPreferences,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
+const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
-const PHONE = { width: 360, height: 740 };
 
-async function api<T>(path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${path.split('?')[0]}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
-async function signIn(): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['exCusId', 'exchangerCurrencyId'],
-    ['exFullname', 'exchangerName'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyCode', 'exchangerCurrencyCode'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
-/** Opens the app signed in and unlocked: the shell on its home tab. */
+/** Signs the demo customer in and opens the app unlocked: the shell on its home tab. */
 async function openShell() {
-  const prefs = await signIn();
-  const session = await openApp({ prefs, viewport: PHONE });
-  const { page } = session;
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
-  await page.getByTestId('main-home-screen').waitFor();
-  return { ...session, prefs };
+  const prefs = await signedInPreferences({ pin: PIN });
+  return { ...(await openUnlocked(prefs, PIN)), prefs };
 }
 
 async function openTab(page: Page, tab: 'rate' | 'company' | 'setting', pageId: string) {
@@ -108,12 +68,12 @@ interface WireFavorite {
 }
 
 const favoritesAtService = (customerId: number | string) =>
-  api<WireFavorite[]>(`ListFavoriteNumber?customerId=${customerId}`);
+  serviceApi<WireFavorite[]>(`ListFavoriteNumber?customerId=${customerId}`);
 
 describe('the rates tab', () => {
   test('shows the service’s rates in order under the first rate’s time in Jalali', async () => {
     const { page, prefs } = await openShell();
-    const rates = await api<{ rateValue1: string; rateValue2: string; dateAdd: string }[]>(
+    const rates = await serviceApi<{ rateValue1: string; rateValue2: string; dateAdd: string }[]>(
       `GetExchangerRates?exchangerCode=${EXCHANGER}&token=${encodeURIComponent(String(prefs.token))}`,
     );
     expect(rates.length).toBeGreaterThan(2);
@@ -142,7 +102,7 @@ describe('the rates tab', () => {
 describe('the company tab', () => {
   test('shows the exchanger, and a bank copied lands on the clipboard in three lines', async () => {
     const { page, context, prefs } = await openShell();
-    const company = await api<{ banks: unknown[]; agencies: unknown[] }>(
+    const company = await serviceApi<{ banks: unknown[]; agencies: unknown[] }>(
       `GetExchanger?exchangerCode=${EXCHANGER}&token=${encodeURIComponent(String(prefs.token))}`,
     );
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {

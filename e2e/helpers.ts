@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { makePinDigest } from '../src/utils/pin';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -108,14 +109,7 @@ export async function setPreferences(
   context: BrowserContext,
   prefs: Record<string, string | number | boolean>,
 ): Promise<void> {
-  const entries = Object.entries(prefs).map(([key, value]) => [
-    key,
-    typeof value === 'string'
-      ? `s:${value}`
-      : typeof value === 'boolean'
-        ? `b:${value ? 1 : 0}`
-        : `i:${value}`,
-  ]);
+  const entries = storedEntries(prefs);
   // Given as text: a function would be compiled by Babel into calls of helpers that the page lacks.
   // The entries are written once per tab, before the app's first start, not at every reload.
   await context.addInitScript({
@@ -125,6 +119,32 @@ export async function setPreferences(
       for (const [key, text] of ${JSON.stringify(entries)}) localStorage.setItem(key, text);
     })();`,
   });
+}
+
+/**
+ * Writes preference entries into the store of a page that has already loaded, then loads the app
+ * afresh over them. Given as text, like `setPreferences`.
+ */
+export async function reloadWithPreferences(
+  page: Page,
+  prefs: Record<string, string | number | boolean>,
+): Promise<void> {
+  await page.evaluate(
+    `for (const [key, text] of ${JSON.stringify(storedEntries(prefs))}) localStorage.setItem(key, text);`,
+  );
+  await page.reload();
+}
+
+/** Each entry in the web store's form: the value led by its kind. */
+function storedEntries(prefs: Record<string, string | number | boolean>): [string, string][] {
+  return Object.entries(prefs).map(([key, value]) => [
+    key,
+    typeof value === 'string'
+      ? `s:${value}`
+      : typeof value === 'boolean'
+        ? `b:${value ? 1 : 0}`
+        : `i:${value}`,
+  ]);
 }
 
 export interface Fault {
@@ -168,4 +188,97 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/** The demo customer of the development service: exchanger 1001 and the mobile it is seeded with. */
+export const DEMO = { exchangerCode: '1001', mobile: '09121234567' } as const;
+
+/** The phone-sized window of the screenshots. */
+export const PHONE = { width: 360, height: 740 };
+
+function callService(servicePath: string, body?: object): Promise<Response> {
+  return fetch(new URL(`api/v2/mobile/${servicePath}`, serviceUrl), {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+/**
+ * Calls the service's mobile API ("SetupCode", "Operators?…"): a POST of the body as JSON, or a GET
+ * without one. A reply other than 2xx fails, named by the path without its query.
+ */
+export async function serviceApi<T>(servicePath: string, body?: object): Promise<T> {
+  const reply = await callService(servicePath, body);
+  if (!reply.ok) throw new Error(`${servicePath.split('?')[0]}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** As `serviceApi`, for a test that checks the status: any reply is returned with its status. */
+export async function serviceReply<T>(
+  servicePath: string,
+  body?: object,
+): Promise<{ status: number; body: T }> {
+  const reply = await callService(servicePath, body);
+  return { status: reply.status, body: (await reply.json()) as T };
+}
+
+/** The customer's fields that the app keeps after the SMS code, by preference key. */
+const CUSTOMER_PREFERENCES: [key: string, field: string][] = [
+  ['ex_code', 'exchangerCode'],
+  ['mobile', 'mobileNumber'],
+  ['token', 'token'],
+  ['userId', 'userId'],
+  ['cusId', 'customerId'],
+  ['exCusId', 'exchangerCurrencyId'],
+  ['exFullname', 'exchangerName'],
+  ['countryId', 'exchangerCountryId'],
+  ['exCurrencyCode', 'exchangerCurrencyCode'],
+  ['exCurrencyName', 'exchangerCurrencyName'],
+];
+
+/**
+ * Signs a customer in at the service (SignUp, then SetupCode with the SMS code it sent) and returns
+ * what the app keeps then, with the digest of the PIN under "local_password".
+ */
+export async function signedInPreferences(options: {
+  pin: string;
+  mobile?: string;
+  exchangerCode?: string;
+}): Promise<Record<string, string | number>> {
+  const { pin, mobile = DEMO.mobile, exchangerCode = DEMO.exchangerCode } = options;
+  await serviceApi('SignUp', { phoneNumber: mobile, exchangerCode });
+  const smsCode = await readSmsCode(mobile, exchangerCode);
+  const customer = await serviceApi<Record<string, string | number | null>>('SetupCode', {
+    exchangerCode,
+    smsCode,
+    mobileNumber: mobile,
+  });
+  const prefs: Record<string, string | number> = {};
+  for (const [key, field] of CUSTOMER_PREFERENCES) {
+    const value = customer[field];
+    if (value !== undefined && value !== null) prefs[key] = value;
+  }
+  prefs.local_password = await makePinDigest(pin);
+  return prefs;
+}
+
+/** Presses the keypad's digit keys in turn. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByTestId(`key-${digit}`).click();
+}
+
+/**
+ * Opens the app at phone size over these preferences, types the PIN on the unlock screen and waits
+ * for the shell.
+ */
+export async function openUnlocked(
+  prefs: Record<string, string | number | boolean>,
+  pin: string,
+): Promise<Session> {
+  const session = await openApp({ prefs, viewport: PHONE });
+  await session.page.getByTestId('password-login-page').waitFor();
+  await typePin(session.page, pin);
+  await session.page.getByTestId('main-home-screen').waitFor();
+  return session;
 }

@@ -4,13 +4,17 @@
 // Screenshot of the home tab in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { makePinDigest } from '../src/utils/pin';
-import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import {
+  DEMO,
+  openUnlocked,
+  screenshot,
+  serviceApi,
+  serviceUrl,
+  signedInPreferences,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
+const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
-const PHONE = { width: 360, height: 740 };
 
 interface WireCountry {
   countryId: number;
@@ -32,62 +36,20 @@ interface WirePackage {
   prices: { customerPrice: number }[];
 }
 
-async function api<T>(path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
-async function signIn(): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['exCusId', 'exchangerCurrencyId'],
-    ['exFullname', 'exchangerName'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyCode', 'exchangerCurrencyCode'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
 let prefs: Record<string, string | number>;
 
 beforeAll(async () => {
-  prefs = await signIn();
+  prefs = await signedInPreferences({ pin: PIN });
 });
 
 async function openHome(): Promise<Page> {
-  const { page } = await openApp({ prefs, viewport: PHONE });
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  const { page } = await openUnlocked(prefs, PIN);
   await page.getByTestId('home-page').waitFor();
   return page;
 }
 
 async function serviceBalance(): Promise<{ raw: number; whole: number; currencyName: string }> {
-  const credit = await api<{ baghiMandeh: number; currencyName: string }>(
+  const credit = await serviceApi<{ baghiMandeh: number; currencyName: string }>(
     `GetCustomerCredit?userId=${prefs.userId}&exchangerCode=${EXCHANGER}`,
   );
   const raw = credit.baghiMandeh;
@@ -105,8 +67,8 @@ async function waitForBalance(page: Page, text: string): Promise<void> {
 
 describe('the home tab of the demo customer', () => {
   test('the balance, and the countries and operators of country 1', async () => {
-    const countries = await api<WireCountry[]>('ListOfCountry');
-    const operators = await api<WireOperator[]>('Operators');
+    const countries = await serviceApi<WireCountry[]>('ListOfCountry');
+    const operators = await serviceApi<WireOperator[]>('Operators');
     const mine = String(prefs.countryId);
     const shown = countries.filter((c) => (c.isShow ?? '').split(',').includes(mine));
     expect(shown.length).toBeGreaterThan(0);
@@ -146,7 +108,7 @@ describe('the home tab of the demo customer', () => {
   });
 
   test('operator icons come from the service, afg.png for an operator without one', async () => {
-    const operators = await api<WireOperator[]>('Operators');
+    const operators = await serviceApi<WireOperator[]>('Operators');
     const page = await openHome();
     const withIcon = operators.find((o) => o.countryId === 1 && o.icon && o.isDeleted !== true);
     const without = operators.find((o) => !o.icon && o.isDeleted !== true);
@@ -176,11 +138,13 @@ describe('the home tab of the demo customer', () => {
     await waitForBalance(page, grouped(before.whole));
 
     // A top-up bought meanwhile, elsewhere: the tab shows the new balance when it is shown again.
-    const packages = await api<WirePackage[]>(`GetChargePackages?opid=1&exCode=${EXCHANGER}`);
+    const packages = await serviceApi<WirePackage[]>(
+      `GetChargePackages?opid=1&exCode=${EXCHANGER}`,
+    );
     const offer = packages.find((p) => !p.isSoon && p.prices.length > 0);
     expect(offer).toBeDefined();
     const price = offer!.prices[0]!.customerPrice;
-    const result = await api<{ code: number }>('BuyPackage', {
+    const result = await serviceApi<{ code: number }>('BuyPackage', {
       packageId: offer!.packageId,
       token: prefs.token,
       mobileNumber: prefs.mobile,

@@ -3,13 +3,21 @@
 // number rule and the favourites picker. Screenshots of every purchase screen at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { makePinDigest } from '../src/utils/pin';
-import { clearFaults, injectFault, openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import {
+  clearFaults,
+  DEMO,
+  injectFault,
+  openApp,
+  PHONE,
+  reloadWithPreferences,
+  screenshot,
+  serviceApi,
+  signedInPreferences,
+  typePin,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
+const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
-const PHONE = { width: 360, height: 740 };
 /** "آوا همراه", the first Iranian operator of the demo exchanger. */
 const OPERATOR_ID = 1;
 /** Long enough for an animation to end before a screenshot (the result animations last 1.5 s). */
@@ -23,54 +31,16 @@ interface WirePackage {
   prices: { customerPrice: number }[];
 }
 
-async function api<T>(path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-/** Signs the demo customer in at the service and returns the preferences the app keeps then. */
-async function signedInPreferences(): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['exCusId', 'exchangerCurrencyId'],
-    ['exFullname', 'exchangerName'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyCode', 'exchangerCurrencyCode'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
 let prefs: Record<string, string | number>;
 let topUps: WirePackage[];
 let internet: WirePackage[];
 
 beforeAll(async () => {
-  prefs = await signedInPreferences();
-  topUps = await api<WirePackage[]>(`GetChargePackages?opid=${OPERATOR_ID}&exCode=${EXCHANGER}`);
-  internet = await api<WirePackage[]>(
+  prefs = await signedInPreferences({ pin: PIN });
+  topUps = await serviceApi<WirePackage[]>(
+    `GetChargePackages?opid=${OPERATOR_ID}&exCode=${EXCHANGER}`,
+  );
+  internet = await serviceApi<WirePackage[]>(
     `GetInternetPackages?opId=${OPERATOR_ID}&exCode=${EXCHANGER}`,
   );
 });
@@ -80,25 +50,14 @@ afterEach(async () => {
 });
 
 /**
- * Opens the app signed in, unlocks it with the PIN and waits for the home tab's operators. The
- * entries are written into the page's store as the web store keeps them (text "s:", integer
- * "i:"), by a script given as text so that nothing compiled for Node runs in the page, and the
- * app is then loaded afresh over them.
+ * Opens the app, writes the signed-in preferences into the page's store and loads the app afresh
+ * over them, unlocks it with the PIN and waits for the home tab's operators.
  */
 async function openHome(): Promise<Page> {
   const { page } = await openApp({ viewport: PHONE });
-  const stored = Object.fromEntries(
-    Object.entries(prefs).map(([key, value]) => [
-      key,
-      typeof value === 'number' ? `i:${value}` : `s:${value}`,
-    ]),
-  );
-  await page.evaluate(
-    `(() => { const e = ${JSON.stringify(stored)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })()`,
-  );
-  await page.reload();
+  await reloadWithPreferences(page, prefs);
   await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  await typePin(page, PIN);
   await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
   return page;
 }
@@ -264,7 +223,7 @@ describe('purchase', () => {
   });
 
   test('picking a favourite fills the number field', async () => {
-    const favorites = await api<{ favoriteNumberId: number; mobileNumber: string }[]>(
+    const favorites = await serviceApi<{ favoriteNumberId: number; mobileNumber: string }[]>(
       `ListFavoriteNumber?customerId=${prefs.cusId}`,
     );
     const favorite = favorites[0];

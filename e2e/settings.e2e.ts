@@ -4,61 +4,16 @@
 // screen. Screenshots in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { makePinDigest } from '../src/utils/pin';
-import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import { DEMO, openUnlocked, screenshot, serviceReply, signedInPreferences } from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
+const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
-const PHONE = { width: 360, height: 740 };
 
-async function api<T>(path: string, body?: object): Promise<{ status: number; body: T }> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: reply.status, body: (await reply.json()) as T };
-}
-
-/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
-async function signIn(): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const { body: customer } = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['exCusId', 'exchangerCurrencyId'],
-    ['exFullname', 'exchangerName'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyCode', 'exchangerCurrencyCode'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
-/** Opens the app signed in and unlocked, on the settings tab. */
+/** Signs the demo customer in, opens the app unlocked and goes to the settings tab. */
 async function openSettings(extra: Record<string, string | number | boolean> = {}) {
-  const prefs = await signIn();
-  const session = await openApp({ prefs: { ...prefs, ...extra }, viewport: PHONE });
+  const prefs = await signedInPreferences({ pin: PIN });
+  const session = await openUnlocked({ ...prefs, ...extra }, PIN);
   const { page } = session;
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
-  await page.getByTestId('main-home-screen').waitFor();
   await page.getByTestId('tab-setting').click();
   await page.getByTestId('setting-page').waitFor();
   return { ...session, prefs };
@@ -135,7 +90,7 @@ describe('signing out', () => {
     const { page, prefs } = await openSettings({ touchId: true, notice: '12' });
     const token = encodeURIComponent(String(prefs.token));
     const rates = `GetExchangerRates?exchangerCode=${EXCHANGER}&token=${token}`;
-    await expect(api(rates).then((r) => r.status)).resolves.toBe(200);
+    await expect(serviceReply(rates).then((r) => r.status)).resolves.toBe(200);
 
     await page.getByTestId('setting-exit').click();
     await page.getByTestId('exit-ok').click();
@@ -148,6 +103,6 @@ describe('signing out', () => {
       keys,
     );
     expect(left).toEqual([]);
-    await expect(api(rates).then((r) => r.status)).resolves.toBe(401);
+    await expect(serviceReply(rates).then((r) => r.status)).resolves.toBe(401);
   });
 });

@@ -5,64 +5,19 @@
 import type { Page } from 'playwright-core';
 
 import faIR from '../assets/translations/fa_IR.json';
-import { makePinDigest } from '../src/utils/pin';
 import {
   clearFaults,
   injectFault,
-  openApp,
-  readSmsCode,
+  openUnlocked,
+  PHONE,
   screenshot,
-  serviceUrl,
+  signedInPreferences,
+  typePin,
   type Session,
 } from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
-const PHONE = { width: 360, height: 740 };
 const PIN = '1357';
 const TABS = ['home', 'wallet', 'rate', 'company', 'setting'];
-
-async function api<T>(path: string, body: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-/** The demo customer signed in at the service, as the app stores it, with a PIN. */
-async function signedInCustomer(): Promise<Record<string, string | number | boolean>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const prefs: Record<string, string | number | boolean> = {
-    local_password: await makePinDigest(PIN),
-    newUpdate: false,
-  };
-  const fields: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['exCusId', 'exchangerCurrencyId'],
-    ['exFullname', 'exchangerName'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyCode', 'exchangerCurrencyCode'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  for (const [key, field] of fields) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  return prefs;
-}
 
 /** Opens the app as a returning customer and unlocks it with the PIN. */
 async function unlockedShell(): Promise<Page> {
@@ -70,12 +25,9 @@ async function unlockedShell(): Promise<Page> {
 }
 
 async function unlockedSession(): Promise<Session> {
-  const session = await openApp({ viewport: PHONE, prefs: await signedInCustomer() });
-  const { page } = session;
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
-  await page.getByTestId('main-home-screen').waitFor();
-  await page.getByTestId('tab-bar').waitFor();
+  const prefs = { ...(await signedInPreferences({ pin: PIN })), newUpdate: false };
+  const session = await openUnlocked(prefs, PIN);
+  await session.page.getByTestId('tab-bar').waitFor();
   return session;
 }
 
@@ -153,7 +105,7 @@ describe('the home shell', () => {
     expect(await page.getByTestId('main-home-screen').count()).toBe(0);
     // Back in front, the PIN opens a fresh shell.
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+    await typePin(page, PIN);
     await page.getByTestId('main-home-screen').waitFor();
     expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');
   });

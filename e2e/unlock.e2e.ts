@@ -3,78 +3,33 @@
 // Screenshots of the PIN setup and unlock screens in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { checkPin, makePinDigest } from '../src/utils/pin';
-import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import { checkPin } from '../src/utils/pin';
+import {
+  DEMO,
+  openApp,
+  PHONE,
+  readSmsCode,
+  reloadWithPreferences,
+  screenshot,
+  signedInPreferences,
+  typePin,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const PHONE = { width: 360, height: 740 };
+const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
 const WRONG_PIN = '2581';
 
-async function api<T>(path: string, body: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-/** Signs a customer in at the service; the preferences the app keeps then, with the PIN's digest. */
-async function returningCustomer(mobile: string): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: mobile, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(mobile, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: mobile,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
 /**
- * Opens the app over these preferences. They are written into the web store ("s:" and the text,
- * "i:" and the number, "b:1" or "b:0") by a script given as text, so that nothing of this file's compiled form
- * has to run in the page; then the app starts again over them.
+ * Opens the app without preferences and, once it shows its first screen, starts it again over
+ * these.
  */
 async function openWithPreferences(
   prefs: Record<string, string | number | boolean>,
 ): Promise<Page> {
   const { page } = await openApp({ viewport: PHONE });
   await page.getByTestId('splash-screen').or(page.getByTestId('login-page')).first().waitFor();
-  const entries = Object.entries(prefs).map(([key, value]) => [
-    key,
-    typeof value === 'string'
-      ? `s:${value}`
-      : typeof value === 'boolean'
-        ? `b:${value ? 1 : 0}`
-        : `i:${value}`,
-  ]);
-  await page.evaluate(
-    `for (const [key, text] of ${JSON.stringify(entries)}) localStorage.setItem(key, text);`,
-  );
-  await page.reload();
+  await reloadWithPreferences(page, prefs);
   return page;
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByTestId(`key-${digit}`).click();
 }
 
 /** How many of the four dots are filled. */
@@ -126,7 +81,7 @@ async function expectKeypadLeftToRight(page: Page): Promise<void> {
 
 describe('unlock', () => {
   test('a returning customer: a wrong PIN is refused in Persian, the right one opens the shell', async () => {
-    const page = await openWithPreferences(await returningCustomer('09121234567'));
+    const page = await openWithPreferences(await signedInPreferences({ pin: PIN }));
     await page.getByTestId('password-login-page').waitFor();
     await expect(page.getByTestId('pin-prompt').innerText()).resolves.toBe(
       'رمز ورود خود را وارد کنید',
@@ -188,7 +143,7 @@ describe('unlock', () => {
   });
 
   test('the fingerprint button and the wait after a fifth wrong PIN, with everything in the window', async () => {
-    const prefs = await returningCustomer('09121234567');
+    const prefs = await signedInPreferences({ pin: PIN });
     const page = await openWithPreferences({ ...prefs, touchId: true, pin_failures: 4 });
     await page.getByTestId('fingerprint-button').waitFor();
     await expect(page.getByTestId('fingerprint-button').innerText()).resolves.toBe('اثر انگشت');
@@ -210,7 +165,7 @@ describe('unlock', () => {
   });
 
   test('no PIN stored: the way back to sign-in', async () => {
-    const { local_password: _, ...prefs } = await returningCustomer('09121234567');
+    const { local_password: _, ...prefs } = await signedInPreferences({ pin: PIN });
     const page = await openWithPreferences(prefs);
     await page.getByTestId('sign-in-again').waitFor();
     await expect(page.getByTestId('sign-in-again').innerText()).resolves.toBe(

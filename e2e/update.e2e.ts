@@ -7,13 +7,17 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { makePinDigest } from '../src/utils/pin';
-import { clearFaults, injectFault, openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import {
+  clearFaults,
+  injectFault,
+  openUnlocked,
+  screenshot,
+  serviceApi,
+  serviceUrl,
+  signedInPreferences,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
 const PIN = '2580';
-const PHONE = { width: 360, height: 740 };
 
 /** The build number the web build reports: the Android build it was made with. */
 const installedBuild = (
@@ -21,16 +25,6 @@ const installedBuild = (
     expo: { android: { versionCode: number } };
   }
 ).expo.android.versionCode;
-
-async function api<T>(apiPath: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${apiPath}`, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${apiPath}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
 
 async function setLatestBuild(version: number): Promise<void> {
   const reply = await fetch(new URL('dev/version', serviceUrl), {
@@ -41,39 +35,12 @@ async function setLatestBuild(version: number): Promise<void> {
   if (!reply.ok) throw new Error(`dev/version: ${reply.status}`);
 }
 
-/** The demo customer signed in at the service: what the app keeps then, and the PIN's digest. */
-async function signIn(): Promise<Record<string, string | number>> {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  const prefs: Record<string, string | number> = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
-  return prefs;
-}
-
 let prefs: Record<string, string | number>;
 let latestBefore: number;
 
 beforeAll(async () => {
-  prefs = await signIn();
-  latestBefore = await api<number>('LastVersionApp');
+  prefs = await signedInPreferences({ pin: PIN });
+  latestBefore = await serviceApi<number>('LastVersionApp');
 });
 
 afterEach(async () => {
@@ -87,9 +54,7 @@ afterAll(async () => {
 
 /** Opens the app signed in and unlocks it with the PIN. */
 async function openHome(): Promise<Page> {
-  const { page } = await openApp({ prefs, viewport: PHONE });
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+  const { page } = await openUnlocked(prefs, PIN);
   await page.getByTestId('home-page').waitFor();
   return page;
 }

@@ -4,14 +4,10 @@
 // date is missing. Screenshots of the wallet and the period dialog in Persian at 360 × 740.
 import type { Locator, Page } from 'playwright-core';
 
-import { makePinDigest } from '../src/utils/pin';
 import { toJalali } from '../src/utils/jalali';
-import { openApp, readSmsCode, screenshot, serviceUrl } from './helpers';
+import { openUnlocked, screenshot, serviceApi, signedInPreferences } from './helpers';
 
-const EXCHANGER = '1001';
-const MOBILE = '09121234567';
 const PIN = '1357';
-const PHONE = { width: 360, height: 740 };
 
 interface Credit {
   baghiMandeh: number;
@@ -27,46 +23,15 @@ interface Line {
   type: number;
 }
 
-async function api<T>(path: string, body: object): Promise<T> {
-  const reply = await fetch(new URL(`api/v2/mobile/${path}`, serviceUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 let prefs: Record<string, string | number>;
 
 beforeAll(async () => {
-  await api('SignUp', { phoneNumber: MOBILE, exchangerCode: EXCHANGER });
-  const smsCode = await readSmsCode(MOBILE, EXCHANGER);
-  const customer = await api<Record<string, string | number | null>>('SetupCode', {
-    exchangerCode: EXCHANGER,
-    smsCode,
-    mobileNumber: MOBILE,
-  });
-  const keys: [string, string][] = [
-    ['ex_code', 'exchangerCode'],
-    ['mobile', 'mobileNumber'],
-    ['token', 'token'],
-    ['userId', 'userId'],
-    ['cusId', 'customerId'],
-    ['countryId', 'exchangerCountryId'],
-    ['exCurrencyName', 'exchangerCurrencyName'],
-  ];
-  prefs = {};
-  for (const [key, field] of keys) {
-    const value = customer[field];
-    if (value !== undefined && value !== null) prefs[key] = value;
-  }
-  prefs.local_password = await makePinDigest(PIN);
+  prefs = await signedInPreferences({ pin: PIN });
 });
 
 /** What the service holds now (other test files may have added lines by buying). */
 async function serviceStatement(): Promise<Line[]> {
-  return api<Line[]>('AccountReportCustomer', {
+  return serviceApi<Line[]>('AccountReportCustomer', {
     exchangerCode: prefs.ex_code,
     mobileNumber: prefs.mobile,
     userId: prefs.userId,
@@ -75,7 +40,7 @@ async function serviceStatement(): Promise<Line[]> {
 }
 
 async function serviceBalances(): Promise<Credit[]> {
-  return api<Credit[]>('AllCreditCustomer', {
+  return serviceApi<Credit[]>('AllCreditCustomer', {
     customerId: String(prefs.cusId),
     exchangerCode: prefs.ex_code,
     token: prefs.token,
@@ -84,10 +49,7 @@ async function serviceBalances(): Promise<Credit[]> {
 
 /** Opens the app signed in, unlocks it and shows the wallet with its statement. */
 async function openWallet(): Promise<Page> {
-  const { page } = await openApp({ prefs, viewport: PHONE });
-  await page.getByTestId('password-login-page').waitFor();
-  for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
-  await page.getByTestId('main-home-screen').waitFor();
+  const { page } = await openUnlocked(prefs, PIN);
   await page.getByTestId('tab-wallet').click();
   await page.getByTestId('statement-line').first().waitFor();
   await page.getByTestId('balance-row-0').waitFor();
