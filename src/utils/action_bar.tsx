@@ -8,9 +8,9 @@
 // left-to-right one it is mirrored.
 
 import { useNavigation } from '@react-navigation/native';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import BackArrow from '../../assets/svgs/back_arrow.svg';
@@ -33,18 +33,15 @@ export type CustomActionBarProps =
  */
 export function CustomActionBar({ title, translate, back = true }: CustomActionBarProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const navigation = useNavigation();
-  const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? 0;
   const text = translate ? t(title as TranslationKey) : title;
   return (
-    <View
+    <ActionBarFrame
       testID="action-bar"
-      style={[styles.bar, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
-    >
-      <View style={styles.side}>
-        {back && (
+      titleTestID="action-bar-title"
+      title={text}
+      start={
+        back && (
           <Pressable
             testID="action-bar-back"
             role="button"
@@ -60,15 +57,39 @@ export function CustomActionBar({ title, translate, back = true }: CustomActionB
               style={isRtlLayout() ? undefined : styles.mirrored}
             />
           </Pressable>
-        )}
-      </View>
+        )
+      }
+    />
+  );
+}
+
+export interface ActionBarFrameProps {
+  testID: string;
+  titleTestID?: string;
+  title: string;
+  /** What stands at the bar's start, in a side as wide as the empty one at its end. */
+  start: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The bar itself: under the status bar, the start side, the title centred in bold, the end side. */
+export function ActionBarFrame({ testID, titleTestID, title, start, style }: ActionBarFrameProps) {
+  const font = useThemeFont();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  return (
+    <View
+      testID={testID}
+      style={[styles.bar, style, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
+    >
+      <View style={styles.side}>{start}</View>
       <Text
-        testID="action-bar-title"
+        testID={titleTestID}
         accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, { fontFamily: font.family('bold') }]}
       >
-        {text}
+        {title}
       </Text>
       <View style={styles.side} />
     </View>

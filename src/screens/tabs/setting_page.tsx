@@ -5,7 +5,7 @@
 // finds no customer and opens the sign-in screen.
 
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -16,7 +16,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import lockImage from '../../../assets/images/lock.png';
 import noticeImage from '../../../assets/images/notice.png';
@@ -29,7 +28,7 @@ import { tKey, type TranslationKey } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { ACTION_BAR_HEIGHT } from '../../utils/action_bar';
+import { ActionBarFrame } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
@@ -128,15 +127,12 @@ export function SettingPage() {
 /** The tab's own top bar: the title centred, the exit icon on the left edge in every language. */
 function SettingBar({ onExit }: { onExit(): void }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
-  const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? 0;
   return (
-    <View
+    <ActionBarFrame
       testID="setting-bar"
-      style={[styles.bar, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
-    >
-      <View style={styles.barSide}>
+      title={t('setting')}
+      style={styles.ltr}
+      start={
         <Pressable
           testID="setting-exit"
           accessibilityRole="button"
@@ -147,36 +143,16 @@ function SettingBar({ onExit }: { onExit(): void }) {
         >
           <ExitIcon width={24} height={24} color={UiColors.White} style={styles.mirrored} />
         </Pressable>
-      </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.barTitle, { fontFamily: font.family('bold') }]}
-      >
-        {t('setting')}
-      </Text>
-      <View style={styles.barSide} />
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
-  bar: {
-    // Left to right whatever the language, so the exit icon stays on the left edge.
-    direction: 'ltr',
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    backgroundColor: toColorString(AppColors.ActionBarColor),
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
-    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
-    zIndex: 1,
-  },
-  barSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  // Left to right whatever the language, so the exit icon stays on the left edge.
+  ltr: { direction: 'ltr' },
   exitButton: { padding: 8 },
-  barTitle: { flex: 1, textAlign: 'center', color: UiColors.White, fontSize: 16 },
   items: { padding: 16, gap: 12 },
   item: {
     flexDirection: 'row',
