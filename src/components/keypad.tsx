@@ -18,6 +18,7 @@ import CheckIcon from '../../assets/svgs/check.svg';
 import { useThemeFont } from '../navigation/theme';
 import { AppColors, toColorString } from '../utils/colors';
 import { debugLog } from '../utils/log';
+import { leftToRight } from '../utils/leftToRight';
 
 export const PIN_LENGTH = 4;
 
@@ -204,7 +205,7 @@ const dark = toColorString(AppColors.TextColorsDark);
 const styles = StyleSheet.create({
   keypad: { width: '100%', paddingBottom: 24 },
   // The keys are the same in every language: telephone order, left to right.
-  grid: { direction: 'ltr' },
+  grid: { ...leftToRight },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, toColorString } from '../utils/colors';
 import { PIN_LENGTH } from './keypad';
+import { leftToRight } from '../utils/leftToRight';
 
 const DOT_SIZE = 12;
 
@@ -31,7 +32,7 @@ const dark = toColorString(AppColors.TextColorsDark);
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'ltr',
+    ...leftToRight,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

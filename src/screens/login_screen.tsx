@@ -19,6 +19,7 @@ import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
+import { leftToRight } from '../utils/leftToRight';
 
 const SIGNED_UP = 200;
 
@@ -158,7 +159,7 @@ const colors = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  decorations: { ...StyleSheet.absoluteFill, direction: 'ltr' },
+  decorations: { ...StyleSheet.absoluteFill, ...leftToRight },
   decoration: { position: 'absolute' },
   column: { flex: 1, marginTop: 200 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },

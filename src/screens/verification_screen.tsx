@@ -27,6 +27,7 @@ import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { useAlive } from '../utils/useAlive';
+import { leftToRight } from '../utils/leftToRight';
 
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   // The code reads left to right in every language.
   boxes: {
     flexDirection: 'row',
-    direction: 'ltr',
+    ...leftToRight,
     justifyContent: 'center',
     gap: 12,
     marginTop: 40,

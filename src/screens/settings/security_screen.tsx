@@ -14,6 +14,7 @@ import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { leftToRight } from '../../utils/leftToRight';
 
 export const BIOMETRIC_KEY = 'touchId';
 
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: UiColors.White,
     boxShadow: `0px 2px 6px ${toColorString(AppColors.BorderEditTextColor)}`,
   },
-  webSwitch: { direction: 'ltr' },
+  webSwitch: { ...leftToRight },
   label: {
     flex: 1,
     fontSize: 16,

@@ -34,6 +34,7 @@ import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
+import { leftToRight } from '../../utils/leftToRight';
 
 type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
 
@@ -151,7 +152,7 @@ function SettingBar({ onExit }: { onExit(): void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
   // Left to right whatever the language, so the exit icon stays on the left edge.
-  ltr: { direction: 'ltr' },
+  ltr: { ...leftToRight },
   exitButton: { padding: 8 },
   items: { padding: 16, gap: 12 },
   item: {
