@@ -7,11 +7,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRepository } from '../../api/repository_context';
 import { FilledButton } from '../../components/filledButton';
-import { useSnackBar } from '../../components/snackBar';
 import { WaitingIndicator } from '../../components/waitingIndicator';
-import type { Result } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -27,21 +24,19 @@ import {
 } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { usePurchase } from '../../utils/usePurchase';
 
 /** The long "buy_unknown" text stays up longer than a usual message. */
-export const BUY_UNKNOWN_MS = 10000;
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
   const alive = useAlive();
-  const snackBar = useSnackBar();
   const { vibrator } = usePlatform();
   const { package: pkg, chargeNumber } = route.params;
 
   const [currencyLabel, setCurrencyLabel] = useState('');
-  const [waiting, setWaiting] = useState(false);
+  const { waiting, buyPackage } = usePurchase();
 
   useEffect(() => {
     new SharedPrefUtil().retriveStringValue('exCurrencyName').then(
@@ -52,24 +47,11 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
     );
   }, [alive]);
 
-  const buyPackage = (packageId: number | undefined, number: string): Promise<Result> =>
-    repository.BuyPackage(packageId, number);
-
   const acceptAndBuy = async () => {
-    setWaiting(true);
     // Asked before the purchase goes out, and waited for only when a refusal needs the answer.
     const amplitudeControl = vibrator.hasAmplitudeControl().catch(() => false);
-    let result: Result;
-    try {
-      result = await buyPackage(pkg.packageId, chargeNumber);
-    } catch {
-      if (!alive()) return;
-      setWaiting(false);
-      snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
-      return;
-    }
-    if (!alive()) return;
-    setWaiting(false);
+    const result = await buyPackage(pkg.packageId, chargeNumber);
+    if (!result) return;
     const params = { package: pkg, chargeNumber, result, currencyLabel };
     if (isCompletedPurchase(result)) {
       navigation.navigate('ResultCompleteScreen', params);

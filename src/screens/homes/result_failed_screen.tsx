@@ -7,10 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import failed from '../../../assets/animations/failed.json';
-import { useRepository } from '../../api/repository_context';
 import { Animation } from '../../components/animation';
 import { FilledButton } from '../../components/filledButton';
-import { useSnackBar } from '../../components/snackBar';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
 import type { Result } from '../../models';
@@ -19,38 +17,21 @@ import type { ScreenProps } from '../../navigation/types';
 import { AppColors, toColorString } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
-import { useAlive } from '../../utils/useAlive';
-import { BUY_UNKNOWN_MS } from './buy_details_screen';
+import { usePurchase } from '../../utils/usePurchase';
 import { ResultHeader } from './result_complete_screen';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
-  const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
   const { package: pkg, chargeNumber, currencyLabel } = route.params;
 
   const [result, setResult] = useState<Result>(route.params.result);
-  const [waiting, setWaiting] = useState(false);
-
-  const buyPackage = (packageId: number | undefined, number: string): Promise<Result> =>
-    repository.BuyPackage(packageId, number);
+  const { waiting, buyPackage } = usePurchase();
 
   const tryAgain = async () => {
-    setWaiting(true);
-    let next: Result;
-    try {
-      next = await buyPackage(pkg.packageId, chargeNumber);
-    } catch {
-      if (!alive()) return;
-      setWaiting(false);
-      snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
-      return;
-    }
-    if (!alive()) return;
-    setWaiting(false);
+    const next = await buyPackage(pkg.packageId, chargeNumber);
+    if (!next) return;
     if (isCompletedPurchase(next)) {
       navigation.navigate('ResultCompleteScreen', {
         package: pkg,
