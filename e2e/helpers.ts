@@ -282,3 +282,37 @@ export async function openUnlocked(
   await session.page.getByTestId('main-home-screen').waitFor();
   return session;
 }
+
+/** On the sign-in screen: types the exchanger code and the number and asks for the SMS code. */
+export async function askForCode(
+  page: Page,
+  mobile: string,
+  exchangerCode: string = DEMO.exchangerCode,
+): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('company-code').fill(exchangerCode);
+  await page.getByTestId('mobile-number').fill(mobile);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('verification-page').waitFor();
+}
+
+/** Types the code as a person does: into the first box, the focus moving on by itself. */
+export async function typeSmsCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-box-1').click();
+  await page.keyboard.type(code);
+}
+
+/**
+ * Signs in through the screens as a new customer would, with the code the service sent, up to the
+ * PIN setup screen.
+ */
+export async function signInThroughScreens(
+  page: Page,
+  mobile: string,
+  exchangerCode: string = DEMO.exchangerCode,
+): Promise<void> {
+  await askForCode(page, mobile, exchangerCode);
+  await typeSmsCode(page, await readSmsCode(mobile, exchangerCode));
+  await page.getByTestId('verify-login').click();
+  await page.getByTestId('password-page').waitFor();
+}

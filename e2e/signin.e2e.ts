@@ -5,24 +5,17 @@
 import type { Page } from 'playwright-core';
 
 import faIR from '../assets/translations/fa_IR.json';
-import { openApp, readSmsCode, screenshot } from './helpers';
+import {
+  DEMO,
+  PHONE,
+  askForCode,
+  openApp,
+  readSmsCode,
+  screenshot,
+  typeSmsCode as typeCode,
+} from './helpers';
 
-const EXCHANGER = '1001';
-const PHONE = { width: 360, height: 740 };
-
-async function askForCode(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('company-code').fill(EXCHANGER);
-  await page.getByTestId('mobile-number').fill(mobile);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('verification-page').waitFor();
-}
-
-/** Types the code as a person does: into the first box, the focus moving on by itself. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('code-box-1').click();
-  await page.keyboard.type(code);
-}
+const EXCHANGER = DEMO.exchangerCode;
 
 async function boxValues(page: Page): Promise<string[]> {
   return Promise.all([1, 2, 3, 4].map((n) => page.getByTestId(`code-box-${n}`).inputValue()));

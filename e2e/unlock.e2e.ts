@@ -8,7 +8,7 @@ import {
   DEMO,
   openApp,
   PHONE,
-  readSmsCode,
+  signInThroughScreens,
   reloadWithPreferences,
   screenshot,
   signedInPreferences,
@@ -108,18 +108,8 @@ describe('unlock', () => {
   test('a new customer signs in, chooses a PIN with a mismatch first, and reaches the shell', async () => {
     const mobile = `0912${String(Date.now()).slice(-7)}`;
     const { page } = await openApp({ viewport: PHONE });
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('company-code').fill(EXCHANGER);
-    await page.getByTestId('mobile-number').fill(mobile);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('verification-page').waitFor();
-    const code = await readSmsCode(mobile, EXCHANGER);
-    for (const [index, digit] of [...code].entries()) {
-      await page.getByTestId(`code-box-${index + 1}`).fill(digit);
-    }
-    await page.getByTestId('verify-login').click();
+    await signInThroughScreens(page, mobile, EXCHANGER);
 
-    await page.getByTestId('password-page').waitFor();
     const prompt = page.getByTestId('pin-prompt');
     await expect(prompt.innerText()).resolves.toBe('یک رمز چهاررقمی برای ورود انتخاب کنید');
     await expectKeypadLeftToRight(page);
