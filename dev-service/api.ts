@@ -12,7 +12,7 @@
 
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { ageInDays, isoLocal, statementDate } from './dates.ts';
+import { DAY_MS, daysBefore, isoLocal, startOfDay, statementDate } from './dates.ts';
 import type { DateKind } from './dates.ts';
 import { seed } from './seed.ts';
 import type { SeedOptions } from './seed.ts';
@@ -26,6 +26,7 @@ import {
   optText,
   queryInt,
   queryText,
+  formatDouble,
   writeJson,
 } from './wire.ts';
 import type { Fields } from './wire.ts';
@@ -149,6 +150,12 @@ const OPERATOR_SELECT = `
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** An int field's number as JSON writes it; anything but a whole number is a programming error. */
+function wholeNumber(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new Error(`${value} is no integer`);
+  return String(value);
 }
 
 function money(amountCents: number): number {
@@ -675,23 +682,36 @@ export class Service {
        WHERE s.customerId = ? ORDER BY s.at, s.id`,
       customer.customerId,
     );
+    // A long statement is written straight to JSON text, record by record, newest first: the
+    // same text `writeJson` gives for these records, without its replacer visiting every value.
+    const kind = exchanger.typeDate as DateKind;
     const running = new Map<number, number>();
-    const records = lines.map((line) => {
+    const records = new Array<string>(lines.length);
+    // Lines come in time order, so the age is worked out once for each day that has lines.
+    const today = startOfDay(call.now);
+    let dayStart = 0;
+    let nextDay = 0;
+    let age = 0;
+    lines.forEach((line, i) => {
+      if (line.at < dayStart || line.at >= nextDay) {
+        dayStart = startOfDay(line.at);
+        nextDay = daysBefore(line.at, -1);
+        age = Math.round((today - dayStart) / DAY_MS);
+      }
       const after = (running.get(line.currencyId) ?? 0) + line.amadCents - line.raftCents;
       running.set(line.currencyId, after);
-      return {
-        id: line.id,
-        date: statementDate(line.at, exchanger.typeDate as DateKind),
-        sharh: line.sharh,
-        amad: money(line.amadCents),
-        raft: money(line.raftCents),
-        name: line.currencyName,
-        baghiMandeh: money(after),
-        mode: this.mode(exchanger, after),
-        type: ageInDays(line.at, call.now),
-      };
+      records[lines.length - 1 - i] =
+        `{"id":${wholeNumber(line.id)},` +
+        `"date":${JSON.stringify(statementDate(line.at, kind))},` +
+        `"sharh":${JSON.stringify(line.sharh)},` +
+        `"amad":${formatDouble(money(line.amadCents))},` +
+        `"raft":${formatDouble(money(line.raftCents))},` +
+        `"name":${JSON.stringify(line.currencyName)},` +
+        `"baghiMandeh":${formatDouble(money(after))},` +
+        `"mode":${JSON.stringify(this.mode(exchanger, after))},` +
+        `"type":${wholeNumber(age)}}`;
     });
-    return json(records.reverse()); // newest first
+    return { status: 200, contentType: JSON_TYPE, body: `[${records.join(',')}]` };
   }
 
   /** The exchanger named in the query, when the token belongs to one of its customers. */

@@ -1,7 +1,7 @@
 // Dates as the service writes them: statement dates in the exchanger's calendar, other dates as
 // ISO 8601 local date-times, and the age of a statement line in whole calendar days.
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
