@@ -27,6 +27,7 @@ import {
 } from '../models';
 import {
   ListReadError,
+  ListTextReader,
   parseJson,
   readListText,
   readRecordText,
@@ -284,9 +285,11 @@ export class ApiProvider {
       ['token', jsonText(token)],
     ]);
     const url = this.address('AccountReportCustomer');
-    const reply = await this.sendCallGuarded(op, 'POST', url, body);
+    // A statement can run to thousands of lines: its records are read while it arrives.
+    const reader = new ListTextReader(AccountCustomer.schema);
+    const reply = await this.sendCallGuarded(op, 'POST', url, body, (piece) => reader.push(piece));
     if (reply === undefined || reply.status !== 200) return [];
-    return this.readList(op, reply, AccountCustomer.schema);
+    return this.readList(op, reply, AccountCustomer.schema, reader);
   }
 
   /** Unguarded: 200 → the rates; other 2xx → []. */
@@ -436,12 +439,14 @@ export class ApiProvider {
     url: string,
     body?: JsonValue,
     readBody = true,
+    onText?: (piece: string) => void,
   ): Promise<Reply> {
     const outcome = await this.httpClient.send({
       method,
       url,
       json: body === undefined ? undefined : stringifyJson(body),
       readBody,
+      onText,
     });
     if (outcome.kind === 'status') throw new ApiError(op, 'status', { status: outcome.status });
     if (outcome.kind === 'transport') throw new ApiError(op, outcome.reason);
@@ -464,10 +469,16 @@ export class ApiProvider {
     }
   }
 
-  private readList<T>(op: string, reply: Reply, schema: Schema<T>): T[] {
+  /** The list in the reply; `reader`, when given, has been fed the reply's text as it came. */
+  private readList<T>(
+    op: string,
+    reply: Reply,
+    schema: Schema<T>,
+    reader?: ListTextReader<T>,
+  ): T[] {
     const text = this.jsonText(op, reply);
     try {
-      return readListText(text, schema);
+      return reader ? reader.finish(text) : readListText(text, schema);
     } catch (error) {
       throw new ApiError(op, 'unreadable', { cause: error });
     }
@@ -494,9 +505,10 @@ export class ApiProvider {
     method: HttpMethod,
     url: string,
     body: JsonValue,
+    onText?: (piece: string) => void,
   ): Promise<Reply | undefined> {
     try {
-      return await this.send(op, method, url, body);
+      return await this.send(op, method, url, body, true, onText);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       this.log(error.message);

@@ -491,3 +491,57 @@ describe('the same requests from several operations at once', () => {
     expect(lines).toEqual(['GetCustomerCredit failed: status 500']);
   });
 });
+
+describe('a statement that arrives in pieces', () => {
+  const line = (id: number) =>
+    `{"id":${id},"date":"1403/01/0${id}","sharh":"خرید شارژ","amad":0.0,"raft":${id}00.0,` +
+    `"name":"افغانی","baghiMandeh":-${id}.5,"mode":"بدهکار","type":${id}}`;
+  const read = (id: number) => ({
+    id,
+    date: `1403/01/0${id}`,
+    sharh: 'خرید شارژ',
+    amad: 0,
+    raft: id * 100,
+    name: 'افغانی',
+    baghiMandeh: -(id + 0.5),
+    mode: 'بدهکار',
+    type: id,
+  });
+  // Cut in the middle of records, of a key and of a Persian letter.
+  const inPieces = (body: string) => {
+    const bytes = Buffer.from(body, 'utf8');
+    const cuts = [0, 17, 170, 171, 300, bytes.length];
+    return cuts.slice(1).map((end, i) => bytes.subarray(cuts[i], end));
+  };
+  const sendPieces = (pieces: Buffer[]) => {
+    // Each next piece goes out a moment after the one before, while the reply is being read.
+    answer({ status: 200, contentType: JSON_UTF8, pieces });
+    const timer = setInterval(() => server.sendNextPiece(), 5);
+    return () => clearInterval(timer);
+  };
+
+  test('gives the same records as the whole text', async () => {
+    const stop = sendPieces(inPieces(`[${[1, 2, 3, 4].map(line).join(',')}]`));
+    try {
+      expect(await repository().CustomerAccountList()).toEqual([1, 2, 3, 4].map(read));
+    } finally {
+      stop();
+    }
+    expect(lines).toEqual([]);
+  });
+
+  test('a bad record in a later piece fails the reading as in one piece', async () => {
+    const stop = sendPieces(inPieces(`[${line(1)},${line(2)},{"id":3,"amad":5}]`));
+    try {
+      await expectFailure(
+        'CustomerAccountList',
+        operations.find(([n]) => n === 'CustomerAccountList')![1],
+        'reply',
+        'unreadable reply',
+        { kind: 'unreadable' },
+      );
+    } finally {
+      stop();
+    }
+  });
+});

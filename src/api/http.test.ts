@@ -190,3 +190,57 @@ describe('HttpClient.send', () => {
     expect(seen[0]).not.toBe(client);
   });
 });
+
+describe('a JSON body read in pieces', () => {
+  // Cut inside the byte order mark's neighbour, inside a Persian letter and inside an emoji, so
+  // that each piece still decodes to some text of its own.
+  const text = '[{"sharh":"خرید"},{"sharh":"😀"}]';
+  const bytes = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]);
+  const letter = bytes.indexOf(Buffer.from('خ', 'utf8'));
+  const emoji = bytes.indexOf(Buffer.from('😀', 'utf8'));
+  const pieces = [bytes.subarray(0, letter + 1), bytes.subarray(letter + 1, emoji + 2)];
+  pieces.push(bytes.subarray(emoji + 2));
+
+  test('each piece reaches onText while the reply is still coming; the text is the whole body', async () => {
+    server.respond({ status: 200, contentType: JSON_UTF8, pieces });
+    const seen: string[] = [];
+    const outcome = await new HttpClient({ timeoutMs: 5000 }).send({
+      method: 'GET',
+      url: `${server.siteUrl}list`,
+      // The server sends the next piece only once this one has been handed over.
+      onText: (piece) => {
+        seen.push(piece);
+        server.sendNextPiece();
+      },
+    });
+    expect(outcome).toEqual({ kind: 'ok', status: 200, body: { kind: 'json', text } });
+    expect(seen).toEqual(['[{"sharh":"', 'خرید"},{"sharh":"', '😀"}]']);
+  });
+
+  test.each([
+    ['a plain-text reply', { status: 200, contentType: 'text/plain', body: '[1]' }, 'ok'],
+    ['a reply outside 2xx', { status: 500, contentType: JSON_UTF8, body: '[1]' }, 'status'],
+  ])('%s is not handed over', async (_name, reply, kind) => {
+    server.respond(reply);
+    const seen: string[] = [];
+    const outcome = await new HttpClient().send({
+      method: 'GET',
+      url: `${server.siteUrl}x`,
+      onText: (piece) => seen.push(piece),
+    });
+    expect(outcome.kind).toBe(kind);
+    expect(seen).toEqual([]);
+  });
+
+  test('the time-out covers a body read in pieces', async () => {
+    server.respond({ status: 200, contentType: JSON_UTF8, body: '[{"a":', hold: true });
+    const seen: string[] = [];
+    const outcome = await new HttpClient({ timeoutMs: 100 }).send({
+      method: 'GET',
+      url: `${server.siteUrl}slow`,
+      onText: (piece) => seen.push(piece),
+    });
+    expect(outcome).toEqual({ kind: 'transport', reason: 'timeout' });
+    expect(seen).toEqual(['[{"a":']);
+  });
+});

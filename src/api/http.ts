@@ -11,6 +11,12 @@ export interface HttpRequest {
   json?: string;
   /** False when the caller does not look at the body; it is then discarded unread. */
   readBody?: boolean;
+  /**
+   * Given the pieces of a JSON body while it arrives, where the platform streams replies (the
+   * browser does; React Native hands over the whole text, which then comes as one piece). The
+   * outcome's text is still the whole body: the pieces joined.
+   */
+  onText?: (piece: string) => void;
 }
 
 /** A reply body: JSON text when the reply declares a JSON content type, else plain text. */
@@ -89,8 +95,9 @@ export class HttpClient {
         discard(response);
         return { kind: 'ok', status: response.status, body: { kind: 'text', text: '' } };
       }
-      const text = await response.text();
       const kind = isJsonContentType(response.headers.get('content-type')) ? 'json' : 'text';
+      const onText = kind === 'json' ? request.onText : undefined;
+      const text = onText ? await readInPieces(response, onText) : await response.text();
       return { kind: 'ok', status: response.status, body: { kind, text } };
     } catch {
       // The platform's error may quote the address (and with it the query), so only its kind
@@ -99,6 +106,31 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/**
+ * The body decoded as UTF-8, as `Response.text()` decodes it (a leading byte order mark dropped,
+ * bad bytes replaced), each piece handed to `onText` as soon as it is decoded.
+ */
+async function readInPieces(response: Response, onText: (piece: string) => void): Promise<string> {
+  const stream = response.body;
+  if (!stream || typeof TextDecoder !== 'function') {
+    const text = await response.text();
+    onText(text);
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece.length > 0) {
+      pieces.push(piece);
+      onText(piece);
+    }
+    if (done) return pieces.join('');
   }
 }
 

@@ -29,6 +29,11 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Send the head and the body but never end the reply. */
   hold?: boolean;
+  /**
+   * Send the body as these pieces in place of `body`: the first with the head, each next one when
+   * the test calls `sendNextPiece`, and end the reply after the last.
+   */
+  pieces?: Buffer[];
 }
 
 /** What the server does with a request: answer it, or hold it open without answering. */
@@ -41,6 +46,7 @@ export class TestServer {
   private answer: Answer = { status: 200, contentType: JSON_UTF8, body: '{}' };
   private readonly sockets = new Set<Socket>();
   private readonly held = new Set<ServerResponse>();
+  private nextPiece: (() => void) | undefined;
 
   private constructor(
     private readonly server: Server,
@@ -83,9 +89,15 @@ export class TestServer {
     return this.requests[0]!;
   }
 
+  /** Sends the next piece of a reply given in `pieces`. */
+  sendNextPiece(): void {
+    this.nextPiece?.();
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.answer = { status: 200, contentType: JSON_UTF8, body: '{}' };
+    this.nextPiece = undefined;
   }
 
   async close(): Promise<void> {
@@ -121,6 +133,20 @@ export class TestServer {
     const head: Record<string, string> = { ...answer.headers };
     if (answer.contentType !== undefined) head['Content-Type'] = answer.contentType;
     res.writeHead(answer.status, head);
+    if (answer.pieces) {
+      const pieces = [...answer.pieces];
+      const write = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) return;
+        if (pieces.length === 0) {
+          this.nextPiece = undefined;
+          res.end(piece);
+        } else res.write(piece);
+      };
+      this.nextPiece = write;
+      write();
+      return;
+    }
     if (answer.hold) {
       this.held.add(res);
       res.write(answer.body ?? '');

@@ -17,6 +17,7 @@ import {
   MAX_DEPTH,
   nested,
   parseJson,
+  ListTextReader,
   readListText,
   readRecordText,
   stringifyJson,
@@ -394,6 +395,26 @@ describe('readListText', () => {
     expect(() => readListBoth(`[${ok(1)},"x"]`, sampleSchema)).toThrow(
       'element 1: Sample: expected object, found string',
     );
+  });
+});
+
+describe('ListTextReader', () => {
+  test('reads the records of each piece before the end of the text', () => {
+    const reader = new ListTextReader(sampleSchema);
+    const counts = [' [ {"n":1},{"n":2} , {"n":', '3},{"n":4}', ' ] '].map((piece) => {
+      reader.push(piece);
+      return reader.readSoFar;
+    });
+    expect(counts).toEqual([2, 4, 4]);
+    const all = [1, 2, 3, 4].map((n) => ({ n }));
+    expect(reader.finish(' [ {"n":1},{"n":2} , {"n":3},{"n":4} ] ')).toEqual(all);
+  });
+
+  test('a number cut at the end of a piece is not taken before the rest of it', () => {
+    const reader = new ListTextReader(sampleSchema);
+    reader.push('[{"n":1');
+    reader.push('2}]');
+    expect(reader.finish('[{"n":12}]')).toEqual([{ n: 12 }]);
   });
 });
 

@@ -1013,6 +1013,127 @@ export function readListText<T>(source: string, s: Schema<T>): T[] {
   return out;
 }
 
+// Where a ListTextReader stands between pieces.
+const AT_START = 0; // before the opening bracket
+const AT_FIRST = 1; // after it: the first element or the closing bracket
+const AT_ELEMENT = 2; // after a comma: an element
+const AT_SEPARATOR = 3; // after an element: a comma or the closing bracket
+const AT_END = 4; // after the closing bracket: only whitespace may follow
+
+/**
+ * Reads a list reply while it arrives: `push` each piece of the text as it comes, then `finish`
+ * with the whole text. Each element is read as soon as its closing brace is in, so most of the
+ * work is done by the time the last piece lands. The result, and any error, are exactly those of
+ * `readListText` on the whole text: an element is only taken once it ended inside the text read
+ * so far, which makes its reading the same as in the whole text; anything else (an element that
+ * does not fit, a syntax error, no list at all) leaves the reading to `readListText` at the end.
+ */
+export class ListTextReader<T> {
+  private readonly schema: Schema<T>;
+  private readonly out: T[] = [];
+  /** The text pushed and not yet read: it starts at the element (or separator) due next. */
+  private rest = '';
+  private where = AT_START;
+  /** Length of all the text pushed. */
+  private seen = 0;
+  /** Set when the reading must be done again on the whole text. */
+  private stopped = false;
+  /**
+   * After an element that did not end inside `rest`, it is tried again once `rest` has grown to
+   * this length: a long element is retried at doubling lengths, not at every piece.
+   */
+  private retryAt = 0;
+
+  constructor(schema: Schema<T>) {
+    this.schema = schema;
+  }
+
+  /** How many records have been read from the pieces so far. */
+  get readSoFar(): number {
+    return this.out.length;
+  }
+
+  push(piece: string): void {
+    this.seen += piece.length;
+    if (this.stopped) return;
+    this.rest += piece;
+    if (this.rest.length >= this.retryAt) this.advance();
+  }
+
+  /** The records of the whole `text`, which is the pushed pieces joined; throws ListReadError. */
+  finish(text: string): T[] {
+    if (!this.stopped && this.seen === text.length) {
+      this.advance();
+      // After the closing bracket `advance` leaves only whitespace, or stops.
+      if (!this.stopped && this.where === AT_END) return this.out;
+    }
+    return readListText(text, this.schema);
+  }
+
+  /** Reads every step that is complete in `rest`; stops at the first that is not. */
+  private advance(): void {
+    const lx = new Lexer(this.rest);
+    let done = 0; // end of the last complete step in rest
+    this.retryAt = 0;
+    try {
+      for (;;) {
+        const c = lx.ws();
+        if (lx.pos >= lx.len) break;
+        if (this.where === AT_END) {
+          this.stopped = true; // text after the list
+          break;
+        }
+        if (this.where === AT_START) {
+          if (c !== 91) {
+            this.stopped = true;
+            break;
+          }
+          lx.pos++;
+          this.where = AT_FIRST;
+        } else if (this.where === AT_SEPARATOR) {
+          lx.pos++;
+          if (c === 93) this.where = AT_END;
+          else if (c === 44) this.where = AT_ELEMENT;
+          else {
+            this.stopped = true;
+            break;
+          }
+        } else if (c === 93 && this.where === AT_FIRST) {
+          lx.pos++;
+          this.where = AT_END;
+        } else if (c !== 123) {
+          this.stopped = true;
+          break;
+        } else {
+          let r: unknown;
+          try {
+            r = lx.record(this.schema, 2);
+          } catch {
+            // Most likely cut off by the end of the text so far; read again with more of it.
+            this.retryAt = 2 * (this.rest.length - done);
+            break;
+          }
+          if (r === null) {
+            this.stopped = true;
+            break;
+          }
+          this.out.push(r as T);
+          this.where = AT_SEPARATOR;
+        }
+        done = lx.pos;
+      }
+    } catch {
+      this.stopped = true;
+    }
+    if (this.stopped) {
+      this.rest = '';
+      this.out.length = 0;
+    } else {
+      this.rest = this.rest.slice(done);
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Records to the tree
 

@@ -1,8 +1,10 @@
 // Test support: reads a text by both ways in (tree then record, and straight from the text) and
-// insists that they agree, so every record test checks the fast path as well.
+// insists that they agree, so every record test checks the fast path as well. Lists are also read
+// piece by piece as they arrive from the network, cut at several lengths.
 import {
   JsonError,
   ListReadError,
+  ListTextReader,
   parseJson,
   readList,
   readListText,
@@ -88,26 +90,54 @@ export function readBoth<T>(source: string, s: Schema<T>): T {
   );
 }
 
-/** Reads a list both ways; returns it, or throws the (shared) ListReadError. */
+/** Reads a list with a ListTextReader fed pieces of `size` characters (the last may be shorter). */
+export function listByPieces<T>(source: string, s: Schema<T>, size: number): T[] {
+  const reader = new ListTextReader(s);
+  for (let at = 0; at < source.length; at += size) reader.push(source.slice(at, at + size));
+  return reader.finish(source);
+}
+
+const PIECE_SIZES = [1, 2, 7, 40];
+
+/** Why reading a list straight from the text and reading it in pieces differ, or undefined. */
+function piecesDisagree<T>(source: string, s: Schema<T>, whole: Outcome<T[]>): string | undefined {
+  for (const size of PIECE_SIZES) {
+    const why = agree(
+      whole,
+      outcome(() => listByPieces(source, s, size)),
+    );
+    if (why !== undefined) return `in pieces of ${size}: ${why}`;
+  }
+  return undefined;
+}
+
+/** Reads a list both ways (and in pieces); returns it, or throws the (shared) ListReadError. */
 export function readListBoth<T>(source: string, s: Schema<T>): T[] {
+  const fast = outcome(() => readListText(source, s));
+  const why = piecesDisagree(source, s, fast);
+  if (why !== undefined) throw new Error(`the readers disagree on ${source}: ${why}`);
   return settle(
     outcome(() => listByTree(source, s)),
-    outcome(() => readListText(source, s)),
+    fast,
     source,
   );
 }
 
 /** Why the two readers disagree on a text, or undefined. */
 export function disagreement<T>(source: string, s: Schema<T>, asList: boolean): string | undefined {
-  return asList
-    ? agree(
+  if (asList) {
+    const fast = outcome(() => readListText(source, s));
+    return (
+      agree(
         outcome(() => listByTree(source, s)),
-        outcome(() => readListText(source, s)),
-      )
-    : agree(
-        outcome(() => recordByTree(source, s)),
-        outcome(() => readRecordText(source, s)),
-      );
+        fast,
+      ) ?? piecesDisagree(source, s, fast)
+    );
+  }
+  return agree(
+    outcome(() => recordByTree(source, s)),
+    outcome(() => readRecordText(source, s)),
+  );
 }
 
 /** Reads a record through its companion const both ways and checks them against each other. */
