@@ -34,7 +34,8 @@ import type { Fields } from './wire.ts';
 export interface Reply {
   status: number;
   contentType?: string;
-  body?: string | Buffer;
+  /** The whole body, or its pieces in order: these are sent as they are made (chunked). */
+  body?: string | Buffer | Iterable<string>;
   headers?: Record<string, string>;
 }
 

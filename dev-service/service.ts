@@ -164,6 +164,82 @@ function refusalReply(error: Refusal): Reply {
   return reply;
 }
 
+/** Resolves once the response can take more, or is closed. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/**
+ * Resolves once what was written has been handed to the socket. Node holds back what a response
+ * writes until the end of the tick (it corks the socket) and then writes it out; unless the
+ * client is slow to take it, nothing else (no other request) runs in between.
+ */
+async function flushed(res: ServerResponse): Promise<void> {
+  await new Promise<void>((resolve) => process.nextTick(resolve));
+  if (res.writableLength > res.writableHighWaterMark) await drained(res);
+}
+
+/**
+ * Sends a reply. A text or a buffer goes out at once with its Content-Length. Pieces of text
+ * (`Reply.body` as an iterable) go out as they are made, with chunked transfer: each piece is
+ * handed to the socket before the next one is asked for, so the client reads the first while
+ * the rest is made. If making a piece fails after the headers are out, the connection is
+ * destroyed: the client sees a failed reply, never a cut-off one that looks whole.
+ */
+export async function sendReply(
+  res: ServerResponse,
+  reply: Reply,
+  head: boolean,
+  cors: boolean,
+): Promise<void> {
+  const headers: Record<string, string | number> = {
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+  };
+  if (cors) headers['Access-Control-Allow-Origin'] = '*';
+  const empty = reply.status === 204 || reply.status === 304;
+  if (!empty && reply.contentType) headers['Content-Type'] = reply.contentType;
+  const body = empty ? undefined : reply.body;
+  if (body === undefined || typeof body === 'string' || Buffer.isBuffer(body)) {
+    if (!empty) headers['Content-Length'] = body === undefined ? 0 : Buffer.byteLength(body);
+    res.writeHead(reply.status, headers);
+    res.end(head ? undefined : body);
+    return;
+  }
+  if (head) {
+    // The headers a GET would have; the pieces are never made.
+    res.writeHead(reply.status, headers);
+    res.end();
+    return;
+  }
+  const pieces = body[Symbol.iterator]();
+  try {
+    // The first piece is made before the headers go out: a failure there is still a clean 500.
+    let next = pieces.next();
+    res.writeHead(reply.status, headers);
+    while (!next.done) {
+      res.write(next.value);
+      await flushed(res);
+      if (res.destroyed) return; // the client went away: no more pieces are made
+      next = pieces.next();
+    }
+    res.end();
+  } catch (error) {
+    if (res.headersSent) res.destroy();
+    throw error;
+  } finally {
+    pieces.return?.();
+  }
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const quiet = options.quiet ?? false;
   const log: Log | undefined = quiet ? undefined : (options.log ?? ((line) => console.log(line)));
@@ -343,22 +419,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return result(404, 'not_found', 404);
   };
 
-  const send = (res: ServerResponse, reply: Reply, head: boolean, cors: boolean): void => {
-    const headers: Record<string, string | number> = {
-      'Cache-Control': 'no-store',
-      ...reply.headers,
-    };
-    if (cors) headers['Access-Control-Allow-Origin'] = '*';
-    const empty = reply.status === 204 || reply.status === 304;
-    const body = empty || reply.body === undefined ? undefined : reply.body;
-    if (!empty) {
-      headers['Content-Length'] = body === undefined ? 0 : Buffer.byteLength(body);
-      if (reply.contentType) headers['Content-Type'] = reply.contentType;
-    }
-    res.writeHead(reply.status, headers);
-    res.end(head ? undefined : body);
-  };
-
   const handle = async (
     req: IncomingMessage,
     res: ServerResponse,
@@ -375,7 +435,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         if (!(error instanceof Refusal)) throw error;
         reply = refusalReply(error);
       }
-      send(res, reply, head, false);
+      await sendReply(res, reply, head, false);
       return;
     }
 
@@ -404,7 +464,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
       if (fault.body !== undefined) {
-        send(
+        await sendReply(
           res,
           {
             status: fault.status ?? 200,
@@ -427,7 +487,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
     if (fault?.contentType !== undefined) reply = { ...reply, contentType: fault.contentType };
-    send(res, reply, head, true);
+    await sendReply(res, reply, head, true);
   };
 
   const server = createServer((req, res) => {
@@ -437,7 +497,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
       log?.(logLine(method, '(unreadable address)'));
-      send(res, result(400, 'invalid_request', 400), false, true);
+      void sendReply(res, result(400, 'invalid_request', 400), false, true);
       return;
     }
     const line = logLine(method, url.pathname);
