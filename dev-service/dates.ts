@@ -37,15 +37,59 @@ export function toJalali(gy: number, gm: number, gd: number): [number, number, n
 /** How the exchanger writes statement dates: 1 Jalali, 2 Gregorian (its `typeDate`). */
 export type DateKind = 1 | 2;
 
+/** The day part of a statement date, with the blank before the time: "1405/09/29 ". */
+function statementDay(d: Date, kind: DateKind): string {
+  if (kind === 2) return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} `;
+  const [jy, jm, jd] = toJalali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return `${jy}/${pad(jm)}/${pad(jd)} `;
+}
+
 /** A statement date: "1405/09/29 10:12" (Jalali) or "2026-12-20 10:12" (Gregorian). */
 export function statementDate(ms: number, kind: DateKind): string {
   const d = new Date(ms);
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  if (kind === 2) {
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+  return `${statementDay(d, kind)}${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** "00:00" to "23:59" by the minute of the day. */
+const TIMES_OF_DAY = Array.from(
+  { length: 24 * 60 },
+  (_, minute) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`,
+);
+
+/**
+ * Statement dates and ages of many lines that come day by day (newest first or oldest first):
+ * the day's text and age are worked out once per day, the time from the milliseconds since the
+ * day's midnight. That holds on a day of 24 hours; on a day whose clock is put forward or back
+ * (23 or 25 hours, or a midnight that does not exist) each line's date is worked out in full.
+ */
+export class StatementDays {
+  private readonly kind: DateKind;
+  private readonly today: number;
+  /** The day in hand: [start, end), its text, and whether it has 24 hours. */
+  private start = 0;
+  private end = 0;
+  private dayText = '';
+  private even = false;
+  /** The age of the day in hand (see `ageInDays`), valid after `date`. */
+  age = 0;
+
+  constructor(kind: DateKind, now: number) {
+    this.kind = kind;
+    this.today = startOfDay(now);
   }
-  const [jy, jm, jd] = toJalali(d.getFullYear(), d.getMonth() + 1, d.getDate());
-  return `${jy}/${pad(jm)}/${pad(jd)} ${time}`;
+
+  /** The same text as `statementDate(ms, kind)`; also sets `age` to that of the line's day. */
+  date(ms: number): string {
+    if (ms < this.start || ms >= this.end) {
+      this.start = startOfDay(ms);
+      this.end = daysBefore(ms, -1);
+      this.even = this.end - this.start === DAY_MS;
+      this.dayText = statementDay(new Date(ms), this.kind);
+      this.age = Math.round((this.today - this.start) / DAY_MS);
+    }
+    if (!this.even) return statementDate(ms, this.kind);
+    return this.dayText + TIMES_OF_DAY[Math.floor((ms - this.start) / 60_000)];
+  }
 }
 
 /** An ISO 8601 local date-time without a zone: "2026-12-20T10:12:00". */

@@ -1,8 +1,22 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { developmentPackage, isIconName, operatorIcon } from './assets.ts';
 import { ageInDays, statementDate, toJalali } from './dates.ts';
 import { isLoopback } from './service.ts';
 import { checkPng } from './testkit.ts';
-import { JsonNumber, Refusal, asObject, optInt, optText, parseBody, writeJson } from './wire.ts';
+import {
+  JsonNumber,
+  Refusal,
+  asObject,
+  centsText,
+  formatDouble,
+  optInt,
+  optText,
+  parseBody,
+  writeJson,
+} from './wire.ts';
 
 describe('writeJson', () => {
   test.each([
@@ -32,6 +46,45 @@ describe('writeJson', () => {
     expect(JSON.parse(writeJson({ sharh: 'خرید "شارژ"\n\\' }))).toEqual({
       sharh: 'خرید "شارژ"\n\\',
     });
+  });
+});
+
+describe('amounts in cents', () => {
+  // From 2^46 units on, neighbouring doubles are more than a cent apart and the double's text is
+  // no longer the exact amount: there the text must still be formatDouble's.
+  const EDGE = 2 ** 46 * 100;
+  test.each([
+    [0, '0.0'],
+    [5, '0.05'],
+    [50, '0.5'],
+    [100, '1.0'],
+    [105, '1.05'],
+    [-1, '-0.01'],
+    [-150, '-1.5'],
+    [-105, '-1.05'],
+    [123_456_789, '1234567.89'],
+    [EDGE - 1, '70368744177663.99'],
+    [EDGE + 1, '70368744177664.02'],
+    [Number.MAX_SAFE_INTEGER, '90071992547409.9'],
+    [-Number.MAX_SAFE_INTEGER, '-90071992547409.9'],
+  ])('%d cents are written %s, as formatDouble writes the amount', (cents, text) => {
+    expect(centsText(cents)).toBe(text);
+    expect(formatDouble(cents / 100)).toBe(text);
+  });
+
+  test('every amount near each power of ten and near the edge is written as formatDouble writes it', () => {
+    const wrong: number[] = [];
+    const bases = [EDGE, 2 ** 53, ...Array.from({ length: 19 }, (_, k) => 10 ** k)];
+    for (const base of bases) {
+      for (let d = -1000; d <= 1000; d++) {
+        for (const cents of [base + d, -(base + d)]) {
+          if (Number.isSafeInteger(cents) && centsText(cents) !== formatDouble(cents / 100)) {
+            wrong.push(cents);
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -118,6 +171,62 @@ describe('dates', () => {
     expect(ageInDays(new Date(2026, 11, 19, 23, 59).getTime(), now)).toBe(1);
     expect(ageInDays(new Date(2025, 11, 20, 12, 0).getTime(), now)).toBe(365);
   });
+});
+
+describe('statement dates worked out day by day', () => {
+  // Each zone in a process of its own. The check runs through a whole year, newest first and
+  // oldest first: each day's midnight, the ends of its first and last minute, and every 7 minutes
+  // 13 seconds. It also counts the days that do not have 24 hours, so that a zone without its
+  // clock changes (no time zone data) cannot pass unseen. In Tehran 2021 and São Paulo 2018 the
+  // clocks were put forward at midnight, so that midnight never was.
+  const CHECK = `
+    const to = new Date(YEAR + 1, 0, 1).getTime();
+    const moments = [];
+    let uneven = 0;
+    for (let day = 0; new Date(YEAR, 0, 1 + day).getTime() < to; day++) {
+      const start = new Date(YEAR, 0, 1 + day).getTime();
+      const end = new Date(YEAR, 0, 2 + day).getTime();
+      if (end - start !== 86400000) uneven++;
+      moments.push(start, start + 59999, start + 60000, end - 60001, end - 1);
+      for (let ms = start + 433333; ms < end; ms += 433333) moments.push(ms);
+    }
+    const wrong = [];
+    for (const kind of [1, 2]) {
+      for (const order of [moments, [...moments].reverse()]) {
+        const days = new StatementDays(kind, to);
+        for (const ms of order) {
+          if (days.date(ms) !== statementDate(ms, kind) || days.age !== ageInDays(ms, to)) {
+            wrong.push(new Date(ms).toString());
+          }
+        }
+      }
+    }
+    console.log(JSON.stringify({ uneven, wrong: wrong.slice(0, 3) }));
+  `;
+
+  test.each([
+    ['UTC', 2026, 0],
+    ['Asia/Kathmandu', 2026, 0],
+    ['America/New_York', 2026, 2],
+    ['Australia/Lord_Howe', 2026, 2],
+    ['Asia/Tehran', 2021, 2],
+    ['America/Sao_Paulo', 2018, 2],
+  ])(
+    'are those of statementDate and ageInDays in %s through %i (%i days not of 24 h)',
+    (zone, year, uneven) => {
+      const dates = pathToFileURL(join(__dirname, 'dates.ts')).href;
+      const script =
+        `import { StatementDays, ageInDays, statementDate } from ${JSON.stringify(dates)};\n` +
+        `const YEAR = ${year};\n${CHECK}`;
+      const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+        encoding: 'utf8',
+        env: { ...process.env, TZ: zone },
+        timeout: 20000,
+      });
+      expect(run.stderr).toBe('');
+      expect(JSON.parse(run.stdout)).toEqual({ uneven, wrong: [] });
+    },
+  );
 });
 
 describe('files', () => {

@@ -32,6 +32,22 @@ export function formatDouble(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+/**
+ * Below this many cents an amount's double, divided by 100, is printed by `String` as the exact
+ * decimal: its neighbouring doubles are less than a cent apart (2^46 is where they reach 1/64).
+ */
+const EXACT_CENTS = 2 ** 46 * 100;
+
+/** An amount in whole cents as a double: the same text as `formatDouble(cents / 100)`. */
+export function centsText(cents: number): string {
+  if (Number.isInteger(cents) && cents < EXACT_CENTS && cents > -EXACT_CENTS) {
+    // Whole units print without a point, anything else with one and never with an exponent.
+    const text = String(cents / 100);
+    return cents % 100 === 0 ? `${text}.0` : text;
+  }
+  return formatDouble(cents / 100);
+}
+
 // JSON.stringify does the writing; a replacer marks each double that has no fraction of its own
 // with a text carrying this process's random tag, and the marks are then turned into numbers with
 // ".0". No text from a request can carry the tag, so no text is ever mistaken for a mark.
