@@ -12,10 +12,12 @@
 
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { DAY_MS, daysBefore, isoLocal, startOfDay, statementDate } from './dates.ts';
+import { isoLocal } from './dates.ts';
 import type { DateKind } from './dates.ts';
 import { seed } from './seed.ts';
 import type { SeedOptions } from './seed.ts';
+import { LINE_COLUMNS, statementPieces } from './statement.ts';
+import type { ReadLines } from './statement.ts';
 import { Store } from './store.ts';
 import {
   asObject,
@@ -26,7 +28,6 @@ import {
   optText,
   queryInt,
   queryText,
-  formatDouble,
   writeJson,
 } from './wire.ts';
 import type { Fields } from './wire.ts';
@@ -121,16 +122,6 @@ interface PriceRow {
   currencyType: string;
 }
 
-interface LineRow {
-  id: number;
-  currencyId: number;
-  at: number;
-  sharh: string;
-  amadCents: number;
-  raftCents: number;
-  currencyName: string;
-}
-
 /** A mobile number of the sign-up form: 10 to 15 digits, a leading "+" allowed. */
 const MOBILE = /^\+?\d{10,15}$/;
 /** A number to charge: the app's rule (10 characters from "07", 11 from "09"), digits only. */
@@ -153,12 +144,6 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** An int field's number as JSON writes it; anything but a whole number is a programming error. */
-function wholeNumber(value: number): string {
-  if (!Number.isSafeInteger(value)) throw new Error(`${value} is no integer`);
-  return String(value);
-}
-
 function money(amountCents: number): number {
   return amountCents / 100;
 }
@@ -170,6 +155,8 @@ export class Service {
   private sms: Log | undefined;
 
   private seeding: SeedOptions;
+  /** Counts the changes of statement lines, so that a statement being sent can tell. */
+  private statementEdits = 0;
 
   /**
    * `sms` receives the stand-in of the SMS gateway's message; undefined keeps it silent.
@@ -189,6 +176,7 @@ export class Service {
 
   /** Empties the data and seeds it afresh. */
   reset(now: number): void {
+    this.statementEdits++;
     this.store.transaction(() => {
       this.store.clear();
       seed(this.store, now, this.seeding);
@@ -197,6 +185,26 @@ export class Service {
 
   close(): void {
     this.store.close();
+  }
+
+  private addLine(
+    customerId: number,
+    currencyId: number,
+    at: number,
+    sharh: string,
+    amadCents: number,
+    raftCents: number,
+  ): void {
+    this.statementEdits++;
+    this.store.run(
+      'INSERT INTO statement (customerId, currencyId, at, sharh, amadCents, raftCents) VALUES (?, ?, ?, ?, ?, ?)',
+      customerId,
+      currencyId,
+      at,
+      sharh,
+      amadCents,
+      raftCents,
+    );
   }
 
   // ---- look-ups ----
@@ -319,8 +327,7 @@ export class Service {
     );
   }
 
-  private mode(exchanger: ExchangerRow, balanceCents: number): string {
-    const persian = exchanger.language === 'fa';
+  private mode(persian: boolean, balanceCents: number): string {
     if (balanceCents > 0) return persian ? 'بستانکار' : 'creditor';
     if (balanceCents < 0) return persian ? 'بدهکار' : 'debtor';
     return persian ? 'تسویه' : 'settled';
@@ -337,7 +344,7 @@ export class Service {
       baghiMandeh: money(balance),
       noeArz: currencyId,
       currencyName,
-      mode: this.mode(exchanger, balance),
+      mode: this.mode(exchanger.language === 'fa', balance),
       kick: customer.kick === 1,
     };
   }
@@ -468,13 +475,13 @@ export class Service {
       0,
     );
     if (exchanger.trialCreditCents > 0) {
-      this.store.run(
-        'INSERT INTO statement (customerId, currencyId, at, sharh, amadCents, raftCents) VALUES (?, ?, ?, ?, ?, 0)',
+      this.addLine(
         row.customerId,
         exchanger.currencyId,
         now,
         exchanger.language === 'fa' ? 'اعتبار آزمایشی' : 'Trial credit',
         exchanger.trialCreditCents,
+        0,
       );
     }
     return row;
@@ -607,12 +614,12 @@ export class Service {
         exchanger.language === 'fa'
           ? `خرید ${pack.packageName} ${operator.operatorName} برای ${chargeNumber} (کد پیگیری ${ref})`
           : `Bought ${pack.packageName} ${operator.operatorName} for ${chargeNumber} (ref. ${ref})`;
-      this.store.run(
-        'INSERT INTO statement (customerId, currencyId, at, sharh, amadCents, raftCents) VALUES (?, ?, ?, ?, 0, ?)',
+      this.addLine(
         customer.customerId,
         price.currencyId,
         call.now,
         sharh,
+        0,
         price.customerPriceCents,
       );
       return ref;
@@ -677,42 +684,52 @@ export class Service {
       return this.unauthorised();
     }
     const { customer, exchanger } = holder;
-    const lines = this.store.all<LineRow>(
-      `SELECT s.id, s.currencyId, s.at, s.sharh, s.amadCents, s.raftCents, c.currencyName
-       FROM statement s JOIN currencies c ON c.currencyId = s.currencyId
-       WHERE s.customerId = ? ORDER BY s.at, s.id`,
-      customer.customerId,
+    const customerId = customer.customerId;
+    const totals = this.store.all<{ currencyId: number; total: number }>(
+      `SELECT currencyId, SUM(amadCents - raftCents) AS total
+       FROM statement WHERE customerId = ? GROUP BY currencyId`,
+      customerId,
     );
-    // A long statement is written straight to JSON text, record by record, newest first: the
-    // same text `writeJson` gives for these records, without its replacer visiting every value.
-    const kind = exchanger.typeDate as DateKind;
-    const running = new Map<number, number>();
-    const records = new Array<string>(lines.length);
-    // Lines come in time order, so the age is worked out once for each day that has lines.
-    const today = startOfDay(call.now);
-    let dayStart = 0;
-    let nextDay = 0;
-    let age = 0;
-    lines.forEach((line, i) => {
-      if (line.at < dayStart || line.at >= nextDay) {
-        dayStart = startOfDay(line.at);
-        nextDay = daysBefore(line.at, -1);
-        age = Math.round((today - dayStart) / DAY_MS);
-      }
-      const after = (running.get(line.currencyId) ?? 0) + line.amadCents - line.raftCents;
-      running.set(line.currencyId, after);
-      records[lines.length - 1 - i] =
-        `{"id":${wholeNumber(line.id)},` +
-        `"date":${JSON.stringify(statementDate(line.at, kind))},` +
-        `"sharh":${JSON.stringify(line.sharh)},` +
-        `"amad":${formatDouble(money(line.amadCents))},` +
-        `"raft":${formatDouble(money(line.raftCents))},` +
-        `"name":${JSON.stringify(line.currencyName)},` +
-        `"baghiMandeh":${formatDouble(money(after))},` +
-        `"mode":${JSON.stringify(this.mode(exchanger, after))},` +
-        `"type":${wholeNumber(age)}}`;
-    });
-    return { status: 200, contentType: JSON_TYPE, body: `[${records.join(',')}]` };
+    const names = this.store.all<{ currencyId: number; currencyName: string }>(
+      'SELECT currencyId, currencyName FROM currencies',
+    );
+    // The lines are read page by page while the reply goes out (see `sendReply`). Should any line
+    // be added or the data reset in between, the rest would not match the totals: the reply fails.
+    const edits = this.statementEdits;
+    const readLines: ReadLines = (after, count) => {
+      if (this.statementEdits !== edits) throw new Error('the statement changed while being sent');
+      return after === undefined
+        ? this.store.rows(
+            `SELECT ${LINE_COLUMNS} FROM statement WHERE customerId = ?
+             ORDER BY at DESC, id DESC LIMIT ?`,
+            customerId,
+            count,
+          )
+        : this.store.rows(
+            `SELECT ${LINE_COLUMNS} FROM statement WHERE customerId = ? AND (at, id) < (?, ?)
+             ORDER BY at DESC, id DESC LIMIT ?`,
+            customerId,
+            after.at,
+            after.id,
+            count,
+          );
+    };
+    const persian = exchanger.language === 'fa';
+    return {
+      status: 200,
+      contentType: JSON_TYPE,
+      body: statementPieces(readLines, {
+        kind: exchanger.typeDate as DateKind,
+        now: call.now,
+        names: new Map(names.map((c) => [c.currencyId, c.currencyName])),
+        totals: new Map(totals.map((t) => [t.currencyId, t.total])),
+        modes: {
+          creditor: this.mode(persian, 1),
+          debtor: this.mode(persian, -1),
+          settled: this.mode(persian, 0),
+        },
+      }),
+    };
   }
 
   /** The exchanger named in the query, when the token belongs to one of its customers. */

@@ -106,6 +106,28 @@ describe('a fault', () => {
     expect(await credit()).toBeLessThan(before);
   });
 
+  test('with a status and a content type alone puts them on the statement, which still streams whole', async () => {
+    const s = await client.signIn('1001', '09121234567');
+    const statement = () =>
+      client.post(api('AccountReportCustomer'), {
+        exchangerCode: '1001',
+        mobileNumber: s.mobileNumber,
+        userId: s.userId,
+        token: s.token,
+      });
+    const usual = await statement();
+    await fault({
+      path: 'api/v2/mobile/AccountReportCustomer',
+      status: 503,
+      contentType: 'text/plain',
+    });
+    const faulted = await statement();
+    expect([faulted.status, faulted.contentType]).toEqual([503, 'text/plain']);
+    expect(faulted.headers.get('transfer-encoding')).toBe('chunked');
+    expect(faulted.text).toBe(usual.text);
+    expect((await statement()).status).toBe(200);
+  });
+
   test('that drops the connection gives the caller no reply and runs nothing', async () => {
     await fault({ path: 'api/v2/mobile/SignUp', drop: true });
     await expect(signUp()).rejects.toThrow();
