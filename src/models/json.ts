@@ -1057,26 +1057,32 @@ export class ListTextReader<T> {
     this.seen += piece.length;
     if (this.stopped) return;
     this.rest += piece;
-    if (this.rest.length >= this.retryAt) this.advance();
+    if (this.rest.length < this.retryAt) return;
+    // An element can only have ended at a closing brace. Reading up to the last one keeps the
+    // lexer inside its text: reading past the end (NaN) at every piece would undo the engine's
+    // optimised code for the lexer again and again.
+    const end = this.rest.lastIndexOf('}') + 1;
+    if (end > 0) this.advance(end);
   }
 
   /** The records of the whole `text`, which is the pushed pieces joined; throws ListReadError. */
   finish(text: string): T[] {
     if (!this.stopped && this.seen === text.length) {
-      this.advance();
+      this.advance(this.rest.length);
       // After the closing bracket `advance` leaves only whitespace, or stops.
       if (!this.stopped && this.where === AT_END) return this.out;
     }
     return readListText(text, this.schema);
   }
 
-  /** Reads every step that is complete in `rest`; stops at the first that is not. */
-  private advance(): void {
-    const lx = new Lexer(this.rest);
+  /** Reads every step that is complete in the first `end` characters of `rest`. */
+  private advance(end: number): void {
+    const lx = new Lexer(end === this.rest.length ? this.rest : this.rest.slice(0, end));
     let done = 0; // end of the last complete step in rest
     this.retryAt = 0;
     try {
       for (;;) {
+        if (lx.pos >= lx.len) break;
         const c = lx.ws();
         if (lx.pos >= lx.len) break;
         if (this.where === AT_END) {
