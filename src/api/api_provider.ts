@@ -271,8 +271,16 @@ export class ApiProvider {
     return this.readList(op, reply, CreditsCustomer.schema);
   }
 
-  /** Transport-guarded: "userId" goes as a JSON number. */
-  async CustomerAccounts(): Promise<AccountCustomer[]> {
+  /**
+   * Transport-guarded: "userId" goes as a JSON number. A statement can run to thousands of lines,
+   * so its records are read while it arrives; `onFirstLines`, when given, gets the lines read so
+   * far once, while the rest of the reply is still on its way (never when the reply came whole),
+   * so that they can be shown early. The promise then gives the whole statement, or fails: what
+   * was handed over early is never the answer by itself.
+   */
+  async CustomerAccounts(
+    onFirstLines?: (lines: AccountCustomer[]) => void,
+  ): Promise<AccountCustomer[]> {
     const op = 'CustomerAccountList';
     const userId = await this.prefs.retriveIntValue('userId');
     const exchangerCode = await this.prefs.retriveStringValue('ex_code');
@@ -285,9 +293,21 @@ export class ApiProvider {
       ['token', jsonText(token)],
     ]);
     const url = this.address('AccountReportCustomer');
-    // A statement can run to thousands of lines: its records are read while it arrives.
     const reader = new ListTextReader(AccountCustomer.schema);
-    const reply = await this.sendCallGuarded(op, 'POST', url, body, (piece) => reader.push(piece));
+    // The first lines are handed over as soon as some are read and the list has not ended in the
+    // text so far (so never when the reply came whole); the reading then pauses for a moment, for
+    // the app to draw them before it goes on with the rest.
+    let handed = false;
+    const onText = (piece: string): Promise<void> | undefined => {
+      reader.push(piece);
+      if (onFirstLines === undefined || handed || reader.readSoFar === 0 || reader.listEnded) {
+        return undefined;
+      }
+      handed = true;
+      onFirstLines(reader.recordsSoFar());
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const reply = await this.sendCallGuarded(op, 'POST', url, body, onText);
     if (reply === undefined || reply.status !== 200) return [];
     return this.readList(op, reply, AccountCustomer.schema, reader);
   }
@@ -439,7 +459,7 @@ export class ApiProvider {
     url: string,
     body?: JsonValue,
     readBody = true,
-    onText?: (piece: string) => void,
+    onText?: (piece: string) => void | Promise<void>,
   ): Promise<Reply> {
     const outcome = await this.httpClient.send({
       method,
@@ -505,7 +525,7 @@ export class ApiProvider {
     method: HttpMethod,
     url: string,
     body: JsonValue,
-    onText?: (piece: string) => void,
+    onText?: (piece: string) => void | Promise<void>,
   ): Promise<Reply | undefined> {
     try {
       return await this.send(op, method, url, body, true, onText);

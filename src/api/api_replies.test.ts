@@ -530,6 +530,49 @@ describe('a statement that arrives in pieces', () => {
     expect(lines).toEqual([]);
   });
 
+  test('hands over the first lines once, while the rest is still coming', async () => {
+    const body = Buffer.from(`[${[1, 2, 3, 4].map(line).join(',')}]`, 'utf8');
+    const cut = body.indexOf(Buffer.from(',{"id":3'));
+    // The rest of the reply is only sent once the first lines have been handed over.
+    answer({
+      status: 200,
+      contentType: JSON_UTF8,
+      pieces: [body.subarray(0, cut + 5), body.subarray(cut + 5)],
+    });
+    const early: unknown[][] = [];
+    const all = await repository().CustomerAccountList((first) => {
+      early.push(first);
+      server.sendNextPiece();
+    });
+    expect(early).toEqual([[1, 2].map(read)]);
+    expect(all).toEqual([1, 2, 3, 4].map(read));
+  });
+
+  test('a reply that comes whole hands nothing over early', async () => {
+    answer({ status: 200, contentType: JSON_UTF8, body: `[${[1, 2].map(line).join(',')}]` });
+    const early = jest.fn();
+    expect(await repository().CustomerAccountList(early)).toEqual([1, 2].map(read));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(early).not.toHaveBeenCalled();
+  });
+
+  test('a bad record after the first lines were handed over still fails the statement', async () => {
+    const body = Buffer.from(`[${line(1)},${line(2)},{"id":3,"amad":5}]`, 'utf8');
+    const cut = body.indexOf(Buffer.from(',{"id":3'));
+    answer({
+      status: 200,
+      contentType: JSON_UTF8,
+      pieces: [body.subarray(0, cut), body.subarray(cut)],
+    });
+    const early: unknown[][] = [];
+    const outcome = repository().CustomerAccountList((first) => {
+      early.push(first);
+      server.sendNextPiece();
+    });
+    await expect(outcome).rejects.toMatchObject({ kind: 'unreadable' });
+    expect(early).toEqual([[1, 2].map(read)]);
+  });
+
   test('a bad record in a later piece fails the reading as in one piece', async () => {
     const stop = sendPieces(inPieces(`[${line(1)},${line(2)},{"id":3,"amad":5}]`));
     try {

@@ -80,8 +80,11 @@ export class ApiRepository {
     return this.provider.CustomersCredits();
   }
 
-  CustomerAccountList(): Promise<AccountCustomer[]> {
-    return this.provider.CustomerAccounts();
+  /** `onFirstLines`: the first lines of a long statement, while the rest is coming (see the provider). */
+  CustomerAccountList(
+    onFirstLines?: (lines: AccountCustomer[]) => void,
+  ): Promise<AccountCustomer[]> {
+    return this.provider.CustomerAccounts(onFirstLines);
   }
 
   RateList(): Promise<Rate[]> {

@@ -226,7 +226,7 @@ describe('a JSON body read in pieces', () => {
     const outcome = await new HttpClient().send({
       method: 'GET',
       url: `${server.siteUrl}x`,
-      onText: (piece) => seen.push(piece),
+      onText: (piece) => void seen.push(piece),
     });
     expect(outcome.kind).toBe(kind);
     expect(seen).toEqual([]);
@@ -238,7 +238,7 @@ describe('a JSON body read in pieces', () => {
     const outcome = await new HttpClient({ timeoutMs: 100 }).send({
       method: 'GET',
       url: `${server.siteUrl}slow`,
-      onText: (piece) => seen.push(piece),
+      onText: (piece) => void seen.push(piece),
     });
     expect(outcome).toEqual({ kind: 'transport', reason: 'timeout' });
     expect(seen).toEqual(['[{"a":']);

@@ -14,9 +14,10 @@ export interface HttpRequest {
   /**
    * Given the pieces of a JSON body while it arrives, where the platform streams replies (the
    * browser does; React Native hands over the whole text, which then comes as one piece). The
-   * outcome's text is still the whole body: the pieces joined.
+   * outcome's text is still the whole body: the pieces joined. When it gives a promise, the next
+   * piece is read once it has settled (to let the app draw what it has, for instance).
    */
-  onText?: (piece: string) => void;
+  onText?: (piece: string) => void | Promise<void>;
 }
 
 /** A reply body: JSON text when the reply declares a JSON content type, else plain text. */
@@ -113,11 +114,14 @@ export class HttpClient {
  * The body decoded as UTF-8, as `Response.text()` decodes it (a leading byte order mark dropped,
  * bad bytes replaced), each piece handed to `onText` as soon as it is decoded.
  */
-async function readInPieces(response: Response, onText: (piece: string) => void): Promise<string> {
+async function readInPieces(
+  response: Response,
+  onText: (piece: string) => void | Promise<void>,
+): Promise<string> {
   const stream = response.body;
   if (!stream || typeof TextDecoder !== 'function') {
     const text = await response.text();
-    onText(text);
+    await onText(text);
     return text;
   }
   const reader = stream.getReader();
@@ -128,7 +132,7 @@ async function readInPieces(response: Response, onText: (piece: string) => void)
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
     if (piece.length > 0) {
       pieces.push(piece);
-      onText(piece);
+      await onText(piece);
     }
     if (done) return pieces.join('');
   }

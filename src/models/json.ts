@@ -1053,6 +1053,19 @@ export class ListTextReader<T> {
     return this.out.length;
   }
 
+  /** True once the closing bracket of the list has been read (or the reading has stopped). */
+  get listEnded(): boolean {
+    return this.where === AT_END || this.stopped;
+  }
+
+  /**
+   * A copy of the records read so far. They are the first records of the whole text, but only
+   * `finish` says whether the whole text can be read at all.
+   */
+  recordsSoFar(): T[] {
+    return this.out.slice();
+  }
+
   push(piece: string): void {
     this.seen += piece.length;
     if (this.stopped) return;
@@ -1061,7 +1074,9 @@ export class ListTextReader<T> {
     // An element can only have ended at a closing brace. Reading up to the last one keeps the
     // lexer inside its text: reading past the end (NaN) at every piece would undo the engine's
     // optimised code for the lexer again and again.
-    const end = this.rest.lastIndexOf('}') + 1;
+    let end = this.rest.lastIndexOf('}') + 1;
+    // When the list may end in this piece, all of it is read, so that its end is known at once.
+    if (end > 0 && this.rest.indexOf(']', end) >= 0) end = this.rest.length;
     if (end > 0) this.advance(end);
   }
 

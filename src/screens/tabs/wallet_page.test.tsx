@@ -69,7 +69,7 @@ function deferred<T>(): Deferred<T> {
 
 async function openWallet(
   options: {
-    statement?: () => Promise<AccountCustomer[]>;
+    statement?: (onFirstLines?: (lines: AccountCustomer[]) => void) => Promise<AccountCustomer[]>;
     credits?: () => Promise<CreditsCustomer[]>;
   } = {},
 ) {
@@ -206,6 +206,48 @@ describe('the statement', () => {
     await act(async () => statement.resolve([]));
     expect(screen.queryByTestId('statement-loading')).toBeNull();
     expect(shownStatement()).toEqual([]);
+  });
+
+  describe('a long statement shows its first lines while the rest is coming', () => {
+    async function openWithFirstLines() {
+      const statement = deferred<AccountCustomer[]>();
+      let onFirstLines: ((lines: AccountCustomer[]) => void) | undefined;
+      await openWallet({
+        statement: (early) => {
+          onFirstLines = early;
+          return statement.promise;
+        },
+      });
+      await act(async () => onFirstLines?.(STATEMENT.slice(0, 3)));
+      return statement;
+    }
+
+    test('the first lines, grouped, with the progress circle under them; then the whole', async () => {
+      const statement = await openWithFirstLines();
+      expect(shownStatement()).toEqual(['today', '1', '2', 'last_week', '3']);
+      expect(screen.getByTestId('statement-loading')).toBeTruthy();
+      await press('type-chip-payment');
+      expect(shownStatement()).toEqual(['today', '2', 'last_week', '3']);
+      await act(async () => statement.resolve(STATEMENT));
+      expect(shownStatement()).toEqual(['today', '2', 'last_week', '3', 'last_month', '5', '7']);
+      expect(screen.queryByTestId('statement-loading')).toBeNull();
+    });
+
+    test('a statement that then fails takes its first lines away again', async () => {
+      let onFirstLines: ((lines: AccountCustomer[]) => void) | undefined;
+      let fail!: (error: Error) => void;
+      await openWallet({
+        statement: (early) => {
+          onFirstLines = early;
+          return new Promise((_resolve, reject) => (fail = reject));
+        },
+      });
+      await act(async () => onFirstLines?.(STATEMENT.slice(0, 3)));
+      expect(shownStatement()).toHaveLength(5);
+      await act(async () => fail(new Error('unreadable')));
+      expect(shownStatement()).toEqual([]);
+      expect(screen.getByTestId('statement-loading')).toBeTruthy();
+    });
   });
 
   test.each([

@@ -105,26 +105,41 @@ function useBalances(drawing: number): CreditsCustomer[] | undefined {
   return credits;
 }
 
-/** The statement of this showing: one request, made at the first drawing. */
-function useStatement(): readonly AccountCustomer[] | undefined {
+/** The statement of this showing, and whether it has come whole. */
+interface Statement {
+  lines: readonly AccountCustomer[] | undefined;
+  complete: boolean;
+}
+
+/**
+ * The statement of this showing: one request, made at the first drawing. A long statement shows
+ * its first lines while the rest is still coming; should the whole reply then fail, those lines
+ * go again rather than pass for the statement.
+ */
+function useStatement(): Statement {
   const repository = useRepository();
   const alive = useAlive();
-  const [lines, setLines] = useState<readonly AccountCustomer[]>();
+  const [statement, setStatement] = useState<Statement>({ lines: undefined, complete: false });
   const statementRequest = useRef<Promise<AccountCustomer[]> | undefined>(undefined);
 
   useEffect(() => {
     if (statementRequest.current) return;
-    const request = repository.CustomerAccountList();
+    const request = repository.CustomerAccountList((first) => {
+      if (alive()) setStatement({ lines: first, complete: false });
+    });
     statementRequest.current = request;
     request.then(
       (list) => {
-        if (alive()) setLines(list);
+        if (alive()) setStatement({ lines: list, complete: true });
       },
-      () => debugLog('wallet: statement not read'),
+      () => {
+        debugLog('wallet: statement not read');
+        if (alive()) setStatement({ lines: undefined, complete: false });
+      },
     );
   }, [repository, alive]);
 
-  return lines;
+  return statement;
 }
 
 export function WalletPage() {
@@ -140,7 +155,7 @@ export function WalletPage() {
   const redraw = useCallback(() => setDrawing((n) => n + 1), []);
 
   const credits = useBalances(drawing);
-  const lines = useStatement();
+  const { lines, complete } = useStatement();
 
   const rows = useMemo((): readonly StatementRow[] | undefined => {
     if (lines === undefined) return undefined;
@@ -325,7 +340,7 @@ export function WalletPage() {
         keyExtractor={(row, index) => (isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`)}
         ListHeaderComponent={header}
         ListFooterComponent={
-          rows === undefined ? (
+          rows === undefined || !complete ? (
             <ActivityIndicator
               color={toColorString(AppColors.ActionBarColor)}
               style={styles.statementLoading}
