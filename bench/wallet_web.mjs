@@ -5,9 +5,8 @@
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { startService } from '../dev-service/service.ts';
+import { launchBrowser } from './cdp.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { exportWeb, root } from '../scripts/expo.mjs';
@@ -31,11 +30,15 @@ function freePort() {
 }
 
 async function call(serviceUrl, servicePath, body) {
-  const reply = await fetch(new URL(servicePath, serviceUrl), {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
+  const send = () =>
+    fetch(new URL(servicePath, serviceUrl), {
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  // Node's fetch may pick a kept-alive connection to the service of the round before, closed
+  // on the server's side a moment ago; the request then fails at once and goes again on a new one.
+  const reply = await send().catch(send);
   if (!reply.ok) throw new Error(`${servicePath}: ${reply.status}`);
   return reply.json();
 }
@@ -67,33 +70,28 @@ async function signedIn(serviceUrl, digest) {
 
 /** One measurement: unlock, then press the wallet tab and wait for the first statement line. */
 async function walletTime(browser, appUrl, stored) {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const page = await browser.newPage({
+    ...PHONE,
+    init: `for (const [k, v] of ${JSON.stringify(Object.entries(stored))}) localStorage.setItem(k, v);`,
+  });
   try {
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
-    await context.addInitScript({
-      content: `for (const [k, v] of ${JSON.stringify(Object.entries(stored))}) localStorage.setItem(k, v);`,
-    });
-    const page = await context.newPage();
     await page.goto(appUrl);
-    await page.getByTestId('password-login-page').waitFor();
-    for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
-    await page.getByTestId('tab-wallet').waitFor();
+    await page.waitFor('password-login-page');
+    for (const digit of PIN) await page.click(`key-${digit}`);
+    await page.waitFor('tab-wallet');
     await page.evaluate(
       `document.addEventListener('pointerdown', (e) => {
         if (e.target.closest('[data-testid="tab-wallet"]')) window.__walletPressed = performance.now();
       }, { capture: true, once: true })`,
     );
-    await page.getByTestId('tab-wallet').click();
-    const handle = await page.waitForFunction(
-      `document.querySelector('[data-testid="statement-line"]') && window.__walletPressed !== undefined
-        ? performance.now()
-        : 0`,
-      undefined,
-      { polling: 'raf', timeout: 60000 },
+    await page.click('tab-wallet');
+    const shown = await page.waitFor('statement-line');
+    // A long statement shows its first lines while the rest is coming, with the progress circle
+    // under them; the whole statement is in when the circle has gone.
+    const whole = await page.waitUntil(
+      `document.querySelector('[data-testid="statement-line"]') && !document.querySelector('[data-testid="statement-loading"]')`,
+      'the whole statement',
     );
-    const shown = await handle.jsonValue();
     // The statement request in the page's own timeline (resource timing, same clock).
     const [pressed, request] = await page.evaluate(`[
       window.__walletPressed,
@@ -102,12 +100,12 @@ async function walletTime(browser, appUrl, stored) {
     const [sent, received] = request ?? [NaN, NaN];
     return {
       total: shown - pressed,
+      whole: whole - pressed,
       before: sent - pressed,
       reply: received - sent,
-      after: shown - received,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -126,7 +124,7 @@ export async function benchWalletWeb() {
     throw new Error('web export of the app failed');
   }
   const app = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await launchBrowser(executablePath, CHROMIUM_ARGS);
   const digest = await makePinDigest(PIN);
   const times = new Map(SIZES.map((size) => [size, []]));
   try {
@@ -147,8 +145,6 @@ export async function benchWalletWeb() {
     await browser.close();
     await app.close();
   }
-  // The app's own part of each press leaves out the time the development service takes to write
-  // its reply, which grows with the statement on its side, not the app's.
   const summary = SIZES.map((size) => {
     const runs = times.get(size);
     const part = (pick) => median(runs.map(pick));
@@ -157,8 +153,7 @@ export async function benchWalletWeb() {
       total: part((r) => r.total),
       before: part((r) => r.before),
       reply: part((r) => r.reply),
-      after: part((r) => r.after),
-      own: part((r) => r.total - r.reply),
+      whole: part((r) => r.whole),
     };
   });
   const [base] = summary;
@@ -170,8 +165,13 @@ export async function benchWalletWeb() {
   for (const row of summary) {
     console.log(
       `  ${String(row.size).padStart(6)} lines ${ms(row.total)}  ${ratio(row.total, base.total)}` +
-        `   the app's own part ${ms(row.own)}  ${ratio(row.own, base.own)}` +
-        `   (press to request ${ms(row.before)}, service reply ${ms(row.reply)}, reading and drawing ${ms(row.after)})`,
+        `   (press to request ${ms(row.before)}, the reply from request to last byte ${ms(row.reply)})`,
+    );
+  }
+  console.log('  the whole statement in (its last line read, the progress circle gone)');
+  for (const row of summary) {
+    console.log(
+      `  ${String(row.size).padStart(6)} lines ${ms(row.whole)}  ${ratio(row.whole, base.whole)}`,
     );
   }
 }
