@@ -305,7 +305,7 @@ export class ApiProvider {
       }
       handed = true;
       onFirstLines(reader.recordsSoFar());
-      return new Promise((resolve) => setTimeout(resolve, 0));
+      return nextFrameDrawn();
     };
     const reply = await this.sendCallGuarded(op, 'POST', url, body, onText);
     if (reply === undefined || reply.status !== 200) return [];
@@ -535,6 +535,18 @@ export class ApiProvider {
       return undefined;
     }
   }
+}
+
+/**
+ * Settles once the app has had a frame to draw in: after the next animation frame, and the tasks
+ * the drawing queued before it (the list's measuring and its second pass) have had their turn.
+ */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
 }
 
 function noValue(): undefined {
