@@ -4,7 +4,7 @@
 // take it with `useThemeFont()`. Screens that name `AppFonts.Shabnam` in their styles keep it.
 
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import { UiColors } from '../utils/ui_colors';
@@ -53,9 +53,9 @@ export function ThemeFontProvider({
   family: AppFontFamily;
   children?: ReactNode;
 }) {
-  return (
-    <ThemeFontContext.Provider value={themeFont(family)}>{children}</ThemeFontContext.Provider>
-  );
+  // One value per family, so that what reads it is not drawn again for nothing.
+  const value = useMemo(() => themeFont(family), [family]);
+  return <ThemeFontContext.Provider value={value}>{children}</ThemeFontContext.Provider>;
 }
 
 export function useThemeFont(): ThemeFont {

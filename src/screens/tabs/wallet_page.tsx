@@ -9,7 +9,7 @@
 // presses costs two requests, not one each. The rows of the last reply stay meanwhile.
 
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -222,50 +222,12 @@ export function WalletPage() {
     );
   };
 
-  const _buidItem = (line: AccountCustomer) => {
-    const payment = isPayment(line);
-    return (
-      <View style={styles.line} testID="statement-line">
-        <View style={styles.lineRow}>
-          <View style={styles.lineStart}>
-            <Image
-              source={payment ? debitIcon : creditIcon}
-              style={styles.lineIcon}
-              testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
-            />
-            <Text
-              numberOfLines={2}
-              style={[text(), styles.sharh, { maxWidth: deviceWidth / 3 }]}
-              testID="statement-line-sharh"
-            >
-              {line.sharh ?? ''}
-            </Text>
-          </View>
-          <View style={styles.lineEnd}>
-            <Text
-              style={[text('bold'), styles.amount, payment ? styles.debit : styles.credit]}
-              testID="statement-line-amount"
-            >
-              {amountText(line)}
-            </Text>
-            <Text style={[text(), styles.date]} testID="statement-line-date">
-              {line.date ?? ''}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.separator} />
-      </View>
-    );
-  };
-
-  const renderRow = ({ item }: { item: StatementRow }) =>
-    isHeaderRow(item) ? (
-      <Text style={[text('bold'), styles.groupHeader]} testID={`statement-header-${item}`}>
-        {t(item)}
-      </Text>
-    ) : (
-      _buidItem(item)
-    );
+  const renderRow = useCallback(
+    ({ item }: { item: StatementRow }) => (
+      <StatementRowView row={item} family={font.family} maxSharhWidth={deviceWidth / 3} />
+    ),
+    [font.family, deviceWidth],
+  );
 
   const _buildFilterTransaction = () => (
     <View
@@ -298,37 +260,44 @@ export function WalletPage() {
     </View>
   );
 
-  const header = (
-    <View>
-      <View style={styles.card} testID="balance-card">
-        <Text style={[text('bold'), styles.cardTitle]}>{t('details_wallet')}</Text>
-        <View style={styles.balanceArea}>
-          {credits === undefined ? (
-            <ActivityIndicator
-              color={UiColors.White}
-              style={styles.balanceLoading}
-              testID="balance-loading"
-            />
-          ) : (
-            <ScrollView nestedScrollEnabled testID="balance-rows">
-              {credits.map(_buildItemTopCredit)}
-            </ScrollView>
+  // The header and the rows are kept between drawings that do not touch them, so that the
+  // statement coming in (its first lines, then the whole) redraws only the list.
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.card} testID="balance-card">
+          <Text style={[text('bold'), styles.cardTitle]}>{t('details_wallet')}</Text>
+          <View style={styles.balanceArea}>
+            {credits === undefined ? (
+              <ActivityIndicator
+                color={UiColors.White}
+                style={styles.balanceLoading}
+                testID="balance-loading"
+              />
+            ) : (
+              <ScrollView nestedScrollEnabled testID="balance-rows">
+                {credits.map(_buildItemTopCredit)}
+              </ScrollView>
+            )}
+          </View>
+          <WalletHeader
+            width={PICTURE_WIDTH}
+            height={PICTURE_HEIGHT}
+            style={[styles.cardPicture, physicalLeft(10)]}
+          />
+        </View>
+        <Text style={[text('bold'), styles.sectionTitle]}>{t('my_transaction')}</Text>
+        <View style={styles.chips}>
+          {TYPE_CHIPS.map((chip, index) =>
+            _buildTransactionItem(index as TransactionType, chip.key, chip.testID),
           )}
         </View>
-        <WalletHeader
-          width={PICTURE_WIDTH}
-          height={PICTURE_HEIGHT}
-          style={[styles.cardPicture, physicalLeft(10)]}
-        />
+        {periodFilter.kind !== 'none' && _buildFilterTransaction()}
       </View>
-      <Text style={[text('bold'), styles.sectionTitle]}>{t('my_transaction')}</Text>
-      <View style={styles.chips}>
-        {TYPE_CHIPS.map((chip, index) =>
-          _buildTransactionItem(index as TransactionType, chip.key, chip.testID),
-        )}
-      </View>
-      {periodFilter.kind !== 'none' && _buildFilterTransaction()}
-    </View>
+    ),
+    // The builders used above read only what is listed here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [credits, transactionType, periodFilter, periodLabel, font, deviceWidth, t, redraw],
   );
 
   return (
@@ -337,7 +306,7 @@ export function WalletPage() {
       <FlashList
         data={rows ?? []}
         renderItem={renderRow}
-        keyExtractor={(row, index) => (isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`)}
+        keyExtractor={rowKey}
         ListHeaderComponent={header}
         ListFooterComponent={
           rows === undefined || !complete ? (
@@ -363,6 +332,64 @@ export function WalletPage() {
     </View>
   );
 }
+
+const rowKey = (row: StatementRow, index: number) =>
+  isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`;
+
+/** One row of the statement list: a group's header or a line. */
+const StatementRowView = memo(function StatementRowView({
+  row,
+  family,
+  maxSharhWidth,
+}: {
+  row: StatementRow;
+  family: (weight?: 'medium' | 'bold') => string;
+  maxSharhWidth: number;
+}) {
+  const { t } = useTranslation();
+  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: family(weight) });
+  if (isHeaderRow(row)) {
+    return (
+      <Text style={[text('bold'), styles.groupHeader]} testID={`statement-header-${row}`}>
+        {t(row)}
+      </Text>
+    );
+  }
+  const line = row;
+  const payment = isPayment(line);
+  return (
+    <View style={styles.line} testID="statement-line">
+      <View style={styles.lineRow}>
+        <View style={styles.lineStart}>
+          <Image
+            source={payment ? debitIcon : creditIcon}
+            style={styles.lineIcon}
+            testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
+          />
+          <Text
+            numberOfLines={2}
+            style={[text(), styles.sharh, { maxWidth: maxSharhWidth }]}
+            testID="statement-line-sharh"
+          >
+            {line.sharh ?? ''}
+          </Text>
+        </View>
+        <View style={styles.lineEnd}>
+          <Text
+            style={[text('bold'), styles.amount, payment ? styles.debit : styles.credit]}
+            testID="statement-line-amount"
+          >
+            {amountText(line)}
+          </Text>
+          <Text style={[text(), styles.date]} testID="statement-line-date">
+            {line.date ?? ''}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+});
 
 /** The tab's top bar: the shell's bar with the calendar button at its left end. */
 function WalletBar({ onCalendar }: { onCalendar: () => void }) {
