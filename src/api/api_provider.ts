@@ -540,12 +540,16 @@ export class ApiProvider {
 /**
  * Settles once the app has had a frame to draw in: after the next animation frame, and the tasks
  * the drawing queued before it (the list's measuring and its second pass) have had their turn.
+ * A hidden page or an app in the background draws no frames; the wait then ends after 100 ms.
  */
 function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
+    setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
   });
 }
 

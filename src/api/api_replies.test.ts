@@ -548,6 +548,25 @@ describe('a statement that arrives in pieces', () => {
     expect(all).toEqual([1, 2, 3, 4].map(read));
   });
 
+  test('on a page that draws no frames (hidden) the reading still goes on', async () => {
+    const body = Buffer.from(`[${[1, 2, 3].map(line).join(',')}]`, 'utf8');
+    const cut = body.indexOf(Buffer.from(',{"id":3'));
+    answer({
+      status: 200,
+      contentType: JSON_UTF8,
+      pieces: [body.subarray(0, cut), body.subarray(cut)],
+    });
+    const frame = jest.fn(() => 0);
+    globalThis.requestAnimationFrame = frame;
+    try {
+      const all = await repository().CustomerAccountList(() => server.sendNextPiece());
+      expect(all).toEqual([1, 2, 3].map(read));
+      expect(frame).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+    }
+  });
+
   test('a reply that comes whole hands nothing over early', async () => {
     answer({ status: 200, contentType: JSON_UTF8, body: `[${[1, 2].map(line).join(',')}]` });
     const early = jest.fn();
