@@ -20,6 +20,7 @@ import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
 import { leftToRight } from '../utils/leftToRight';
+import { singleLineField } from '../utils/singleLineField';
 
 const SIGNED_UP = 200;
 
@@ -115,10 +116,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           placeholderTextColor={colors.hint}
           keyboardType="numeric"
           inputMode="numeric"
-          multiline={false}
-          numberOfLines={1}
-          autoCorrect={false}
-          autoCapitalize="none"
+          {...singleLineField}
         />
         <TextInput
           testID="mobile-number"
@@ -129,10 +127,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           placeholderTextColor={colors.hint}
           keyboardType="phone-pad"
           inputMode="tel"
-          multiline={false}
-          numberOfLines={1}
-          autoCorrect={false}
-          autoCapitalize="none"
+          {...singleLineField}
         />
         <FilledButton
           testID="login-button"

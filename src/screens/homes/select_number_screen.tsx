@@ -34,6 +34,7 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
+import { singleLineField } from '../../utils/singleLineField';
 import { isRtlLayout } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 
@@ -165,10 +166,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             placeholderTextColor={colors.hint}
             keyboardType="numeric"
             inputMode="numeric"
-            multiline={false}
-            numberOfLines={1}
-            autoCorrect={false}
-            autoCapitalize="none"
+            {...singleLineField}
           />
           <Pressable
             testID="favorites-open"
