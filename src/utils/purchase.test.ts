@@ -255,6 +255,25 @@ describe('the receipt time', () => {
       { label: 'code', value: '4815162342' },
     ]);
   });
+
+  // A completed purchase without a reference shows a dash, never the "error" text.
+  test.each([
+    [undefined, '—'],
+    ['', '—'],
+    ['  \n', '—'],
+    ['4815162342', '4815162342'],
+    ['REF 12', 'REF 12'],
+    ['error', 'error'],
+  ])('the reference %j shows as %j in the code row', (message, shown) => {
+    const rows = receiptRows({
+      now: at(1403, 1, 1, 9, 5, 3),
+      pkg: { packageName: 'p', prices: [price(1000, 0)] },
+      chargeNumber: '09121234567',
+      currencyLabel: 'تومان',
+      message,
+    });
+    expect(rows.find((row) => row.label === 'code')?.value).toBe(shown);
+  });
 });
 
 describe('the outcome of a purchase', () => {

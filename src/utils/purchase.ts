@@ -150,13 +150,24 @@ export interface ReceiptRow {
   value: string;
 }
 
-/** The six rows of the receipt, in order. `message` is the service's reference, or "error"'s text. */
+/**
+ * Stands in the receipt's "code" row when the service sent no reference. The purchase did
+ * complete, so the row must not read as a failure ("error" is for the refusals).
+ */
+export const NO_REFERENCE = '—';
+
+/** The receipt's "code" row: the service's reference as sent, or a dash when it is missing or blank. */
+function receiptReference(message: string | null | undefined): string {
+  return message == null || message.trim() === '' ? NO_REFERENCE : message;
+}
+
+/** The six rows of the receipt, in order. `message` is the service's reference (`Result.message`). */
 export function receiptRows(options: {
   now: Date;
   pkg: Package;
   chargeNumber: string;
   currencyLabel: string;
-  message: string;
+  message: string | null | undefined;
 }): ReceiptRow[] {
   const { now, pkg, chargeNumber, currencyLabel, message } = options;
   return [
@@ -165,7 +176,7 @@ export function receiptRows(options: {
     { label: tKey('packageKind'), value: pkg.packageName ?? '' },
     { label: tKey('price_pay'), value: `${paidAmount(pkg)} ${currencyLabel}` },
     { label: tKey('mobile_number'), value: chargeNumber },
-    { label: tKey('code'), value: message },
+    { label: tKey('code'), value: receiptReference(message) },
   ];
 }
 

@@ -94,10 +94,14 @@ describe('the receipt', () => {
     expect(value('code').props.numberOfLines).toBe(3);
   });
 
-  test('a completed purchase without a message shows "error" in the code row', async () => {
-    await openReceipt({ code: 2000 });
-    expect(value('code')).toHaveTextContent(i18n.t('error'));
-  });
+  test.each([{ code: 2000 }, { code: 2000, message: '' }, { code: 2000, message: '   ' }])(
+    'a completed purchase without a reference (%j) shows a dash in the code row, not "error"',
+    async (result) => {
+      await openReceipt(result);
+      expect(value('code')).toHaveTextContent('—');
+      expect(screen.queryByText(i18n.t('error'))).not.toBeOnTheScreen();
+    },
+  );
 });
 
 describe('sharing the receipt', () => {

@@ -12,7 +12,6 @@ import CloseIcon from '../../../assets/svgs/close.svg';
 import ShareIcon from '../../../assets/svgs/share.svg';
 import { Animation } from '../../components/animation';
 import type { TranslationKey } from '../../i18n/keys';
-import type { Result } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -41,7 +40,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     pkg,
     chargeNumber,
     currencyLabel,
-    message: referenceText(t, result),
+    message: result.message,
   });
 
   const shareReceipt = () => {
@@ -90,12 +89,6 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
       </View>
     </ScrollView>
   );
-}
-
-/** The service's reference for a completed purchase; "error"'s text when it sent none. */
-function referenceText(t: (key: 'error') => string, result: Result): string {
-  const message = result.message;
-  return message == null || message.trim() === '' ? t('error') : message;
 }
 
 function errorName(error: unknown): string {
