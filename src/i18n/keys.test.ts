@@ -193,6 +193,10 @@ describe('tMessage', () => {
     ],
     ['a purchase reference', '4821907735', '4821907735'],
     ['a Persian text', 'کد اشتباه است', 'کد اشتباه است'],
+    // i18next would expand these in a default value; a text that is no key is shown as sent.
+    ['a text with nesting', 'Back to $t(home) later', 'Back to $t(home) later'],
+    ['a text with interpolation', 'Limit {{x}} reached', 'Limit {{x}} reached'],
+    ['a text naming a lookup option', 'Ref {{defaultValue}}', 'Ref {{defaultValue}}'],
   ])('shows %s as its translation or unchanged', (_, message, shown) => {
     expect(tMessage(t, message)).toBe(shown);
   });

@@ -23,10 +23,11 @@ export function tKey<K extends TranslationKey>(key: K): K {
 
 /**
  * A message from the service (`Result.message`, the refusal text of a verification) as the
- * customer sees it: the translation when the message is a key, else the message unchanged.
- * A missing or blank message shows the translation of "error".
+ * customer sees it: the translation when the message is a key, else the message exactly as
+ * sent. A text that is no key never reaches i18next, which would expand a "$t(…)" or "{{…}}"
+ * in it. A missing or blank message shows the translation of "error".
  */
 export function tMessage(t: TFunction, message: string | null | undefined): string {
   if (message == null || message.trim() === '') return t('error');
-  return t(message as TranslationKey, { defaultValue: message });
+  return isTranslationKey(message) ? t(message) : message;
 }
