@@ -2,7 +2,9 @@
 // on the dimmed screen above it (`${testID}-outside`), for a sheet that allows that.
 
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppModal } from './appModal';
 
 import { UiColors } from '../utils/ui_colors';
 
@@ -29,7 +31,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType={animationType}
@@ -50,7 +52,7 @@ export function BottomSheet({
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

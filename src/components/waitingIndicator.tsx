@@ -2,7 +2,9 @@
 // over the whole screen, dimmed behind, taking every touch and the back key while it is up.
 
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppModal } from './appModal';
 
 import { useThemeFont } from '../navigation/theme';
 import { AppColors, toColorString } from '../utils/colors';
@@ -12,7 +14,7 @@ export function WaitingIndicator({ visible }: { visible: boolean }) {
   const { t } = useTranslation();
   const font = useThemeFont();
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="none"
@@ -33,7 +35,7 @@ export function WaitingIndicator({ visible }: { visible: boolean }) {
           </Text>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

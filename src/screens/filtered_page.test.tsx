@@ -4,6 +4,8 @@ import '../i18n';
 import faIR from '../../assets/translations/fa_IR.json';
 import { writeJalaliDate } from '../components/jalaliDatePicker';
 import { toJalali } from '../utils/jalali';
+import { PlatformProvider } from '../platform';
+import { fakePlatform } from '../platform/fake';
 import { FiltersPage } from './filtered_page';
 
 const now = toJalali(new Date());
@@ -14,11 +16,13 @@ async function openDialog() {
   const answers: unknown[][] = [];
   const onClose = jest.fn();
   await render(
-    <FiltersPage
-      onPeriodSelected={(i) => answers.push(['period', i])}
-      onRangeSelected={(from, to) => answers.push(['range', from, to])}
-      onClose={onClose}
-    />,
+    <PlatformProvider platform={fakePlatform()}>
+      <FiltersPage
+        onPeriodSelected={(i) => answers.push(['period', i])}
+        onRangeSelected={(from, to) => answers.push(['range', from, to])}
+        onClose={onClose}
+      />
+    </PlatformProvider>,
   );
   return { answers, onClose };
 }

@@ -10,7 +10,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -18,6 +17,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+
+import { AppModal } from '../components/appModal';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import { ChoiceChip } from '../components/choiceChip';
@@ -116,7 +117,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={closeSheetOrDialog}>
+    <AppModal transparent visible animationType="none" onRequestClose={closeSheetOrDialog}>
       <View style={styles.screen} testID="filters-page">
         {/* The transparent rest of the screen: a tap there dismisses the dialog. */}
         <Pressable
@@ -211,7 +212,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
           </View>
         )}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,10 +7,13 @@ export interface FakeLifecycle extends Lifecycle {
   emit(state: LifecycleState): void;
   /** How many subscribers are listening now. */
   listenerCount(): number;
+  /** How many of the app's own windows are showing now. */
+  ownWindowCount(): number;
 }
 
 export function fakeLifecycle(): FakeLifecycle {
   const listeners = new Set<LifecycleListener>();
+  let ownWindows = 0;
   return {
     subscribe(listener) {
       // Each subscription is its own entry, so one listener subscribed twice is told twice.
@@ -24,5 +27,14 @@ export function fakeLifecycle(): FakeLifecycle {
       for (const listener of [...listeners]) listener(state);
     },
     listenerCount: () => listeners.size,
+    ownWindowShown() {
+      ownWindows += 1;
+      let closed = false;
+      return () => {
+        if (!closed) ownWindows -= 1;
+        closed = true;
+      };
+    },
+    ownWindowCount: () => ownWindows,
   };
 }

@@ -9,4 +9,12 @@ export type LifecycleListener = (state: LifecycleState) => void;
 export interface Lifecycle {
   /** Reports every change from now on; the returned function ends the subscription. */
   subscribe(listener: LifecycleListener): () => void;
+  /**
+   * One of the app's own windows (the waiting indicator, a sheet, a dialog) is showing until the
+   * returned function is called. Where such a window takes the focus from the app's main window
+   * (Android), the loss of focus it causes is not a move out of the foreground and is not
+   * reported; leaving the app while it shows still is, at the latest on the way to the
+   * background.
+   */
+  ownWindowShown(): () => void;
 }

@@ -3,6 +3,23 @@
 // (the notification shade, a system dialog, the recent-apps list). Both a blur and a move to the
 // background report 'inactive'; the way back reports 'resumed'. React Native tells nothing when
 // the process ends, so the device never reports 'detached'.
+//
+// The app's own windows. On Android a React Native <Modal> is a dialog window of its own that
+// takes the focus from the activity's window: ReactModalHostView.showOrUpdate
+// (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/modal/
+// ReactModalHostView.kt) creates the dialog FLAG_NOT_FOCUSABLE, calls dialog.show() and then
+// clears the flag, so the dialog gets the input and the activity's onWindowFocusChanged(false)
+// runs; ReactActivityDelegate passes it on to AppStateModule.onWindowFocusChange
+// (modules/appstate/AppStateModule.kt), which sends "appStateFocusChange", and AppState.js turns
+// that into 'blur' (and into 'focus' when the dialog is dismissed and the activity has the focus
+// back). Such a blur is the app talking to itself, not the customer leaving it, so it is not
+// reported. The window is registered by the component that shows it, in the same JavaScript
+// commit that asks for the dialog, so the registration is always in place before the blur can
+// arrive; the blur of a window that was shown and closed again within one exchange with the UI
+// thread may arrive after the close, so a blur up to OWN_WINDOW_SETTLE_MS after the last own
+// window closed counts as its own too. Leaving the app while an own window shows sends no second
+// blur (the activity's window has no focus to lose); the move to the background does, and it
+// reports 'inactive' and 'paused' as always.
 
 import { AppState } from 'react-native';
 
@@ -24,8 +41,22 @@ const deviceAppState: AppStateSource = {
   addEventListener: (event, handler) => AppState.addEventListener(event, handler),
 };
 
-export function createLifecycle(appState: AppStateSource = deviceAppState): Lifecycle {
-  return lifecycleSource(
+/** How long after the last own window closed a blur is still taken as caused by it. */
+export const OWN_WINDOW_SETTLE_MS = 1000;
+
+/** Milliseconds of a clock that only moves forward (the device's clock may be set back). */
+const monotonicNow = () => performance.now();
+
+export function createLifecycle(
+  appState: AppStateSource = deviceAppState,
+  now: () => number = monotonicNow,
+): Lifecycle {
+  let ownWindows = 0;
+  let lastOwnWindowClosedAt = -Infinity;
+  const ownWindowHasFocus = () =>
+    ownWindows > 0 || now() - lastOwnWindowClosedAt < OWN_WINDOW_SETTLE_MS;
+
+  const source = lifecycleSource(
     (moves) => {
       const subscriptions = [
         appState.addEventListener('change', (state) => {
@@ -33,7 +64,9 @@ export function createLifecycle(appState: AppStateSource = deviceAppState): Life
           else if (state === 'background') moves.paused();
           else if (state === 'inactive') moves.inactive(); // iOS, on its way out
         }),
-        appState.addEventListener('blur', () => moves.inactive()),
+        appState.addEventListener('blur', () => {
+          if (!ownWindowHasFocus()) moves.inactive();
+        }),
         appState.addEventListener('focus', () => moves.refocused()),
       ];
       return () => subscriptions.forEach((subscription) => subscription.remove());
@@ -45,4 +78,18 @@ export function createLifecycle(appState: AppStateSource = deviceAppState): Life
       return undefined;
     },
   );
+
+  return {
+    subscribe: source.subscribe,
+    ownWindowShown() {
+      ownWindows += 1;
+      let closed = false;
+      return () => {
+        if (closed) return;
+        closed = true;
+        ownWindows -= 1;
+        lastOwnWindowClosedAt = now();
+      };
+    },
+  };
 }

@@ -1,5 +1,9 @@
 import type { LifecycleState } from './index';
-import { type AppStateSource, createLifecycle as deviceLifecycle } from './lifecycle.native';
+import {
+  type AppStateSource,
+  OWN_WINDOW_SETTLE_MS,
+  createLifecycle as deviceLifecycle,
+} from './lifecycle.native';
 import { type PageSource, createLifecycle as webLifecycle } from './lifecycle.web';
 
 // AppState as the device would drive it: its current state, and its three events.
@@ -101,6 +105,56 @@ describe('device lifecycle', () => {
   });
 });
 
+describe("device lifecycle and the app's own windows", () => {
+  // Each step: an AppState event ("blur", "focus", a state for "change"), "show"/"close" of an
+  // own window, or "wait N" milliseconds on the adapter's clock. Android sends a blur right after
+  // a modal's dialog shows and a focus once it is dismissed.
+  test.each<[string, string[], LifecycleState[]]>([
+    ['a modal shows and closes', ['show', 'blur', 'close', 'focus'], []],
+    ['its blur arrives after a quick close', ['show', 'close', 'blur', 'focus'], []],
+    ['the customer leaves while it shows', ['show', 'blur', 'background'], ['inactive', 'paused']],
+    [
+      'leaves and comes back while it shows',
+      ['show', 'blur', 'background', 'active'],
+      ['inactive', 'paused', 'resumed'],
+    ],
+    ['two modals, one after the other', ['show', 'blur', 'show', 'close', 'close', 'focus'], []],
+    [
+      'the shade after the modal has gone',
+      ['show', 'blur', 'close', 'focus', `wait ${OWN_WINDOW_SETTLE_MS}`, 'blur'],
+      ['inactive'],
+    ],
+    [
+      'a blur long after a quick close',
+      ['show', 'close', `wait ${OWN_WINDOW_SETTLE_MS}`, 'blur'],
+      ['inactive'],
+    ],
+    [
+      'closing twice counts once',
+      ['show', 'close', 'close', `wait ${OWN_WINDOW_SETTLE_MS}`, 'blur'],
+      ['inactive'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const appState = deviceAppState();
+    let clock = 0;
+    const lifecycle = deviceLifecycle(appState, () => clock);
+    const seen: LifecycleState[] = [];
+    lifecycle.subscribe((state) => seen.push(state));
+    const open: (() => void)[] = [];
+    let last: (() => void) | undefined;
+    for (const step of steps) {
+      if (step === 'show') open.push(lifecycle.ownWindowShown());
+      else if (step === 'close') {
+        last = open.shift() ?? last;
+        last?.();
+      } else if (step.startsWith('wait ')) clock += Number(step.slice(5));
+      else if (step === 'blur' || step === 'focus') appState.fire(step);
+      else appState.fire('change', step);
+    }
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe('web lifecycle', () => {
   type Page = ReturnType<typeof page>;
   test.each<[string, (p: Page) => void, LifecycleState[]]>([
@@ -134,6 +188,16 @@ describe('web lifecycle', () => {
     webLifecycle(p.source).subscribe((state) => seen.push(state));
     drive(p);
     expect(seen).toEqual(expected);
+  });
+
+  test("a window blur while an own modal shows is a departure: the page's modal keeps no focus", () => {
+    const p = page();
+    const seen: LifecycleState[] = [];
+    const lifecycle = webLifecycle(p.source);
+    lifecycle.subscribe((state) => seen.push(state));
+    lifecycle.ownWindowShown();
+    p.blur();
+    expect(seen).toEqual(['inactive']);
   });
 
   test('a page opened in a hidden tab reports only its coming to the front', () => {

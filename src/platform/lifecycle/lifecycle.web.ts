@@ -22,7 +22,7 @@ export interface PageSource {
 
 export function createLifecycle(page?: PageSource): Lifecycle {
   const source = () => page ?? { window, document };
-  return lifecycleSource(
+  const events = lifecycleSource(
     (moves) => {
       const { window: win, document: doc } = source();
       const persisted = (event: Event) => (event as PageTransitionEvent).persisted === true;
@@ -51,4 +51,10 @@ export function createLifecycle(page?: PageSource): Lifecycle {
     // is always reported.
     () => (source().document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
   );
+  return {
+    subscribe: events.subscribe,
+    // react-native-web draws a Modal inside the page (a portal in the same document): the
+    // browser window keeps its focus, so every window blur is a real departure.
+    ownWindowShown: () => () => {},
+  };
 }

@@ -26,7 +26,7 @@ export interface LifecycleMoves {
 export function lifecycleSource(
   attach: (moves: LifecycleMoves) => () => void,
   initial: () => LifecycleState | undefined,
-): Lifecycle {
+): Pick<Lifecycle, 'subscribe'> {
   const listeners = new Set<LifecycleListener>();
   let last: LifecycleState | undefined;
   let detach: (() => void) | undefined;

@@ -11,7 +11,6 @@ import {
   FlatList,
   Image,
   Keyboard,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,6 +18,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
+import { AppModal } from '../../components/appModal';
 
 import phonePicture from '../../../assets/images/phone.png';
 import ContactPhone from '../../../assets/svgs/contact_phone.svg';
@@ -249,7 +250,7 @@ function FavoritesSheet({
   }, [visible, rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Animated.View style={[styles.scrim, { opacity: rise }]}>
           <Pressable
@@ -266,7 +267,7 @@ function FavoritesSheet({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

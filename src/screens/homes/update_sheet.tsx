@@ -3,7 +3,9 @@
 
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppModal } from '../../components/appModal';
 
 import { ActionSheetBody, actionSheetStyle } from '../../components/actionSheet';
 import { BottomSheet } from '../../components/bottomSheet';
@@ -81,7 +83,7 @@ export interface DownloadProgressDialogProps {
 export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadProgressDialogProps) {
   const font = useThemeFont();
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -100,7 +102,7 @@ export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadPro
           </Text>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 
