@@ -210,7 +210,11 @@ export class ApiProvider {
     return this.packages('ListIntertnetPackages', 'GetInternetPackages', 'opId', operatorId, false);
   }
 
-  /** Unguarded: 200 → the service's Result; other 2xx → -1 "Server Erorr". Sent once. */
+  /**
+   * Unguarded, and sent once. Only a 200 tells the purchase's outcome (its Result); another 2xx
+   * says nothing of whether the service made the purchase, so it fails like a lost reply, and
+   * the customer is told to check the statement before buying again rather than offered a retry.
+   */
   async buyPackage(
     packageId: number | undefined,
     chargeNumber: string | undefined,
@@ -230,7 +234,7 @@ export class ApiProvider {
       validationCode: '',
     });
     const reply = await this.send(op, 'POST', this.address('BuyPackage'), body);
-    if (reply.status !== 200) return { code: -1, message: 'Server Erorr' };
+    if (reply.status !== 200) throw new ApiError(op, 'status', { status: reply.status });
     return this.readRecord(op, reply, Result.schema);
   }
 

@@ -25,7 +25,7 @@ interface Operation {
   /** A good body for status 200, and what it reads as. */
   good: string;
   value: unknown;
-  /** What another status in 200 to 299 gives (the body is not read). */
+  /** What another status in 200 to 299 gives (the body is not read), or OTHER_2XX_FAILS. */
   other: unknown;
   /** What a failure gives, for the guarded patterns. */
   fallback?: unknown;
@@ -33,6 +33,9 @@ interface Operation {
   bad: string;
   badFallback?: unknown;
 }
+
+/** Marks an operation that fails on another 2xx instead of completing with a value. */
+const OTHER_2XX_FAILS = Symbol('fails');
 
 const ZERO_CREDIT = { baghiMandeh: 0, currencyName: '' };
 
@@ -98,7 +101,8 @@ const operations: [string, Operation][] = [
   ['BuyPackage', {
     call: (r) => r.BuyPackage(77, '0700111222'), pattern: 'unguarded',
     good: '{"code":2000,"message":"REF-991"}', value: { code: 2000, message: 'REF-991' },
-    other: { code: -1, message: 'Server Erorr' }, bad: '{"code":2000.0}',
+    // Another 2xx leaves the purchase's outcome unknown: it fails, as a lost reply does.
+    other: OTHER_2XX_FAILS, bad: '{"code":2000.0}',
   }],
   ['GetCustomerCredit', {
     call: (r) => r.GetCustomerCredit(), pattern: 'guarded',
@@ -275,9 +279,17 @@ describe('another status in 200 to 299 takes the operation branch, not the body'
     [name, 202, JSON_UTF8, op.good, op] as const,
     [name, 204, undefined, '', op] as const,
   ]);
-  test.each(cases)('%s, status %p', async (_name, status, contentType, body, op) => {
+  test.each(cases)('%s, status %p', async (name, status, contentType, body, op) => {
     answer({ status, contentType, body });
-    expect(await op.call(repository())).toEqual(op.other);
+    if (op.other === OTHER_2XX_FAILS) {
+      await expect(op.call(repository())).rejects.toMatchObject({
+        operation: name,
+        kind: 'status',
+        status,
+      });
+    } else {
+      expect(await op.call(repository())).toEqual(op.other);
+    }
     expect(lines).toEqual([]);
   });
 });

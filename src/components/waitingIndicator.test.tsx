@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { PlatformProvider } from '../platform';
-import { fakePlatform } from '../platform/fake';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { WaitingIndicator } from './waitingIndicator';
 
-function indicator(platform: ReturnType<typeof fakePlatform>, visible: boolean) {
+function indicator(platform: FakePlatform, visible: boolean) {
   return (
     <PlatformProvider platform={platform}>
       <WaitingIndicator visible={visible} />
