@@ -15,6 +15,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useThemeFont } from '../navigation/theme';
+import { textAlignOnSide, type TextSide } from '../utils/physicalAlign';
 import { UiColors } from '../utils/ui_colors';
 
 export interface SnackOptions {
@@ -23,7 +24,8 @@ export interface SnackOptions {
   /** The text's colour; white when absent. */
   color?: string;
   bold?: boolean;
-  align?: 'left' | 'right' | 'center';
+  /** The physical side of the text in every layout direction; its natural side when absent. */
+  align?: TextSide;
   /** Points; 14 when absent. */
   fontSize?: number;
   /** How long the message stays, in milliseconds; 4000 when absent. */
@@ -106,7 +108,7 @@ function SnackBarView({ text, options }: Shown) {
           color: options.color ?? UiColors.White,
           fontSize: options.fontSize ?? 14,
           fontFamily: font.family(options.bold === true ? 'bold' : 'regular'),
-          textAlign: options.align ?? 'auto',
+          textAlign: options.align === undefined ? 'auto' : textAlignOnSide(options.align),
         }}
       >
         {text}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
@@ -18,7 +19,10 @@ beforeAll(async () => {
   digest = await makePinDigest(PIN, undefined, 1);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 type Prefs = Record<string, string | number | boolean>;
 
@@ -82,6 +86,22 @@ describe('unlocking with the PIN', () => {
     await type(PIN);
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
   });
+
+  // React Native on the device draws 'right' on the left in a right-to-left layout.
+  test.each([
+    ['android', true, 'left'],
+    ['android', false, 'right'],
+    ['web', true, 'right'],
+  ] as const)(
+    'a wrong PIN on %s, right to left %s: the text is written %s to sit on the right',
+    async (os, rtl, written) => {
+      await openUnlock();
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.replaceProperty(I18nManager, 'isRTL', rtl);
+      await type('2581');
+      expect(await screen.findByTestId('snack-bar-text')).toHaveStyle({ textAlign: written });
+    },
+  );
 
   test.each([
     ['three digits and confirm', '258✓', 3],

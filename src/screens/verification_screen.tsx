@@ -28,6 +28,7 @@ import { AppColors, toColorString } from '../utils/colors';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { useAlive } from '../utils/useAlive';
 import { leftToRight } from '../utils/leftToRight';
+import { textAlignOnSide } from '../utils/physicalAlign';
 
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -215,10 +216,15 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 28,
     color: colors.dark,
-    textAlign: 'right',
+    textAlign: textAlignOnSide('right'),
     marginBottom: 16,
   },
-  paragraph: { fontSize: 15, lineHeight: 26, color: colors.dark, textAlign: 'right' },
+  paragraph: {
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.dark,
+    textAlign: textAlignOnSide('right'),
+  },
   changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   question: { fontSize: 14, color: colors.dark },
   link: { fontSize: 14, color: colors.button },
