@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, Platform as RNPlatform } from 'react-native';
 import {
   SafeAreaProvider,
@@ -26,9 +26,11 @@ import { RepositoryProvider, type RepositoryFactory } from './api/repository_con
 import { SnackBarProvider } from './components/snackBar';
 // The words are ready once this module is in: i18n sets itself up when first imported.
 import { isRtl, startLocale } from './i18n';
+import { AppLockContext, type AppLock } from './navigation/appLock';
+import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ThemeFontProvider, fontFamilyForCountry, navigationTheme } from './navigation/theme';
-import type { RootStackParamList } from './navigation/types';
+import type { PurchaseResultParams, RootStackParamList } from './navigation/types';
 import {
   PlatformProvider,
   defaultPlatform,
@@ -37,6 +39,7 @@ import {
   type Platform,
 } from './platform';
 import { AppFonts, type AppFontFamily } from './utils/fonts';
+import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
 import { debugLog } from './utils/log';
 import { SharedPrefUtil } from './utils/SharedPrefUtil';
 
@@ -84,15 +87,19 @@ export async function readStartState(prefs: SharedPrefUtil): Promise<StartState>
 
 /**
  * The automatic lock's decision for one lifecycle change, given the "newUpdate" read for it:
- * only going inactive, with a customer stored at start and "newUpdate" stored as false.
+ * only going inactive, with the lock armed (a customer stored at start) and "newUpdate" stored
+ * as false.
  */
 export function shouldLock(
   state: LifecycleState,
-  signedInAtStart: boolean,
+  armed: boolean,
   newUpdate: boolean | undefined,
 ): boolean {
-  return state === 'inactive' && signedInAtStart && newUpdate === false;
+  return state === 'inactive' && armed && newUpdate === false;
 }
+
+/** The screens that show a purchase's outcome: a lock that takes them away holds them. */
+const RESULT_ROUTES: ReadonlySet<string> = new Set(['ResultCompleteScreen', 'ResultFailedScreen']);
 
 export interface MyAppProps {
   /** The platform's services; the device's or the browser's own by default. */
@@ -114,7 +121,24 @@ export function MyApp({
   initialMetrics = initialWindowMetrics,
 }: MyAppProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const signedInAtStart = useRef(false);
+  // Whether leaving the app locks it: a customer was stored at start; off for the rest of the
+  // run once the customer takes the way back to sign-in, on again when a PIN is set.
+  const lockArmed = useRef(false);
+  const lockDisarmed = useRef(false);
+  const [heldPurchases] = useState(() => new HeldPurchases());
+  const appLock = useMemo<AppLock>(
+    () => ({
+      disarm() {
+        lockArmed.current = false;
+        lockDisarmed.current = true;
+        heldPurchases.clear();
+      },
+      arm() {
+        lockArmed.current = true;
+      },
+    }),
+    [heldPurchases],
+  );
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
@@ -154,9 +178,18 @@ export function MyApp({
       } catch {
         return; // an unreadable "newUpdate" leaves the screen as it is
       }
-      if (passOver || !shouldLock(state, signedInAtStart.current, newUpdate)) return;
+      if (passOver || !shouldLock(state, lockArmed.current, newUpdate)) return;
       if (!navigationRef.isReady()) return;
+      // A receipt or failure screen on the stack goes with it: held, it opens again after the
+      // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
+      // once the unlock screen is in place, so that nothing opens over the stack going away.
+      const results = (navigationRef.getRootState()?.routes ?? []).filter(
+        (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
+      );
       navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+      for (const route of results) {
+        heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
+      }
     };
     return platform.lifecycle.subscribe((state) => {
       const prompting = state === 'inactive' && platform.biometrics.isPrompting();
@@ -171,14 +204,14 @@ export function MyApp({
       }
       void lock(decideAs, prompting);
     });
-  }, [platform, navigationRef]);
+  }, [platform, navigationRef, heldPurchases]);
 
   // 3. The start-up read, once the store is open: whether a customer is stored, and the font.
   useEffect(() => {
     let stopped = false;
     void readStartState(new SharedPrefUtil()).then((start) => {
       if (stopped || !start.signedInAtStart) return;
-      signedInAtStart.current = true;
+      if (!lockDisarmed.current) lockArmed.current = true;
       setFontFamily(fontFamilyForCountry(start.startCountryId));
     });
     return () => {
@@ -188,22 +221,27 @@ export function MyApp({
 
   return (
     <PlatformProvider platform={platform}>
-      <RepositoryProvider factory={repositoryFactory}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <ThemeFontProvider family={fontFamily}>
-            <SnackBarProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme(fontFamily)}
-                initialState={initialState}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </SnackBarProvider>
-          </ThemeFontProvider>
-        </SafeAreaProvider>
-      </RepositoryProvider>
+      <AppLockContext.Provider value={appLock}>
+        <HeldPurchasesProvider value={heldPurchases}>
+          <RepositoryProvider factory={repositoryFactory}>
+            <SafeAreaProvider initialMetrics={initialMetrics}>
+              <ThemeFontProvider family={fontFamily}>
+                <SnackBarProvider>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme(fontFamily)}
+                    initialState={initialState}
+                    documentTitle={{ enabled: false }}
+                  >
+                    <RootNavigator />
+                    <HeldPurchaseDelivery navigationRef={navigationRef} />
+                  </NavigationContainer>
+                </SnackBarProvider>
+              </ThemeFontProvider>
+            </SafeAreaProvider>
+          </RepositoryProvider>
+        </HeldPurchasesProvider>
+      </AppLockContext.Provider>
     </PlatformProvider>
   );
 }

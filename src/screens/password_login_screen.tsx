@@ -19,6 +19,7 @@ import fingerprintImage from '../../assets/images/fingerprint.png';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { useSnackBar } from '../components/snackBar';
+import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
 import { usePlatform } from '../platform';
@@ -92,6 +93,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const alive = useAlive();
   const platform = usePlatform();
   const snackBar = useSnackBar();
+  const appLock = useAppLock();
   const [prefs] = useState(() => new SharedPrefUtil());
 
   const [touchId, setTouchId] = useState(false);
@@ -201,9 +203,22 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       });
   }, [alive, navigation, platform]);
 
+  // The way back to sign-in: what is left of the last session goes (every key, as at sign-out,
+  // so that the next customer inherits no "touchId", notices record or wrong-PIN count), and the
+  // lock stops applying until a PIN is set again, so that stepping out to read the SMS code does
+  // not lock the sign-in away.
+  const leaving = useRef(false);
   const signInAgain = useCallback(() => {
-    navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-  }, [navigation]);
+    if (leaving.current) return;
+    leaving.current = true;
+    appLock.disarm();
+    void prefs
+      .removeAllShared()
+      .catch((error: unknown) => debugLog(`unlock: clearing the session failed (${reason(error)})`))
+      .finally(() => {
+        if (alive()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      });
+  }, [alive, appLock, navigation, prefs]);
 
   return (
     <View testID="password-login-page" style={pinScreenStyles.page}>

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
+import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
@@ -22,6 +23,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
   const alive = useAlive();
+  const appLock = useAppLock();
   const [repeatEntry, setRepeatEntry] = useState(false);
   const firstPin = useRef('');
   const secondPin = useRef('');
@@ -43,9 +45,11 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
         return;
       }
       if (!alive()) return;
+      // A customer with a PIN is in: from now on leaving the app locks it, also in this run.
+      appLock.arm();
       navigation.push('/homepage');
     },
-    [alive, navigation],
+    [alive, appLock, navigation],
   );
 
   // `fillFourNumber`: what a complete entry does.

@@ -1,23 +1,34 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useRepository } from '../api/repository_context';
 import { useSnackBar } from '../components/snackBar';
-import type { Result } from '../models';
+import type { Package, Result } from '../models';
+import { useHeldPurchases } from './heldPurchases';
 import { useAlive } from './useAlive';
 
 /** How long the snack bar says that a purchase's outcome is unknown. */
 export const BUY_UNKNOWN_MS = 10000;
 
+/** What is bought, and what the result screens show with it. */
+export interface Order {
+  package: Package;
+  chargeNumber: string;
+  currencyLabel: string;
+}
+
 export interface Purchase {
   /** True while the purchase request is out: the screen shows the waiting indicator. */
   waiting: boolean;
   /**
-   * Sends the purchase once. Without a reply (or with one that cannot be read) the outcome at the
-   * service is unknown: the snack bar says so, nothing is sent again, and this gives undefined, as
-   * it does when the screen has gone before the reply.
+   * Sends the purchase once, and only while no purchase of this screen is out: a second tap
+   * before the reply sends nothing and gives undefined at once. Without a reply (or with one that
+   * does not tell the outcome) the snack bar says the outcome is unknown, nothing is sent again,
+   * and this gives undefined. When the screen has gone before the reply (the automatic lock
+   * replaced the stack), the outcome is held for the root to open after the unlock, and this
+   * gives undefined too.
    */
-  buyPackage(packageId: number | undefined, chargeNumber: string): Promise<Result | undefined>;
+  buyPackage(order: Order): Promise<Result | undefined>;
 }
 
 /** The purchase as the confirmation and the failure screens send it. */
@@ -26,20 +37,35 @@ export function usePurchase(): Purchase {
   const repository = useRepository();
   const alive = useAlive();
   const snackBar = useSnackBar();
+  const held = useHeldPurchases();
   const [waiting, setWaiting] = useState(false);
+  // Set in the tap's own handler, before anything waits: on Android the waiting indicator shows a
+  // frame or more after the tap, and on the web a double click reaches the button twice before
+  // the indicator is drawn.
+  const out = useRef(false);
 
-  const buyPackage = async (packageId: number | undefined, chargeNumber: string) => {
+  const buyPackage = async (order: Order) => {
+    if (out.current) return undefined;
+    out.current = true;
     setWaiting(true);
     let result: Result;
     try {
-      result = await repository.BuyPackage(packageId, chargeNumber);
+      result = await repository.BuyPackage(order.package.packageId, order.chargeNumber);
     } catch {
-      if (!alive()) return undefined;
+      out.current = false;
+      if (!alive()) {
+        held.hold({ kind: 'unknown' });
+        return undefined;
+      }
       setWaiting(false);
       snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
       return undefined;
     }
-    if (!alive()) return undefined;
+    out.current = false;
+    if (!alive()) {
+      held.hold({ kind: 'result', params: { ...order, result } });
+      return undefined;
+    }
     setWaiting(false);
     return result;
   };

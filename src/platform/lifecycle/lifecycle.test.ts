@@ -1,31 +1,7 @@
+import { fakeAppState as deviceAppState } from '../../test/fakeAppState';
 import type { LifecycleState } from './index';
-import {
-  type AppStateSource,
-  OWN_WINDOW_SETTLE_MS,
-  createLifecycle as deviceLifecycle,
-} from './lifecycle.native';
+import { OWN_WINDOW_SETTLE_MS, createLifecycle as deviceLifecycle } from './lifecycle.native';
 import { type PageSource, createLifecycle as webLifecycle } from './lifecycle.web';
-
-// AppState as the device would drive it: its current state, and its three events.
-function deviceAppState(initialState = 'active') {
-  let currentState: string | undefined = initialState;
-  const handlers = new Map<string, Set<(state?: string) => void>>();
-  const source: AppStateSource & { fire(event: string, state?: string): void; count(): number } = {
-    currentState,
-    addEventListener(event, handler) {
-      const set = handlers.get(event) ?? new Set();
-      handlers.set(event, set);
-      set.add(handler);
-      return { remove: () => set.delete(handler) };
-    },
-    fire(event, state) {
-      if (event === 'change') currentState = state;
-      for (const handler of [...(handlers.get(event) ?? [])]) handler(state);
-    },
-    count: () => [...handlers.values()].reduce((sum, set) => sum + set.size, 0),
-  };
-  return source;
-}
 
 // A page: a window and a document that dispatch real DOM events.
 function page(visibilityState = 'visible') {

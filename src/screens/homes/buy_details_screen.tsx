@@ -26,8 +26,6 @@ import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { usePurchase } from '../../utils/usePurchase';
 
-/** The long "buy_unknown" text stays up longer than a usual message. */
-
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
@@ -50,7 +48,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const acceptAndBuy = async () => {
     // Asked before the purchase goes out, and waited for only when a refusal needs the answer.
     const amplitudeControl = vibrator.hasAmplitudeControl().catch(() => false);
-    const result = await buyPackage(pkg.packageId, chargeNumber);
+    const result = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
     if (!result) return;
     const params = { package: pkg, chargeNumber, result, currencyLabel };
     if (isCompletedPurchase(result)) {

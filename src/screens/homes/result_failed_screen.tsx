@@ -2,7 +2,6 @@
 // sends the same purchase once more. A retry that completes opens the receipt on top of this
 // screen; one that is refused again shows its message here. A retry never vibrates.
 
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,7 +10,6 @@ import { Animation } from '../../components/animation';
 import { FilledButton } from '../../components/filledButton';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
-import type { Result } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { AppColors, toColorString } from '../../utils/colors';
@@ -26,11 +24,13 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
   const { width } = useWindowDimensions();
   const { package: pkg, chargeNumber, currencyLabel } = route.params;
 
-  const [result, setResult] = useState<Result>(route.params.result);
+  // The result shown is kept in the route's params, so that a failure screen the automatic lock
+  // takes away is opened again after the unlock with the latest message.
+  const { result } = route.params;
   const { waiting, buyPackage } = usePurchase();
 
   const tryAgain = async () => {
-    const next = await buyPackage(pkg.packageId, chargeNumber);
+    const next = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
     if (!next) return;
     if (isCompletedPurchase(next)) {
       navigation.navigate('ResultCompleteScreen', {
@@ -40,7 +40,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
         currencyLabel,
       });
     } else {
-      setResult(next);
+      navigation.setParams({ result: next });
     }
   };
 

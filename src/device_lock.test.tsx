@@ -1,0 +1,238 @@
+// The automatic lock on the device: the root over the real device lifecycle adapter, fed with
+// React Native's AppState events in the order Android sends them. The app's own windows (the
+// waiting indicator) take the focus without locking; a real departure locks; a purchase that is
+// out or showing when the lock comes reaches its outcome after the unlock; the way back to
+// sign-in leaves nothing of the last session and no lock until a PIN is set again.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from './api';
+import { i18n } from './i18n';
+import type { Package, Result } from './models';
+import { fakePlatform } from './platform/fake';
+import { createLifecycle } from './platform/lifecycle/lifecycle.native';
+import { fakeAppState, type FakeAppState } from './test/fakeAppState';
+import { renderApp } from './test/renderApp';
+import { setLogSink } from './utils/log';
+import { makePinDigest } from './utils/pin';
+import type { PlainPreferences } from './utils/SharedPrefUtil';
+
+const PIN = '2580';
+let digest = '';
+
+beforeAll(async () => {
+  digest = await makePinDigest(PIN, undefined, 1);
+});
+beforeEach(() => setLogSink(() => {}));
+
+const pkg: Package = {
+  packageId: 31,
+  packageName: 'بسته ۱۰ گیگ',
+  operator: { operatorId: 1, operatorName: 'آوا همراه' },
+  prices: [{ customerPrice: 50000, beforeDiscount: 0, currencyName: 'تومان' }],
+};
+const NUMBER = '09121112233';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** The app on a device: signed in at start, "newUpdate" false, the PIN set. */
+async function openOnDevice(
+  route: { name: 'BuyDetailsScreen' | 'ResultCompleteScreen' | '/custom_login'; params?: object },
+  repository: object,
+  prefs: PlainPreferences = {},
+) {
+  const appState = fakeAppState();
+  const platform = fakePlatform({ lifecycle: createLifecycle(appState) });
+  const app = await renderApp({
+    stack: [{ name: '/homepage' }, route],
+    platform,
+    repository: { NoticeNewCount: async () => 0, ...repository },
+    prefs: {
+      cusId: 42,
+      countryId: 1,
+      newUpdate: false,
+      local_password: digest,
+      exCurrencyName: 'تومان',
+      ...prefs,
+    },
+  });
+  await settle();
+  return { app, appState };
+}
+
+async function fire(appState: FakeAppState, ...events: string[]) {
+  for (const event of events) {
+    await act(async () => {
+      if (event === 'blur' || event === 'focus') appState.fire(event);
+      else appState.fire('change', event);
+    });
+    await settle();
+  }
+}
+
+async function typePin(pin: string) {
+  for (const digit of pin) await fireEvent.press(screen.getByTestId(`key-${digit}`));
+  await settle();
+}
+
+describe('the waiting indicator on the device', () => {
+  test('its blur does not lock: the purchase ends on its receipt', async () => {
+    const reply = deferred<Result>();
+    const { appState } = await openOnDevice(
+      { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: NUMBER } },
+      { BuyPackage: () => reply.promise },
+    );
+    await fireEvent.press(screen.getByTestId('accept-and-buy'));
+    expect(screen.getByTestId('waiting-indicator')).toBeOnTheScreen();
+    await fire(appState, 'blur'); // the indicator's dialog has the focus
+    expect(screen.queryByTestId('password-login-page')).toBeNull();
+    await act(async () => reply.resolve({ code: 2000, message: 'REF-1' }));
+    await fire(appState, 'focus');
+    expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('password-login-page')).toBeNull();
+  });
+
+  test('leaving the app while it shows locks, on the way to the background', async () => {
+    const reply = deferred<Result>();
+    const { appState } = await openOnDevice(
+      { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: NUMBER } },
+      { BuyPackage: () => reply.promise },
+    );
+    await fireEvent.press(screen.getByTestId('accept-and-buy'));
+    await fire(appState, 'blur');
+    expect(screen.getByTestId('buy-details-screen')).toBeOnTheScreen();
+    await fire(appState, 'background');
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('buy-details-screen')).toBeNull();
+  });
+});
+
+describe('a purchase out when the lock comes reaches its outcome after the unlock', () => {
+  test.each<[string, (reply: ReturnType<typeof deferred<Result>>) => void, string]>([
+    ['completed: the receipt', (r) => r.resolve({ code: 2000, message: 'REF-7' }), 'receipt'],
+    [
+      'refused: the failure screen',
+      (r) => r.resolve({ code: 400, message: 'no_credit' }),
+      'failed',
+    ],
+    ['no reply: "buy_unknown"', (r) => r.reject(new ApiError('BuyPackage', 'network')), 'unknown'],
+  ])('%s', async (_name, answer, shown) => {
+    const reply = deferred<Result>();
+    const BuyPackage = jest.fn(() => reply.promise);
+    const { appState } = await openOnDevice(
+      { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: NUMBER } },
+      { BuyPackage },
+    );
+    await fireEvent.press(screen.getByTestId('accept-and-buy'));
+    await fire(appState, 'blur', 'background');
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    await act(async () => answer(reply));
+    await settle();
+    // Nothing opens over the unlock screen.
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-complete-screen')).toBeNull();
+    await fire(appState, 'active', 'focus');
+    await typePin(PIN);
+    if (shown === 'receipt') {
+      expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
+      expect(screen.getByTestId('receipt-code-value')).toHaveTextContent('REF-7');
+    } else if (shown === 'failed') {
+      expect(await screen.findByTestId('result-failed-screen')).toBeOnTheScreen();
+      expect(screen.getByTestId('failed-message')).toHaveTextContent('no_credit');
+    } else {
+      await waitFor(() =>
+        expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('buy_unknown')),
+      );
+      expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('result-failed-screen')).toBeNull();
+    }
+    expect(BuyPackage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a receipt showing when the lock comes shows again after the unlock', async () => {
+    const { appState } = await openOnDevice(
+      {
+        name: 'ResultCompleteScreen',
+        params: {
+          package: pkg,
+          chargeNumber: NUMBER,
+          result: { code: 2000, message: 'REF-9' },
+          currencyLabel: 'تومان',
+        },
+      },
+      {},
+    );
+    await fire(appState, 'blur');
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    await fire(appState, 'focus');
+    await typePin(PIN);
+    expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('receipt-code-value')).toHaveTextContent('REF-9');
+    // Closing it leads to the shell, and nothing opens again.
+    await fireEvent.press(screen.getByTestId('result-close'));
+    await settle();
+    expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-complete-screen')).toBeNull();
+  });
+});
+
+describe('the way back to sign-in', () => {
+  test('clears the last session and does not lock until a PIN is set again', async () => {
+    const customer = {
+      customerId: 77,
+      userId: 5,
+      exchangerCode: '1001',
+      mobileNumber: '09121234567',
+      token: 'tok',
+      exchangerCountryId: 1,
+    };
+    const { app, appState } = await openOnDevice(
+      { name: '/custom_login' },
+      {
+        SignUp: async () => ({ code: 200 }),
+        SetupCode: async () => customer,
+        // The home tab's version check finds this build the latest: "newUpdate" is false.
+        LastVersionApp: async () => 1,
+      },
+      // No usable PIN: what the last session left of itself besides.
+      { local_password: 'damaged', touchId: true, pin_failures: 3, notices: '1,2' },
+    );
+    await fireEvent.press(await screen.findByTestId('sign-in-again'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: {} });
+
+    // Stepping out to read the SMS code leaves the sign-in where it was.
+    await fireEvent.changeText(screen.getByTestId('company-code'), '1001');
+    await fireEvent.changeText(screen.getByTestId('mobile-number'), '09121234567');
+    await fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('verification-page')).toBeOnTheScreen();
+    await fire(appState, 'blur', 'background', 'active', 'focus');
+    expect(screen.getByTestId('verification-page')).toBeOnTheScreen();
+
+    for (const [i, digit] of ['1', '2', '3', '4'].entries()) {
+      await fireEvent.changeText(screen.getByTestId(`code-box-${i + 1}`), digit);
+    }
+    await fireEvent.press(screen.getByTestId('verify-login'));
+    expect(await screen.findByTestId('password-page')).toBeOnTheScreen();
+    await typePin('1357');
+    await typePin('1357');
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+
+    // The PIN is set: leaving the app locks it again.
+    await fire(appState, 'blur');
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,56 @@
+// Opens the purchase outcomes held by the root (see utils/heldPurchases) once the customer is past
+// the unlock screen: whenever an outcome is held or the navigation state changes, and the focused
+// screen is one of the signed-in app's, each held receipt or failure screen is pushed on the
+// stack in turn and an unknown outcome says "buy_unknown".
+
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useSnackBar } from '../components/snackBar';
+import { useHeldPurchases } from '../utils/heldPurchases';
+import { BUY_UNKNOWN_MS } from '../utils/usePurchase';
+import type { RootRoute, RootStackParamList } from './types';
+
+/** The screens before the customer is in: nothing held opens over them. */
+const OUTSIDE: ReadonlySet<RootRoute> = new Set<RootRoute>([
+  'SplashScreen',
+  'LoginPage',
+  'VerificationPage',
+  'PasswordPage',
+  '/custom_login',
+]);
+
+export function HeldPurchaseDelivery({
+  navigationRef,
+}: {
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  const { t } = useTranslation();
+  const held = useHeldPurchases();
+  const snackBar = useSnackBar();
+
+  useEffect(() => {
+    const deliver = () => {
+      if (held.size === 0 || !navigationRef.isReady()) return;
+      const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
+      if (focused === undefined || OUTSIDE.has(focused)) return;
+      for (const delivery of held.takeAll()) {
+        if (delivery.kind === 'unknown') {
+          snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
+        } else {
+          navigationRef.dispatch(StackActions.push(delivery.name, delivery.params));
+        }
+      }
+    };
+    const stops = [
+      held.subscribe(deliver),
+      navigationRef.addListener('state', deliver),
+      navigationRef.addListener('ready', deliver),
+    ];
+    deliver();
+    return () => stops.forEach((stop) => stop());
+  }, [held, navigationRef, snackBar, t]);
+
+  return null;
+}

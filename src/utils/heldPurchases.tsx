@@ -1,0 +1,109 @@
+// Purchase outcomes that outlive their screen. A purchase that is out when the automatic lock
+// replaces the stack loses the screen that sent it, and a receipt showing at that moment goes with
+// the stack; the service may have charged the customer either way. So such outcomes are held here,
+// above the navigator, and the root opens them again once the customer is past the unlock screen:
+// the receipt for a completed purchase, the failure screen for a refusal, "buy_unknown" when no
+// readable reply came.
+
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { PurchaseResultParams } from '../navigation/types';
+import { isCompletedPurchase } from './purchase';
+
+export type HeldOutcome =
+  /** A reply of the service: completed (the receipt) or refused (the failure screen). */
+  | { kind: 'result'; params: PurchaseResultParams }
+  /** No readable reply: whether the purchase was made is not known. */
+  | { kind: 'unknown' };
+
+/** The screens and the message the held outcomes open, in the order they were held. */
+export type Delivery =
+  | {
+      kind: 'screen';
+      name: 'ResultCompleteScreen' | 'ResultFailedScreen';
+      params: PurchaseResultParams;
+    }
+  | { kind: 'unknown' };
+
+export class HeldPurchases {
+  private held: HeldOutcome[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  hold(outcome: HeldOutcome): void {
+    this.held.push(outcome);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get size(): number {
+    return this.held.length;
+  }
+
+  /**
+   * Takes every held outcome, as what to open: a failure screen directly followed by another
+   * outcome of the same purchase gives way to it when that is a refusal too (the retry's newer
+   * message), and stays below it when that is a receipt, as the stack had them.
+   */
+  takeAll(): Delivery[] {
+    const held = this.held;
+    this.held = [];
+    const deliveries: Delivery[] = [];
+    held.forEach((outcome, i) => {
+      if (outcome.kind === 'unknown') {
+        deliveries.push({ kind: 'unknown' });
+        return;
+      }
+      const completed = isCompletedPurchase(outcome.params.result);
+      const next = held[i + 1];
+      if (
+        !completed &&
+        next?.kind === 'result' &&
+        !isCompletedPurchase(next.params.result) &&
+        samePurchase(outcome.params, next.params)
+      ) {
+        return;
+      }
+      deliveries.push({
+        kind: 'screen',
+        name: completed ? 'ResultCompleteScreen' : 'ResultFailedScreen',
+        params: outcome.params,
+      });
+    });
+    return deliveries;
+  }
+
+  /** Forgets every held outcome (the session they belong to has ended). */
+  clear(): void {
+    this.held = [];
+  }
+
+  /** Calls `listener` whenever an outcome is held; the returned function stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+function samePurchase(a: PurchaseResultParams, b: PurchaseResultParams): boolean {
+  return a.package.packageId === b.package.packageId && a.chargeNumber === b.chargeNumber;
+}
+
+const HeldPurchasesContext = createContext<HeldPurchases | null>(null);
+
+export function HeldPurchasesProvider({
+  value,
+  children,
+}: {
+  value: HeldPurchases;
+  children?: ReactNode;
+}) {
+  return <HeldPurchasesContext.Provider value={value}>{children}</HeldPurchasesContext.Provider>;
+}
+
+/** The root's held outcomes. */
+export function useHeldPurchases(): HeldPurchases {
+  const held = useContext(HeldPurchasesContext);
+  if (held === null) throw new Error('useHeldPurchases needs a HeldPurchasesProvider above it');
+  return held;
+}
