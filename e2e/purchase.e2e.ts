@@ -210,6 +210,68 @@ describe('purchase', () => {
     await waitForBalance(page, before - Math.trunc(pkg.prices[0]?.customerPrice ?? NaN));
   });
 
+  /** From the home tab to the confirmation of the first top-up for `number`. */
+  async function toConfirmation(page: Page, number: string): Promise<void> {
+    await toNumberScreen(page, firstTopUp());
+    await typeNumber(page, number);
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('buy-details-screen').waitFor();
+  }
+
+  test('a purchase whose reply comes after a lock ends on its receipt after the unlock', async () => {
+    const page = await openHome();
+    const before = await balance(page);
+    const price = Math.trunc(firstTopUp().prices[0]?.customerPrice ?? NaN);
+    // The version check has stored "newUpdate" false: leaving the app locks it.
+    await page.waitForFunction(() => localStorage.getItem('newUpdate') === 'b:0');
+    await toConfirmation(page, '09121112244');
+    await injectFault('api/v2/mobile/BuyPackage', { delayMs: 2500 });
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('waiting-indicator').waitFor();
+    // The customer steps out of the window while the purchase is out.
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.getByTestId('password-login-page').waitFor();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await typePin(page, PIN);
+    await page.getByTestId('result-complete-screen').waitFor();
+    await expect(page.getByTestId('receipt-mobile_number-value').innerText()).resolves.toBe(
+      '09121112244',
+    );
+    await page.getByTestId('result-close').click();
+    await waitForBalance(page, before - price);
+  });
+
+  test('a 202 says "buy_unknown" and offers no retry', async () => {
+    const page = await openHome();
+    await toConfirmation(page, '09121112255');
+    await injectFault('api/v2/mobile/BuyPackage', { status: 202 });
+    await page.getByTestId('accept-and-buy').click();
+    await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
+      'پاسخی از سرور نرسید و معلوم نیست خرید انجام شده است یا نه. پیش از خرید دوباره، صورت‌حساب خود را بررسی کنید.',
+    );
+    expect(await page.getByTestId('buy-details-screen').isVisible()).toBe(true);
+    expect(await page.getByTestId('result-failed-screen').count()).toBe(0);
+    expect(await page.getByTestId('try-again').count()).toBe(0);
+    await screenshot(page, 'purchase-buy-unknown');
+  });
+
+  test('a double click sends one purchase', async () => {
+    const page = await openHome();
+    const before = await balance(page);
+    const price = Math.trunc(firstTopUp().prices[0]?.customerPrice ?? NaN);
+    await toConfirmation(page, '09121112266');
+    let purchases = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/BuyPackage')) purchases += 1;
+    });
+    await injectFault('api/v2/mobile/BuyPackage', { delayMs: 500 });
+    await page.getByTestId('accept-and-buy').dblclick();
+    await page.getByTestId('result-complete-screen').waitFor();
+    expect(purchases).toBe(1);
+    await page.getByTestId('result-close').click();
+    await waitForBalance(page, before - price);
+  });
+
   test('a number that breaks the rule shows "number_incorrect" and stays', async () => {
     const page = await openHome();
     await toNumberScreen(page, firstTopUp());
