@@ -265,7 +265,14 @@ describe('purchase', () => {
       if (new URL(request.url()).pathname.endsWith('/BuyPackage')) purchases += 1;
     });
     await injectFault('api/v2/mobile/BuyPackage', { delayMs: 500 });
-    await page.getByTestId('accept-and-buy').dblclick();
+    // Two clicks in one task, both reaching the button before anything is drawn: on a phone the
+    // waiting indicator's window shows a frame or more after the tap, so its cover cannot stop a
+    // fast second tap; only the purchase's own guard can.
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="accept-and-buy"]');
+      button?.click();
+      button?.click();
+    });
     await page.getByTestId('result-complete-screen').waitFor();
     expect(purchases).toBe(1);
     await page.getByTestId('result-close').click();
