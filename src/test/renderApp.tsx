@@ -15,6 +15,7 @@ import { ApiRepository } from '../api';
 import { BackKeyContext } from '../components/doubleBackToCloseWidget';
 import { MyApp } from '../main';
 import type { RootRoute } from '../navigation/types';
+import type { Platform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import {
   memoryPreferenceBackend,
@@ -36,13 +37,16 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: LottieView };
 });
 
-export interface RenderAppOptions {
+export interface RenderAppOptions<P extends Platform = FakePlatform> {
   /** The first screen; the splash by default. */
   initialRoute?: RootRoute;
   /** The first screen's params. */
   params?: object;
-  /** The platform's services; `fakePlatform()` by default. */
-  platform?: FakePlatform;
+  /**
+   * The platform's services; `fakePlatform()` by default. A test may put real adapters in place
+   * of some fakes (`fakePlatform({ lifecycle: createLifecycle(appState) })`).
+   */
+  platform?: P;
   /**
    * Each screen's repository: the methods given (the others reject with "not faked"), or a
    * factory called once per screen.
@@ -87,10 +91,12 @@ export function fakeRepository(methods: Partial<ApiRepository> = {}): ApiReposit
   });
 }
 
-export async function renderApp(options: RenderAppOptions = {}) {
+export async function renderApp<P extends Platform = FakePlatform>(
+  options: RenderAppOptions<P> = {},
+) {
   const preferences = memoryPreferenceBackend(options.prefs);
   setPreferenceBackend(options.backend ?? preferences);
-  const platform: FakePlatform = options.platform ?? fakePlatform<Record<never, never>>();
+  const platform = (options.platform ?? fakePlatform<Record<never, never>>()) as P;
   const backKey = options.backKey ?? fakeBackKey();
   const repository = options.repository;
   const factory =
