@@ -19,6 +19,7 @@ import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
 
@@ -37,6 +38,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [exchangerCode, setExchangerCode] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [waiting, setWaiting] = useState(false);
+  // One sign-up at a time: a double tap reaches the button before the indicator covers it.
+  const signUp = useSingleFlight();
   // The fields as they stand when the reply arrives, not as they were at the press.
   const fields = useRef({ exchangerCode, mobileNumber });
   const typeExchangerCode = (text: string) => {
@@ -132,7 +135,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         <FilledButton
           testID="login-button"
           label={t('login')}
-          onPress={() => void login()}
+          onPress={() => void signUp.run(login)}
           style={styles.button}
           fontSize={18}
         />

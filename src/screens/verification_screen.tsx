@@ -27,6 +27,7 @@ import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { useAlive } from '../utils/useAlive';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
 
@@ -72,6 +73,11 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   const [digits, setDigits] = useState<readonly Digit[]>(() => BOXES.map(() => undefined));
   const [resendDone, setResendDone] = useState(false);
   const [waiting, setWaiting] = useState(false);
+  // One request of each kind at a time, whatever a double tap delivers before the next render.
+  const setupCode = useSingleFlight();
+  const resend = useSingleFlight();
+  // Set with `resendDone`, for a press that reaches the button before it is drawn disabled.
+  const resent = useRef(false);
   const boxes = useRef<(TextInputInstance | null)[]>([]);
 
   // The focus goes on to the next field in order; after the last box it leaves the boxes.
@@ -86,12 +92,15 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   };
 
   const sendCodeAgain = async () => {
-    if (resendDone) return;
+    if (resent.current) return;
     const reply = await repository
       .SignUp({ exchangerCode, phoneNumber: mobileNumber })
       .catch(() => undefined);
     if (!alive()) return;
-    if (reply?.code === CODE_SENT) setResendDone(true);
+    if (reply?.code === CODE_SENT) {
+      resent.current = true;
+      setResendDone(true);
+    }
   };
 
   const login = async () => {
@@ -181,7 +190,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
           disabled={resendDone}
           hitSlop={8}
           style={styles.resend}
-          onPress={() => void sendCodeAgain()}
+          onPress={() => void resend.run(sendCodeAgain)}
         >
           <Text style={[styles.resendText, regular, resendDone && styles.resendDisabled]}>
             {t('send_code_again')}
@@ -191,7 +200,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
         <FilledButton
           testID="verify-login"
           label={t('login')}
-          onPress={() => void login()}
+          onPress={() => void setupCode.run(login)}
           style={styles.button}
           fontSize={18}
         />
