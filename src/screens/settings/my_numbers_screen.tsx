@@ -31,6 +31,7 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const OPERATOR_ICON_SIZE = 24;
 
@@ -47,6 +48,8 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const navigation = useNavigation<RootNavigation>();
   const [favorites, setFavorites] = useState<FavoriteNumber[] | undefined>(undefined);
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
+  // One deletion at a time: "yes" tapped twice must not send two.
+  const deleting = useSingleFlight();
 
   const listFavorite = useCallback(() => {
     new SharedPrefUtil()
@@ -64,14 +67,15 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
 
   const close = () => setSheet({ kind: 'none' });
 
-  const remove = (favorite: FavoriteNumber) => {
-    // Guarded: it always completes, and the list drawn afterwards shows what the service holds.
-    void repository.DeleteFavoriteNumber(favorite.favoriteNumberId).then(() => {
+  const remove = (favorite: FavoriteNumber) =>
+    deleting.run(async () => {
+      // A guarded operation: it always completes, and the list drawn afterwards shows what the
+      // service holds.
+      await repository.DeleteFavoriteNumber(favorite.favoriteNumberId);
       if (!alive()) return;
       close();
       listFavorite();
     });
-  };
 
   return (
     <View testID="my-number-screen" style={styles.page}>
@@ -144,7 +148,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
             testID: 'favorite-delete-yes',
             label: t('yes'),
             onPress: () => {
-              if (sheet.kind === 'delete') remove(sheet.favorite);
+              if (sheet.kind === 'delete') void remove(sheet.favorite);
             },
           },
           // "no" deletes nothing and closes the sheet.

@@ -41,6 +41,7 @@ import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
 import { isRtlLayout } from '../../../utils/ui_utils';
 import { UiColors } from '../../../utils/ui_colors';
 import { useAlive } from '../../../utils/useAlive';
+import { useSingleFlight } from '../../../utils/useSingleFlight';
 
 const ICON_SIZE = 24;
 
@@ -63,6 +64,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   // Each opening of the sheet asks for the operators again: undefined until they arrive.
   const [groups, setGroups] = useState<OperatorGroup[] | undefined>(undefined);
+  // One save at a time: a double tap must not add the favourite twice.
+  const saving = useSingleFlight();
 
   const openSheet = () => {
     setGroups(undefined);
@@ -169,7 +172,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
       <Pressable
         testID="favorite-save"
         accessibilityRole="button"
-        onPress={() => void save()}
+        onPress={() => void saving.run(save)}
         style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
       >
         <Text style={[styles.saveText, { fontFamily: font.family('bold') }]}>
