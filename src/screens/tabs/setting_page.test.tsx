@@ -151,23 +151,24 @@ describe('signing out', () => {
     expect(platform.closeApp.calls).toBe(0);
   });
 
-  test.each([
-    ['400, then 200', 400, 200],
-    ['200, then 200', 200, 200],
-  ])('"ok" twice sends two requests; replies %s end the run once', async (_name, one, two) => {
-    const first = deferred<Result | undefined>();
-    const second = deferred<Result | undefined>();
-    const replies = [first.promise, second.promise];
+  test('"ok" again after a refusal asks again; once signed out, "ok" sends nothing more', async () => {
+    const refusal = deferred<Result | undefined>();
+    const acceptance = deferred<Result | undefined>();
+    const replies = [refusal.promise, acceptance.promise];
     const { platform, logout } = await openSettings(() => replies.shift()!);
     await pressExit();
     await fireEvent.press(screen.getByTestId('exit-ok'));
+    refusal.resolve({ code: 400 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await fireEvent.press(screen.getByTestId('exit-ok'));
     expect(logout).toHaveBeenCalledTimes(2);
-    first.resolve({ code: one });
-    second.resolve({ code: two });
+    acceptance.resolve({ code: 200 });
     await waitFor(() => expect(platform.closeApp.calls).toBe(1));
     expect((await everyKey()).token).toBeUndefined();
+
+    await fireEvent.press(screen.getByTestId('exit-ok'));
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logout).toHaveBeenCalledTimes(2);
     expect(platform.closeApp.calls).toBe(1);
   });
 });

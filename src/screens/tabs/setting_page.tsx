@@ -35,6 +35,7 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { leftToRight } from '../../utils/leftToRight';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
 
@@ -75,20 +76,24 @@ export function SettingPage() {
   const { closeApp } = usePlatform();
   const [exitSheet, setExitSheet] = useState(false);
   const signedOut = useRef(false);
+  const signingOut = useSingleFlight();
 
-  // "ok" may be pressed again while a request runs; each press sends one. The first reply with
-  // code 200 ends the run; any other reply, or none, leaves everything as it is.
-  const logout = () => {
-    repository.Logout().then(
-      async (result) => {
-        if (result?.code !== 200 || signedOut.current) return;
-        signedOut.current = true;
-        await new SharedPrefUtil().removeAllShared();
-        endRun(() => closeApp.close());
-      },
-      () => debugLog('settings: sign-out failed'),
-    );
-  };
+  // One request at a time: "ok" pressed again while one runs sends nothing; once it has ended
+  // without signing out, "ok" may ask again. A reply with code 200 ends the run; any other
+  // reply, or none, leaves everything as it is.
+  const logout = () =>
+    signingOut.run(async () => {
+      if (signedOut.current) return;
+      await repository.Logout().then(
+        async (result) => {
+          if (result?.code !== 200) return;
+          signedOut.current = true;
+          await new SharedPrefUtil().removeAllShared();
+          endRun(() => closeApp.close());
+        },
+        () => debugLog('settings: sign-out failed'),
+      );
+    });
 
   return (
     <View testID="setting-page" style={styles.page}>
@@ -118,7 +123,7 @@ export function SettingPage() {
         visible={exitSheet}
         testID="exit-sheet"
         message={t('error_exit')}
-        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: logout }]}
+        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: () => void logout() }]}
         onCancel={() => setExitSheet(false)}
       />
     </View>
