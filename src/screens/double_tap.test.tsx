@@ -38,7 +38,13 @@ const favoriteScreens = {
   },
 };
 
-type Method = 'SignUp' | 'SetupCode' | 'InsertFavoriteNumber' | 'DeleteFavoriteNumber' | 'Logout';
+type Method =
+  | 'SignUp'
+  | 'SetupCode'
+  | 'InsertFavoriteNumber'
+  | 'DeleteFavoriteNumber'
+  | 'Logout'
+  | 'BuyPackage';
 
 interface Case {
   /** The repository method the button calls; its reply is held back until the presses are in. */
@@ -135,6 +141,33 @@ const cases: [string, Case][] = [
       reply: { code: 200, message: 'favorite_deleted' },
     },
   ],
+  ...(
+    [
+      ['a purchase', 'BuyDetailsScreen', 'accept-and-buy'],
+      ['a purchase tried again', 'ResultFailedScreen', 'try-again'],
+    ] as const
+  ).map(([name, route, button]): [string, Case] => [
+    name,
+    {
+      method: 'BuyPackage',
+      async open(repository) {
+        const pkg = { packageId: 31, packageName: 'Top-up', operator: ava };
+        await renderApp({
+          initialRoute: route,
+          params: {
+            package: pkg,
+            chargeNumber: '09121112233',
+            result: { code: 402, message: 'not_enough_credit' },
+            currencyLabel: 'تومان',
+          },
+          repository,
+        });
+        await screen.findByTestId(button);
+      },
+      button,
+      reply: { code: 2000, message: 'REF-1' },
+    },
+  ]),
   [
     'sign-out',
     {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useRepository } from '../api/repository_context';
@@ -6,6 +6,7 @@ import { useSnackBar } from '../components/snackBar';
 import type { Package, Result } from '../models';
 import { useHeldPurchases } from './heldPurchases';
 import { useAlive } from './useAlive';
+import { useSingleFlight } from './useSingleFlight';
 
 /** How long the snack bar says that a purchase's outcome is unknown. */
 export const BUY_UNKNOWN_MS = 10000;
@@ -39,20 +40,16 @@ export function usePurchase(): Purchase {
   const snackBar = useSnackBar();
   const held = useHeldPurchases();
   const [waiting, setWaiting] = useState(false);
-  // Set in the tap's own handler, before anything waits: on Android the waiting indicator shows a
-  // frame or more after the tap, and on the web a double click reaches the button twice before
-  // the indicator is drawn.
-  const out = useRef(false);
+  // Taken in the tap's own handler, before anything waits: on Android the waiting indicator shows
+  // a frame or more after the tap, so its cover cannot stop a fast second tap.
+  const flight = useSingleFlight();
 
-  const buyPackage = async (order: Order) => {
-    if (out.current) return undefined;
-    out.current = true;
+  const send = async (order: Order) => {
     setWaiting(true);
     let result: Result;
     try {
       result = await repository.BuyPackage(order.package.packageId, order.chargeNumber);
     } catch {
-      out.current = false;
       if (!alive()) {
         held.hold({ kind: 'unknown' });
         return undefined;
@@ -61,7 +58,6 @@ export function usePurchase(): Purchase {
       snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
       return undefined;
     }
-    out.current = false;
     if (!alive()) {
       held.hold({ kind: 'result', params: { ...order, result } });
       return undefined;
@@ -70,5 +66,5 @@ export function usePurchase(): Purchase {
     return result;
   };
 
-  return { waiting, buyPackage };
+  return { waiting, buyPackage: (order) => flight.run(() => send(order)) };
 }
