@@ -134,7 +134,7 @@ describe('unlock', () => {
 
   test('the fingerprint button and the wait after a fifth wrong PIN, with everything in the window', async () => {
     const prefs = await signedInPreferences({ pin: PIN });
-    const page = await openWithPreferences({ ...prefs, touchId: true, pin_failures: 4 });
+    const page = await openWithPreferences({ ...prefs, touchId: true, pin_guard: '4/0' });
     await page.getByTestId('fingerprint-button').waitFor();
     await expect(page.getByTestId('fingerprint-button').innerText()).resolves.toBe('اثر انگشت');
     await expectKeypadLeftToRight(page);

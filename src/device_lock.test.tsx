@@ -208,7 +208,7 @@ describe('the way back to sign-in', () => {
         LastVersionApp: async () => 1,
       },
       // No usable PIN: what the last session left of itself besides.
-      { local_password: 'damaged', touchId: true, pin_failures: 3, notices: '1,2' },
+      { local_password: 'damaged', touchId: true, pin_guard: '6/30000', notices: '1,2' },
     );
     await fireEvent.press(await screen.findByTestId('sign-in-again'));
     expect(await screen.findByTestId('login-page')).toBeOnTheScreen();

@@ -4,8 +4,13 @@ import { I18nManager, Platform } from 'react-native';
 import { i18n } from '../i18n';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
-import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { makePinDigest } from '../utils/pin';
+import {
+  PIN_GUARD_KEY,
+  SharedPrefUtil,
+  memoryPreferenceBackend,
+  type PreferenceBackend,
+} from '../utils/SharedPrefUtil';
+import { makePinDigest, readPinGuard } from '../utils/pin';
 import { BIOMETRIC_REASON } from './password_login_screen';
 
 /** What the home shell asks for when it opens. */
@@ -203,12 +208,11 @@ describe('the wait after wrong PINs', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   async function readGuard() {
-    const prefs = new SharedPrefUtil();
-    return {
-      failures: await prefs.retriveIntValue(PIN_FAILURES_KEY),
-      lockedUntil: await prefs.retriveIntValue(PIN_LOCKED_UNTIL_KEY),
-    };
+    return readPinGuard(await new SharedPrefUtil().retriveStringValue(PIN_GUARD_KEY));
   }
+
+  const failuresBefore = (failures: number): Prefs =>
+    failures > 0 ? { [PIN_GUARD_KEY]: `${failures}/0` } : {};
 
   test.each([
     [0, 0],
@@ -220,12 +224,9 @@ describe('the wait after wrong PINs', () => {
     [19, 240],
     [200, 3600],
   ])('after %i wrong PINs, one more imposes %i s', async (before, seconds) => {
-    await openUnlock(before > 0 ? { [PIN_FAILURES_KEY]: before } : {});
+    await openUnlock(failuresBefore(before));
     await wrongPin();
-    expect(await readGuard()).toEqual({
-      failures: before + 1,
-      lockedUntil: seconds > 0 ? Date.now() + seconds * 1000 : undefined,
-    });
+    expect(await readGuard()).toEqual({ failures: before + 1, waitMs: seconds * 1000 });
     if (seconds === 0) {
       expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
       expect(screen.getByTestId('key-1')).toBeEnabled();
@@ -260,22 +261,31 @@ describe('the wait after wrong PINs', () => {
     expect((await readGuard()).failures).toBe(10);
   });
 
-  test('the wait goes on across a restart of the app', async () => {
-    await openUnlock({ [PIN_FAILURES_KEY]: 4 });
+  test('setting the clock forward or back does not shorten the wait', async () => {
+    await openUnlock(failuresBefore(4));
+    await wrongPin();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    await advance(1000);
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(29));
+    jest.setSystemTime(Date.now() - 86_400_000);
+    await advance(1000);
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(waitText(28));
+    expect(screen.getByTestId('key-1')).toBeDisabled();
+  });
+
+  test('the wait goes on across a restart of the app, from what was left of it', async () => {
+    await openUnlock(failuresBefore(4));
     await wrongPin();
     await advance(12_000);
-    const kept = await readGuard();
-    expect(kept).toEqual({ failures: 5, lockedUntil: start + 30_000 });
+    const kept = await new SharedPrefUtil().retriveStringValue(PIN_GUARD_KEY);
+    expect(readPinGuard(kept)).toEqual({ failures: 5, waitMs: 18_000 });
 
+    // The next start is a day later by the device's clock: that counts for nothing.
+    jest.setSystemTime(Date.now() + 86_400_000);
     await renderApp({
       initialRoute: '/custom_login',
       repository: shellRepository,
-      prefs: {
-        cusId: 7,
-        local_password: digest,
-        [PIN_FAILURES_KEY]: kept.failures ?? 0,
-        [PIN_LOCKED_UNTIL_KEY]: kept.lockedUntil ?? 0,
-      },
+      prefs: { cusId: 7, local_password: digest, [PIN_GUARD_KEY]: kept ?? '' },
     });
     expect(await screen.findByTestId('pin-wait')).toHaveTextContent(waitText(18));
     expect(screen.getByTestId('key-0')).toBeDisabled();
@@ -284,11 +294,33 @@ describe('the wait after wrong PINs', () => {
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
   });
 
+  test('a wrong PIN is answered only once its count has been stored', async () => {
+    const memory = memoryPreferenceBackend({ cusId: 7, local_password: digest });
+    let release: (() => void) | undefined;
+    const backend: PreferenceBackend = {
+      loadAll: () => memory.loadAll(),
+      clear: () => memory.clear(),
+      async write(key, value) {
+        if (key === PIN_GUARD_KEY) await new Promise<void>((done) => (release = done));
+        await memory.write(key, value);
+      },
+    };
+    await renderApp({ initialRoute: '/custom_login', repository: shellRepository, backend });
+    await act(async () => undefined);
+    await type('1111');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(filledDots()).toBe(4);
+    await act(async () => release?.());
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toBeOnTheScreen());
+    expect(memory.snapshot().protected[PIN_GUARD_KEY]).toBe('1/0');
+    expect(filledDots()).toBe(0);
+  });
+
   test('the right PIN clears the count and the wait', async () => {
-    await openUnlock({ [PIN_FAILURES_KEY]: 7, [PIN_LOCKED_UNTIL_KEY]: start - 1000 });
+    await openUnlock({ [PIN_GUARD_KEY]: '7/0' });
     expect(screen.queryByTestId('pin-wait')).not.toBeOnTheScreen();
     await type(PIN);
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
-    expect(await readGuard()).toEqual({ failures: undefined, lockedUntil: undefined });
+    expect(await new SharedPrefUtil().retriveStringValue(PIN_GUARD_KEY)).toBeUndefined();
   });
 });

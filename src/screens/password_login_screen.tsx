@@ -5,8 +5,10 @@
 // over this screen, so leaving the shell comes back here. A wrong PIN says so on a red snack bar
 // and empties the dots. Guessing is slowed down: from the fifth wrong PIN in a row each one
 // imposes a wait (30 s, doubling every five more, at most an hour) during which the keypad is
-// disabled and counts the seconds down. The count and the end of the wait are kept in protected
-// storage, so closing the app does not end the wait; a correct PIN clears both.
+// disabled and counts the seconds down. The count and what is left of the wait are one value in
+// protected storage, written (and the write waited for) before a wrong PIN is answered, and again
+// each second as the wait counts down on the app's own monotonic clock (see utils/pin.ts): setting
+// the device's clock or closing the app never shortens a wait. A correct PIN clears both.
 //
 // When no usable PIN is stored (the app was closed during PIN setup, or the value is damaged), no
 // entry is accepted or refused, and a link leads back to sign-in.
@@ -23,16 +25,17 @@ import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
 import { usePlatform } from '../platform';
-import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { AppColors, toColorString } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import {
+  NO_PIN_FAILURES,
   type PinGuard,
-  afterWrongPin,
+  PinWait,
   checkPin,
   isPinStored,
-  pinLockSeconds,
-  pinWaitSecondsLeft,
+  readPinGuard,
+  writePinGuard,
 } from '../utils/pin';
 import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
@@ -65,26 +68,16 @@ async function readOrAbsent<T>(read: () => Promise<T | undefined>, what: string)
   }
 }
 
+/** The monotonic clock the wait counts down on. */
+const monotonicNow = () => performance.now();
+
 async function loadGuard(prefs: SharedPrefUtil): Promise<PinGuard> {
-  const [failures, lockedUntil] = await Promise.all([
-    readOrAbsent(() => prefs.retriveIntValue(PIN_FAILURES_KEY), 'the wrong-PIN count'),
-    readOrAbsent(() => prefs.retriveIntValue(PIN_LOCKED_UNTIL_KEY), 'the end of the wait'),
-  ]);
-  return { failures: failures !== undefined && failures > 0 ? failures : 0, lockedUntil };
+  const text = await readOrAbsent(() => prefs.retriveStringValue(PIN_GUARD_KEY), 'the PIN guard');
+  return readPinGuard(text);
 }
 
-/** Milliseconds until the whole seconds left of the wait change; undefined without a wait. */
-function msUntilWaitChanges(guard: PinGuard, now: number): number | undefined {
-  const seconds = pinWaitSecondsLeft(guard, now);
-  if (seconds <= 0 || guard.lockedUntil === undefined) return undefined;
-  const left = Math.min(guard.lockedUntil - now, pinLockSeconds(guard.failures) * 1000);
-  return Math.max(1, left - (seconds - 1) * 1000);
-}
-
-function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): void {
-  // Fired without waiting: the store shows the values to every later read at once.
-  void prefs.saveIntData(PIN_FAILURES_KEY, guard.failures > 0 ? guard.failures : undefined);
-  void prefs.saveIntData(PIN_LOCKED_UNTIL_KEY, guard.lockedUntil);
+function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): Promise<void> {
+  return prefs.saveStringData(PIN_GUARD_KEY, writePinGuard(guard));
 }
 
 export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) {
@@ -98,20 +91,21 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
 
   const [touchId, setTouchId] = useState(false);
   const [pinMissing, setPinMissing] = useState(false);
-  // The guard as the screen knows it; `guardRef` for the handlers, the state for drawing.
-  const guardRef = useRef<PinGuard>({ failures: 0 });
+  // The guard as the screen knows it, counting down on the monotonic clock; `waitSeconds` is what
+  // was last drawn of it.
+  const wait = useRef(new PinWait(NO_PIN_FAILURES, monotonicNow));
   const guardLoaded = useRef<Promise<void> | undefined>(undefined);
-  const [guard, setGuard] = useState<PinGuard>({ failures: 0 });
-  const [now, setNow] = useState(() => Date.now());
-  const waitSeconds = pinWaitSecondsLeft(guard, now);
+  const [waitSeconds, setWaitSeconds] = useState(0);
+  // Bumped whenever a new wait starts, so that the countdown starts anew.
+  const [waitStarted, setWaitStarted] = useState(0);
   const prompting = useRef(false);
 
   const ensureGuard = useCallback(() => {
     guardLoaded.current ??= loadGuard(prefs).then((loaded) => {
-      guardRef.current = loaded;
+      wait.current = new PinWait(loaded, monotonicNow);
       if (!alive()) return;
-      setGuard(loaded);
-      setNow(Date.now());
+      setWaitSeconds(wait.current.secondsLeft());
+      setWaitStarted((n) => n + 1);
     });
     return guardLoaded.current;
   }, [alive, prefs]);
@@ -129,25 +123,30 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     })();
   }, [alive, ensureGuard, prefs]);
 
-  // Counts the wait down: the next redraw comes when the whole seconds left change.
+  // Counts the wait down: the next redraw comes when the whole seconds left change, and what is
+  // left is stored each time, so that a restart takes up the wait about where it was.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
-      const current = Date.now();
-      setNow(current);
-      const untilChange = msUntilWaitChanges(guard, current);
-      if (untilChange !== undefined) timer = setTimeout(tick, untilChange);
+    const untilChange = () => {
+      const ms = wait.current.msLeft();
+      return ms > 0 ? Math.max(1, ms - (Math.ceil(ms / 1000) - 1) * 1000) : undefined;
     };
-    const first = msUntilWaitChanges(guard, Date.now());
+    const tick = () => {
+      setWaitSeconds(wait.current.secondsLeft());
+      void saveGuard(prefs, wait.current.current()).catch(() => {});
+      const next = untilChange();
+      if (next !== undefined) timer = setTimeout(tick, next);
+    };
+    const first = untilChange();
     if (first !== undefined) timer = setTimeout(tick, first);
     return () => clearTimeout(timer);
-  }, [guard]);
+  }, [prefs, waitStarted]);
 
   // `pressedButton`: checks a complete entry.
   const entry = usePinEntry(async (pin, clear) => {
     await ensureGuard();
     if (!alive()) return;
-    if (pinWaitSecondsLeft(guardRef.current, Date.now()) > 0) {
+    if (wait.current.msLeft() > 0) {
       clear(); // typed before the stored wait was known
       return;
     }
@@ -163,17 +162,21 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     const matches = await checkPin(pin, stored);
     if (!alive()) return;
     if (matches) {
-      const { failures, lockedUntil } = guardRef.current;
-      if (failures > 0 || lockedUntil !== undefined) saveGuard(prefs, { failures: 0 });
-      guardRef.current = { failures: 0 };
+      if (wait.current.failures > 0) void saveGuard(prefs, wait.current.rightPin());
       navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
       return;
     }
-    const next = afterWrongPin(guardRef.current, Date.now());
-    guardRef.current = next;
-    saveGuard(prefs, next);
-    setGuard(next);
-    setNow(Date.now());
+    // The count is kept before the answer shows: an app killed right after a wrong PIN has
+    // already stored it.
+    const next = wait.current.wrongPin();
+    try {
+      await saveGuard(prefs, next);
+    } catch (error) {
+      debugLog(`unlock: storing the wrong-PIN count failed (${reason(error)})`);
+    }
+    if (!alive()) return;
+    setWaitSeconds(wait.current.secondsLeft());
+    setWaitStarted((n) => n + 1);
     snackBar.show(t('password_incorrect'), WRONG_PIN_SNACK);
     clear();
   });

@@ -11,16 +11,17 @@ import {
 
 // Every key of the session, by the kind it holds.
 const SESSION_KEYS = {
-  integer: [
-    'cusId',
-    'countryId',
-    'userId',
-    'exCusId',
-    'exCurrencyCode',
-    'pin_failures',
-    'pin_locked_until',
+  integer: ['cusId', 'countryId', 'userId', 'exCusId', 'exCurrencyCode'],
+  text: [
+    'ex_code',
+    'mobile',
+    'token',
+    'exFullname',
+    'exCurrencyName',
+    'local_password',
+    'notice',
+    'pin_guard',
   ],
-  text: ['ex_code', 'mobile', 'token', 'exFullname', 'exCurrencyName', 'local_password', 'notice'],
   boolean: ['touchId', 'newUpdate'],
 } as const;
 
@@ -109,7 +110,7 @@ describe('rules callers rely on', () => {
       ex_code: 'EX',
       token: 'secret',
       local_password: 'digest',
-      pin_failures: 3,
+      pin_guard: '7/30000',
       touchId: true,
       'other-facility': 'left by a library',
     });
@@ -135,11 +136,11 @@ describe('rules callers rely on', () => {
     usePreferenceBackend(backend);
     await prefs.saveStringData('token', 't0k');
     await prefs.saveStringData('local_password', 'd1g');
-    await prefs.saveIntData('pin_failures', 5);
+    await prefs.saveStringData('pin_guard', '5/30000');
     await prefs.saveStringData('mobile', '0912');
     expect(backend.snapshot()).toEqual({
       ordinary: { mobile: '0912' },
-      protected: { token: 't0k', local_password: 'd1g', pin_failures: 5 },
+      protected: { token: 't0k', local_password: 'd1g', pin_guard: '5/30000' },
     });
     expect(await prefs.retriveStringValue('token')).toBe('t0k');
   });

@@ -15,8 +15,7 @@ import type { PreferenceBackend, PreferenceKind, PreferenceValue } from './prefe
 export { memoryPreferenceBackend } from './memoryPreferenceBackend';
 export type { MemoryPreferenceBackend, PlainPreferences } from './memoryPreferenceBackend';
 export {
-  PIN_FAILURES_KEY,
-  PIN_LOCKED_UNTIL_KEY,
+  PIN_GUARD_KEY,
   PROTECTED_PREFERENCE_KEYS,
   isProtectedPreferenceKey,
 } from './preferenceKeys';

@@ -1,13 +1,14 @@
 import { pbkdf2Sync } from 'node:crypto';
 
 import {
-  afterWrongPin,
   checkPin,
   isPinStored,
   makePinDigest,
   PIN_DIGEST_ITERATIONS,
   pinLockSeconds,
-  pinWaitSecondsLeft,
+  PinWait,
+  readPinGuard,
+  writePinGuard,
 } from './pin';
 
 describe('PIN digest', () => {
@@ -101,24 +102,104 @@ describe('PIN guard', () => {
     expect(pinLockSeconds(failures)).toBe(seconds);
   });
 
-  const t0 = 1_700_000_000_000;
-
-  test('waits start with the fifth wrong PIN and run from its time', () => {
-    let guard = { failures: 0 };
-    for (let i = 1; i <= 4; i++) {
-      guard = afterWrongPin(guard, t0);
-      expect(pinWaitSecondsLeft(guard, t0)).toBe(0);
-    }
-    guard = afterWrongPin(guard, t0);
-    expect(guard).toEqual({ failures: 5, lockedUntil: t0 + 30_000 });
-    expect(pinWaitSecondsLeft(guard, t0)).toBe(30);
-    expect(pinWaitSecondsLeft(guard, t0 + 29_001)).toBe(1);
-    expect(pinWaitSecondsLeft(guard, t0 + 30_000)).toBe(0);
+  test('the wait starts with the fifth wrong PIN and counts down on the monotonic clock', () => {
+    let t = 5_000;
+    const wait = new PinWait({ failures: 0, waitMs: 0 }, () => t);
+    for (let i = 1; i <= 4; i++) expect(wait.wrongPin()).toEqual({ failures: i, waitMs: 0 });
+    expect(wait.wrongPin()).toEqual({ failures: 5, waitMs: 30_000 });
+    expect(wait.secondsLeft()).toBe(30);
+    t += 29_001;
+    expect(wait.secondsLeft()).toBe(1);
+    expect(wait.current()).toEqual({ failures: 5, waitMs: 999 });
+    t += 999;
+    expect(wait.msLeft()).toBe(0);
+    expect(wait.rightPin()).toEqual({ failures: 0, waitMs: 0 });
   });
 
-  test('a clock set back does not stretch the wait', () => {
-    const guard = { failures: 10, lockedUntil: t0 + 60_000 };
-    expect(pinWaitSecondsLeft(guard, t0 - 86_400_000)).toBe(60);
-    expect(pinWaitSecondsLeft({ failures: 0, lockedUntil: t0 + 60_000 }, t0)).toBe(0);
+  test('a wait taken up again counts from when it is taken up, whatever the clock said before', () => {
+    let t = 1_000_000;
+    const wait = new PinWait({ failures: 9, waitMs: 45_000 }, () => t);
+    t -= 500_000; // a clock that went back is no time passed
+    expect(wait.msLeft()).toBe(45_000);
+    t += 500_000 + 15_000;
+    expect(wait.msLeft()).toBe(30_000);
+  });
+
+  test.each<[string, string | undefined, { failures: number; waitMs: number }]>([
+    ['nothing stored', undefined, { failures: 0, waitMs: 0 }],
+    ['a count without a wait', '3/0', { failures: 3, waitMs: 0 }],
+    ['a count and what is left of its wait', '12/41000', { failures: 12, waitMs: 41_000 }],
+    [
+      'a wait longer than the count imposes is cut to it',
+      '5/999999',
+      { failures: 5, waitMs: 30_000 },
+    ],
+    ['a damaged value is the longest wait', '5', { failures: 5, waitMs: 3_600_000 }],
+    ['another damaged value', 'x/1', { failures: 5, waitMs: 3_600_000 }],
+  ])('stored guard: %s', (_name, text, guard) => {
+    expect(readPinGuard(text)).toEqual(guard);
+  });
+
+  test('written as one value, and nothing once cleared', () => {
+    expect(writePinGuard({ failures: 7, waitMs: 29_000.4 })).toBe('7/29001');
+    expect(readPinGuard(writePinGuard({ failures: 7, waitMs: 29_000 }))).toEqual({
+      failures: 7,
+      waitMs: 29_000,
+    });
+    expect(writePinGuard({ failures: 0, waitMs: 0 })).toBeUndefined();
+  });
+});
+
+// What a person with the phone in hand can try, guessing whenever the keypad takes a PIN: the app
+// left running, restarted after every guess (the wait taken up from the store), and with the
+// device's clock set a day forward between guesses. The store survives the restarts; the clocks
+// are Jest's fake ones, so that the device's clock (Date) and the app's monotonic clock
+// (performance.now) move as they would on the phone.
+describe('guesses an hour and a day allow', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-01T09:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  function guessesWithin(options: { restart: boolean; clockForward: boolean }) {
+    let stored: string | undefined;
+    const startedAt = performance.now();
+    const elapsed = () => performance.now() - startedAt;
+    let wait = new PinWait(readPinGuard(stored), () => performance.now());
+    const times: number[] = [];
+    while (elapsed() < DAY) {
+      const left = wait.msLeft();
+      if (left > 0) {
+        jest.advanceTimersByTime(left);
+        continue;
+      }
+      times.push(elapsed());
+      stored = writePinGuard(wait.wrongPin());
+      if (options.clockForward) jest.setSystemTime(Date.now() + DAY);
+      if (options.restart) wait = new PinWait(readPinGuard(stored), () => performance.now());
+      jest.advanceTimersByTime(1); // one guess takes at least a moment
+    }
+    return { hour: times.filter((t) => t < HOUR).length, day: times.length };
+  }
+
+  test('at most 27 in the first hour and 58 in the first day, whatever is done between guesses', () => {
+    const running = guessesWithin({ restart: false, clockForward: false });
+    const restarted = guessesWithin({ restart: true, clockForward: false });
+    const clockMoved = guessesWithin({ restart: false, clockForward: true });
+    const both = guessesWithin({ restart: true, clockForward: true });
+    process.stdout.write(
+      `PIN guesses (first hour / first day): running ${running.hour}/${running.day}, ` +
+        `restarted after each ${restarted.hour}/${restarted.day}, ` +
+        `clock a day forward between guesses ${clockMoved.hour}/${clockMoved.day}, ` +
+        `both ${both.hour}/${both.day}\n`,
+    );
+    expect(running.hour).toBeLessThanOrEqual(27);
+    expect(running.day).toBeLessThanOrEqual(58);
+    for (const other of [restarted, clockMoved, both]) {
+      expect(other.hour).toBeLessThanOrEqual(running.hour);
+      expect(other.day).toBeLessThanOrEqual(running.day);
+    }
+    expect(clockMoved).toEqual(running);
   });
 });

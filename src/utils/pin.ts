@@ -91,8 +91,20 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 // The unlock screen's guard against guessing. Four wrong PINs in a row cost nothing; from the
 // fifth on, each wrong PIN imposes a wait: 30 s, doubling for every five more failures, at most
-// an hour. The count and the end of the wait are kept under PIN_FAILURES_KEY and
-// PIN_LOCKED_UNTIL_KEY (protected); a correct PIN removes both.
+// an hour. A correct PIN clears the count and the wait.
+//
+// The wait is counted in time the app itself has seen pass, on a monotonic clock
+// (`performance.now()`: it only moves forward, and setting the device's clock moves nothing). What
+// is stored is not the moment the wait ends but what is left of it, written when a wrong PIN
+// imposes it and again as it counts down; a restart takes up what was last stored and counts it
+// down afresh, so the time the app was not running never counts. Setting the clock forward or
+// back, or closing the app, can make a wait last longer than it should, never shorter. The
+// platform's time since boot would also resist clock changes, but it restarts at 0 with every
+// reboot, it needs a native module, and it would let the wait run out while the app is not
+// running: the app's own time is the stricter choice.
+//
+// The count and the wait are one value under PIN_GUARD_KEY (protected), "<failures>/<ms left>":
+// deleting it resets both, and no one key can be deleted to undo half of it.
 
 const FIRST_LOCKED_FAILURE = 5;
 const FIRST_WAIT_SECONDS = 30;
@@ -101,9 +113,11 @@ const LONGEST_WAIT_SECONDS = 3600;
 export interface PinGuard {
   /** Wrong PINs in a row. */
   failures: number;
-  /** When the current wait ends, in epoch milliseconds; undefined when there is none. */
-  lockedUntil?: number;
+  /** What is left of the current wait, in milliseconds; 0 when a PIN may be typed. */
+  waitMs: number;
 }
+
+export const NO_PIN_FAILURES: PinGuard = Object.freeze({ failures: 0, waitMs: 0 });
 
 /** The wait, in seconds, that the `failures`-th wrong PIN in a row imposes. */
 export function pinLockSeconds(failures: number): number {
@@ -112,19 +126,75 @@ export function pinLockSeconds(failures: number): number {
   return Math.min(LONGEST_WAIT_SECONDS, FIRST_WAIT_SECONDS * 2 ** Math.min(doublings, 16));
 }
 
-/** The guard after one more wrong PIN at `now` (epoch ms). */
-export function afterWrongPin(guard: PinGuard, now: number): PinGuard {
-  const failures = guard.failures + 1;
-  const wait = pinLockSeconds(failures);
-  return wait > 0 ? { failures, lockedUntil: now + wait * 1000 } : { failures };
+/** The guard as stored; undefined when there is nothing to keep. */
+export function writePinGuard(guard: PinGuard): string | undefined {
+  if (guard.failures <= 0 && guard.waitMs <= 0) return undefined;
+  return `${guard.failures}/${Math.ceil(guard.waitMs)}`;
 }
 
 /**
- * Whole seconds left of the wait at `now` (rounded up), 0 when a PIN may be typed. A clock set
- * back never makes the wait longer than the failures allow.
+ * The guard from its stored text. No text is no failures. A text that is not one this app wrote
+ * counts as the longest wait, so a damaged value never opens the keypad early.
  */
-export function pinWaitSecondsLeft(guard: PinGuard, now: number): number {
-  if (guard.lockedUntil === undefined) return 0;
-  const left = Math.min(guard.lockedUntil - now, pinLockSeconds(guard.failures) * 1000);
-  return left > 0 ? Math.ceil(left / 1000) : 0;
+export function readPinGuard(text: string | undefined): PinGuard {
+  if (text === undefined || text === '') return NO_PIN_FAILURES;
+  const match = /^(\d{1,6})\/(\d{1,10})$/.exec(text);
+  const failures = match ? Number(match[1]) : NaN;
+  const waitMs = match ? Number(match[2]) : NaN;
+  if (!Number.isSafeInteger(failures) || !Number.isSafeInteger(waitMs)) {
+    return { failures: FIRST_LOCKED_FAILURE, waitMs: LONGEST_WAIT_SECONDS * 1000 };
+  }
+  // Never more than the failures impose: a wait cannot be made longer by editing it either.
+  return { failures, waitMs: Math.min(waitMs, pinLockSeconds(failures) * 1000) };
+}
+
+/**
+ * The guard while the app runs: the guard as last read or written, and the moment, on the
+ * monotonic clock `now`, from which its wait counts down.
+ */
+export class PinWait {
+  private guard: PinGuard;
+  private since: number;
+  private readonly now: () => number;
+
+  constructor(guard: PinGuard, now: () => number) {
+    this.guard = guard;
+    this.now = now;
+    this.since = now();
+  }
+
+  get failures(): number {
+    return this.guard.failures;
+  }
+
+  /** Milliseconds left of the wait; 0 when a PIN may be typed. */
+  msLeft(): number {
+    const elapsed = Math.max(0, this.now() - this.since);
+    return Math.max(0, this.guard.waitMs - elapsed);
+  }
+
+  /** Whole seconds left (rounded up). */
+  secondsLeft(): number {
+    return Math.ceil(this.msLeft() / 1000);
+  }
+
+  /** The guard counted down to now: what to store. */
+  current(): PinGuard {
+    return { failures: this.guard.failures, waitMs: this.msLeft() };
+  }
+
+  /** One more wrong PIN: the count goes up and its wait starts now. Gives what to store. */
+  wrongPin(): PinGuard {
+    const failures = this.guard.failures + 1;
+    this.guard = { failures, waitMs: pinLockSeconds(failures) * 1000 };
+    this.since = this.now();
+    return this.guard;
+  }
+
+  /** The right PIN: no failures, no wait. */
+  rightPin(): PinGuard {
+    this.guard = NO_PIN_FAILURES;
+    this.since = this.now();
+    return this.guard;
+  }
 }

@@ -1,17 +1,18 @@
 // Keys whose values live in the platform's protected storage (the keychain or keystore) rather
 // than the ordinary preferences. They read and write like every other key.
 
-/** Wrong PINs in a row at the unlock screen (integer). */
-export const PIN_FAILURES_KEY = 'pin_failures';
-/** When the current wait after wrong PINs ends, in epoch milliseconds (integer). */
-export const PIN_LOCKED_UNTIL_KEY = 'pin_locked_until';
+/**
+ * The unlock screen's guard against guessing, as one text: the wrong PINs in a row and what is
+ * left of the wait they impose (see pin.ts). One value, so that no single deleted key resets the
+ * count while the wait holds, or the other way round.
+ */
+export const PIN_GUARD_KEY = 'pin_guard';
 
 // Protected storage allows only [A-Za-z0-9._-] in names; every key here keeps to that.
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = Object.freeze([
   'token',
   'local_password',
-  PIN_FAILURES_KEY,
-  PIN_LOCKED_UNTIL_KEY,
+  PIN_GUARD_KEY,
 ]);
 
 const protectedKeys = new Set(PROTECTED_PREFERENCE_KEYS);

@@ -24,7 +24,7 @@ const SESSION = {
   exCurrencyCode: 364,
   exCurrencyName: 'Toman',
   local_password: 'digest',
-  pin_failures: 2,
+  pin_guard: '2/0',
   touchId: true,
   newUpdate: false,
   notice: '12|15',
