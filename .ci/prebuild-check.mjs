@@ -9,6 +9,10 @@
 //   - the <queries> that Linking's can-open test needs for "tel:" and the store's "market:";
 //   - the file provider through which the installer receives the package is declared by
 //     expo-file-system (library manifests are merged by Gradle, after prebuild).
+// and how app/build.gradle signs the release build: with a `release` signing config that reads the
+// upload key's four variables from the environment at Gradle time, never with the debug key, and
+// with a check that stops a release run when they are unset. Prebuild runs with stand-in values in
+// those variables, which must appear in no generated file.
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
@@ -21,6 +25,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -44,6 +49,13 @@ const REQUIRED = [
 ];
 const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW'];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
+// The upload key's variables, set for prebuild to values that no generated file may contain.
+const SIGNING_STAND_INS = {
+  KESTRIN_UPLOAD_STORE_FILE: '/prebuild-check/stand-in-upload.jks',
+  KESTRIN_UPLOAD_KEY_ALIAS: 'prebuild-check-stand-in-alias',
+  KESTRIN_UPLOAD_STORE_PASSWORD: 'prebuild-check-stand-in-store-password',
+  KESTRIN_UPLOAD_KEY_PASSWORD: 'prebuild-check-stand-in-key-password',
+};
 
 const failures = [];
 const check = (ok, what) => {
@@ -56,6 +68,7 @@ try {
   copyProject(project, scratch);
   prebuild(scratch);
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
+  checkReleaseSigning(path.join(scratch, 'android'));
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
@@ -122,6 +135,7 @@ function prebuild(dir) {
         NO_PROXY: '',
         no_proxy: '',
         npm_config_offline: 'true',
+        ...SIGNING_STAND_INS,
       },
     },
   );
@@ -224,3 +238,86 @@ async function checkFileProvider(moduleDir) {
     'the provider serves the app\'s documents directory (files-path "."), where the package is written',
   );
 }
+
+function checkReleaseSigning(androidDir) {
+  const gradle = readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const android = groovyBlock(gradle, 'android') ?? '';
+  const signing = groovyBlock(groovyBlock(android, 'signingConfigs') ?? '', 'release');
+  const reads = (property, variable) =>
+    new RegExp(
+      `\\b${property}\\s+(file\\(\\s*)?System\\.getenv\\(\\s*['"]${variable}['"]\\s*\\)`,
+    ).test(signing ?? '') ||
+    // the store file through a local that holds the variable
+    (property === 'storeFile' &&
+      new RegExp(
+        `def\\s+(\\w+)\\s*=\\s*System\\.getenv\\(\\s*['"]${variable}['"]\\s*\\)[\\s\\S]*\\bstoreFile\\s+file\\(\\s*\\1\\s*\\)`,
+      ).test(signing ?? ''));
+  check(
+    signing !== undefined &&
+      reads('storeFile', 'KESTRIN_UPLOAD_STORE_FILE') &&
+      reads('keyAlias', 'KESTRIN_UPLOAD_KEY_ALIAS') &&
+      reads('storePassword', 'KESTRIN_UPLOAD_STORE_PASSWORD') &&
+      reads('keyPassword', 'KESTRIN_UPLOAD_KEY_PASSWORD') &&
+      !/\b(storePassword|keyPassword)\s+['"]/.test(signing),
+    'app/build.gradle: signingConfigs.release reads the upload key from the environment (KESTRIN_UPLOAD_*), no password written in',
+  );
+  const release = groovyBlock(groovyBlock(android, 'buildTypes') ?? '', 'release') ?? '';
+  check(
+    /\bsigningConfig\s+signingConfigs\.release\b/.test(release) &&
+      !/signingConfigs\.debug\b/.test(release),
+    'app/build.gradle: the release build type is signed with signingConfigs.release, not the debug key',
+  );
+  const guard = groovyBlock(gradle, 'gradle.taskGraph.whenReady') ?? '';
+  check(
+    /GradleException/.test(guard) &&
+      Object.keys(SIGNING_STAND_INS).every((name) => guard.includes(name)),
+    'app/build.gradle: a release run without the four variables fails, naming them (taskGraph.whenReady)',
+  );
+  const leaked = filesUnder(androidDir).filter((file) => {
+    const text = readFileSync(file, 'latin1');
+    return Object.values(SIGNING_STAND_INS).some((value) => text.includes(value));
+  });
+  check(
+    leaked.length === 0,
+    `no generated file holds a value of the upload key's variables${leaked.length > 0 ? ` (found in ${leaked.map((f) => path.relative(androidDir, f)).join(', ')})` : ''}`,
+  );
+}
+
+/**
+ * The body of the first `name { ... }` block at the top level of a Groovy text, braces counted
+ * (the template's comments and strings hold balanced ones only).
+ */
+function groovyBlock(text, name) {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}') depth--;
+    else if (depth === 0 && text.startsWith(name, i) && !/[\w.]/.test(text[i - 1] ?? '')) {
+      const open = /^\s*\{/.exec(text.slice(i + name.length));
+      if (open === null) continue;
+      const start = i + name.length + open[0].length;
+      for (let j = start, inner = 1; j < text.length; j++) {
+        if (text[j] === '{') inner++;
+        else if (text[j] === '}' && --inner === 0) return text.slice(start, j);
+      }
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * expo-screen-capture's own manifest (merged by Gradle) asks for permissions that only its
+ * screenshot listener reads, and the app uses no listener. READ_MEDIA_IMAGES, which only its
+ * Android 13 listener reads, is removed (REMOVED above). DETECT_SCREEN_CAPTURE must stay: the
+ * module registers its Android 14 capture callback when it is created
+ * (android/src/main/java/expo/modules/screencapture/ScreenCaptureModule.kt, OnCreate), and Android
+ * refuses that with a SecurityException without the permission. Any other permission it asks for
+ * must be one the app's manifest declares itself, so that a new version adds none unseen.
+ */
