@@ -3,6 +3,9 @@
 // will say:
 //   - the biometric, install-packages, vibrator and internet permissions are requested;
 //   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
+//   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
+//     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
+//     declared (see checkScreenCapturePermissions);
 //   - no cleartext HTTP: usesCleartextTraffic="false" on <application>, no network security
 //     config that permits it, no release manifest that switches it on (the debug manifests do, for
 //     Metro, and only debug builds read them);
@@ -47,7 +50,7 @@ const REQUIRED = [
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
 ];
-const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW'];
+const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_MEDIA_IMAGES'];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
 const SIGNING_STAND_INS = {
@@ -70,6 +73,10 @@ try {
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
+  await checkScreenCapturePermissions(
+    path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    path.join(project, 'node_modules', 'expo-screen-capture'),
+  );
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
   console.error(`FAILED  ${failures.at(-1)}`);
@@ -321,3 +328,24 @@ function filesUnder(dir) {
  * refuses that with a SecurityException without the permission. Any other permission it asks for
  * must be one the app's manifest declares itself, so that a new version adds none unseen.
  */
+async function checkScreenCapturePermissions(mainManifestFile, moduleDir) {
+  const main = await readXml(mainManifestFile);
+  const library = await readXml(
+    path.join(moduleDir, 'android', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const declared = (main.manifest['uses-permission'] ?? []).map((p) => p.$ ?? {});
+  const asked = (library.manifest['uses-permission'] ?? []).map((p) => p.$?.['android:name']);
+  const kept = 'android.permission.DETECT_SCREEN_CAPTURE';
+  check(
+    asked.includes(kept) &&
+      !declared.some((p) => p['android:name'] === kept && p['tools:node'] === 'remove'),
+    `${kept}, which expo-screen-capture asks for and needs when it starts on Android 14, is not removed`,
+  );
+  const unseen = asked.filter(
+    (name) => name !== kept && !declared.some((p) => p['android:name'] === name),
+  );
+  check(
+    unseen.length === 0,
+    `expo-screen-capture adds no permission that the app's manifest neither declares nor removes${unseen.length > 0 ? ` (found ${unseen.join(', ')})` : ''}`,
+  );
+}

@@ -14,6 +14,7 @@ import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
 import { type FakeLauncher, fakeLauncher } from './launcher/fake';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
+import { type FakeScreenCapture, fakeScreenCapture } from './screenCapture/fake';
 import { type FakeShare, fakeShare } from './share/fake';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
 import { type FakeStoragePermission, fakeStoragePermission } from './storagePermission/fake';
@@ -28,6 +29,7 @@ export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake'
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
 export type { FakeLifecycle } from './lifecycle/fake';
+export type { FakeScreenCapture } from './screenCapture/fake';
 export type { FakeShare } from './share/fake';
 export type { FakeStatusBar } from './statusBar/fake';
 export type { FakeStoragePermission } from './storagePermission/fake';
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   fileDownload: FakeFileDownload;
   storagePermission: FakeStoragePermission;
+  screenCapture: FakeScreenCapture;
 }
 
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -66,6 +69,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     appInfo: fakeAppInfo(),
     fileDownload: fakeFileDownload(),
     storagePermission: fakeStoragePermission(),
+    screenCapture: fakeScreenCapture(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

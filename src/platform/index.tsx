@@ -24,6 +24,8 @@ import { createLauncher } from './launcher/launcher';
 import type { Launcher } from './launcher';
 import { createLifecycle } from './lifecycle/lifecycle';
 import type { Lifecycle } from './lifecycle';
+import { createScreenCapture } from './screenCapture/screenCapture';
+import type { ScreenCapture } from './screenCapture';
 import { createShare } from './share/share';
 import type { Share } from './share';
 import { createStatusBar } from './statusBar/statusBar';
@@ -49,6 +51,7 @@ export {
 } from './fileDownload';
 export { LaunchError, launchURL, storeAddress, type Launcher } from './launcher';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
+export type { ScreenCapture } from './screenCapture';
 export {
   DEFAULT_PICTURE_NAME,
   ShareError,
@@ -74,6 +77,7 @@ export interface Platform {
   appInfo: AppInfo;
   fileDownload: FileDownload;
   storagePermission: StoragePermission;
+  screenCapture: ScreenCapture;
 }
 
 let real: Platform | undefined;
@@ -98,6 +102,7 @@ export function defaultPlatform(): Platform {
     appInfo: createAppInfo(),
     fileDownload: createFileDownload(),
     storagePermission: createStoragePermission(),
+    screenCapture: createScreenCapture(),
   };
   return real;
 }
