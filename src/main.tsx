@@ -29,6 +29,7 @@ import { isRtl, startLocale } from './i18n';
 import { AppLockContext, type AppLock } from './navigation/appLock';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, fontFamilyForCountry, navigationTheme } from './navigation/theme';
 import type { PurchaseResultParams, RootStackParamList } from './navigation/types';
 import {
@@ -235,6 +236,7 @@ export function MyApp({
                   >
                     <RootNavigator />
                     <HeldPurchaseDelivery navigationRef={navigationRef} />
+                    <ScreenCaptureGuard navigationRef={navigationRef} />
                   </NavigationContainer>
                 </SnackBarProvider>
               </ThemeFontProvider>
