@@ -89,7 +89,10 @@ export async function benchWeb() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const ours = path.join(root, 'dist', 'bench-web');
-  if (!exportWeb(root, ours, { quiet: true })) throw new Error('web export of the app failed');
+  // A production build starts only with its origin given; no service answers there, and the
+  // figure is the first screen (the splash), which needs none.
+  const env = { EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1:5055/' };
+  if (!exportWeb(root, ours, { quiet: true, env })) throw new Error('web export of the app failed');
   const bareDir = makeBareApp();
   const bare = path.join(bareDir, 'dist');
   try {

@@ -1,5 +1,16 @@
 // The app's settings. They are fixed at build time: Expo inlines every EXPO_PUBLIC_* variable
 // into the bundle when it is exported, so a build carries the values it was made with.
+//
+// The values are checked when the bundle starts, not when it is made: an export with none set is
+// still a sound bundle (CI checks that), it only cannot run. A production build (NODE_ENV
+// "production", as `expo export` sets it) needs its service origin given, takes plain HTTP only to
+// the device itself (loopback: the browser tests and benchmarks build that way) and no address
+// with a user name or password. Refused settings leave `settingsProblem` saying why; the root then
+// shows that instead of the app, and nothing is requested. The messages name the variable and
+// never repeat its value, which may hold a password.
+//
+// The addresses are read here rather than with `URL`: React Native's `URL` on the device parses
+// and validates nothing, so the device and the browser would not agree on what passes.
 
 export interface Settings {
   /** The service origin: scheme, host (and port) and a closing "/". */
@@ -21,44 +32,173 @@ export class SettingsError extends Error {
   }
 }
 
+/** The service origin of a development build given none: the development service. */
+const DEVELOPMENT_ORIGIN = 'http://127.0.0.1:5055/';
+const DEFAULT_STORE_PREFIX = 'market://details?id=';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** What a store prefix may open: the store app's own scheme, and the web. */
+const STORE_SCHEMES = new Set(['market', 'https']);
+
+// Visible ASCII without the backslash (which browsers read as "/" in a web address).
+const ADDRESS_TEXT = /^[\x21-\x5b\x5d-\x7e]+$/;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// What follows "scheme:": "//", the authority up to the first "/", "?" or "#", and the rest.
+const AUTHORITY = /^\/\/([^/?#]*)(.*)$/;
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::(\d{1,5}))?$/i;
+
+/** What an http(s) setting must be beyond a well-formed address. */
+interface AddressRule {
+  /** Plain HTTP only to a loopback host. */
+  httpsOrLoopback: boolean;
+  /** A base that paths are appended to: no query or fragment, and a closing "/". */
+  base: boolean;
+}
+
+/** The scheme of `value` in lower case, once its text could be an address at all. */
+function schemeOf(name: string, value: string): string {
+  if (!ADDRESS_TEXT.test(value)) {
+    throw new SettingsError(`${name} holds a space, a backslash or a character outside ASCII.`);
+  }
+  const scheme = SCHEME.exec(value)?.[1];
+  if (scheme === undefined) throw new SettingsError(`${name} is not an absolute address.`);
+  return scheme.toLowerCase();
+}
+
+/** Refuses a user name or password before the host ("scheme://user:password@host"). */
+function refuseCredentials(name: string, afterScheme: string): void {
+  if (AUTHORITY.exec(afterScheme)?.[1]?.includes('@')) {
+    throw new SettingsError(
+      `${name} carries a user name or password: give the address without them.`,
+    );
+  }
+}
+
+/** Checks an http(s) address and gives it back with its scheme and host in lower case. */
+function checkHttpAddress(name: string, value: string, rule: AddressRule): string {
+  const scheme = schemeOf(name, value);
+  const afterScheme = value.slice(scheme.length + 1);
+  refuseCredentials(name, afterScheme);
+  if (scheme !== 'https' && scheme !== 'http') {
+    throw new SettingsError(`${name} must be an https:// address.`);
+  }
+  const parts = AUTHORITY.exec(afterScheme);
+  const hostAndPort = HOST_AND_PORT.exec(parts?.[1] ?? '');
+  if (!parts || !hostAndPort) throw new SettingsError(`${name} has no valid host.`);
+  const host = (hostAndPort[1] ?? '').toLowerCase();
+  const port = hostAndPort[2];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    throw new SettingsError(`${name} has a port outside 1 to 65535.`);
+  }
+  if (rule.httpsOrLoopback && scheme === 'http' && !LOOPBACK_HOSTS.has(host)) {
+    throw new SettingsError(
+      `${name} must be an https:// address; plain http:// only to 127.0.0.1, localhost or [::1].`,
+    );
+  }
+  let rest = parts[2] ?? '';
+  if (rule.base) {
+    if (/[?#]/.test(rest)) throw new SettingsError(`${name} carries no query or fragment.`);
+    if (!rest.endsWith('/')) rest += '/';
+  }
+  return `${scheme}://${host}${port === undefined ? '' : `:${port}`}${rest}`;
+}
 
 /** Checks a service origin and gives it back with its closing "/". */
 export function checkOrigin(origin: string, production: boolean): string {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    throw new SettingsError('The service origin is not an absolute address.');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError('The service origin must use HTTPS.');
-  }
-  if (production && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new SettingsError('A production build needs an HTTPS service origin.');
-  }
-  if (url.search || url.hash) {
-    throw new SettingsError('The service origin carries no query or fragment.');
-  }
-  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  return checkHttpAddress('EXPO_PUBLIC_SITE_URL', origin, {
+    httpsOrLoopback: production,
+    base: true,
+  });
 }
 
+/** Checks the store prefix: "market:" or an https:// address, never with a user or password. */
+export function checkStorePrefix(prefix: string): string {
+  const name = 'EXPO_PUBLIC_STORE_PREFIX';
+  const scheme = schemeOf(name, prefix);
+  refuseCredentials(name, prefix.slice(scheme.length + 1));
+  if (!STORE_SCHEMES.has(scheme)) {
+    throw new SettingsError(`${name} must start with market: or https:.`);
+  }
+  return scheme === 'https'
+    ? checkHttpAddress(name, prefix, { httpsOrLoopback: true, base: false })
+    : prefix;
+}
+
+type Env = Partial<Record<string, string | undefined>>;
+
+/** The address given in `env[name]`, checked by `rule`; `fallback` when none is given. */
+function givenAddress(env: Env, name: string, rule: AddressRule, fallback: string): string {
+  const value = env[name];
+  return value ? checkHttpAddress(name, value, rule) : fallback;
+}
+
+/** The settings that `env` gives; a `SettingsError` says what is wrong with them. */
 export function makeSettings(
   env: Partial<Record<string, string | undefined>>,
   production: boolean,
 ): Settings {
-  const siteUrl = checkOrigin(env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:5055/', production);
+  if (production && !env.EXPO_PUBLIC_SITE_URL) {
+    throw new SettingsError(
+      'A production build needs EXPO_PUBLIC_SITE_URL, the https:// address of the service, set when it is built.',
+    );
+  }
+  const siteUrl = checkOrigin(env.EXPO_PUBLIC_SITE_URL || DEVELOPMENT_ORIGIN, production);
+  // The download and the probe are the app's own requests: the origin's rule. The channel is a
+  // page the customer opens outside the app: HTTPS (or loopback) in every build once it is given.
+  const request: AddressRule = { httpsOrLoopback: production, base: false };
+  const page: AddressRule = { httpsOrLoopback: true, base: false };
   return {
     siteUrl,
-    downloadUrl: env.EXPO_PUBLIC_DOWNLOAD_URL || `${siteUrl}api/mobile/downloadapp`,
-    channelUrl: env.EXPO_PUBLIC_CHANNEL_URL || `${siteUrl}channel`,
-    storePrefix: env.EXPO_PUBLIC_STORE_PREFIX || 'market://details?id=',
-    connectivityUrl: env.EXPO_PUBLIC_CONNECTIVITY_URL || `${siteUrl}generate_204`,
+    downloadUrl: givenAddress(
+      env,
+      'EXPO_PUBLIC_DOWNLOAD_URL',
+      request,
+      `${siteUrl}api/mobile/downloadapp`,
+    ),
+    channelUrl: givenAddress(env, 'EXPO_PUBLIC_CHANNEL_URL', page, `${siteUrl}channel`),
+    storePrefix: checkStorePrefix(env.EXPO_PUBLIC_STORE_PREFIX || DEFAULT_STORE_PREFIX),
+    connectivityUrl: givenAddress(
+      env,
+      'EXPO_PUBLIC_CONNECTIVITY_URL',
+      request,
+      `${siteUrl}generate_204`,
+    ),
   };
 }
 
+/**
+ * Settings whose every field throws `problem` when read: with refused settings no code may reach
+ * an address, even one that reads them without the root's check.
+ */
+function refusedSettings(problem: string): Settings {
+  const refused = {} as Settings;
+  // The fields are those of the development defaults, which always pass.
+  for (const key of Object.keys(makeSettings({}, false))) {
+    Object.defineProperty(refused, key, {
+      enumerable: true,
+      get() {
+        throw new SettingsError(problem);
+      },
+    });
+  }
+  return refused;
+}
+
+/** The settings and, when they are refused, why. */
+export function settingsAtStart(
+  env: Env,
+  production: boolean,
+): { settings: Settings; problem: string | undefined } {
+  try {
+    return { settings: makeSettings(env, production), problem: undefined };
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return { settings: refusedSettings(error.message), problem: error.message };
+  }
+}
+
 // Each variable is named in full so that the bundler can inline it.
-export const settings: Settings = makeSettings(
+const atStart = settingsAtStart(
   {
     EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
@@ -68,3 +208,9 @@ export const settings: Settings = makeSettings(
   },
   process.env.NODE_ENV === 'production',
 );
+
+/** Why this build's settings are refused; undefined when they are sound. */
+export const settingsProblem: string | undefined = atStart.problem;
+
+/** The settings. When they are refused, reading any of them throws (see `settingsProblem`). */
+export const settings: Settings = atStart.settings;
