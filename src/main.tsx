@@ -24,6 +24,7 @@ import { fontFiles } from '../assets/fonts';
 import { ApiRepository } from './api';
 import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
 import { SnackBarProvider } from './components/snackBar';
+import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
 import { isRtl, startLocale } from './i18n';
 import { AppLockContext, type AppLock } from './navigation/appLock';
@@ -39,6 +40,7 @@ import {
   type LifecycleState,
   type Platform,
 } from './platform';
+import { SettingsProblemScreen } from './screens/settings_problem_screen';
 import { AppFonts, type AppFontFamily } from './utils/fonts';
 import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
 import { debugLog } from './utils/log';
@@ -248,4 +250,5 @@ export function MyApp({
   );
 }
 
-registerRootComponent(MyApp);
+// Refused settings (src/config.ts) show why in place of the app, which then never starts.
+registerRootComponent(settingsProblem === undefined ? MyApp : SettingsProblemScreen);

@@ -1,0 +1,31 @@
+// What a build whose settings are refused shows in place of the app (src/config.ts says why). The
+// app's screens never start, so nothing is requested. The words are for whoever made the build:
+// in English, left to right, naming the variable but never its value.
+
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settingsProblem } from '../config';
+import { leftToRight } from '../utils/leftToRight';
+import { UiColors } from '../utils/ui_colors';
+
+export function SettingsProblemScreen() {
+  return (
+    <View testID="settings-problem" style={[styles.page, leftToRight]}>
+      <Text style={styles.title}>This build cannot start: its settings are refused.</Text>
+      <Text style={styles.text}>{settingsProblem}</Text>
+      <Text style={styles.text}>Build it again with them set (the README, section Settings).</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: UiColors.White,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: UiColors.Black, textAlign: 'left' },
+  text: { fontSize: 14, color: UiColors.Black, textAlign: 'left' },
+});
