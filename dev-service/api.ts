@@ -129,7 +129,11 @@ const CHARGE_NUMBER = /^(?:07\d{8}|09\d{9})$/;
 /** A favourite's number: digits and blanks, a leading "+" allowed. */
 const FAVORITE_NUMBER = /^\+?[0-9 ]{4,20}$/;
 
-const MAX_CODE_ATTEMPTS = 5;
+/** Wrong codes a code survives: the fifth wrong one voids it. */
+export const MAX_CODE_ATTEMPTS = 5;
+/** Codes sent to one number (per exchanger and mobile) within `SMS_WINDOW_MS`. */
+export const MAX_CODES_PER_WINDOW = 3;
+export const SMS_WINDOW_MS = 10 * 60_000;
 const MAX_FAVORITES = 100;
 
 const EXCHANGER_SELECT = `
@@ -359,14 +363,42 @@ export class Service {
       return result(400, 'invalid_mobile');
     const exchanger = this.exchangerByCode(exchangerCode);
     if (!exchanger) return result(404, 'exchanger_not_found');
+    // At most MAX_CODES_PER_WINDOW codes per number in any SMS_WINDOW_MS, so with
+    // MAX_CODE_ATTEMPTS tries each at most 15 guesses per 10 minutes reach a number's codes. The
+    // count is kept apart from the code: a new code, a voided one or a sign-in leaves it as it is.
+    const since = call.now - SMS_WINDOW_MS;
+    const sent =
+      this.store.one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM sms_sent WHERE exchangerId = ? AND mobileNumber = ? AND at > ?',
+        exchanger.exchangerId,
+        phoneNumber,
+        since,
+      )?.n ?? 0;
+    // Refused: nothing changes, and the code sent last stays good for its remaining tries.
+    if (sent >= MAX_CODES_PER_WINDOW) return result(429, 'sms_limit');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.store.run(
-      `INSERT INTO sms_codes (exchangerId, mobileNumber, code, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (exchangerId, mobileNumber) DO UPDATE SET code = excluded.code, attempts = 0`,
-      exchanger.exchangerId,
-      phoneNumber,
-      code,
-    );
+    this.store.transaction(() => {
+      this.store.run(
+        'DELETE FROM sms_sent WHERE exchangerId = ? AND mobileNumber = ? AND at <= ?',
+        exchanger.exchangerId,
+        phoneNumber,
+        since,
+      );
+      this.store.run(
+        'INSERT INTO sms_sent (exchangerId, mobileNumber, at) VALUES (?, ?, ?)',
+        exchanger.exchangerId,
+        phoneNumber,
+        call.now,
+      );
+      // A new code starts with no tries; the codes themselves are limited above.
+      this.store.run(
+        `INSERT INTO sms_codes (exchangerId, mobileNumber, code, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (exchangerId, mobileNumber) DO UPDATE SET code = excluded.code, attempts = 0`,
+        exchanger.exchangerId,
+        phoneNumber,
+        code,
+      );
+    });
     this.sms?.(`SMS to ${phoneNumber}: ${code}`);
     return result(200, 'code_sent');
   }
@@ -960,6 +992,11 @@ export class Service {
   }
 
   // ---- development ----
+
+  /** Forgets the codes counted against every number's limit; codes waiting keep their tries. */
+  clearSmsLimits(): void {
+    this.store.run('DELETE FROM sms_sent');
+  }
 
   /** The code last sent to a mobile number at an exchanger, for the browser tests. */
   smsCode(mobileNumber: string, exchangerCode: string): string | undefined {

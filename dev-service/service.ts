@@ -30,6 +30,11 @@ export interface ServiceOptions {
   log?: Log;
   /** Lines of the demo customer's statement when seeding, in place of the usual 64. */
   statementLines?: number;
+  /**
+   * The service's clock, in milliseconds since 1970 (default `Date.now`): every request, the
+   * seeding and a reset read the time from it, so tests can move it on instead of waiting.
+   */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -243,7 +248,8 @@ export async function sendReply(
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const quiet = options.quiet ?? false;
   const log: Log | undefined = quiet ? undefined : (options.log ?? ((line) => console.log(line)));
-  const service = new Service(options.db, log, Date.now(), {
+  const now = options.now ?? Date.now;
+  const service = new Service(options.db, log, now(), {
     statementLines: options.statementLines,
   });
   const routes = apiRoutes(service);
@@ -323,7 +329,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     } else if (method === 'POST' || method === 'DELETE') {
       await readBody(req); // read and ignored, within the same limit
     }
-    return route.handle({ query: url.searchParams, body, now: Date.now() });
+    return route.handle({ query: url.searchParams, body, now: now() });
   };
 
   const setFault = (body: unknown): Reply => {
@@ -406,7 +412,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (path === '/dev/reset' && method === 'POST') {
       await readJson();
       faults.clear();
-      service.reset(Date.now());
+      service.reset(now());
+      return result(200, 'ok');
+    }
+    if (path === '/dev/sms-limits' && method === 'DELETE') {
+      service.clearSmsLimits();
       return result(200, 'ok');
     }
     if (path === '/dev/version' && method === 'POST') {

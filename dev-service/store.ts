@@ -110,6 +110,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   attempts INTEGER NOT NULL,
   PRIMARY KEY (exchangerId, mobileNumber)
 );
+-- Every code sent, with its time: a number gets only so many codes in a window (see SignUp).
+-- Kept apart from sms_codes, so that neither a new code nor a sign-in forgets what was sent.
+CREATE TABLE IF NOT EXISTS sms_sent (
+  exchangerId INTEGER NOT NULL REFERENCES exchangers(exchangerId),
+  mobileNumber TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sent_by_number ON sms_sent (exchangerId, mobileNumber, at);
 CREATE TABLE IF NOT EXISTS statement (
   id INTEGER PRIMARY KEY,
   customerId INTEGER NOT NULL REFERENCES customers(customerId),
@@ -172,6 +180,7 @@ const TABLES = [
   'purchases',
   'statement',
   'sms_codes',
+  'sms_sent',
   'tokens',
   'customers',
   'prices',

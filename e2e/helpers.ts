@@ -170,6 +170,16 @@ export async function clearFaults(): Promise<void> {
   await fetch(new URL('dev/faults', serviceUrl), { method: 'DELETE' });
 }
 
+/**
+ * Lets every number be sent codes afresh. The service sends a number at most 3 codes in 10 minutes,
+ * and one service serves the whole run, in which the demo customer alone is sent about 20 codes:
+ * each sign-in of these helpers starts with this, so no test meets the limit by chance.
+ */
+export async function clearSmsLimits(): Promise<void> {
+  const reply = await fetch(new URL('dev/sms-limits', serviceUrl), { method: 'DELETE' });
+  if (!reply.ok) throw new Error(`SMS limits not cleared: ${reply.status}`);
+}
+
 /** The SMS code that the service last sent to a number. */
 export async function readSmsCode(mobile: string, exchangerCode: string): Promise<string> {
   const url = new URL('dev/sms', serviceUrl);
@@ -247,7 +257,12 @@ export async function signedInPreferences(options: {
   exchangerCode?: string;
 }): Promise<Record<string, string | number>> {
   const { pin, mobile = DEMO.mobile, exchangerCode = DEMO.exchangerCode } = options;
-  await serviceApi('SignUp', { phoneNumber: mobile, exchangerCode });
+  await clearSmsLimits();
+  const sent = await serviceApi<{ code: number; message: string }>('SignUp', {
+    phoneNumber: mobile,
+    exchangerCode,
+  });
+  if (sent.code !== 200) throw new Error(`SignUp refused: ${sent.message}`);
   const smsCode = await readSmsCode(mobile, exchangerCode);
   const customer = await serviceApi<Record<string, string | number | null>>('SetupCode', {
     exchangerCode,
@@ -283,12 +298,16 @@ export async function openUnlocked(
   return session;
 }
 
-/** On the sign-in screen: types the exchanger code and the number and asks for the SMS code. */
+/**
+ * On the sign-in screen: types the exchanger code and the number and asks for the SMS code (the
+ * SMS limits cleared first, as `signedInPreferences` does).
+ */
 export async function askForCode(
   page: Page,
   mobile: string,
   exchangerCode: string = DEMO.exchangerCode,
 ): Promise<void> {
+  await clearSmsLimits();
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('company-code').fill(exchangerCode);
   await page.getByTestId('mobile-number').fill(mobile);
