@@ -1,5 +1,6 @@
 // Browser tests of the settings against the development service, as the demo customer: the
-// biometric switch turned on and the unlock screen's fingerprint button after the next lock, and
+// biometric switch (which the browser, having no strong biometrics, keeps off) and the unlock
+// screen following it after the next lock, and
 // signing out, which ends the token at the service, empties the store and lands on the sign-in
 // screen. Screenshots in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
@@ -35,7 +36,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('the security settings', () => {
-  test('biometrics switched on show the fingerprint button on the unlock screen after a lock', async () => {
+  test('the browser has no strong biometrics: the switch stays off and says why', async () => {
     const { page } = await openSettings();
     await page.getByTestId('setting-security').click();
     await page.getByTestId('security-page').waitFor();
@@ -43,31 +44,30 @@ describe('the security settings', () => {
     await screenshot(page, 'security-off');
 
     await page.getByTestId('biometric-card').click();
-    await expect(switchOn(page)).resolves.toBe(true);
-    await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:1');
+    await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
+      'این گوشی اثر انگشت ثبت‌شده‌ای با امنیت کافی ندارد؛ ورود با اثر انگشت روشن نمی‌شود.',
+    );
+    await expect(switchOn(page)).resolves.toBe(false);
+    await expect(storedRaw(page, 'touchId')).resolves.toBeNull();
     await settled(page);
+    await screenshot(page, 'security-unavailable');
+  });
+
+  test('a stored setting shows, switches off, and the unlock screen follows it', async () => {
+    const { page } = await openSettings({ touchId: true });
+    await page.getByTestId('setting-security').click();
+    await page.getByTestId('biometric-switch').locator('input:checked').waitFor();
     await screenshot(page, 'security-on');
 
-    // The switch itself flips once per click, off and on again.
     await page.getByTestId('biometric-switch').locator('input[role="switch"]').click();
     await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:0');
     await expect(switchOn(page)).resolves.toBe(false);
-    await page.getByTestId('biometric-switch').locator('input[role="switch"]').click();
-    await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:1');
-    await expect(switchOn(page)).resolves.toBe(true);
 
-    // Leaving and opening it again shows the stored value.
-    await page.getByTestId('security-page').getByTestId('action-bar-back').click();
-    await page.getByTestId('security-page').waitFor({ state: 'detached' });
-    await page.getByTestId('setting-security').click();
-    await page.getByTestId('biometric-switch').locator('input:checked').waitFor();
-
-    // The app loses the focus: the automatic lock opens the unlock screen, now with the button.
+    // The app loses the focus: the automatic lock opens the unlock screen, now without the button.
     await page.waitForFunction(() => localStorage.getItem('newUpdate') === 'b:0');
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await page.getByTestId('password-login-page').waitFor();
-    await page.getByTestId('fingerprint-button').waitFor();
-    await screenshot(page, 'unlock-with-biometrics');
+    await expect(page.getByTestId('fingerprint-button').count()).resolves.toBe(0);
   });
 });
 

@@ -269,7 +269,7 @@ describe('the automatic lock', () => {
   test('a held prompt counts as open', async () => {
     const platform = await openShell({ cusId: 42, newUpdate: false });
     platform.biometrics.setResult('hold');
-    const answer = platform.biometrics.authenticate('reason');
+    const answer = platform.biometrics.storeKey('secret', 'reason');
     await emit(platform, 'inactive');
     expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
     platform.biometrics.finish(false);

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { type FakePlatform, fakePlatform } from '../platform/fake';
+import { fakeBiometrics } from '../platform/biometrics/fake';
 import { renderApp } from '../test/renderApp';
 import {
   PIN_GUARD_KEY,
@@ -163,32 +167,71 @@ describe('biometric unlock', () => {
     expect(screen.queryByText(i18n.t('fingerprint'))).not.toBeOnTheScreen();
   });
 
-  test('a failed prompt changes nothing', async () => {
-    const platform = fakePlatform();
-    platform.biometrics.setAvailable(false);
-    await openUnlock({ touchId: true }, platform);
+  /** A device with strong biometrics whose keystore holds the key made when it was switched on. */
+  function enrolled(): { platform: FakePlatform; prefs: Prefs } {
+    const secret = 'a1'.repeat(32);
+    return {
+      platform: fakePlatform({ biometrics: fakeBiometrics({ secret }) }),
+      prefs: { touchId: true, touchId_check: bytesToHex(sha256(utf8ToBytes(secret))) },
+    };
+  }
+
+  test.each<[string, (p: FakePlatform) => void, string[]]>([
+    ['a cancelled prompt', (p) => p.biometrics.setResult(false), [BIOMETRIC_REASON]],
+    ['a device without biometrics (now)', (p) => p.biometrics.setAvailable(false), []],
+  ])('%s changes nothing', async (_name, arrange, prompts) => {
+    const { platform, prefs } = enrolled();
+    arrange(platform);
+    await openUnlock(prefs, platform);
     await type('25');
     await fireEvent.press(await screen.findByText(i18n.t('fingerprint')));
     await act(async () => undefined);
-    expect(platform.biometrics.calls).toEqual([BIOMETRIC_REASON]);
+    expect(platform.biometrics.calls).toEqual(prompts);
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-home-screen')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('fingerprint-button')).toBeOnTheScreen();
     expect(filledDots()).toBe(2);
   });
 
-  test('success pushes the shell over the unlock screen', async () => {
-    await openUnlock({ touchId: true });
+  test('the key released behind the prompt pushes the shell over the unlock screen', async () => {
+    const { platform, prefs } = enrolled();
+    await openUnlock(prefs, platform);
     await fireEvent.press(await screen.findByTestId('fingerprint-button'));
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
     // Still in the stack below the shell.
     expect(screen.getByTestId('password-login-page', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  test.each<[string, (p: FakePlatform, prefs: Prefs) => Prefs]>([
+    [
+      'new biometrics enrolled: the keystore dropped the key',
+      (p, prefs) => (p.biometrics.enrollNewBiometrics(), prefs),
+    ],
+    ['a prompt that says yes with no key behind it', (_p, { touchId_check: _, ...prefs }) => prefs],
+    [
+      'a key that is not the one made',
+      (_p, prefs) => ({ ...prefs, touchId_check: 'b2'.repeat(32) }),
+    ],
+  ])('%s: no unlock; the PIN it is, with the setting off', async (_name, change) => {
+    const { platform, prefs } = enrolled();
+    const app = await openUnlock(change(platform, prefs), platform);
+    await fireEvent.press(await screen.findByTestId('fingerprint-button'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('biometric_changed')),
+    );
+    expect(screen.queryByTestId('main-home-screen')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('fingerprint-button')).not.toBeOnTheScreen();
+    expect(await new SharedPrefUtil().retriveBoolValue('touchId')).toBe(false);
+    expect(app.biometrics.storedSecret()).toBeUndefined();
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+  });
+
   test('a result that comes after the screen has gone is ignored', async () => {
-    const platform = fakePlatform();
+    const { platform, prefs } = enrolled();
     platform.biometrics.setResult('hold');
-    await openUnlock({ touchId: true }, platform);
+    await openUnlock(prefs, platform);
     await fireEvent.press(await screen.findByTestId('fingerprint-button'));
     await type(PIN);
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
@@ -197,6 +240,13 @@ describe('biometric unlock', () => {
     expect(screen.getAllByTestId('main-home-screen', { includeHiddenElements: true })).toHaveLength(
       1,
     );
+  });
+
+  test('no fingerprint button while a PIN wait runs', async () => {
+    const { platform, prefs } = enrolled();
+    await openUnlock({ ...prefs, [PIN_GUARD_KEY]: '5/30000' }, platform);
+    expect(await screen.findByTestId('pin-wait')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fingerprint-button')).not.toBeOnTheScreen();
   });
 });
 

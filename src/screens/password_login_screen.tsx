@@ -37,6 +37,7 @@ import {
   readPinGuard,
   writePinGuard,
 } from '../utils/pin';
+import { unlockWithBiometrics } from '../utils/biometricUnlock';
 import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
 import { LOCAL_PASSWORD_KEY, pinScreenStyles } from './password_screen';
@@ -53,6 +54,9 @@ const WRONG_PIN_SNACK = {
 } as const;
 
 const FINGERPRINT_SIZE = 68;
+
+/** The text that biometric unlock was switched off stays long enough to be read. */
+const BIOMETRIC_CHANGED_MS = 6000;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown';
@@ -192,19 +196,24 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const onFingerprint = useCallback(() => {
     if (prompting.current) return;
     prompting.current = true;
-    void platform.biometrics
-      .authenticate(BIOMETRIC_REASON)
-      .then((authenticated) => {
+    void unlockWithBiometrics(platform.biometrics, prefs, BIOMETRIC_REASON)
+      .then((outcome) => {
         // A result for a screen that has left the stack (a lock put a fresh one in its place)
         // or that no longer shows is dropped.
-        if (!authenticated || !alive() || !navigation.isFocused()) return;
-        navigation.push('/homepage');
+        if (!alive() || !navigation.isFocused()) return;
+        if (outcome === 'unlocked') {
+          navigation.push('/homepage');
+        } else if (outcome === 'changed') {
+          // The device's biometrics changed since the key was made: the PIN it is.
+          setTouchId(false);
+          snackBar.show(t('biometric_changed'), { durationMs: BIOMETRIC_CHANGED_MS });
+        }
       })
       .catch((error: unknown) => debugLog(`unlock: biometric unlock failed (${reason(error)})`))
       .finally(() => {
         prompting.current = false;
       });
-  }, [alive, navigation, platform]);
+  }, [alive, navigation, platform, prefs, snackBar, t]);
 
   // The way back to sign-in: what is left of the last session goes (every key, as at sign-out,
   // so that the next customer inherits no "touchId", notices record or wrong-PIN count), and the
@@ -245,7 +254,8 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           </Text>
         </Pressable>
       )}
-      {touchId && (
+      {/* Not offered while a wait runs: the wait holds for every way in. */}
+      {touchId && !locked && (
         <Pressable
           testID="fingerprint-button"
           accessibilityRole="button"

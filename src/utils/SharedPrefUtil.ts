@@ -15,6 +15,7 @@ import type { PreferenceBackend, PreferenceKind, PreferenceValue } from './prefe
 export { memoryPreferenceBackend } from './memoryPreferenceBackend';
 export type { MemoryPreferenceBackend, PlainPreferences } from './memoryPreferenceBackend';
 export {
+  BIOMETRIC_CHECK_KEY,
   PIN_GUARD_KEY,
   PROTECTED_PREFERENCE_KEYS,
   isProtectedPreferenceKey,

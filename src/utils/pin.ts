@@ -82,7 +82,7 @@ export async function checkPin(pin: string, stored: string | undefined | null): 
 }
 
 // Looks at every byte whatever it finds, so the time taken says nothing about where they differ.
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
   for (let i = 0; i < a.length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);

@@ -8,11 +8,15 @@
  */
 export const PIN_GUARD_KEY = 'pin_guard';
 
+/** The digest of the secret that the biometric key releases (see biometricUnlock.ts). */
+export const BIOMETRIC_CHECK_KEY = 'touchId_check';
+
 // Protected storage allows only [A-Za-z0-9._-] in names; every key here keeps to that.
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = Object.freeze([
   'token',
   'local_password',
   PIN_GUARD_KEY,
+  BIOMETRIC_CHECK_KEY,
 ]);
 
 const protectedKeys = new Set(PROTECTED_PREFERENCE_KEYS);

@@ -1,38 +1,81 @@
-// Biometrics on the device through expo-local-authentication. The platform shows its own prompt
-// and its own error messages; the device's PIN or pattern is offered as the fallback it allows.
-// Android dismisses the prompt when the app goes to the background, and the result is then false.
+// Biometrics on the device. The key is an expo-secure-store item written and read with
+// `requireAuthentication`. Read in node_modules/expo-secure-store/android/src/main/java/expo/
+// modules/securestore/:
+// - encryptors/AESEncryptor.kt makes the item's AES key in the Android keystore with
+//   setUserAuthenticationRequired(true) and no validity duration, so every use of the key needs
+//   its own authentication, and the keystore invalidates such a key when biometrics are enrolled
+//   (setInvalidatedByBiometricEnrollment defaults to true);
+// - AuthenticationHelper.kt / AuthenticationPrompt.kt unlock the cipher with a BiometricPrompt
+//   bound to a CryptoObject, built with a cancel button and no device credential: a prompt bound
+//   to a CryptoObject takes class 3 (strong) biometrics only, and the screen-lock code is not
+//   offered;
+// - SecureStoreModule.kt answers a read whose key was invalidated
+//   (KeyPermanentlyInvalidatedException) with null, before any prompt: that is 'missing' here;
+//   a cancelled or failed prompt rejects: 'refused'.
+// Both writing and reading the item show the prompt. Availability asks expo-local-authentication
+// for the enrolled level, which is BIOMETRIC_STRONG only when BiometricManager can authenticate
+// with BIOMETRIC_STRONG (expo-local-authentication/android/.../LocalAuthenticationModule.kt).
 
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 
 import { debugLog } from '../../utils/log';
 import type { Biometrics } from './index';
 
+const KEY_NAME = 'biometric_unlock_key';
+const KEYCHAIN = 'kestrin.biometric';
+
 export function createBiometrics(): Biometrics {
   // Prompts open now; a second one may be asked for while the first is still up.
   let open = 0;
+  const prompting = async <T>(run: () => Promise<T>): Promise<T> => {
+    open += 1;
+    try {
+      return await run();
+    } finally {
+      open -= 1;
+    }
+  };
+  const options = (reason: string): SecureStore.SecureStoreOptions => ({
+    requireAuthentication: true,
+    authenticationPrompt: reason,
+    keychainService: KEYCHAIN,
+  });
   return {
     async isAvailable() {
       try {
-        return (
-          (await LocalAuthentication.hasHardwareAsync()) &&
-          (await LocalAuthentication.isEnrolledAsync())
-        );
+        const level = await LocalAuthentication.getEnrolledLevelAsync();
+        return level === LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
       } catch (error) {
         debugLog(`biometrics: availability check failed (${errorName(error)})`);
         return false;
       }
     },
-    async authenticate(reason) {
-      open += 1;
+    storeKey: (secret, reason) =>
+      prompting(async () => {
+        try {
+          await SecureStore.setItemAsync(KEY_NAME, secret, options(reason));
+          return true;
+        } catch (error) {
+          debugLog(`biometrics: the key was not stored (${errorName(error)})`);
+          return false;
+        }
+      }),
+    releaseKey: (reason) =>
+      prompting(async () => {
+        try {
+          const secret = await SecureStore.getItemAsync(KEY_NAME, options(reason));
+          return secret === null ? { kind: 'missing' } : { kind: 'released', secret };
+        } catch (error) {
+          debugLog(`biometrics: the key was not released (${errorName(error)})`);
+          return { kind: 'refused' };
+        }
+      }),
+    async deleteKey() {
       try {
-        const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
-        if (!result.success) debugLog(`biometrics: not authenticated (${result.error})`);
-        return result.success;
+        await SecureStore.deleteItemAsync(KEY_NAME, { keychainService: KEYCHAIN });
       } catch (error) {
-        debugLog(`biometrics: prompt failed (${errorName(error)})`);
-        return false;
-      } finally {
-        open -= 1;
+        debugLog(`biometrics: the key was not removed (${errorName(error)})`);
       }
     },
     isPrompting: () => open > 0,

@@ -1,73 +1,97 @@
+// The device adapter over the two Expo modules (mocked: their native side cannot run here): what
+// it asks of them, and how their answers become availability and key releases.
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 
 import { setLogSink } from '../../utils/log';
 import { createBiometrics } from './biometrics.native';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+}));
+jest.mock('expo-secure-store', () => ({
+  setItemAsync: jest.fn(),
+  getItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
 }));
 
 const auth = jest.mocked(LocalAuthentication);
+const store = jest.mocked(SecureStore);
 const REASON = 'Please authenticate to view your transaction overview';
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => {
+  jest.resetAllMocks();
+  setLogSink(() => {});
+});
 
 describe('device biometrics', () => {
   test.each<[string, () => void, boolean]>([
-    ['hardware and an enrolled finger', () => {}, true],
-    ['no hardware', () => auth.hasHardwareAsync.mockResolvedValue(false), false],
-    ['nothing enrolled', () => auth.isEnrolledAsync.mockResolvedValue(false), false],
-    ['the module fails', () => auth.hasHardwareAsync.mockRejectedValue(new Error('x')), false],
+    ['strong biometrics enrolled', () => auth.getEnrolledLevelAsync.mockResolvedValue(3), true],
+    ['only weak ones (a 2D face)', () => auth.getEnrolledLevelAsync.mockResolvedValue(2), false],
+    ['only a screen-lock code', () => auth.getEnrolledLevelAsync.mockResolvedValue(1), false],
+    ['nothing', () => auth.getEnrolledLevelAsync.mockResolvedValue(0), false],
+    ['the module fails', () => auth.getEnrolledLevelAsync.mockRejectedValue(new Error('x')), false],
   ])('available with %s', async (_name, arrange, expected) => {
-    auth.hasHardwareAsync.mockResolvedValue(true);
-    auth.isEnrolledAsync.mockResolvedValue(true);
     arrange();
     await expect(createBiometrics().isAvailable()).resolves.toBe(expected);
   });
 
-  test.each<[string, () => void, boolean]>([
-    ['authenticated', () => auth.authenticateAsync.mockResolvedValue({ success: true }), true],
+  test('the key is kept and asked for only behind the biometric prompt', async () => {
+    store.setItemAsync.mockResolvedValue();
+    store.getItemAsync.mockResolvedValue('s3cret');
+    const biometrics = createBiometrics();
+    await expect(biometrics.storeKey('s3cret', REASON)).resolves.toBe(true);
+    await expect(biometrics.releaseKey(REASON)).resolves.toEqual({
+      kind: 'released',
+      secret: 's3cret',
+    });
+    const options = expect.objectContaining({
+      requireAuthentication: true,
+      authenticationPrompt: REASON,
+    });
+    expect(store.setItemAsync).toHaveBeenCalledWith(expect.any(String), 's3cret', options);
+    expect(store.getItemAsync).toHaveBeenCalledWith(expect.any(String), options);
+  });
+
+  test.each<[string, () => void, string]>([
     [
-      'cancelled',
-      () => auth.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' }),
-      false,
+      'no item (none kept, or dropped by the keystore)',
+      () => store.getItemAsync.mockResolvedValue(null),
+      'missing',
     ],
     [
-      'not available',
-      () => auth.authenticateAsync.mockResolvedValue({ success: false, error: 'not_available' }),
-      false,
+      'a cancelled or failed prompt',
+      () => store.getItemAsync.mockRejectedValue(new Error('cancel')),
+      'refused',
     ],
-    [
-      'an error of the platform',
-      () => auth.authenticateAsync.mockRejectedValue(new Error()),
-      false,
-    ],
-  ])('a prompt %s', async (_name, arrange, expected) => {
+  ])('asking for the key: %s', async (_name, arrange, kind) => {
     arrange();
-    await expect(createBiometrics().authenticate(REASON)).resolves.toBe(expected);
-    expect(auth.authenticateAsync).toHaveBeenLastCalledWith({ promptMessage: REASON });
+    await expect(createBiometrics().releaseKey(REASON)).resolves.toEqual({ kind });
+  });
+
+  test('a key that cannot be kept says so', async () => {
+    store.setItemAsync.mockRejectedValue(new Error('cancel'));
+    await expect(createBiometrics().storeKey('s', REASON)).resolves.toBe(false);
   });
 });
 
 describe('an open prompt', () => {
-  test.each<[string, (finish: (success: boolean) => void, fail: () => void) => void]>([
-    ['answered', (finish) => finish(true)],
-    ['cancelled', (finish) => finish(false)],
+  test.each<[string, (finish: () => void, fail: () => void) => void]>([
+    ['answered', (finish) => finish()],
     ['failing', (_finish, fail) => fail()],
   ])('counts from the request until it is %s', async (_name, settle) => {
-    let finish: (success: boolean) => void = () => {};
+    let finish: () => void = () => {};
     let fail: () => void = () => {};
-    auth.authenticateAsync.mockReturnValue(
+    store.getItemAsync.mockReturnValue(
       new Promise((resolve, reject) => {
-        finish = (success) => resolve(success ? { success } : { success, error: 'user_cancel' });
+        finish = () => resolve('s');
         fail = () => reject(new Error('platform'));
       }),
     );
     const biometrics = createBiometrics();
     expect(biometrics.isPrompting()).toBe(false);
-    const answer = biometrics.authenticate(REASON);
+    const answer = biometrics.releaseKey(REASON);
     expect(biometrics.isPrompting()).toBe(true);
     settle(finish, fail);
     await answer;

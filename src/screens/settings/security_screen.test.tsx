@@ -1,8 +1,14 @@
-// The biometric switch: what it shows on opening, and what each change stores under "touchId".
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The biometric switch: what it shows on opening, what each change stores under "touchId", and
+// the keystore key that switching on makes.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n';
+import type { TranslationKey } from '../../i18n/keys';
+import { type FakeBiometrics, fakePlatform } from '../../platform/fake';
 
 import { renderApp } from '../../test/renderApp';
 import { setLogSink } from '../../utils/log';
+import { BIOMETRIC_ENROL_REASON } from './security_screen';
 import {
   type PreferenceBackend,
   SharedPrefUtil,
@@ -30,22 +36,45 @@ describe('the biometric switch', () => {
     await waitFor(() => expect(switchValue()).toBe(expected));
   });
 
-  test('moving it on stores true', async () => {
-    await openSecurity();
+  test('moving it on makes the key behind the prompt, then stores true', async () => {
+    const app = await openSecurity();
     await fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
-    expect(switchValue()).toBe(true);
+    await waitFor(() => expect(switchValue()).toBe(true));
     expect(await stored()).toBe(true);
+    expect(app.platform.biometrics.calls).toEqual([BIOMETRIC_ENROL_REASON]);
+    expect(app.platform.biometrics.storedSecret()).toMatch(/^[0-9a-f]{64}$/);
+    // The digest of the key's secret, not the secret, is what the store keeps.
+    const check = app.preferences.snapshot().protected.touchId_check;
+    expect(check).toMatch(/^[0-9a-f]{64}$/);
+    expect(check).not.toBe(app.platform.biometrics.storedSecret());
+  });
+
+  test.each<[string, (b: FakeBiometrics) => void, TranslationKey | undefined]>([
+    ['no strong biometrics on the device', (b) => b.setAvailable(false), 'biometric_unavailable'],
+    ['the prompt cancelled', (b) => b.setResult(false), undefined],
+  ])('%s: the switch stays off', async (_name, arrange, message) => {
+    const platform = fakePlatform();
+    arrange(platform.biometrics);
+    await renderApp({ initialRoute: 'SecurityPage', prefs: { cusId: 7 }, platform });
+    await fireEvent.press(await screen.findByTestId('biometric-card'));
+    await act(async () => undefined);
+    expect(switchValue()).toBe(false);
+    expect(await stored()).toBeUndefined();
+    expect(platform.biometrics.storedSecret()).toBeUndefined();
+    if (message === undefined) expect(screen.queryByTestId('snack-bar')).toBeNull();
+    else expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t(message));
   });
 
   test('tapping the card twice stores true, then false', async () => {
     const app = await openSecurity();
     const card = screen.getByTestId('biometric-card');
     await fireEvent.press(card);
-    expect(switchValue()).toBe(true);
+    await waitFor(() => expect(switchValue()).toBe(true));
     expect(await stored()).toBe(true);
     await fireEvent.press(card);
-    expect(switchValue()).toBe(false);
+    await waitFor(() => expect(switchValue()).toBe(false));
     expect(await stored()).toBe(false);
+    expect(app.platform.biometrics.storedSecret()).toBeUndefined();
     await waitFor(() => expect(app.preferences.snapshot().ordinary.touchId).toBe(false));
   });
 
@@ -80,7 +109,7 @@ describe('the biometric switch', () => {
     await renderApp({ initialRoute: 'SecurityPage', backend: refusing });
     await screen.findByTestId('security-page');
     await fireEvent.press(screen.getByTestId('biometric-card'));
-    expect(switchValue()).toBe(true);
+    await waitFor(() => expect(switchValue()).toBe(true));
     expect((await inner.loadAll()).get('touchId')).toBeUndefined();
   });
 });

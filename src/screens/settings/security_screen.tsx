@@ -1,27 +1,44 @@
 // `SecurityPage`: the one security setting, whether the unlock screen offers the platform's
 // biometrics. The switch shows the stored "touchId" (off when nothing is stored); moving it, or
-// tapping anywhere else on its card, flips it and stores the new position.
+// tapping anywhere else on its card, flips it. Switching on needs strong biometrics enrolled on
+// the device and makes the keystore key that the unlock asks for (the platform's prompt shows
+// for it); without them the switch stays off and says why. Switching off removes the key.
 
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useSnackBar } from '../../components/snackBar';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { usePlatform } from '../../platform';
 import { CustomActionBar } from '../../utils/action_bar';
+import {
+  BIOMETRIC_KEY,
+  type BiometricEnabling,
+  disableBiometricUnlock,
+  enableBiometricUnlock,
+} from '../../utils/biometricUnlock';
 import { AppColors, toColorString } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { leftToRight } from '../../utils/leftToRight';
 
-export const BIOMETRIC_KEY = 'touchId';
+export { BIOMETRIC_KEY };
+
+/** The prompt shown while the key for biometric unlock is made. */
+export const BIOMETRIC_ENROL_REASON = 'Confirm your fingerprint to unlock the app with it';
 
 export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
   const alive = useAlive();
+  const { biometrics } = usePlatform();
+  const snackBar = useSnackBar();
+  const switching = useSingleFlight();
   const [biometricOn, setBiometricOn] = useState(false);
   // Once the customer has moved the switch, the stored value that arrives late must not undo it.
   const touched = useRef(false);
@@ -35,14 +52,32 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
     );
   }, [alive]);
 
-  const change = (on: boolean) => {
-    touched.current = true;
-    setBiometricOn(on);
-    // A write that fails leaves the switch where it is; the unlock screen keeps the stored value.
-    new SharedPrefUtil()
-      .saveBoolData(BIOMETRIC_KEY, on)
-      .catch(() => debugLog('security: the biometric setting could not be stored'));
-  };
+  const change = (on: boolean) =>
+    void switching.run(async () => {
+      touched.current = true;
+      const prefs = new SharedPrefUtil();
+      if (!on) {
+        setBiometricOn(false);
+        // A write that fails leaves the switch where it is; the unlock screen keeps the stored
+        // value.
+        await disableBiometricUnlock(biometrics, prefs).catch(() =>
+          debugLog('security: the biometric setting could not be stored'),
+        );
+        return;
+      }
+      let outcome: BiometricEnabling;
+      try {
+        outcome = await enableBiometricUnlock(biometrics, prefs, BIOMETRIC_ENROL_REASON);
+      } catch {
+        // The key is made but the setting was not stored: the switch shows the new position for
+        // as long as the screen is open, and the unlock screen keeps the stored one.
+        debugLog('security: the biometric setting could not be stored');
+        outcome = 'enabled';
+      }
+      if (!alive()) return;
+      if (outcome === 'enabled') setBiometricOn(true);
+      else if (outcome === 'unavailable') snackBar.show(t('biometric_unavailable'));
+    });
 
   return (
     <View testID="security-page" style={styles.page}>
