@@ -16,6 +16,9 @@
 // upload key's four variables from the environment at Gradle time, never with the debug key, and
 // with a check that stops a release run when they are unset. Prebuild runs with stand-in values in
 // those variables, which must appear in no generated file.
+// Each local module under modules/ must be autolinked for Android (Gradle links what
+// expo-modules-autolinking resolves), with a Kotlin module of the name its index.ts asks for:
+// otherwise the app runs without it as if it were not built in.
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
@@ -29,6 +32,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -72,6 +76,7 @@ try {
   prebuild(scratch);
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
+  checkLocalModules(scratch);
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
   await checkScreenCapturePermissions(
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -288,6 +293,58 @@ function checkReleaseSigning(androidDir) {
     leaked.length === 0,
     `no generated file holds a value of the upload key's variables${leaked.length > 0 ? ` (found in ${leaked.map((f) => path.relative(androidDir, f)).join(', ')})` : ''}`,
   );
+}
+
+function checkLocalModules(dir) {
+  const localNode = path.join(project, 'node_modules', '.bin', 'node');
+  const resolve = spawnSync(
+    existsSync(localNode) ? localNode : process.execPath,
+    [
+      path.join(
+        dir,
+        'node_modules',
+        'expo-modules-autolinking',
+        'bin',
+        'expo-modules-autolinking.js',
+      ),
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  if (resolve.status !== 0) {
+    throw new Error(
+      `expo-modules-autolinking resolve failed (exit ${resolve.status ?? resolve.signal})`,
+    );
+  }
+  const projects = JSON.parse(resolve.stdout).modules.flatMap((m) => m.projects ?? []);
+  for (const name of readdirSync(path.join(dir, 'modules'))) {
+    const root = path.join(dir, 'modules', name);
+    const classes =
+      JSON.parse(readFileSync(path.join(root, 'expo-module.config.json'), 'utf8')).android
+        ?.modules ?? [];
+    const linked = projects.find(
+      (p) => realpathSync(p.sourceDir) === realpathSync(path.join(root, 'android')),
+    );
+    const asked = /requireOptionalNativeModule<\w+>\(\s*'(\w+)'\s*\)/.exec(
+      readFileSync(path.join(root, 'index.ts'), 'utf8'),
+    )?.[1];
+    const named = classes.map((classifier) => {
+      const file = `${path.join(root, 'android', 'src', 'main', 'java', ...classifier.split('.'))}.kt`;
+      return existsSync(file)
+        ? /\bName\("(\w+)"\)/.exec(readFileSync(file, 'utf8'))?.[1]
+        : undefined;
+    });
+    check(
+      classes.length > 0 &&
+        classes.every((c) => linked?.modules?.some((m) => m.classifier === c)) &&
+        asked !== undefined &&
+        named.includes(asked),
+      `modules/${name} is autolinked for Android with the Kotlin module "${asked}" that its index.ts asks for`,
+    );
+  }
 }
 
 /**

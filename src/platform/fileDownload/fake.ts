@@ -18,6 +18,12 @@ export interface FakeFileDownload extends FileDownload {
   downloads: FakeDownload[];
   /** Every file opened, in order. */
   opened: string[];
+  /** Every file whose package was checked, in order. */
+  verified: string[];
+  /** Every file deleted, in order. */
+  deleted: string[];
+  /** Makes the following package checks pass (the default) or fail. */
+  setPackageVerified(ok: boolean): void;
   /** Reports progress of the latest running download. */
   progress(received: number, total: number | undefined): void;
   /** Completes the latest running download. */
@@ -28,6 +34,7 @@ export interface FakeFileDownload extends FileDownload {
 
 export function fakeFileDownload(options: { documentsDirectory?: string } = {}): FakeFileDownload {
   const directory = options.documentsDirectory ?? 'file:///data/user/0/app.kestrin.client/files';
+  let packageVerified = true;
   const settle = new Map<FakeDownload, (error?: Error) => void>();
   const latest = (): FakeDownload => {
     const download = fake.downloads.findLast((d) => d.running);
@@ -43,6 +50,8 @@ export function fakeFileDownload(options: { documentsDirectory?: string } = {}):
   const fake: FakeFileDownload = {
     downloads: [],
     opened: [],
+    verified: [],
+    deleted: [],
     download(url, fileName, onProgress) {
       const download: FakeDownload = {
         url,
@@ -59,6 +68,17 @@ export function fakeFileDownload(options: { documentsDirectory?: string } = {}):
     openFile(uri) {
       fake.opened.push(uri);
       return Promise.resolve();
+    },
+    verifyPackage(uri) {
+      fake.verified.push(uri);
+      return Promise.resolve(packageVerified);
+    },
+    deleteFile(uri) {
+      fake.deleted.push(uri);
+      return Promise.resolve();
+    },
+    setPackageVerified(ok) {
+      packageVerified = ok;
     },
     progress(received, total) {
       latest().onProgress(received, total);

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import type { KestrinPackageCheckModule } from '../../../modules/package-check';
 import { setLogSink } from '../../utils/log';
 import { DownloadError, INSTALL_PACKAGE_FILE } from './index';
 import { createFileDownload } from './fileDownload.native';
@@ -101,5 +102,32 @@ describe('device download', () => {
       flags: 1,
       type: 'application/vnd.android.package-archive',
     });
+  });
+});
+
+describe('device package check', () => {
+  test('asks the app module about the file and gives its answer', async () => {
+    const check: jest.Mocked<KestrinPackageCheckModule> = { isSignedLikeApp: jest.fn() };
+    check.isSignedLikeApp.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const files = createFileDownload(check);
+    expect(await files.verifyPackage(PACKAGE)).toBe(true);
+    expect(await files.verifyPackage(PACKAGE)).toBe(false);
+    expect(check.isSignedLikeApp).toHaveBeenCalledWith(PACKAGE);
+  });
+
+  test.each<[string, KestrinPackageCheckModule | null]>([
+    ['without the app module', null],
+    ['when the module fails', { isSignedLikeApp: () => Promise.reject(new Error(PACKAGE)) }],
+  ])('%s the package does not pass, and the log names no file', async (_name, check) => {
+    expect(await createFileDownload(check).verifyPackage(PACKAGE)).toBe(false);
+    expect(logged.join('\n')).not.toContain('kestrin.apk');
+  });
+
+  test('a package is deleted; deleting a file that is not there is no failure', async () => {
+    disk.add(PACKAGE);
+    const files = createFileDownload(null);
+    await files.deleteFile(PACKAGE);
+    expect(disk.has(PACKAGE)).toBe(false);
+    await expect(files.deleteFile(PACKAGE)).resolves.toBeUndefined();
   });
 });

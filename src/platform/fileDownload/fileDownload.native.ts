@@ -2,17 +2,30 @@
 // over the platform's own HTTPS stack with its normal certificate checks. The file is opened
 // through a content URI of expo-file-system's file provider, with read access granted to the one
 // activity that handles it, so no other app can read the package and nothing else runs it.
+//
+// Before that the app's package-check module (modules/package-check) reads the package's name and
+// signing certificates with Android's PackageManager and compares them with the installed app's.
+// The installer itself refuses an update signed with another key, but it would install a package
+// of another name as a new app; with this check nothing but this app, signed like it, is offered.
+// The file stays in the private documents directory between the check and the installer, where
+// no other app can replace it.
 
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import {
+  type KestrinPackageCheckModule,
+  KestrinPackageCheck,
+} from '../../../modules/package-check';
 import { debugLog } from '../../utils/log';
 import { DownloadError, type FileDownload } from './index';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const PACKAGE_ARCHIVE = 'application/vnd.android.package-archive';
 
-export function createFileDownload(): FileDownload {
+export function createFileDownload(
+  packageCheck: KestrinPackageCheckModule | null = KestrinPackageCheck,
+): FileDownload {
   return {
     async download(url, fileName, onProgress) {
       const target = new File(Paths.document, fileName);
@@ -37,6 +50,23 @@ export function createFileDownload(): FileDownload {
         flags: FLAG_GRANT_READ_URI_PERMISSION,
         type: file.name.toLowerCase().endsWith('.apk') ? PACKAGE_ARCHIVE : undefined,
       });
+    },
+    async verifyPackage(uri) {
+      // Without the module (a build without the app's native code) nothing can be checked, so
+      // nothing is installed.
+      if (packageCheck === null) {
+        debugLog('package check: not available');
+        return false;
+      }
+      try {
+        return (await packageCheck.isSignedLikeApp(uri)) === true;
+      } catch (error) {
+        debugLog(`package check: failed (${errorName(error)})`);
+        return false;
+      }
+    },
+    async deleteFile(uri) {
+      removeQuietly(new File(uri));
     },
   };
 }

@@ -164,6 +164,16 @@ describe('web download against a real server', () => {
     expect(resolveObjectURL(first.uri)).toBeUndefined();
     await expect(files.openFile(first.uri)).rejects.toThrow();
   });
+
+  test('deleting a file frees its blob, and it can no longer be opened', async () => {
+    const files = downloader();
+    handler = staged(['one'], {});
+    const { uri } = await files.download(origin, INSTALL_PACKAGE_FILE, () => {});
+    await files.deleteFile(uri);
+    expect(resolveObjectURL(uri)).toBeUndefined();
+    await expect(files.openFile(uri)).rejects.toThrow();
+    await expect(files.deleteFile(uri)).resolves.toBeUndefined();
+  });
 });
 
 describe('progress percentage', () => {

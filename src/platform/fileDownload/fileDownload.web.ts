@@ -1,6 +1,11 @@
 // In the browser the body is read with a stream reader so that progress can be reported, kept in
 // memory as a Blob, and offered to the browser as a download under its file name: a page cannot
 // write to a directory of its own choosing nor start an installer.
+//
+// A page cannot read a package's signing certificates either, nor the installed app's: there is no
+// installed app. The package check lets every file through, since nothing installs it here; the
+// file only goes to the browser's downloads, and an Android device that is later given it checks
+// an update's signature in its installer.
 
 import { debugLog } from '../../utils/log';
 import { DownloadError, type FileDownload } from './index';
@@ -48,6 +53,12 @@ export function createFileDownload(
       const fileName = names.get(uri);
       if (fileName === undefined) throw new Error('No downloaded file at this address');
       (options.offer ?? offerByLink)(uri, fileName);
+    },
+    async verifyPackage() {
+      return true;
+    },
+    async deleteFile(uri) {
+      if (names.delete(uri)) urls().revokeObjectURL(uri);
     },
   };
 }

@@ -1,6 +1,7 @@
 // Downloading a file with progress, and opening it with the system. The update's installation
 // package is written to the app's private documents directory as "kestrin.apk" and handed only to
-// the system's installer; the app never runs it itself.
+// the system's installer, and only once it has been found to be this app signed like the
+// installed one; the app never runs it itself.
 
 /** The installation package's file name in the documents directory. */
 export const INSTALL_PACKAGE_FILE = 'kestrin.apk';
@@ -29,6 +30,14 @@ export interface FileDownload {
    * system's installer. In the browser the file is offered as a download.
    */
   openFile(uri: string): Promise<void>;
+  /**
+   * Whether a downloaded file may go to the installer: an installation package with this app's
+   * package name, signed with exactly the certificates of the installed app. Resolves false for
+   * any other file, a file that cannot be read, and where nothing can tell; never rejects.
+   */
+  verifyPackage(uri: string): Promise<boolean>;
+  /** Deletes a downloaded file; a file that is not there is no failure. */
+  deleteFile(uri: string): Promise<void>;
 }
 
 /** A download that did not complete. The message names no address. */

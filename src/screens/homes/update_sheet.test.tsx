@@ -212,11 +212,13 @@ describe('the download', () => {
     );
   });
 
-  test('at 100 % the dialog closes and the file goes to the installer', async () => {
+  test('at 100 % the package is checked, the dialog closes and the file goes to the installer', async () => {
     const platform = await startDownload();
     await report(platform, 3, 3);
     platform.fileDownload.finish();
     await waitFor(() => expect(platform.fileDownload.opened).toEqual([`${DOCUMENTS}/kestrin.apk`]));
+    expect(platform.fileDownload.verified).toEqual([`${DOCUMENTS}/kestrin.apk`]);
+    expect(platform.fileDownload.deleted).toEqual([]);
     expect(screen.queryByTestId('download-progress')).toBeNull();
     // The sheet stays under it; its first action is "download" again.
     expect(
@@ -256,6 +258,39 @@ describe('the download', () => {
     expect(
       within(screen.getByTestId('update-download')).getByText(i18n.t('download')),
     ).toBeTruthy();
+  });
+
+  test('a package that is not this app signed like it is deleted, not opened, and the download has failed', async () => {
+    const platform = await startDownload();
+    platform.fileDownload.setPackageVerified(false);
+    await report(platform, 3, 3);
+    platform.fileDownload.finish();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('download_failed'),
+    );
+    expect(platform.fileDownload.deleted).toEqual([`${DOCUMENTS}/kestrin.apk`]);
+    expect(platform.fileDownload.opened).toEqual([]);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(
+      within(screen.getByTestId('update-download')).getByText(i18n.t('download')),
+    ).toBeTruthy();
+  });
+
+  test('while the package is checked a second press shows the dialog and downloads nothing', async () => {
+    const platform = await startDownload();
+    let answer!: (ok: boolean) => void;
+    jest
+      .spyOn(platform.fileDownload, 'verifyPackage')
+      .mockReturnValue(new Promise((done) => (answer = done)));
+    await fireEvent.press(await screen.findByTestId('download-progress-outside'));
+    await report(platform, 3, 3);
+    platform.fileDownload.finish();
+    await waitFor(() => expect(platform.fileDownload.verifyPackage).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByTestId('update-download'));
+    expect(await screen.findByTestId('download-progress')).toBeOnTheScreen();
+    expect(platform.fileDownload.downloads).toHaveLength(1);
+    answer(true);
+    await waitFor(() => expect(platform.fileDownload.opened).toHaveLength(1));
   });
 
   test('a tap outside hides the dialog; the download goes on and the file still opens', async () => {

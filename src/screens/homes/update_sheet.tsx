@@ -143,9 +143,9 @@ export interface SelfUpdate {
 
 /**
  * The update flow that lives in the home tab's state: the version check, the sheet, the download
- * of "kestrin.apk" with its progress dialog and the hand-over of the file to the installer. A
- * download belongs to the tab that started it: once the tab has gone its reports are dropped and
- * the file is not opened.
+ * of "kestrin.apk" with its progress dialog, the package check and the hand-over of the file to
+ * the installer. A download belongs to the tab that started it: once the tab has gone its reports
+ * are dropped and the file is not opened.
  */
 export function useSelfUpdate(): SelfUpdate {
   const { t } = useTranslation();
@@ -195,6 +195,13 @@ export function useSelfUpdate(): SelfUpdate {
       reported = true;
       setProgress(last);
     };
+    const failed = () => {
+      downloading.current = false;
+      if (!alive()) return;
+      setIsDownloading(false);
+      setDialogVisible(false);
+      snackBar.show(t('download_failed'));
+    };
     let file: DownloadedFile;
     try {
       file = await platform.fileDownload.download(
@@ -203,21 +210,33 @@ export function useSelfUpdate(): SelfUpdate {
         onProgress,
       );
     } catch {
+      failed();
+      return;
+    }
+    // With a length the file is opened once it reached 100 %; without a usable one (no report
+    // had a total) as soon as it is complete.
+    if (!alive() || (last.kind === 'percent' && reported && last.percent !== 100)) {
       downloading.current = false;
-      if (!alive()) return;
-      setIsDownloading(false);
-      setDialogVisible(false);
-      snackBar.show(t('download_failed'));
+      if (alive()) setIsDownloading(false);
+      return;
+    }
+    // Only this app, signed like the installed one, goes to the installer; another package is
+    // deleted and the download has failed. Until the check is over a second press shows the
+    // dialog again instead of downloading over the file being checked.
+    const { fileDownload } = platform;
+    const verified = await fileDownload.verifyPackage(file.uri).catch(() => false);
+    if (!verified) {
+      await fileDownload.deleteFile(file.uri).catch(() => {
+        // Left for the next download, which replaces it; it is never opened.
+      });
+      failed();
       return;
     }
     downloading.current = false;
     if (!alive()) return;
     setIsDownloading(false);
-    // With a length the file is opened once it reached 100 %; without a usable one (no report
-    // had a total) as soon as it is complete.
-    if (last.kind === 'percent' && reported && last.percent !== 100) return;
     setDialogVisible(false);
-    platform.fileDownload.openFile(file.uri).catch(() => {
+    fileDownload.openFile(file.uri).catch(() => {
       // The system found nothing to install it with; nothing more to do here.
     });
   };
