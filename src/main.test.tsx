@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
-import { applyLayoutDirection } from './main';
+import { LONG_ABSENCE_MS, applyLayoutDirection } from './main';
 import type { LifecycleState } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
 import { renderApp } from './test/renderApp';
@@ -143,7 +143,7 @@ describe('the automatic lock', () => {
             state,
             newUpdate,
             signedIn,
-            state === 'inactive' && newUpdate === false && signedIn,
+            state === 'inactive' && newUpdate !== true && signedIn,
           ] as const,
       ),
     ),
@@ -221,7 +221,7 @@ describe('the automatic lock', () => {
     expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
   });
 
-  test('a customer who signs in during the run is not locked until the next start', async () => {
+  test('a customer stored during the run is not locked before a PIN is set', async () => {
     const platform = await openShell({ newUpdate: false });
     await act(async () => new SharedPrefUtil().saveIntData('cusId', 42));
     await emit(platform, 'inactive');
@@ -277,6 +277,31 @@ describe('the automatic lock', () => {
     await emit(platform, 'resumed');
     await emit(platform, 'inactive');
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+  });
+
+  test.each<[string, number, boolean | undefined, boolean]>([
+    ['an update on offer, back after 5 min 1 s: locks', LONG_ABSENCE_MS + 1000, true, true],
+    ['an update on offer, back after 4 min: stays', 4 * 60_000, true, false],
+    [
+      'nothing stored under "newUpdate", back after 4 min: locked on the way out',
+      4 * 60_000,
+      undefined,
+      true,
+    ],
+  ])('%s', async (_name, awayMs, newUpdate, locks) => {
+    let now = 1_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const prefs: PlainPreferences = { cusId: 42 };
+    if (newUpdate !== undefined) prefs.newUpdate = newUpdate;
+    const platform = await openShell(prefs);
+    // Going out: inactive, then the background; a while later back in front.
+    await emit(platform, 'inactive');
+    await emit(platform, 'paused');
+    now += awayMs;
+    await emit(platform, 'resumed');
+    expect(screen.queryByTestId('password-login-page') !== null).toBe(locks);
+    expect(screen.queryByTestId('main-home-screen') === null).toBe(locks);
+    jest.restoreAllMocks();
   });
 
   test('the root stops listening when it is torn down', async () => {

@@ -90,16 +90,20 @@ export async function readStartState(prefs: SharedPrefUtil): Promise<StartState>
 
 /**
  * The automatic lock's decision for one lifecycle change, given the "newUpdate" read for it:
- * only going inactive, with the lock armed (a customer stored at start) and "newUpdate" stored
- * as false.
+ * only going inactive, with the lock armed (a customer stored at start, or one who set a PIN in
+ * this run), and unless a newer build is on offer ("newUpdate" true). A "newUpdate" never stored
+ * (no version check has answered yet, as when offline) is no offer, so it locks.
  */
 export function shouldLock(
   state: LifecycleState,
   armed: boolean,
   newUpdate: boolean | undefined,
 ): boolean {
-  return state === 'inactive' && armed && newUpdate === false;
+  return state === 'inactive' && armed && newUpdate !== true;
 }
+
+/** Back after longer than this in the background, the app always locks. */
+export const LONG_ABSENCE_MS = 5 * 60_000;
 
 /** The screens that show a purchase's outcome: a lock that takes them away holds them. */
 const RESULT_ROUTES: ReadonlySet<string> = new Set(['ResultCompleteScreen', 'ResultFailedScreen']);
@@ -174,14 +178,10 @@ export function MyApp({
     // screen under the prompt. Should the app go on to the background before coming back, the
     // lock is decided then.
     let passedOver = false;
-    const lock = async (state: LifecycleState, passOver: boolean) => {
-      let newUpdate: boolean | undefined;
-      try {
-        newUpdate = await prefs.retriveBoolValue('newUpdate');
-      } catch {
-        return; // an unreadable "newUpdate" leaves the screen as it is
-      }
-      if (passOver || !shouldLock(state, lockArmed.current, newUpdate)) return;
+    // When the app went to the background, on the monotonic clock (the device's clock may be
+    // set); cleared when it is back.
+    let pausedAt: number | undefined;
+    const lockNow = () => {
       if (!navigationRef.isReady()) return;
       // A receipt or failure screen on the stack goes with it: held, it opens again after the
       // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
@@ -194,7 +194,28 @@ export function MyApp({
         heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
       }
     };
+    const lock = async (state: LifecycleState, passOver: boolean) => {
+      let newUpdate: boolean | undefined;
+      try {
+        newUpdate = await prefs.retriveBoolValue('newUpdate');
+      } catch {
+        return; // an unreadable "newUpdate" leaves the screen as it is
+      }
+      if (passOver || !shouldLock(state, lockArmed.current, newUpdate)) return;
+      lockNow();
+    };
     return platform.lifecycle.subscribe((state) => {
+      if (state === 'paused') pausedAt ??= performance.now();
+      if (state === 'resumed' && pausedAt !== undefined) {
+        const away = performance.now() - pausedAt;
+        pausedAt = undefined;
+        // A long absence locks whatever else holds (an update on offer, a prompt that was open).
+        if (away > LONG_ABSENCE_MS && lockArmed.current) {
+          passedOver = false;
+          lockNow();
+          return;
+        }
+      }
       const prompting = state === 'inactive' && platform.biometrics.isPrompting();
       let decideAs = state;
       if (prompting) {
