@@ -19,6 +19,9 @@ export interface Share {
    * Captures the view as a PNG and opens the share sheet with that one file and the text.
    * Resolves once the sheet is up (or the person has cancelled it); rejects when the capture or
    * the sheet fails. The receipt screen writes a failure to the debug log and shows nothing.
+   * On the device the picture is a file that the app picked in the sheet may read after this has
+   * resolved: it is deleted by the next share or the next start of the app, and at once when the
+   * share fails.
    */
   captureAndShare(view: RefObject<CaptureView | null>, options: ShareOptions): Promise<void>;
 }

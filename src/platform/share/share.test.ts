@@ -1,4 +1,3 @@
-import { File } from 'expo-file-system';
 import { createRef } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
@@ -9,45 +8,80 @@ import { createShare as createDeviceShare } from './share.native';
 import { type SharingNavigator, shareOrOffer } from './share.web';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+// expo-file-system's File and Directory, reduced to what the adapter uses: directories and files
+// live in `disk` (a file's entry holds what was written), and a file is written only into a
+// directory that exists, as on the device.
 jest.mock('expo-file-system', () => {
-  class MockFile {
-    static written = new Map<string, [string, unknown]>();
+  const disk = new Map<string, [string, unknown] | 'directory'>();
+  const uriOf = (parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  class MockDirectory {
     readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = uriOf(parts);
+    }
+    get exists() {
+      return disk.get(this.uri) === 'directory';
+    }
+    create() {
+      disk.set(this.uri, 'directory');
+    }
+    delete() {
+      for (const uri of disk.keys()) {
+        if (uri === this.uri || uri.startsWith(`${this.uri}/`)) disk.delete(uri);
+      }
+    }
+  }
+  class MockFile {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = uriOf(parts);
     }
     get contentUri() {
       return this.uri.replace('file:///cache', 'content://provider/cache');
     }
+    get exists() {
+      return Array.isArray(disk.get(this.uri));
+    }
     async write(content: string, options: unknown) {
-      MockFile.written.set(this.uri, [content, options]);
+      if (disk.get(this.uri.slice(0, this.uri.lastIndexOf('/'))) !== 'directory') {
+        throw new Error('no such directory');
+      }
+      disk.set(this.uri, [content, options]);
+    }
+    delete() {
+      disk.delete(this.uri);
     }
   }
-  return { File: MockFile, Paths: { cache: { uri: 'file:///cache' } } };
+  return {
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: { cache: new MockDirectory('file:///cache') },
+    disk,
+  };
 });
 
-const written = (File as unknown as { written: Map<string, [string, unknown]> }).written;
+const { disk } = jest.requireMock<{ disk: Map<string, unknown> }>('expo-file-system');
+const PICTURES = 'file:///cache/shared-pictures';
 const TEXT = 'Great picture';
+const pictures = () => [...disk.keys()].filter((uri) => uri.startsWith(`${PICTURES}/`));
 
 describe('device share', () => {
   beforeEach(() => {
-    written.clear();
+    disk.clear();
     jest.mocked(captureRef).mockResolvedValue('iVBORw0KGgo=');
   });
 
-  test('captures a PNG into the cache and shares that one file with the text', async () => {
+  test('captures a PNG into the pictures directory and shares that one file with the text', async () => {
     const sheet: jest.Mocked<KestrinShareSheetModule> = { shareFile: jest.fn() };
     const sharing = { shareAsync: jest.fn() };
     const view = createRef<CaptureView>();
     await createDeviceShare(sheet, sharing).captureAndShare(view, { text: TEXT });
     expect(captureRef).toHaveBeenCalledWith(view, { format: 'png', result: 'base64' });
-    expect(written.get('file:///cache/receipt.png')).toEqual([
-      'iVBORw0KGgo=',
-      { encoding: 'base64' },
-    ]);
+    expect(disk.get(`${PICTURES}/receipt.png`)).toEqual(['iVBORw0KGgo=', { encoding: 'base64' }]);
     expect(sheet.shareFile).toHaveBeenCalledTimes(1);
     expect(sheet.shareFile).toHaveBeenCalledWith(
-      'content://provider/cache/receipt.png',
+      'content://provider/cache/shared-pictures/receipt.png',
       'image/png',
       TEXT,
     );
@@ -60,9 +94,40 @@ describe('device share', () => {
       text: TEXT,
       fileName: 'r.png',
     });
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///cache/r.png', {
+    expect(sharing.shareAsync).toHaveBeenCalledWith(`${PICTURES}/r.png`, {
       mimeType: 'image/png',
     });
+  });
+
+  test.each<[string, boolean]>([
+    ['the share sheet module', true],
+    ['expo-sharing', false],
+  ])(
+    'with %s a shared picture stays for the app that was picked, until the next share',
+    async (_name, withModule) => {
+      const sheet = { shareFile: jest.fn() };
+      const sharing = { shareAsync: jest.fn() };
+      const share = createDeviceShare(withModule ? sheet : null, sharing);
+      await share.captureAndShare(createRef<CaptureView>(), { text: TEXT, fileName: 'a.png' });
+      expect(pictures()).toEqual([`${PICTURES}/a.png`]);
+      await share.captureAndShare(createRef<CaptureView>(), { text: TEXT, fileName: 'b.png' });
+      expect(pictures()).toEqual([`${PICTURES}/b.png`]);
+    },
+  );
+
+  test('a share sheet that fails to open: the picture is deleted at once', async () => {
+    const sheet = { shareFile: jest.fn().mockRejectedValue(new Error('no activity')) };
+    await expect(
+      createDeviceShare(sheet).captureAndShare(createRef<CaptureView>(), { text: TEXT }),
+    ).rejects.toThrow('no activity');
+    expect(pictures()).toEqual([]);
+  });
+
+  test('the pictures of an earlier run are deleted when the adapter is made', async () => {
+    disk.set(PICTURES, 'directory');
+    disk.set(`${PICTURES}/receipt.png`, ['old', {}]);
+    createDeviceShare(null);
+    expect(pictures()).toEqual([]);
   });
 
   test('a failed capture rejects and shares nothing', async () => {

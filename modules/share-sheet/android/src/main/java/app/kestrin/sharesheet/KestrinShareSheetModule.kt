@@ -14,6 +14,8 @@ class KestrinShareSheetModule : Module() {
     Name("KestrinShareSheet")
 
     // contentUri: a content:// address of a file provider that may grant read access to it.
+    // Resolves once the chooser has been started, before anything is picked: the file must stay
+    // until the picked app has read it (src/platform/share/share.native.ts keeps it).
     AsyncFunction("shareFile") { contentUri: String, mimeType: String, text: String ->
       val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
       val uri = Uri.parse(contentUri)
