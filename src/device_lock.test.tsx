@@ -15,6 +15,7 @@ import { renderApp } from './test/renderApp';
 import { setLogSink } from './utils/log';
 import { makePinDigest } from './utils/pin';
 import type { PlainPreferences } from './utils/SharedPrefUtil';
+import { deferred } from './test/deferred';
 
 const PIN = '2580';
 let digest = '';
@@ -31,16 +32,6 @@ const pkg: Package = {
   prices: [{ customerPrice: 50000, beforeDiscount: 0, currencyName: 'تومان' }],
 };
 const NUMBER = '09121112233';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle() {
   await act(async () => {

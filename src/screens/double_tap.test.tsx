@@ -7,19 +7,9 @@ import type { ApiRepository } from '../api';
 import type { FavoriteNumber, Operator } from '../models';
 import { renderApp } from '../test/renderApp';
 import { setLogSink } from '../utils/log';
+import { deferred } from '../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const ava: Operator = { operatorId: 1, operatorName: 'Ava', countryName: 'Iran' };
 const mother: FavoriteNumber = {

@@ -7,19 +7,9 @@ import type { TranslationKey } from '../i18n/keys';
 import type { CustomerViewModel, Result } from '../models';
 import { renderApp } from '../test/renderApp';
 import { UiColors } from '../utils/ui_colors';
+import { deferred } from '../test/deferred';
 
 const tr = (key: TranslationKey) => i18n.t(key);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 type SignUp = (model: CustomerViewModel) => Promise<Result | undefined>;
 

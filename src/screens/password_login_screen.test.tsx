@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { type FakePlatform, fakePlatform } from '../platform/fake';
-import { fakeBiometrics } from '../platform/biometrics/fake';
+import { enrolledBiometrics } from '../test/enrolledBiometrics';
 import { renderApp } from '../test/renderApp';
 import {
   PIN_GUARD_KEY,
@@ -169,11 +166,8 @@ describe('biometric unlock', () => {
 
   /** A device with strong biometrics whose keystore holds the key made when it was switched on. */
   function enrolled(): { platform: FakePlatform; prefs: Prefs } {
-    const secret = 'a1'.repeat(32);
-    return {
-      platform: fakePlatform({ biometrics: fakeBiometrics({ secret }) }),
-      prefs: { touchId: true, touchId_check: bytesToHex(sha256(utf8ToBytes(secret))) },
-    };
+    const { biometrics, prefs } = enrolledBiometrics();
+    return { platform: fakePlatform({ biometrics }), prefs };
   }
 
   test.each<[string, (p: FakePlatform) => void, string[]]>([

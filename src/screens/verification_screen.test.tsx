@@ -14,22 +14,12 @@ import {
   type PlainPreferences,
   type PreferenceBackend,
 } from '../utils/SharedPrefUtil';
+import { deferred } from '../test/deferred';
 
 const tr = (key: TranslationKey) => i18n.t(key);
 
 const MOBILE = '09121234567';
 const EXCHANGER = '1001';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 interface Fakes {
   SetupCode?: (model: CustomerSetupCode) => Promise<Customer>;

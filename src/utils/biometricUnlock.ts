@@ -19,7 +19,8 @@ export const BIOMETRIC_KEY = 'touchId';
 
 const SECRET_BYTES = 32;
 
-const digestOf = (secret: string) => bytesToHex(sha256(utf8ToBytes(secret)));
+/** What BIOMETRIC_CHECK_KEY holds for a key's secret. */
+export const biometricCheckOf = (secret: string) => bytesToHex(sha256(utf8ToBytes(secret)));
 
 export type BiometricEnabling = 'enabled' | 'unavailable' | 'refused';
 
@@ -32,7 +33,7 @@ export async function enableBiometricUnlock(
   if (!(await biometrics.isAvailable())) return 'unavailable';
   const secret = bytesToHex(await secureRandomBytes(SECRET_BYTES));
   if (!(await biometrics.storeKey(secret, reason))) return 'refused';
-  await prefs.saveStringData(BIOMETRIC_CHECK_KEY, digestOf(secret));
+  await prefs.saveStringData(BIOMETRIC_CHECK_KEY, biometricCheckOf(secret));
   await prefs.saveBoolData(BIOMETRIC_KEY, true);
   return 'enabled';
 }
@@ -72,7 +73,7 @@ export async function unlockWithBiometrics(
     check !== undefined &&
     release?.kind === 'released' &&
     /^[0-9a-f]{64}$/.test(check) &&
-    sameBytes(hexToBytes(digestOf(release.secret)), hexToBytes(check))
+    sameBytes(hexToBytes(biometricCheckOf(release.secret)), hexToBytes(check))
   ) {
     return 'unlocked';
   }

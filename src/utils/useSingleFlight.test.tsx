@@ -3,22 +3,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { createSingleFlight, useSingleFlight } from './useSingleFlight';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('createSingleFlight', () => {
   test('a second call while the first is out runs nothing and gives undefined', async () => {

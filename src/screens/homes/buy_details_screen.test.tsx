@@ -9,6 +9,7 @@ import { i18n } from '../../i18n';
 import type { Package, Result } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
 
 const pkg = (extra: Package = {}): Package => ({
   packageId: 31,
@@ -20,16 +21,6 @@ const pkg = (extra: Package = {}): Package => ({
   ],
   ...extra,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type Buy = (packageId: number | undefined, chargeNumber: string | undefined) => Promise<Result>;
 

@@ -8,6 +8,7 @@ import { i18n } from '../../i18n';
 import type { Package, Result } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
 
 const pkg: Package = {
   packageId: 31,
@@ -15,12 +16,6 @@ const pkg: Package = {
   operator: { operatorId: 1, operatorName: 'آوا همراه' },
   prices: [{ customerPrice: 90000, beforeDiscount: 0, currencyName: 'IRT' }],
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 type Buy = (packageId: number | undefined, chargeNumber: string | undefined) => Promise<Result>;
 

@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
 
 const operator: Operator = { operatorId: 7, operatorName: 'سپهر سل' };
 
@@ -15,12 +16,6 @@ function pkg(id: number, kind: number, extra: Package = {}): Package {
     prices: [{ customerPrice: 1000 * id, beforeDiscount: 0, currencyName: 'تومان' }],
     ...extra,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 async function openPackages(reply: Promise<Package[]> | Package[]) {

@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Operator, Package, Price } from '../../models';
 import { renderApp } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
 
 const operator: Operator = { operatorId: 5, operatorName: 'آوا همراه' };
 
@@ -15,12 +16,6 @@ function offer(
 ): Package {
   const price: Price = { customerPrice, beforeDiscount, currencyName: 'تومان' };
   return { packageId: id, packageName: `شارژ ${id}`, prices: [price], ...extra };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 async function openCharge(reply: Promise<Package[]> | Package[]) {

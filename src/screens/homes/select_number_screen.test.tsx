@@ -6,6 +6,7 @@ import { ApiRepository } from '../../api';
 import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
 
 const operator: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
 const pkg: Package = {
@@ -20,16 +21,6 @@ const favorites: FavoriteNumber[] = [
   { favoriteNumberId: 2, fullname: 'دفتر', mobileNumber: '0912111', operator: {} },
   { favoriteNumberId: 3, fullname: 'بی‌اپراتور', mobileNumber: '0701234567' },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type ListFavorites = (customerId: number | undefined) => Promise<FavoriteNumber[]>;
 

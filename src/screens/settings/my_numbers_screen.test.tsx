@@ -9,19 +9,9 @@ import type { FavoriteNumber, Operator, Result } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { AppColors, toColorString } from '../../utils/colors';
 import { setLogSink } from '../../utils/log';
+import { deferred } from '../../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 const ava: Operator = {
   operatorId: 1,

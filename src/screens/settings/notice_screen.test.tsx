@@ -10,28 +10,13 @@ import { renderApp } from '../../test/renderApp';
 import { noticeRecordIds } from '../../utils/exchanger';
 import { setLogSink } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { deferred } from '../../test/deferred';
 
 let logLines: string[] = [];
 beforeEach(() => {
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const NOTICES: Omit<Notice, 'seen'>[] = [
   {

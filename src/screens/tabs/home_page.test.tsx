@@ -9,22 +9,8 @@ import { type FakePlatform, fakePlatform } from '../../platform/fake';
 import { type RenderAppOptions, renderApp } from '../../test/renderApp';
 import { AppColors } from '../../utils/colors';
 import { operatorIconUrl } from '../../utils/home';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
+import { enrolledBiometrics } from '../../test/enrolledBiometrics';
 
 const iran: Country = { countryId: 1, countryName: 'ایران', isShow: '1,3' };
 const afghanistan: Country = { countryId: 3, countryName: 'افغانستان', isShow: '1, 3' };
@@ -322,9 +308,11 @@ describe('a balance with kick', () => {
 
   test('above the unlock screen (a biometric unlock), that same unlock screen shows again', async () => {
     const repository = service({ GetCustomerCredit: async () => kicked });
+    const { biometrics, prefs } = enrolledBiometrics();
     await renderApp({
       initialRoute: '/custom_login',
-      prefs: { countryId: 1, touchId: true },
+      prefs: { countryId: 1, ...prefs },
+      platform: fakePlatform({ biometrics }),
       repository,
     });
     // One digit typed first marks the unlock screen: a fresh one would have no dot filled.

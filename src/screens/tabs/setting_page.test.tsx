@@ -7,6 +7,7 @@ import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { setLogSink } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { deferred } from '../../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));
 
@@ -29,17 +30,6 @@ const SESSION = {
   newUpdate: false,
   notice: '12|15',
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 async function openSettings(Logout: () => Promise<Result | undefined> = async () => undefined) {
   const logout = jest.fn(Logout);

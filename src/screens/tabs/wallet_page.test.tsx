@@ -8,6 +8,7 @@ import type { CreditsCustomer } from '../../models/credit';
 import { renderApp } from '../../test/renderApp';
 import { AppColors, toColorString } from '../../utils/colors';
 import { toJalali } from '../../utils/jalali';
+import { type Deferred, deferred } from '../../test/deferred';
 
 // FlashList measures its window and its rows; under Jest nothing is laid out, so give it a window
 // tall enough to draw every row of these small statements.
@@ -55,17 +56,6 @@ const CREDITS: CreditsCustomer[] = [
   { baghiMandeh: 12500000.75, mode: 'بستانکار', currencyName: 'تومان' },
   { baghiMandeh: 320.5, mode: 'بدهکار', currencyName: 'EUR' },
 ];
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function openWallet(
   options: {
