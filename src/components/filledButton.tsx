@@ -4,6 +4,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useThemeFont } from '../navigation/theme';
+import { useSnackAnchor } from './snackBar';
 import { AppColors, toColorString } from '../utils/colors';
 import { UiColors } from '../utils/ui_colors';
 
@@ -18,8 +19,12 @@ export interface FilledButtonProps {
 
 export function FilledButton({ testID, label, onPress, style, fontSize }: FilledButtonProps) {
   const font = useThemeFont();
+  // The screen's main button: messages stand above it.
+  const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
   return (
     <Pressable
+      ref={anchorRef}
+      onLayout={onAnchorLayout}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}

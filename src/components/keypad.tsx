@@ -16,6 +16,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import BackspaceIcon from '../../assets/svgs/backspace.svg';
 import CheckIcon from '../../assets/svgs/check.svg';
 import { useThemeFont } from '../navigation/theme';
+import { useSnackAnchor } from './snackBar';
 import { AppColors, toColorString } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import { leftToRight } from '../utils/leftToRight';
@@ -123,6 +124,8 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
   const { width } = useWindowDimensions();
   const keyWidth = Math.max(ICON_KEY_SIZE, width / 3 - 20);
   const locked = waitSeconds > 0;
+  // Messages stand above the keypad, so that its bottom row stays free to tap.
+  const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
 
   const digitKey = (d: string) => (
     <View key={d} style={[styles.slot, { width: keyWidth }]}>
@@ -164,7 +167,7 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
   );
 
   return (
-    <View testID="keypad" style={styles.keypad}>
+    <View testID="keypad" ref={anchorRef} onLayout={onAnchorLayout} style={styles.keypad}>
       {locked && (
         <Text
           testID="pin-wait"

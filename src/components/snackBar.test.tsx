@@ -1,4 +1,5 @@
-// The root's snack bar: its defaults, replacing and hiding, and each message's own duration.
+// The root's snack bar: its defaults, replacing and hiding, each message's own duration, and whose
+// message it is.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -20,6 +21,15 @@ function Caller({ messages }: { messages: [string, SnackOptions?][] }) {
         <Text>hide</Text>
       </Pressable>
     </>
+  );
+}
+
+function Other() {
+  const snackBar = useSnackBar();
+  return (
+    <Pressable testID="other-show" onPress={() => snackBar.show('theirs')}>
+      <Text>other</Text>
+    </Pressable>
   );
 }
 
@@ -93,6 +103,39 @@ describe('snack bar', () => {
     await fireEvent.press(screen.getByTestId('show-0'));
     await fireEvent.press(screen.getByTestId('hide'));
     expect(bar()).toBeNull();
+  });
+
+  test('a tap on the message ends it', async () => {
+    await setUp([['first']]);
+    await fireEvent.press(screen.getByTestId('show-0'));
+    await fireEvent.press(screen.getByTestId('snack-bar'));
+    expect(bar()).toBeNull();
+  });
+
+  test.each<[string, SnackOptions | undefined, boolean]>([
+    ['a message ends with the component that showed it', undefined, false],
+    ['one shown to outlive its screen stays', { outlivesScreen: true }, true],
+  ])('%s', async (_name, options, stays) => {
+    const view = await render(
+      <SnackBarProvider>
+        <Caller messages={[['bye', options]]} />
+      </SnackBarProvider>,
+    );
+    await fireEvent.press(screen.getByTestId('show-0'));
+    await view.rerender(<SnackBarProvider />);
+    expect(bar() !== null).toBe(stays);
+  });
+
+  test('hide ends only the message its caller showed', async () => {
+    await render(
+      <SnackBarProvider>
+        <Caller messages={[['mine']]} />
+        <Other />
+      </SnackBarProvider>,
+    );
+    await fireEvent.press(screen.getByTestId('other-show'));
+    await fireEvent.press(screen.getByTestId('hide'));
+    expect(text()).toHaveTextContent('theirs');
   });
 
   test('the hook needs the provider', async () => {

@@ -22,6 +22,7 @@ import { Animation } from '../components/animation';
 import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useThemeFont } from '../navigation/theme';
+import { useSnackAnchor } from '../components/snackBar';
 import type { ScreenProps } from '../navigation/types';
 import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
 import { AppColors, toColorString } from '../utils/colors';
@@ -102,8 +103,16 @@ function TabBar({
   const { t } = useTranslation();
   const font = useThemeFont();
   const insets = useSafeAreaInsets();
+  // Messages stand above the tab bar, which stays free to tap.
+  const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
   return (
-    <View testID="tab-bar" role="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="tab-bar"
+      role="tablist"
+      ref={anchorRef}
+      onLayout={onAnchorLayout}
+      style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+    >
       {TABS.map((tab, index) => {
         const selected = index === current;
         const color = selected ? toColorString(AppColors.ButtonColor) : UiColors.Black;

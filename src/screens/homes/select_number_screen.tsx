@@ -26,7 +26,7 @@ import ContactPhone from '../../../assets/svgs/contact_phone.svg';
 import MoreVert from '../../../assets/svgs/more_vert.svg';
 import { ApiRepository } from '../../api';
 import { useRepository } from '../../api/repository_context';
-import { useSnackBar } from '../../components/snackBar';
+import { useSnackAnchor, useSnackBar } from '../../components/snackBar';
 import type { FavoriteNumber } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -48,6 +48,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const repository = useRepository();
   const alive = useAlive();
   const snackBar = useSnackBar();
+  const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
   const { operator, package: pkg } = route.params;
 
   const [number, setNumber] = useState('');
@@ -62,8 +63,15 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // the field starts where reading starts, as it does on the device.
   const webStart = Platform.OS === 'web' && isRtlLayout() ? styles.inputRtlWeb : undefined;
 
-  const type = (text: string) => {
+  // "number_incorrect" says what is wrong with the number in the field: once the field holds a
+  // number the rule takes, typed or picked, it has nothing more to say.
+  const showNumber = (text: string) => {
     setNumber(text);
+    if (isChargeNumber(text)) snackBar.hide();
+  };
+
+  const type = (text: string) => {
+    showNumber(text);
     setNextDisabled(text.length === 0);
   };
 
@@ -107,7 +115,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
 
   const pick = (favorite: FavoriteNumber) => {
     setNextDisabled(false);
-    setNumber(favorite.mobileNumber ?? '');
+    showNumber(favorite.mobileNumber ?? '');
     closeFavorites();
   };
 
@@ -182,6 +190,8 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
         </View>
       </View>
       <Pressable
+        ref={nextAnchorRef}
+        onLayout={onNextAnchorLayout}
         testID="number-next"
         accessibilityRole="button"
         accessibilityState={{ disabled: nextDisabled }}

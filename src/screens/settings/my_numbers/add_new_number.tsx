@@ -22,6 +22,7 @@ import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { ApiRepository } from '../../../api/api_repository';
 import { useRepository } from '../../../api/repository_context';
 import { BottomSheet } from '../../../components/bottomSheet';
+import { useSnackAnchor } from '../../../components/snackBar';
 import type { FavoriteNumber, Operator } from '../../../models';
 import { useThemeFont } from '../../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
@@ -66,6 +67,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const [groups, setGroups] = useState<OperatorGroup[] | undefined>(undefined);
   // One save at a time: a double tap must not add the favourite twice.
   const saving = useSingleFlight();
+  const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
   const openSheet = () => {
     setGroups(undefined);
@@ -170,6 +172,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
       </ScrollView>
 
       <Pressable
+        ref={saveAnchorRef}
+        onLayout={onSaveAnchorLayout}
         testID="favorite-save"
         accessibilityRole="button"
         onPress={() => void saving.run(save)}
