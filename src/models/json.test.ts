@@ -26,7 +26,7 @@ import {
   type JsonValue,
   type Schema,
 } from './json';
-import { disagreement, readBoth, readListBoth } from './readBoth.testing';
+import { disagreement, listByPieces, readBoth, readListBoth } from './readBoth.testing';
 
 interface Inner {
   x?: number;
@@ -415,6 +415,26 @@ describe('ListTextReader', () => {
     reader.push('[{"n":1');
     reader.push('2}]');
     expect(reader.finish('[{"n":12}]')).toEqual([{ n: 12 }]);
+  });
+
+  test('records longer than many pieces, with braces and brackets in their texts', () => {
+    const inner = Array.from({ length: 300 }, (_, x) => `{"x":${x}}`).join(',');
+    const long = (n: number) => `{"s":"${'}]{[ خ'.repeat(400)}","l":[${inner}],"n":${n}}`;
+    const source = ` [${long(1)},{"n":2} , ${long(3)}]  `;
+    const whole = readListText(source, sampleSchema);
+    expect(whole.map((r) => r.n)).toEqual([1, 2, 3]);
+    for (const size of [1, 3, 64, 4096]) {
+      expect(listByPieces(source, sampleSchema, size)).toEqual(whole);
+    }
+    // Whole in one piece, the list is read to its end at once.
+    const once = new ListTextReader(sampleSchema);
+    once.push(source);
+    expect([once.readSoFar, once.listEnded]).toEqual([3, true]);
+    // Cut off before its last closing brace, the last record is not taken from the pieces.
+    const reader = new ListTextReader(sampleSchema);
+    for (const piece of source.slice(0, source.lastIndexOf('}'))) reader.push(piece);
+    expect(reader.readSoFar).toBeLessThan(3);
+    expect(reader.listEnded).toBe(false);
   });
 });
 

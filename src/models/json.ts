@@ -1027,20 +1027,32 @@ const AT_END = 4; // after the closing bracket: only whitespace may follow
  * `readListText` on the whole text: an element is only taken once it ended inside the text read
  * so far, which makes its reading the same as in the whole text; anything else (an element that
  * does not fit, a syntax error, no list at all) leaves the reading to `readListText` at the end.
+ *
+ * The work is linear in the length of the text. Each piece is searched once, on its own, for a
+ * closing brace; the pieces not yet read are kept apart and joined only when there is something
+ * to read in them; and an element that did not end in the text so far is read again only once
+ * that text has doubled. A long element (one long text, say) thus costs a few readings of its
+ * length, not one for every piece it spans.
  */
 export class ListTextReader<T> {
   private readonly schema: Schema<T>;
   private readonly out: T[] = [];
-  /** The text pushed and not yet read: it starts at the element (or separator) due next. */
-  private rest = '';
+  /** The text pushed and not yet read, in pieces: it starts at the element (or separator) due next. */
+  private pending: string[] = [];
+  /** Length of the pending text. */
+  private pendingLength = 0;
+  /** Offset in the pending text just past its last closing brace; 0 when it holds none. */
+  private braceEnd = 0;
+  /** True when a closing bracket follows that last closing brace. */
+  private bracketAfter = false;
   private where = AT_START;
   /** Length of all the text pushed. */
   private seen = 0;
   /** Set when the reading must be done again on the whole text. */
   private stopped = false;
   /**
-   * After an element that did not end inside `rest`, it is tried again once `rest` has grown to
-   * this length: a long element is retried at doubling lengths, not at every piece.
+   * After an element that did not end inside the pending text, it is tried again once that text
+   * has grown to this length: a long element is retried at doubling lengths, not at every piece.
    */
   private retryAt = 0;
 
@@ -1068,31 +1080,45 @@ export class ListTextReader<T> {
 
   push(piece: string): void {
     this.seen += piece.length;
-    if (this.stopped) return;
-    this.rest += piece;
-    if (this.rest.length < this.retryAt) return;
+    if (this.stopped || piece.length === 0) return;
+    const at = this.pendingLength;
+    this.pending.push(piece);
+    this.pendingLength += piece.length;
+    const brace = piece.lastIndexOf('}');
+    if (brace >= 0) {
+      this.braceEnd = at + brace + 1;
+      this.bracketAfter = piece.indexOf(']', brace) >= 0;
+    } else if (this.braceEnd > 0 && !this.bracketAfter) {
+      this.bracketAfter = piece.indexOf(']') >= 0;
+    }
     // An element can only have ended at a closing brace. Reading up to the last one keeps the
     // lexer inside its text: reading past the end (NaN) at every piece would undo the engine's
     // optimised code for the lexer again and again.
-    let end = this.rest.lastIndexOf('}') + 1;
-    // When the list may end in this piece, all of it is read, so that its end is known at once.
-    if (end > 0 && this.rest.indexOf(']', end) >= 0) end = this.rest.length;
-    if (end > 0) this.advance(end);
+    if (this.braceEnd === 0 || this.pendingLength < this.retryAt) return;
+    // When the list may end in this text, all of it is read, so that its end is known at once.
+    this.advance(this.bracketAfter ? this.pendingLength : this.braceEnd);
   }
 
   /** The records of the whole `text`, which is the pushed pieces joined; throws ListReadError. */
   finish(text: string): T[] {
     if (!this.stopped && this.seen === text.length) {
-      this.advance(this.rest.length);
+      this.advance(this.pendingLength);
       // After the closing bracket `advance` leaves only whitespace, or stops.
       if (!this.stopped && this.where === AT_END) return this.out;
     }
     return readListText(text, this.schema);
   }
 
-  /** Reads every step that is complete in the first `end` characters of `rest`. */
+  /** The pending text as one string (kept as the only pending piece). */
+  private pendingText(): string {
+    if (this.pending.length > 1) this.pending = [this.pending.join('')];
+    return this.pending[0] ?? '';
+  }
+
+  /** Reads every step that is complete in the first `end` characters of the pending text. */
   private advance(end: number): void {
-    const lx = new Lexer(end === this.rest.length ? this.rest : this.rest.slice(0, end));
+    const rest = this.pendingText();
+    const lx = new Lexer(end === rest.length ? rest : rest.slice(0, end));
     let done = 0; // end of the last complete step in rest
     this.retryAt = 0;
     try {
@@ -1131,7 +1157,7 @@ export class ListTextReader<T> {
             r = lx.record(this.schema, 2);
           } catch {
             // Most likely cut off by the end of the text so far; read again with more of it.
-            this.retryAt = 2 * (this.rest.length - done);
+            this.retryAt = 2 * (rest.length - done);
             break;
           }
           if (r === null) {
@@ -1147,11 +1173,17 @@ export class ListTextReader<T> {
       this.stopped = true;
     }
     if (this.stopped) {
-      this.rest = '';
+      this.pending = [];
+      this.pendingLength = 0;
+      this.braceEnd = 0;
       this.out.length = 0;
-    } else {
-      this.rest = this.rest.slice(done);
+      return;
     }
+    const left = done === 0 ? rest : rest.slice(done);
+    this.pending = left.length > 0 ? [left] : [];
+    this.pendingLength = left.length;
+    this.braceEnd = Math.max(0, this.braceEnd - done);
+    if (this.braceEnd === 0) this.bracketAfter = false;
   }
 }
 
