@@ -214,3 +214,11 @@ export const settingsProblem: string | undefined = atStart.problem;
 
 /** The settings. When they are refused, reading any of them throws (see `settingsProblem`). */
 export const settings: Settings = atStart.settings;
+
+/**
+ * The largest reply body the app reads, in bytes; a longer one fails as an unreadable reply, and
+ * its reading stops there. The statement is by far the largest reply: 10,000 lines of the
+ * development service's statement come to 1,979,643 bytes (some 198 bytes a line), so this holds
+ * about 170,000 lines, far more than any customer's, while an endless body stops at 32 MiB.
+ */
+export const maxReplyBytes = 32 * 1024 * 1024;

@@ -7,7 +7,7 @@
 //                      answered with an empty list; an unreadable reply still rejects;
 //   unguarded          every failure rejects.
 // Only status 200 has its body read; another 2xx takes the method's own branch.
-import { settings } from '../config';
+import { maxReplyBytes, settings } from '../config';
 import {
   AccountCustomer,
   BuyPackageViewModel,
@@ -37,7 +37,13 @@ import {
 } from '../models/json';
 import { debugLog } from '../utils/log';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { HttpClient, type FetchFunction, type HttpMethod, type TransportReason } from './http';
+import {
+  HttpClient,
+  type FetchFunction,
+  type HttpMethod,
+  type RedirectRefusal,
+  type TransportReason,
+} from './http';
 
 export type ApiFailureKind = TransportReason | 'status' | 'unreadable';
 
@@ -85,6 +91,8 @@ export interface ApiProviderOptions {
   log?: (line: string) => void;
   /** The overall time-out of one request; 60 seconds by default. */
   timeoutMs?: number;
+  /** The size limit of a reply body in bytes; the app's setting by default. */
+  maxReplyBytes?: number;
 }
 
 type QueryValue = string | number | null | undefined;
@@ -95,6 +103,12 @@ interface Reply {
 }
 
 const STORE_FAILURE = 'stored values unreadable';
+const OVERSIZE = 'reply over the size limit';
+const REDIRECT_REFUSED: Record<RedirectRefusal, string> = {
+  'other-origin': 'redirect to another origin refused',
+  'too-many': 'too many redirects',
+  unseen: 'redirect not followed',
+};
 
 export class ApiProvider {
   readonly httpClient: HttpClient;
@@ -102,11 +116,17 @@ export class ApiProvider {
   readonly apiUrl: string;
   readonly prefs: SharedPrefUtil;
   private readonly log: (line: string) => void;
+  /** Failures that were logged where they happened, so that no guard logs them again. */
+  private readonly logged = new WeakSet<ApiError>();
 
   constructor(options: ApiProviderOptions = {}) {
     this.siteUrl = options.siteUrl ?? settings.siteUrl;
     this.apiUrl = `${this.siteUrl}api/v2/mobile/`;
-    this.httpClient = new HttpClient({ fetch: options.fetch, timeoutMs: options.timeoutMs });
+    this.httpClient = new HttpClient({
+      fetch: options.fetch,
+      timeoutMs: options.timeoutMs,
+      maxReplyBytes: options.maxReplyBytes ?? maxReplyBytes,
+    });
     this.prefs = options.prefs ?? new SharedPrefUtil();
     this.log = options.log ?? debugLog;
   }
@@ -456,7 +476,11 @@ export class ApiProvider {
     return `${this.apiUrl}${path}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`;
   }
 
-  /** Sends one request; a reply outside 2xx and a failed call reject with an ApiError. */
+  /**
+   * Sends one request; a reply outside 2xx and a failed call reject with an ApiError, and so does
+   * a body over the size limit (as an unreadable reply). A redirect that is not followed is a
+   * failed call too; it is always logged here, once, whatever the operation's pattern.
+   */
   private async send(
     op: string,
     method: HttpMethod,
@@ -473,7 +497,16 @@ export class ApiProvider {
       onText,
     });
     if (outcome.kind === 'status') throw new ApiError(op, 'status', { status: outcome.status });
-    if (outcome.kind === 'transport') throw new ApiError(op, outcome.reason);
+    if (outcome.kind === 'oversize') throw new ApiError(op, 'unreadable', { detail: OVERSIZE });
+    if (outcome.kind === 'transport') {
+      if (outcome.redirect === undefined) throw new ApiError(op, outcome.reason);
+      const error = new ApiError(op, outcome.reason, {
+        detail: REDIRECT_REFUSED[outcome.redirect],
+      });
+      this.log(error.message);
+      this.logged.add(error);
+      throw error;
+    }
     return outcome;
   }
 
@@ -518,12 +551,15 @@ export class ApiProvider {
       return await run();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (log) this.log(error.message);
+      if (log && !this.logged.has(error)) this.log(error.message);
       return fallback(error);
     }
   }
 
-  /** Sends one request; a failed call is logged and gives undefined instead of rejecting. */
+  /**
+   * Sends one request; a failed call is logged and gives undefined instead of rejecting. A body
+   * over the size limit is no failed call: it rejects as an unreadable reply.
+   */
   private async sendCallGuarded(
     op: string,
     method: HttpMethod,
@@ -534,8 +570,8 @@ export class ApiProvider {
     try {
       return await this.send(op, method, url, body, true, onText);
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      this.log(error.message);
+      if (!(error instanceof ApiError) || error.kind === 'unreadable') throw error;
+      if (!this.logged.has(error)) this.log(error.message);
       return undefined;
     }
   }

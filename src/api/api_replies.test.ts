@@ -186,6 +186,7 @@ beforeEach(() => {
   siteUrl = server.siteUrl;
   lines = [];
   timeoutMs = undefined;
+  maxReplyBytes = undefined;
   setLogSink((line) => lines.push(`debug: ${line}`));
   usePreferenceBackend(memoryPreferenceBackend(SESSION));
 });
@@ -209,10 +210,11 @@ afterEach(() => {
 });
 
 let timeoutMs: number | undefined;
+let maxReplyBytes: number | undefined;
 
 function repository(): ApiRepository {
   return new ApiRepository(
-    new ApiProvider({ siteUrl, log: (line) => lines.push(line), timeoutMs }),
+    new ApiProvider({ siteUrl, log: (line) => lines.push(line), timeoutMs, maxReplyBytes }),
   );
 }
 
@@ -352,6 +354,47 @@ describe('no reply', () => {
     timeoutMs = 50;
     await expectFailure(name, op, 'call', 'timeout', { kind: 'timeout', noReply: true });
   });
+});
+
+describe('a redirect to another origin', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await TestServer.start();
+  });
+  afterAll(async () => {
+    await other.close();
+  });
+
+  // The other server answers as the service would, so that a followed redirect would succeed.
+  test.each(operations)(
+    '%s fails as a failed call, with one log line, and the other origin sees nothing',
+    async (name, op) => {
+      other.reset();
+      other.respond({ status: 200, contentType: JSON_UTF8, body: op.good });
+      answer({ status: 307, headers: { Location: `${other.siteUrl}api/v2/mobile/x` } });
+      const outcome = op.call(repository());
+      if (op.pattern === 'unguarded') {
+        await expect(outcome).rejects.toMatchObject({ operation: name, kind: 'network' });
+      } else {
+        expect(await outcome).toEqual(op.fallback);
+      }
+      expect(lines).toEqual([`${name} failed: redirect to another origin refused`]);
+      expect([other.connections, other.requests.length]).toEqual([0, 0]);
+    },
+  );
+});
+
+describe('a reply over the size limit', () => {
+  test.each(operations)(
+    '%s reads a body of the limit and fails one byte over',
+    async (name, op) => {
+      answer({ status: 200, contentType: JSON_UTF8, body: op.good });
+      maxReplyBytes = Buffer.byteLength(op.good);
+      expect(await op.call(repository())).toEqual(op.value);
+      maxReplyBytes -= 1;
+      await expectFailure(name, op, 'reply', 'reply over the size limit', { kind: 'unreadable' });
+    },
+  );
 });
 
 describe('LastVersionApp reads a bare integer from any 2xx reply', () => {

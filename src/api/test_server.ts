@@ -34,6 +34,11 @@ export interface Reply {
    * the test calls `sendNextPiece`, and end the reply after the last.
    */
   pieces?: Buffer[];
+  /**
+   * Send the head, then this chunk again and again, as fast as the client takes it (the socket's
+   * back-pressure is respected), until the client closes the connection.
+   */
+  endless?: Buffer;
 }
 
 /** What the server does with a request: answer it, or hold it open without answering. */
@@ -43,16 +48,20 @@ export const JSON_UTF8 = 'application/json; charset=utf-8';
 
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
+  /** Connections opened to this server since the last reset, a request on them or not. */
+  connections = 0;
   private answer: Answer = { status: 200, contentType: JSON_UTF8, body: '{}' };
   private readonly sockets = new Set<Socket>();
   private readonly held = new Set<ServerResponse>();
   private nextPiece: (() => void) | undefined;
+  private endlessClosed: Promise<number> | undefined;
 
   private constructor(
     private readonly server: Server,
     readonly siteUrl: string,
   ) {
     server.on('connection', (socket) => {
+      this.connections += 1;
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
@@ -94,10 +103,21 @@ export class TestServer {
     this.nextPiece?.();
   }
 
+  /**
+   * Settles once the client has closed the connection of the last endless reply, with the number
+   * of body bytes the server had handed to the socket by then.
+   */
+  endlessReplyClosed(): Promise<number> {
+    if (this.endlessClosed === undefined) throw new Error('no endless reply was sent');
+    return this.endlessClosed;
+  }
+
   reset(): void {
     this.requests.length = 0;
+    this.connections = 0;
     this.answer = { status: 200, contentType: JSON_UTF8, body: '{}' };
     this.nextPiece = undefined;
+    this.endlessClosed = undefined;
   }
 
   async close(): Promise<void> {
@@ -145,6 +165,22 @@ export class TestServer {
       };
       this.nextPiece = write;
       write();
+      return;
+    }
+    if (answer.endless) {
+      const chunk = answer.endless;
+      let sent = 0;
+      this.endlessClosed = new Promise((resolve) => res.on('close', () => resolve(sent)));
+      const pump = () => {
+        while (!res.destroyed) {
+          sent += chunk.length;
+          if (!res.write(chunk)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+      };
+      pump();
       return;
     }
     if (answer.hold) {
