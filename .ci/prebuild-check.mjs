@@ -18,7 +18,13 @@
 // those variables, which must appear in no generated file.
 // Each local module under modules/ must be autolinked for Android (Gradle links what
 // expo-modules-autolinking resolves), with a Kotlin module of the name its index.ts asks for:
-// otherwise the app runs without it as if it were not built in.
+// otherwise the app runs without it as if it were not built in. A module without a JavaScript
+// side works through its Expo package alone, which must then be linked.
+// React Native's networking follows no redirect and bounds a reply's size: modules/service-network
+// sets that when the application is created, through its package's lifecycle listener. So the
+// generated MainApplication must run those listeners, autolinking must link that package (Gradle
+// writes what it resolves into ExpoModulesPackageList, where the listeners are taken from), and
+// the package must set both rules.
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
@@ -76,7 +82,8 @@ try {
   prebuild(scratch);
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
-  checkLocalModules(scratch);
+  const linkedProjects = checkLocalModules(scratch);
+  checkServiceNetwork(scratch, linkedProjects);
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
   await checkScreenCapturePermissions(
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -328,6 +335,14 @@ function checkLocalModules(dir) {
     const linked = projects.find(
       (p) => realpathSync(p.sourceDir) === realpathSync(path.join(root, 'android')),
     );
+    if (classes.length === 0) {
+      const packages = linked?.packages ?? [];
+      check(
+        packages.length > 0,
+        `modules/${name} has no JavaScript side and is autolinked for Android with its package (${packages.join(', ') || 'none found'})`,
+      );
+      continue;
+    }
     const asked = /requireOptionalNativeModule<\w+>\(\s*'(\w+)'\s*\)/.exec(
       readFileSync(path.join(root, 'index.ts'), 'utf8'),
     )?.[1];
@@ -345,6 +360,42 @@ function checkLocalModules(dir) {
       `modules/${name} is autolinked for Android with the Kotlin module "${asked}" that its index.ts asks for`,
     );
   }
+  return projects;
+}
+
+function checkServiceNetwork(dir, linkedProjects) {
+  const NETWORK_PACKAGE = 'app.kestrin.servicenetwork.KestrinServiceNetworkPackage';
+  const mainApplication = filesUnder(path.join(dir, 'android', 'app', 'src', 'main', 'java')).find(
+    (file) => path.basename(file) === 'MainApplication.kt',
+  );
+  const text = mainApplication ? readFileSync(mainApplication, 'utf8') : '';
+  const onCreate = /override fun onCreate\(\)\s*\{([\s\S]*?)\n  \}/.exec(text)?.[1] ?? '';
+  check(
+    /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/.test(onCreate),
+    "MainApplication.onCreate runs the Expo packages' lifecycle listeners",
+  );
+  check(
+    linkedProjects.some((p) => (p.packages ?? []).includes(NETWORK_PACKAGE)),
+    `autolinking links ${NETWORK_PACKAGE} into the app`,
+  );
+  const source = path.join(
+    dir,
+    'modules',
+    'service-network',
+    'android',
+    'src',
+    'main',
+    'java',
+    ...NETWORK_PACKAGE.split('.'),
+  );
+  const kotlin = existsSync(`${source}.kt`) ? readFileSync(`${source}.kt`, 'utf8') : '';
+  check(
+    /NetworkingModule\.setCustomClientBuilder\(/.test(kotlin) &&
+      /followRedirects\(false\)/.test(kotlin) &&
+      /followSslRedirects\(false\)/.test(kotlin) &&
+      /addInterceptor\(ReplySizeLimit\)/.test(kotlin),
+    "that package tells React Native's networking to follow no redirect and to bound a reply",
+  );
 }
 
 /**
