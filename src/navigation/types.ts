@@ -24,7 +24,8 @@ export type RootStackParamList = {
   SelectServicePage: { operator: Operator };
   SelectChargeScreen: { operator: Operator };
   SelectPackageScreen: { operator: Operator };
-  SelectNumberScreen: { operator: Operator; package: Package };
+  /** `chargeNumber` fills the field at first (coming back to change a refused number). */
+  SelectNumberScreen: { operator: Operator; package: Package; chargeNumber?: string };
   BuyDetailsScreen: { package: Package; chargeNumber: string };
   ResultCompleteScreen: PurchaseResultParams;
   ResultFailedScreen: PurchaseResultParams;

@@ -148,9 +148,34 @@ describe('no usable PIN stored', () => {
     expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
   });
 
-  test('with a PIN stored there is no way round it', async () => {
-    await openUnlock();
+  test('with a PIN stored the way out is "forgot_pin", asked first; it keeps the wrong-PIN count', async () => {
+    const app = await renderApp({
+      initialRoute: '/custom_login',
+      repository: shellRepository,
+      prefs: { cusId: 7, local_password: digest, token: 'tok', touchId: true, pin_guard: '9/0' },
+    });
     expect(screen.queryByTestId('sign-in-again')).not.toBeOnTheScreen();
+    await fireEvent.press(await screen.findByTestId('forgot-pin'));
+    expect(screen.getByTestId('forgot-pin-sheet-message')).toHaveTextContent(
+      i18n.t('forgot_pin_question'),
+    );
+    await fireEvent.press(screen.getByTestId('forgot-pin-sheet-cancel'));
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    expect(app.preferences.snapshot().protected.token).toBe('tok');
+
+    await fireEvent.press(screen.getByTestId('forgot-pin'));
+    await fireEvent.press(screen.getByTestId('forgot-pin-ok'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
+    await waitFor(() =>
+      expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: { pin_guard: '9/0' } }),
+    );
+  });
+
+  test('"forgot_pin" is there during a wait too', async () => {
+    await openUnlock({ [PIN_GUARD_KEY]: '5/30000' });
+    expect(await screen.findByTestId('pin-wait')).toBeOnTheScreen();
+    expect(screen.getByTestId('forgot-pin')).toBeOnTheScreen();
   });
 });
 

@@ -18,10 +18,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import fingerprintImage from '../../assets/images/fingerprint.png';
+import { ActionSheet } from '../components/actionSheet';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { useSnackBar } from '../components/snackBar';
-import { useAppLock } from '../navigation/appLock';
+import { useEndSession } from '../navigation/endSession';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
 import { usePlatform } from '../platform';
@@ -40,6 +41,7 @@ import {
 import { unlockWithBiometrics } from '../utils/biometricUnlock';
 import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { LOCAL_PASSWORD_KEY, pinScreenStyles } from './password_screen';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
@@ -90,7 +92,6 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const alive = useAlive();
   const platform = usePlatform();
   const snackBar = useSnackBar();
-  const appLock = useAppLock();
   const [prefs] = useState(() => new SharedPrefUtil());
 
   const [touchId, setTouchId] = useState(false);
@@ -215,22 +216,22 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       });
   }, [alive, navigation, platform, prefs, snackBar, t]);
 
-  // The way back to sign-in: what is left of the last session goes (every key, as at sign-out,
-  // so that the next customer inherits no "touchId", notices record or wrong-PIN count), and the
-  // lock stops applying until a PIN is set again, so that stepping out to read the SMS code does
-  // not lock the sign-in away.
-  const leaving = useRef(false);
-  const signInAgain = useCallback(() => {
-    if (leaving.current) return;
-    leaving.current = true;
-    appLock.disarm();
-    void prefs
-      .removeAllShared()
-      .catch((error: unknown) => debugLog(`unlock: clearing the session failed (${reason(error)})`))
-      .finally(() => {
-        if (alive()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-      });
-  }, [alive, appLock, navigation, prefs]);
+  // The ways back to sign-in, where a new SMS code is the proof. With no usable PIN left, what is
+  // left of the last session goes, the wrong-PIN count with it (there is no PIN to guess). A
+  // customer who forgot the PIN confirms it first, and the count stays with the device, so that
+  // the way round the PIN is no way round its guard. Either way the lock stops applying until a
+  // PIN is set again, so that stepping out to read the SMS code does not lock the sign-in away.
+  const endSession = useEndSession();
+  const leaving = useSingleFlight();
+  const [forgotSheet, setForgotSheet] = useState(false);
+  const signInAgain = useCallback(
+    () => void leaving.run(() => endSession({ keepPinGuard: false })),
+    [endSession, leaving],
+  );
+  const forgotPin = useCallback(() => {
+    setForgotSheet(false);
+    void leaving.run(() => endSession({ keepPinGuard: true }));
+  }, [endSession, leaving]);
 
   return (
     <View testID="password-login-page" style={pinScreenStyles.page}>
@@ -242,7 +243,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
         {t('please_insert_password')}
       </Text>
       <PinDots filled={entry.filled} />
-      {pinMissing && (
+      {pinMissing ? (
         <Pressable
           testID="sign-in-again"
           accessibilityRole="button"
@@ -252,6 +253,15 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           <Text style={[styles.link, { fontFamily: font.family('bold') }]}>
             {t('sign_in_again')}
           </Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          testID="forgot-pin"
+          accessibilityRole="button"
+          onPress={() => setForgotSheet(true)}
+          style={styles.textButton}
+        >
+          <Text style={[styles.link, { fontFamily: font.family('bold') }]}>{t('forgot_pin')}</Text>
         </Pressable>
       )}
       {/* Not offered while a wait runs: the wait holds for every way in. */}
@@ -274,6 +284,13 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
         onBackspace={entry.backspace}
         onConfirm={entry.confirm}
         waitSeconds={waitSeconds}
+      />
+      <ActionSheet
+        visible={forgotSheet}
+        testID="forgot-pin-sheet"
+        message={t('forgot_pin_question')}
+        actions={[{ testID: 'forgot-pin-ok', label: t('sign_in_again'), onPress: forgotPin }]}
+        onCancel={() => setForgotSheet(false)}
       />
     </View>
   );

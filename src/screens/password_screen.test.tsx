@@ -100,12 +100,12 @@ describe('choosing the PIN', () => {
   test.each([
     ['only the last digit differs', '1234', '1235'],
     ['the second entry is the first reversed', '1234', '4321'],
-  ])('%s: back to the first entry silently, nothing stored', async (_, first, second) => {
+  ])('%s: back to the first entry, saying why, nothing stored', async (_, first, second) => {
     const store = await openPinSetup();
     await type(first + second);
     expect(prompt()).toHaveTextContent(i18n.t('password4char'));
     expect(filledDots()).toBe(0);
-    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('pin_mismatch'));
     expect(store.pinWrites()).toBe(0);
     expect(await new SharedPrefUtil().retriveStringValue('local_password')).toBeUndefined();
 

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
+import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
@@ -24,6 +25,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const font = useThemeFont();
   const alive = useAlive();
   const appLock = useAppLock();
+  const snackBar = useSnackBar();
   const [repeatEntry, setRepeatEntry] = useState(false);
   const firstPin = useRef('');
   const secondPin = useRef('');
@@ -71,6 +73,8 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
     repeating.current = false;
     setRepeatEntry(false);
     clear();
+    // The setup starts over; the customer is told why.
+    snackBar.show(t('pin_mismatch'));
   });
 
   return (

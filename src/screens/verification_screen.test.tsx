@@ -345,13 +345,13 @@ describe('an accepted code', () => {
 });
 
 describe('"send_code_again"', () => {
-  test.each<[string, () => Promise<Result | undefined>, boolean]>([
-    ['accepted', async () => ({ code: 200, message: 'code_sent' }), false],
-    ['refused', async () => ({ code: 404, message: 'exchanger_not_found' }), true],
-    ['answered without a code', async () => ({ message: 'code_sent' }), true],
-    ['not answered', async () => undefined, true],
-    ['rejected', () => Promise.reject(new Error('offline')), true],
-  ])('%s: enabled afterwards is %s, with no message', async (_, signUp, enabledAfter) => {
+  test.each<[string, () => Promise<Result | undefined>, boolean, TranslationKey | undefined]>([
+    ['accepted', async () => ({ code: 200, message: 'ok' }), false, 'code_sent'],
+    ['refused', async () => ({ code: 429, message: 'sms_limit' }), true, 'sms_limit'],
+    ['answered without a code', async () => ({ message: 'code_sent' }), true, undefined],
+    ['not answered', async () => undefined, true, undefined],
+    ['rejected', () => Promise.reject(new Error('offline')), true, undefined],
+  ])('%s: enabled afterwards is %s, and it says %s', async (_, signUp, enabledAfter, said) => {
     const { SignUp } = await openVerification({ SignUp: signUp });
     const button = screen.getByTestId('send-code-again');
     expect(button).toBeEnabled();
@@ -364,7 +364,8 @@ describe('"send_code_again"', () => {
     });
     if (enabledAfter) expect(screen.getByTestId('send-code-again')).toBeEnabled();
     else await waitFor(() => expect(screen.getByTestId('send-code-again')).toBeDisabled());
-    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    if (said === undefined) expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    else expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t(said));
     expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
 
     // A second press asks again only while the button is enabled.

@@ -100,6 +100,11 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
     if (reply?.code === CODE_SENT) {
       resent.current = true;
       setResendDone(true);
+      // The button greys out; the customer is told why.
+      snackBar.show(t('code_sent'), { fontSize: 14 });
+    } else if (reply?.code !== undefined) {
+      // A refusal says why (too many codes asked for, say): the button stays for a later try.
+      snackBar.show(tMessage(t, reply.message), { fontSize: 14 });
     }
   };
 

@@ -134,3 +134,37 @@ describe('vibration, from the confirmation onwards', () => {
     expect(platform.vibrator.vibrations).toHaveLength(1);
   });
 });
+
+describe('"change_number"', () => {
+  const result = { code: 400, message: 'number_incorrect' };
+  const params = { package: pkg, chargeNumber: '0791234567', result, currencyLabel: 'تومان' };
+
+  test.each<[string, { name: 'SelectNumberScreen' | 'BuyDetailsScreen'; params: object }[]]>([
+    [
+      'back to the number screen below, its field as typed',
+      [
+        { name: 'SelectNumberScreen', params: { operator: pkg.operator, package: pkg } },
+        { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: '0791234567' } },
+      ],
+    ],
+    ['with no number screen below (opened again after an unlock), a new one with the number', []],
+  ])('%s', async (_name, below) => {
+    await renderApp({
+      stack: [{ name: '/homepage' }, ...below, { name: 'ResultFailedScreen', params }],
+      repository: { ListFavoriteNumber: async () => [] },
+    });
+    if (below.length > 0) {
+      // The number as the customer typed it on the screen below.
+      await fireEvent.changeText(
+        screen.getByTestId('number-input', { includeHiddenElements: true }),
+        '0791234567',
+      );
+    }
+    await fireEvent.press(await screen.findByTestId('change-number'));
+    expect(await screen.findByTestId('select-number-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-failed-screen')).toBeNull();
+    expect(screen.queryByTestId('buy-details-screen')).toBeNull();
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('0791234567');
+    expect(screen.getAllByTestId('select-number-screen')).toHaveLength(1);
+  });
+});

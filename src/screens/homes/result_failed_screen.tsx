@@ -3,7 +3,7 @@
 // screen; one that is refused again shows its message here. A retry never vibrates.
 
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import failed from '../../../assets/animations/failed.json';
 import { Animation } from '../../components/animation';
@@ -11,7 +11,7 @@ import { FilledButton } from '../../components/filledButton';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { AppColors, toColorString } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
@@ -45,6 +45,25 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
   };
 
   const close = () => navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
+
+  // Back to the number screen with the number kept, for a number the service refused: the one
+  // below in the stack, whose field still holds it, or a new one in this screen's place when the
+  // failure screen was opened again after an unlock, with nothing of the purchase below it.
+  const changeNumber = () => {
+    const below = navigation.getState().routes.find((r) => r.name === 'SelectNumberScreen');
+    if (below?.params !== undefined) {
+      navigation.popTo(
+        'SelectNumberScreen',
+        below.params as RootStackParamList['SelectNumberScreen'],
+      );
+    } else {
+      navigation.replace('SelectNumberScreen', {
+        operator: pkg.operator ?? {},
+        package: pkg,
+        chargeNumber,
+      });
+    }
+  };
   const bold = { fontFamily: font.family('bold') };
 
   return (
@@ -63,13 +82,23 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           {tMessage(t, result.message)}
         </Text>
       </ScrollView>
-      <FilledButton
-        testID="try-again"
-        label={t('try_again')}
-        onPress={() => void tryAgain()}
-        style={styles.button}
-        fontSize={16}
-      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="change-number"
+          accessibilityRole="button"
+          onPress={changeNumber}
+          style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.secondLabel, bold]}>{t('change_number')}</Text>
+        </Pressable>
+        <FilledButton
+          testID="try-again"
+          label={t('try_again')}
+          onPress={() => void tryAgain()}
+          style={styles.button}
+          fontSize={16}
+        />
+      </View>
       <WaitingIndicator visible={waiting} />
     </View>
   );
@@ -94,5 +123,17 @@ const styles = StyleSheet.create({
     color: UiColors.Black,
     marginHorizontal: 24,
   },
-  button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
+  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginBottom: 24 },
+  button: { flex: 1, borderRadius: 16 },
+  secondButton: {
+    flex: 1,
+    height: 64,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: toColorString(AppColors.ButtonColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondLabel: { fontSize: 16, color: toColorString(AppColors.ButtonColor) },
+  pressed: { opacity: 0.85 },
 });

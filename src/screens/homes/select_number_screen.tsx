@@ -49,10 +49,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const alive = useAlive();
   const snackBar = useSnackBar();
   const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
-  const { operator, package: pkg } = route.params;
+  const { operator, package: pkg, chargeNumber: given = '' } = route.params;
 
-  const [number, setNumber] = useState('');
-  const [nextDisabled, setNextDisabled] = useState(true);
+  const [number, setNumber] = useState(given);
+  const [nextDisabled, setNextDisabled] = useState(given.length === 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [favorites, setFavorites] = useState<Favorites>({ state: 'loading' });
   const field = useRef<ComponentRef<typeof TextInput>>(null);

@@ -1,7 +1,7 @@
 // The home tab as the customer meets it: the balance, the countries and operator cards that the
 // stored country lets them see, a card opening the service choice, and a balance that puts the
 // customer out. The service is faked per test; the rest of the app is real.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import { CreditsCustomer, type Country, type Operator } from '../../models';
@@ -284,44 +284,35 @@ describe('the requests', () => {
 describe('a balance with kick', () => {
   const kicked = { baghiMandeh: 10.0, currencyName: 'تومان', kick: true };
 
-  test('with nothing below the shell, the unlock screen takes the whole stack', async () => {
-    await renderApp({
-      initialRoute: '/homepage',
-      prefs: { countryId: 1 },
-      repository: service({ GetCustomerCredit: async () => kicked }),
-    });
-    expect(await screen.findByTestId('password-login-page')).toBeOnTheScreen();
-    expect(screen.queryByTestId('main-home-screen')).toBeNull();
-  });
-
-  test('with a screen over the shell, only that top screen closes', async () => {
+  // Wherever the shell lies in the stack, the customer is told and lands on the sign-in screen,
+  // alone in the stack, with the session's keys gone and the wrong-PIN count kept.
+  test.each<[string, RenderAppOptions['stack'], boolean]>([
+    ['the shell alone', [{ name: '/homepage' }], false],
+    ['a screen pushed over the shell', [{ name: '/homepage' }], true],
+    ['the shell over the unlock screen', [{ name: '/custom_login' }, { name: '/homepage' }], false],
+  ])('%s: put out to the sign-in screen, with a word', async (_name, stack, pushFirst) => {
     const credit = deferred<CreditsCustomer>();
-    await openHome({ repository: service({ GetCustomerCredit: () => credit.promise }) });
-    await fireEvent.press(await screen.findByTestId('operator-card-11'));
-    await screen.findByTestId('select-service-page');
-    credit.resolve(kicked);
-    await waitFor(() => expect(screen.queryByTestId('select-service-page')).toBeNull());
-    expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
-    expect(screen.getByTestId('balance')).toHaveTextContent('10');
-    expect(screen.queryByTestId('password-login-page')).toBeNull();
-  });
-
-  test('above the unlock screen (a biometric unlock), that same unlock screen shows again', async () => {
-    const repository = service({ GetCustomerCredit: async () => kicked });
-    const { biometrics, prefs } = enrolledBiometrics();
-    await renderApp({
-      initialRoute: '/custom_login',
-      prefs: { countryId: 1, ...prefs },
-      platform: fakePlatform({ biometrics }),
-      repository,
+    const app = await renderApp({
+      stack,
+      prefs: { countryId: 1, cusId: 7, token: 'tok', touchId: true, pin_guard: '6/0' },
+      repository: service({ GetCustomerCredit: () => credit.promise }),
     });
-    // One digit typed first marks the unlock screen: a fresh one would have no dot filled.
-    await fireEvent.press(await screen.findByTestId('key-5'));
-    await fireEvent.press(await screen.findByTestId('fingerprint-button'));
-    await waitFor(() => expect(repository.GetCustomerCredit).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.queryByTestId('main-home-screen')).toBeNull());
-    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
-    expect(screen.getByTestId('pin-dot-1').props['aria-selected']).toBe(true);
+    if (pushFirst) {
+      await fireEvent.press(await screen.findByTestId('operator-card-11'));
+      await screen.findByTestId('select-service-page');
+    }
+    await act(async () => credit.resolve(kicked));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('account_closed'));
+    for (const gone of ['main-home-screen', 'select-service-page', 'password-login-page']) {
+      expect(screen.queryByTestId(gone, { includeHiddenElements: true })).toBeNull();
+    }
+    await waitFor(() =>
+      expect(app.preferences.snapshot()).toEqual({
+        ordinary: {},
+        protected: { pin_guard: '6/0' },
+      }),
+    );
   });
 
   test('without kick the customer stays', async () => {

@@ -15,6 +15,7 @@ import RightActionbarHome from '../../../assets/svgs/right_actionbar_home.svg';
 import { useRepository } from '../../api/repository_context';
 import { OperatorIconBox } from '../../components/operatorIcon';
 import type { Country, CreditsCustomer, Operator } from '../../models';
+import { useEndSession } from '../../navigation/endSession';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -44,6 +45,7 @@ export function HomePage() {
   const platform = usePlatform();
   const navigation = useNavigation<RootNavigation>();
   const update = useSelfUpdate();
+  const endSession = useEndSession();
   const [credit, setCredit] = useState<CreditsCustomer | undefined>(undefined);
   const [customerCountryId, setCustomerCountryId] = useState<number | undefined>(0);
   // Both lists arrive together: no country is drawn before its operators are known.
@@ -59,7 +61,8 @@ export function HomePage() {
       (reply) => {
         if (!alive()) return;
         setCredit(reply);
-        if (reply.kick === true) putOut(navigation);
+        // The service has put the customer out: the app says so and opens the sign-in screen.
+        if (reply.kick === true) void endSession({ keepPinGuard: true, message: 'account_closed' });
       },
       () => {
         // The stored ids could not be read: the header keeps its empty balance.
@@ -114,16 +117,6 @@ export function HomePage() {
       {update.overlays}
     </View>
   );
-}
-
-/**
- * A balance that carries `kick`: the customer is put out by closing the top screen. When nothing
- * lies below it (the shell was opened in place of every other screen) the unlock screen takes the
- * whole stack instead, so the app is not left without a screen.
- */
-function putOut(navigation: RootNavigation) {
-  if (navigation.canGoBack()) navigation.pop();
-  else navigation.reset({ index: 0, routes: [{ name: '/custom_login' }] });
 }
 
 function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
