@@ -56,7 +56,15 @@ async function openWallet(): Promise<Page> {
   return page;
 }
 
-const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/**
+ * An amount as the wallet should write it, unsigned: grouped by three, with two decimals when it
+ * has cents (the service keeps whole cents, so toFixed never meets half a cent here).
+ */
+function money(n: number): string {
+  const [whole = '', cents] = Math.abs(n).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return cents === '00' ? grouped : `${grouped}.${cents}`;
+}
 
 /** The statement rows drawn, top to bottom: a header's key or a line's description. */
 async function drawnRows(page: Page): Promise<string[]> {
@@ -115,10 +123,13 @@ describe('the wallet', () => {
     const page = await openWallet();
     const credits = await serviceBalances();
     expect(credits.length).toBeGreaterThanOrEqual(4);
+    // Whole balances and balances with cents among them, each shown as it is.
+    expect(credits.some((c) => Number.isInteger(c.baghiMandeh))).toBe(true);
+    expect(credits.some((c) => !Number.isInteger(c.baghiMandeh))).toBe(true);
     for (const [i, credit] of credits.entries()) {
       const amount = await visibleText(page.getByTestId(`balance-amount-${i}`));
       // The balance is shown without its sign (the record keeps it unsigned).
-      expect(amount.trim()).toBe(`${grouped(Math.abs(credit.baghiMandeh))} (${credit.mode})`);
+      expect(amount.trim()).toBe(`${money(credit.baghiMandeh)} (${credit.mode})`);
       await expect(visibleText(page.getByTestId(`balance-currency-${i}`))).resolves.toBe(
         credit.currencyName,
       );
@@ -149,7 +160,7 @@ describe('the wallet', () => {
     expect(await payments.count()).toBeGreaterThan(0);
     const firstPayment = lines.find((l) => l.raft > 0) as Line;
     await expect(visibleText(page.getByTestId('statement-line-amount').first())).resolves.toBe(
-      `${grouped(firstPayment.raft)} ${firstPayment.name}`,
+      `${money(firstPayment.raft)} ${firstPayment.name}`,
     );
     await screenshot(page, 'wallet-payments');
 

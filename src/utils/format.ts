@@ -1,5 +1,6 @@
-// Amounts are shown as their whole part grouped by three ("#,###"). The formatter is our own so
-// that Hermes and the browsers print the same text: no Intl, ASCII digits, "," between groups.
+// Amounts are grouped by three ("#,###"): whole (`formatGrouped`), or with their cents when they
+// have any (`formatAmount`). The formatters are our own so that Hermes and the browsers print the
+// same text: no Intl, ASCII digits, "," between groups, "." before the cents.
 
 /**
  * Formats the whole part of `value` (cut toward zero) as "#,###": 1234567.9 → "1,234,567",
@@ -23,4 +24,39 @@ function groupDigits(digits: string): string {
   let text = digits.slice(0, head);
   for (let i = head; i < digits.length; i += 3) text += ',' + digits.slice(i, i + 3);
   return text;
+}
+
+/**
+ * Formats an amount of money: "#,###" as `formatGrouped` does, and two decimals when the amount
+ * has cents: 0.5 → "0.50", 1234.56 → "1,234.56", -1234.56 → "-1,234.56", 12489700 → "12,489,700".
+ *
+ * The amount is rounded to cents half away from zero, and the decision is taken after rounding:
+ * 2.999 → "3" and 0.004 → "0", like any whole amount; 0.005 → "0.01". A value that rounds to zero
+ * shows "0", never "-0".
+ *
+ * The rounding works on the value's decimal text, not on `value * 100`: the service writes
+ * 1234.005, but the nearest double is 1234.00499999…, which a multiplication would round down.
+ * `String(value)` gives the shortest decimal text that reads back as the same double (the
+ * language fixes these digits, so Hermes and the browsers agree), which is the text the service
+ * wrote. A value without a fraction takes the path of `formatGrouped`, so whole amounts print
+ * exactly as they always have.
+ */
+export function formatAmount(value: number): string {
+  if (!Number.isFinite(value) || Number.isInteger(value)) return formatGrouped(value);
+  // A double with a fraction is below 2^52, so the text has no exponent unless the value is below
+  // 1e-6 ("1e-7"), which rounds to no cents at all.
+  const text = String(Math.abs(value));
+  if (text.includes('e')) return '0';
+  const point = text.indexOf('.');
+  let whole = Number(text.slice(0, point));
+  const fraction = text.slice(point + 1);
+  let cents = Number(fraction.slice(0, 2).padEnd(2, '0'));
+  if (fraction.charAt(2) >= '5') cents += 1; // half away from zero, on the magnitude
+  if (cents === 100) {
+    whole += 1;
+    cents = 0;
+  }
+  const sign = value < 0 ? -1 : 1;
+  if (cents === 0) return formatGrouped(sign * whole);
+  return `${sign < 0 ? '-' : ''}${groupDigits(String(whole))}.${String(cents).padStart(2, '0')}`;
 }

@@ -97,8 +97,9 @@ describe('operatorIconUrl', () => {
 
 describe('balanceText', () => {
   test.each([
-    [1234567.9, '1,234,567'],
-    [999.99, '999'],
+    [1234567.9, '1,234,567.90'],
+    [999.99, '999.99'],
+    [12489700.0, '12,489,700'],
     [1000.0, '1,000'],
     [950.0, '950'],
     [0.0, '0'],
@@ -108,7 +109,7 @@ describe('balanceText', () => {
 
   test('a debt as the service sends it shows without a minus', () => {
     const credit = CreditsCustomer.fromText('{"baghiMandeh": -1500.5, "currencyName": "تومان"}');
-    expect(balanceText(credit)).toBe('1,500');
+    expect(balanceText(credit)).toBe('1,500.50');
   });
 
   test('the zero credit of a failed request shows 0', () => {

@@ -4,7 +4,7 @@
 import { ApiRepository } from '../api/api_repository';
 import type { CreditsCustomer, Operator } from '../models';
 import { AppColors, type ArgbColor } from './colors';
-import { formatGrouped } from './format';
+import { formatAmount } from './format';
 
 /**
  * Whether a country's block is shown to a customer of `customerCountryId`: its `isShow` text is
@@ -74,12 +74,12 @@ export function operatorIconUrl(
 }
 
 /**
- * The balance in the header: the whole part grouped by three, without a sign. The balance is kept
- * unsigned, so a creditor is never shown as a debtor; 0 (also a balance that could not be had)
- * shows "0".
+ * The balance in the header: grouped by three, with its cents when it has any, without a sign.
+ * The balance is kept unsigned, so a creditor is never shown as a debtor; 0 (also a balance that
+ * could not be had) shows "0".
  */
 export function balanceText(credit: CreditsCustomer): string {
-  return formatGrouped(Math.abs(credit.baghiMandeh ?? 0));
+  return formatAmount(Math.abs(credit.baghiMandeh ?? 0));
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AccountCustomer } from '../models/AccountCustomer';
+import { AccountCustomer } from '../models/AccountCustomer';
 import {
   CreditsCustomerAccounts,
   CustomerAccounts,
@@ -204,8 +204,15 @@ describe('the range of two Jalali dates', () => {
 
 describe('the texts of a row', () => {
   test.each([
-    ['a receipt', { amad: 1234567.9, raft: 0, name: 'تومان' }, 'receipt', '1,234,567 تومان'],
-    ['a payment', { amad: 0, raft: 2500.5, name: 'USD' }, 'payment', '2,500 USD'],
+    ['a receipt', { amad: 1234567.9, raft: 0, name: 'تومان' }, 'receipt', '1,234,567.90 تومان'],
+    ['a payment', { amad: 0, raft: 2500.5, name: 'USD' }, 'payment', '2,500.50 USD'],
+    [
+      'half a dollar as the service writes it',
+      AccountCustomer.fromText('{"amad": 0.0, "raft": 0.50, "name": "USD"}'),
+      'payment',
+      '0.50 USD',
+    ],
+    ['a whole amount', { amad: 12489700.0, raft: 0, name: 'تومان' }, 'receipt', '12,489,700 تومان'],
     ['both: drawn as its payment', { amad: 900, raft: 45, name: 'EUR' }, 'payment', '45 EUR'],
     ['neither: a receipt of 0', { amad: 0, raft: 0, name: 'EUR' }, 'receipt', '0 EUR'],
     ['no amounts at all', { name: 'EUR' }, 'receipt', '0 EUR'],
@@ -214,7 +221,7 @@ describe('the texts of a row', () => {
       'a negative receipt, shown without sign',
       { amad: -1500.5, name: 'USD' },
       'receipt',
-      '1,500 USD',
+      '1,500.50 USD',
     ],
   ] as [string, AccountCustomer, string, string][])(
     '%s is drawn as a %s with the text %j',
@@ -224,10 +231,11 @@ describe('the texts of a row', () => {
     },
   );
 
-  test('a balance row: the whole amount grouped, " (mode) ", the currency', () => {
+  test('a balance row: the amount grouped with its cents, " (mode) ", the currency', () => {
     expect(
       balanceParts({ baghiMandeh: 12500000.75, mode: 'بستانکار', currencyName: 'تومان' }),
-    ).toEqual({ amount: '12,500,000', mode: ' (بستانکار) ', currency: 'تومان' });
+    ).toEqual({ amount: '12,500,000.75', mode: ' (بستانکار) ', currency: 'تومان' });
+    expect(balanceParts({ baghiMandeh: 45000.0, mode: 'بستانکار' }).amount).toBe('45,000');
     expect(balanceParts({ baghiMandeh: 0.0 })).toEqual({ amount: '0', mode: ' () ', currency: '' });
   });
 });

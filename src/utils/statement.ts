@@ -6,6 +6,7 @@
 import type { AccountCustomer } from '../models/AccountCustomer';
 import type { CreditsCustomer } from '../models/credit';
 import { FormatError } from './errors';
+import { formatAmount } from './format';
 import { Utils } from './utils';
 
 /** The type chip: 0 all lines, 1 payments, 2 receipts. */
@@ -214,23 +215,23 @@ export function lineDirection(line: AccountCustomer): 'payment' | 'receipt' {
 }
 
 /**
- * The amount text of a line: the whole part of its amount grouped by three, a blank and `name`
- * ("1,234,567 تومان"). No sign: the icon and the colour give the direction.
+ * The amount text of a line: its amount grouped by three, with its cents when it has any, a blank
+ * and `name` ("1,234,567 تومان", "0.50 USD"). No sign: the icon and the colour give the direction.
  */
 export function amountText(line: AccountCustomer): string {
   const amount = isPayment(line) ? (line.raft as number) : (line.amad ?? 0);
-  const grouped = Utils.SepratorNumber(Math.abs(amount));
+  const grouped = formatAmount(Math.abs(amount));
   return line.name ? `${grouped} ${line.name}` : grouped;
 }
 
-/** A balance row's parts: the whole amount grouped, the " (mode) " after it, the currency. */
+/** A balance row's parts: the amount (with its cents), the " (mode) " after it, the currency. */
 export function balanceParts(credit: CreditsCustomer): {
   amount: string;
   mode: string;
   currency: string;
 } {
   return {
-    amount: Utils.SepratorNumber(credit.baghiMandeh ?? 0),
+    amount: formatAmount(credit.baghiMandeh ?? 0),
     mode: ` (${credit.mode ?? ''}) `,
     currency: credit.currencyName ?? '',
   };

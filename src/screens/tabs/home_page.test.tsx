@@ -90,14 +90,14 @@ const shownCountryIds = () =>
 
 describe('the balance header', () => {
   test.each([
-    ['a large balance', { baghiMandeh: 1234567.9, currencyName: 'تومان' }, '1,234,567', 'تومان'],
-    ['a fraction is cut', { baghiMandeh: 999.99, currencyName: 'تومان' }, '999', 'تومان'],
+    ['with cents', { baghiMandeh: 1234567.9, currencyName: 'تومان' }, '1,234,567.90', 'تومان'],
+    ['whole', { baghiMandeh: 12489700.0, currencyName: 'تومان' }, '12,489,700', 'تومان'],
     ['a thousand', { baghiMandeh: 1000.0, currencyName: 'USD' }, '1,000', 'USD'],
     ['nothing', { baghiMandeh: 0.0, currencyName: 'تومان' }, '0', 'تومان'],
     [
       'a debt as the service sends it',
       CreditsCustomer.fromText('{"baghiMandeh": -1500.5, "currencyName": "تومان"}'),
-      '1,500',
+      '1,500.50',
       'تومان',
     ],
     ['the zero credit of a failed request', CreditsCustomer.zero(), '0', ''],
@@ -125,7 +125,7 @@ describe('which countries the customer sees', () => {
     [7, []],
   ])('a customer of country %s sees the blocks %j, in the order of the reply', async (id, ids) => {
     await openHome({ countryId: id });
-    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567.90'));
     await waitFor(() => expect(shownCountryIds()).toEqual(ids));
   });
 
@@ -243,7 +243,7 @@ describe('the requests', () => {
   ])('%s: the header alone, no message', async (_, overrides) => {
     const repository = service(overrides);
     await openHome({ repository });
-    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567.90'));
     await waitFor(() => expect(repository.CountryList).toHaveBeenCalled());
     await new Promise((done) => setTimeout(done, 0));
     expect(shownCountryIds()).toEqual([]);

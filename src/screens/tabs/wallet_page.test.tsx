@@ -126,11 +126,11 @@ describe('the balances', () => {
     expect(screen.queryByTestId('balance-loading')).toBeNull();
 
     const amount = (i: number) => screen.getByTestId(`balance-amount-${i}`);
-    // The whole part grouped, then " (mode) " in a lighter type inside the same text.
-    expect(amount(0).props.children[0]).toBe('12,500,000');
+    // The amount grouped with its cents, then " (mode) " in a lighter type inside the same text.
+    expect(amount(0).props.children[0]).toBe('12,500,000.75');
     expect(within(amount(0)).getByText(' (بستانکار) ')).toBeTruthy();
     expect(screen.getByTestId('balance-currency-0').props.children).toBe('تومان');
-    expect(amount(1).props.children[0]).toBe('320');
+    expect(amount(1).props.children[0]).toBe('320.50');
     expect(within(amount(1)).getByText(' (بدهکار) ')).toBeTruthy();
     expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
   });
@@ -260,7 +260,7 @@ describe('the statement', () => {
     const receipt = lineOf(1);
     expect(receipt.getByTestId('statement-icon-receipt')).toBeTruthy();
     const receiptAmount = receipt.getByTestId('statement-line-amount');
-    expect(receiptAmount.props.children).toBe('1,234,567 تومان');
+    expect(receiptAmount.props.children).toBe('1,234,567.90 تومان');
     expect(colorOf(receiptAmount)).toBe(toColorString(AppColors.SuccessColor));
     expect(receipt.getByTestId('statement-line-date').props.children).toBe('1403/01/01');
 
