@@ -369,6 +369,39 @@ function statementLines(
   return lines;
 }
 
+/** A top-up bought in dollars today: half a dollar, its description longer than two lines. */
+const HALF_DOLLAR_TOP_UP: LineSpec = {
+  age: 0,
+  currency: USD,
+  sharh: 'خرید شارژ ۳۰,۰۰۰ تومانی سپهر سل برای 09121112233 (کد پیگیری 4820193756)',
+  amad: 0,
+  raft: 0.5,
+};
+
+/**
+ * The statement with its first line (one of today) replaced by `HALF_DOLLAR_TOP_UP`, for the
+ * wallet to show an amount with cents and a description cut before its number and reference. The
+ * opening lines (age 400) of the two lines' currencies take up the difference, so the number of
+ * lines and the balances stay as they were.
+ */
+function withHalfDollarTopUp(lines: LineSpec[]): LineSpec[] {
+  const [replaced] = lines;
+  if (replaced === undefined || replaced.age === 400) return lines;
+  const added = HALF_DOLLAR_TOP_UP;
+  // What each opening line must move by: the replaced line's net back in, the new line's out.
+  const shift = new Map([[replaced.currency, cents(replaced.amad) - cents(replaced.raft)]]);
+  shift.set(
+    added.currency,
+    (shift.get(added.currency) ?? 0) + cents(added.raft) - cents(added.amad),
+  );
+  return [added, ...lines.slice(1)].map((line) => {
+    const by = shift.get(line.currency);
+    if (line.age !== 400 || by === undefined) return line;
+    const net = cents(line.amad) - cents(line.raft) + by;
+    return { ...line, amad: net > 0 ? net / 100 : 0, raft: net < 0 ? -net / 100 : 0 };
+  });
+}
+
 export interface SeedOptions {
   /** Lines of the demo customer's statement, in place of the usual 64 (the benchmarks' long one). */
   statementLines?: number;
@@ -568,18 +601,20 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
   };
   addLines(
     DEMO.customerId,
-    statementLines(
-      PERSIAN,
-      TOMAN,
-      10_000,
-      [USD, EUR, AFN],
-      new Map([
-        [TOMAN, 12_500_000],
-        [USD, 1_250.75],
-        [EUR, -320.5],
-        [AFN, 45_000],
-      ]),
-      options.statementLines,
+    withHalfDollarTopUp(
+      statementLines(
+        PERSIAN,
+        TOMAN,
+        10_000,
+        [USD, EUR, AFN],
+        new Map([
+          [TOMAN, 12_500_000],
+          [USD, 1_250.75],
+          [EUR, -320.5],
+          [AFN, 45_000],
+        ]),
+        options.statementLines,
+      ),
     ),
   );
   addLines(KICKED.customerId, [

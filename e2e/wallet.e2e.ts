@@ -1,7 +1,8 @@
 // Browser tests of the wallet tab, as the demo customer uses it against the development service:
-// the balance of every currency, the statement grouped by age, payments and receipts, the weekly
-// period and its chip, a range picked on the Jalali calendar, and "do_filter" held back while a
-// date is missing. Screenshots of the wallet and the period dialog in Persian at 360 × 740.
+// the balance of every currency, the statement grouped by age, payments and receipts, a line's whole
+// description on a tap, the weekly period and its chip, a range picked on the Jalali calendar, and
+// "do_filter" held back while a date is missing. Screenshots of the wallet and the period dialog in
+// Persian at 360 × 740.
 import type { Locator, Page } from 'playwright-core';
 
 import { toJalali } from '../src/utils/jalali';
@@ -114,6 +115,27 @@ async function pickDay(page: Page, field: 'from' | 'to', day: number): Promise<v
 
 const visibleText = (locator: Locator) => locator.innerText();
 
+/** A description's drawn height, and whether it is cut (its text runs on below its box). */
+const descriptionBox = (sharh: Locator) =>
+  sharh.evaluate((el) => ({ height: el.clientHeight, cut: el.scrollHeight > el.clientHeight + 1 }));
+
+/**
+ * Waits until no two drawn statement rows overlap, each starting at or below the end of the one
+ * above it: the list has measured a row that grew or shrank and moved the rows below it.
+ */
+async function rowsApart(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const rows = [
+      ...document.querySelectorAll(
+        '[data-testid^="statement-header-"], [data-testid="statement-line"]',
+      ),
+    ]
+      .map((el) => el.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    return rows.length > 1 && rows.every((r, i) => i === 0 || r.top >= rows[i - 1]!.bottom - 0.5);
+  });
+}
+
 /** A chip drawn selected: in the button colour, #FFA31A. */
 const isSelectedChip = (chip: Locator) =>
   chip.evaluate((el) => getComputedStyle(el).backgroundColor === 'rgb(255, 163, 26)');
@@ -174,6 +196,39 @@ describe('the wallet', () => {
       const icon = line.raft > 0 ? 'statement-icon-payment' : 'statement-icon-receipt';
       expect(await row.getByTestId(icon).count()).toBe(1);
     }
+  });
+
+  test("a tap shows a line's whole description and a second folds it; half a dollar reads 0.50", async () => {
+    const page = await openWallet();
+    const halfDollar = (await serviceStatement()).find((l) => l.raft === 0.5 && l.name === 'USD');
+    expect(halfDollar).toBeDefined();
+    const row = page
+      .getByTestId('statement-line')
+      .filter({ has: page.getByText(halfDollar!.sharh, { exact: true }) });
+    await row.scrollIntoViewIfNeeded();
+    await expect(visibleText(row.getByTestId('statement-line-amount'))).resolves.toBe('0.50 USD');
+
+    // Two lines of it: cut before the number and the reference at its end.
+    const sharh = row.getByTestId('statement-line-sharh');
+    const folded = await descriptionBox(sharh);
+    expect(folded.cut).toBe(true);
+    await expect(row.getAttribute('aria-expanded')).resolves.toBe('false');
+
+    await row.click();
+    await page.locator('[data-testid="statement-line"][aria-expanded="true"]').waitFor();
+    await rowsApart(page);
+    const open = await descriptionBox(sharh);
+    expect(open.cut).toBe(false);
+    expect(open.height).toBeGreaterThan(folded.height);
+    await expect(page.locator('[aria-expanded="true"]').count()).resolves.toBe(1);
+    await screenshot(page, 'wallet-line-open');
+
+    await row.click();
+    await page.locator('[data-testid="statement-line"][aria-expanded="true"]').waitFor({
+      state: 'detached',
+    });
+    await rowsApart(page);
+    await expect(descriptionBox(sharh)).resolves.toEqual(folded);
   });
 
   test('the weekly period shows its chip and the lines of a week; closing it groups them again', async () => {

@@ -103,16 +103,19 @@ function shownStatement(): string[] {
     .map((row) => row.label);
 }
 
-function lineOf(id: number) {
-  const sharh = screen
+/** The drawn line with this description. */
+function lineNode(sharh: string) {
+  const text = screen
     .getAllByTestId('statement-line-sharh')
-    .find((node) => node.props.children === `شرح ${id}`);
-  if (!sharh) throw new Error(`line ${id} is not shown`);
-  let node = sharh.parent;
+    .find((node) => node.props.children === sharh);
+  if (!text) throw new Error(`the line "${sharh}" is not shown`);
+  let node = text.parent;
   while (node && node.props.testID !== 'statement-line') node = node.parent;
   if (!node) throw new Error('no statement line around the description');
-  return within(node);
+  return node;
 }
+
+const lineOf = (id: number) => within(lineNode(`شرح ${id}`));
 
 const colorOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never)?.color;
@@ -298,6 +301,54 @@ describe('the statement', () => {
     await press('tab-wallet');
     await screen.findByTestId('wallet-page');
     expect(CustomerAccountList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a line's whole description", () => {
+  const LONG = 'خرید بسته اینترنت ۲۰ گیگ یک‌ماهه آوا همراه برای ۰۹۱۲۱۲۳۴۵۶۷ (کد پیگیری ۴۸۲۰۱۹۳۷۵۶)';
+  const SHORT = 'شرح 2';
+  const lines = [
+    line(1, 0, 0, 0.5, { sharh: LONG, name: 'USD' }),
+    line(2, 0, 100, 0),
+    line(3, 1, 0, 200),
+  ];
+
+  /** Whether the line shows its whole description, as the text and the row tell it. */
+  function shownWhole(sharh: string): boolean {
+    const row = lineNode(sharh);
+    const limit = within(row).getByTestId('statement-line-sharh').props.numberOfLines;
+    const expanded = row.props.accessibilityState?.expanded;
+    expect(row.props.accessibilityHint).toBe(
+      expanded ? faIR.statement_fold : faIR.statement_show_whole,
+    );
+    expect(limit === undefined).toBe(expanded);
+    return expanded;
+  }
+
+  test('two lines of it until a tap shows it whole; a second tap folds it', async () => {
+    await openWallet({ statement: async () => lines });
+    expect(within(lineNode(LONG)).getByTestId('statement-line-amount').props.children).toBe(
+      '0.50 USD',
+    );
+    expect([shownWhole(LONG), shownWhole(SHORT)]).toEqual([false, false]);
+
+    await fireEvent.press(lineNode(LONG));
+    expect([shownWhole(LONG), shownWhole(SHORT)]).toEqual([true, false]);
+    await fireEvent.press(lineNode(LONG));
+    expect([shownWhole(LONG), shownWhole(SHORT)]).toEqual([false, false]);
+  });
+
+  test('the open line stays open, and no other opens, when the list draws its cells anew', async () => {
+    const { CustomerAccountList } = await openWallet({ statement: async () => lines });
+    await fireEvent.press(lineNode(LONG));
+    // "received" draws line 2 alone, in the cell that held the open line; "all" draws all three
+    // again, in other cells than before.
+    await press('type-chip-received');
+    expect(shownStatement()).toEqual(['today', '2']);
+    expect(shownWhole(SHORT)).toBe(false);
+    await press('type-chip-all');
+    expect([shownWhole(LONG), shownWhole(SHORT)]).toEqual([true, false]);
+    expect(CustomerAccountList).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,8 +7,12 @@
 // shown, a type chip is pressed, a period is applied or its chip closed. At most one balance
 // request is in flight; drawings while it is pending ask for one more when it ends, so a burst of
 // presses costs two requests, not one each. The rows of the last reply stay meanwhile.
+//
+// A statement line shows two lines of its description; a tap shows the whole of it in place (the
+// row grows) and a second tap folds it again. The row stays where it is, with its amount and date
+// beside it, which a sheet over the list would hide.
 
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -156,6 +160,7 @@ export function WalletPage() {
 
   const credits = useBalances(drawing);
   const { lines, complete } = useStatement();
+  const [expanded, toggleLine] = useExpandedLines();
 
   const rows = useMemo((): readonly StatementRow[] | undefined => {
     if (lines === undefined) return undefined;
@@ -222,11 +227,18 @@ export function WalletPage() {
     );
   };
 
+  // The expanded lines reach the rows as the list's extraData: see `useExpandedLines`.
   const renderRow = useCallback(
-    ({ item }: { item: StatementRow }) => (
-      <StatementRowView row={item} family={font.family} maxSharhWidth={deviceWidth / 3} />
+    ({ item, extraData }: ListRenderItemInfo<StatementRow>) => (
+      <StatementRowView
+        row={item}
+        expanded={!isHeaderRow(item) && (extraData as ExpandedLines).has(lineKey(item))}
+        onToggle={toggleLine}
+        family={font.family}
+        maxSharhWidth={deviceWidth / 3}
+      />
     ),
-    [font.family, deviceWidth],
+    [font.family, deviceWidth, toggleLine],
   );
 
   const _buildFilterTransaction = () => (
@@ -306,6 +318,7 @@ export function WalletPage() {
       <FlashList
         data={rows ?? []}
         renderItem={renderRow}
+        extraData={expanded}
         keyExtractor={rowKey}
         ListHeaderComponent={header}
         ListFooterComponent={
@@ -336,13 +349,52 @@ export function WalletPage() {
 const rowKey = (row: StatementRow, index: number) =>
   isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`;
 
+/** What an expanded line is known by: its id, or the line itself when it came without one. */
+type LineKey = number | AccountCustomer;
+type ExpandedLines = ReadonlySet<LineKey>;
+
+const lineKey = (line: AccountCustomer): LineKey => line.id ?? line;
+
+/**
+ * The lines whose whole description is shown, and the tap that shows or folds one.
+ *
+ * The state lives here, not in the row. FlashList recycles its cells: a cell scrolled away is
+ * given another line, and state inside it would go with the cell to that line
+ * (node_modules/@shopify/flash-list/src/recyclerview/ViewHolder.tsx keeps one component per cell
+ * and only changes its item). Keyed by the line's id, the state follows the line through
+ * scrolling, the type chips and the statement coming in whole after its first lines.
+ *
+ * The set is handed to the list as `extraData`. A new set re-renders the list: each cell whose
+ * `extraData` changed draws its row again (ViewHolder's memo compares it), and after every render
+ * the list measures each cell on screen again and moves the cells below one that grew or shrank
+ * (the layout effect in node_modules/@shopify/flash-list/src/recyclerview/RecyclerView.tsx,
+ * before the frame is painted). A row that changed its size from its own state would not be
+ * measured until its onLayout came, a frame later; `useLayoutState` exists for that case.
+ */
+function useExpandedLines(): [ExpandedLines, (line: AccountCustomer) => void] {
+  const [expanded, setExpanded] = useState<ExpandedLines>(() => new Set());
+  const toggle = useCallback((line: AccountCustomer) => {
+    const key = lineKey(line);
+    setExpanded((before) => {
+      const after = new Set(before);
+      if (!after.delete(key)) after.add(key);
+      return after;
+    });
+  }, []);
+  return [expanded, toggle];
+}
+
 /** One row of the statement list: a group's header or a line. */
 const StatementRowView = memo(function StatementRowView({
   row,
+  expanded,
+  onToggle,
   family,
   maxSharhWidth,
 }: {
   row: StatementRow;
+  expanded: boolean;
+  onToggle: (line: AccountCustomer) => void;
   family: (weight?: 'medium' | 'bold') => string;
   maxSharhWidth: number;
 }) {
@@ -358,7 +410,19 @@ const StatementRowView = memo(function StatementRowView({
   const line = row;
   const payment = isPayment(line);
   return (
-    <View style={styles.line} testID="statement-line">
+    <Pressable
+      accessibilityRole="button"
+      // aria-expanded, not accessibilityState: React Native's Pressable turns it into the
+      // accessibility state's "expanded" (node_modules/react-native/Libraries/Components/Pressable/
+      // Pressable.js), which TalkBack reads; react-native-web writes it to the DOM and ignores an
+      // accessibilityState (node_modules/react-native-web/dist/modules/createDOMProps/index.js).
+      aria-expanded={expanded}
+      accessibilityHint={t(expanded ? 'statement_fold' : 'statement_show_whole')}
+      android_ripple={{ color: toColorString(AppColors.SepratorColor) }}
+      onPress={() => onToggle(line)}
+      style={styles.line}
+      testID="statement-line"
+    >
       <View style={styles.lineRow}>
         <View style={styles.lineStart}>
           <Image
@@ -367,7 +431,7 @@ const StatementRowView = memo(function StatementRowView({
             testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
           />
           <Text
-            numberOfLines={2}
+            numberOfLines={expanded ? undefined : 2}
             style={[text(), styles.sharh, { maxWidth: maxSharhWidth }]}
             testID="statement-line-sharh"
           >
@@ -387,7 +451,7 @@ const StatementRowView = memo(function StatementRowView({
         </View>
       </View>
       <View style={styles.separator} />
-    </View>
+    </Pressable>
   );
 });
 
