@@ -9,10 +9,11 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
   type InitialState,
+  type LinkingOptions,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, Platform as RNPlatform } from 'react-native';
 import {
   SafeAreaProvider,
@@ -32,7 +33,7 @@ import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, fontFamilyForCountry, navigationTheme } from './navigation/theme';
-import type { PurchaseResultParams, RootStackParamList } from './navigation/types';
+import type { PurchaseResultParams, RootRoute, RootStackParamList } from './navigation/types';
 import {
   PlatformProvider,
   defaultPlatform,
@@ -105,6 +106,32 @@ export function shouldLock(
 /** Back after longer than this in the background, the app always locks. */
 export const LONG_ABSENCE_MS = 5 * 60_000;
 
+/**
+ * In the browser, the back and forward buttons move through the stack as the device's back key
+ * does. Every screen keeps the page's own address: screens take records (an operator, a package)
+ * as params, which an address cannot carry, so a reload starts afresh at the splash, and an entry
+ * of the browser's history is taken back from the state React Navigation kept for it (useLinking
+ * restores a kept state when the entry's address is the one it recorded). The device has no such
+ * history; there the back key is React Navigation's own.
+ */
+const webLinking: LinkingOptions<RootStackParamList> | undefined =
+  RNPlatform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => undefined,
+        getPathFromState: () =>
+          typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search,
+      }
+    : undefined;
+
+/** The screens of a customer who is not signed in on the device. */
+const SIGNED_OUT_ROUTES: ReadonlySet<RootRoute> = new Set<RootRoute>([
+  'SplashScreen',
+  'LoginPage',
+  'VerificationPage',
+  'PasswordPage',
+]);
+
 /** The screens that show a purchase's outcome: a lock that takes them away holds them. */
 const RESULT_ROUTES: ReadonlySet<string> = new Set(['ResultCompleteScreen', 'ResultFailedScreen']);
 
@@ -132,19 +159,63 @@ export function MyApp({
   // run once the customer takes the way back to sign-in, on again when a PIN is set.
   const lockArmed = useRef(false);
   const lockDisarmed = useRef(false);
+  // Where the customer stands: past the unlock ('open'), due at the unlock screen ('locked'), or
+  // signed out on the device ('out'). A navigation state that puts a signed-in screen in front
+  // while locked or out (the browser's back and forward buttons bring back earlier states) is
+  // sent back to the unlock or the sign-in screen.
+  const gate = useRef<'open' | 'locked' | 'out'>('open');
   const [heldPurchases] = useState(() => new HeldPurchases());
+
+  const lockNow = useCallback(() => {
+    if (!navigationRef.isReady()) return;
+    gate.current = 'locked';
+    // A receipt or failure screen on the stack goes with it: held, it opens again after the
+    // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
+    // once the unlock screen is in place, so that nothing opens over the stack going away.
+    const results = (navigationRef.getRootState()?.routes ?? []).filter(
+      (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
+    );
+    navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+    for (const route of results) {
+      heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
+    }
+  }, [heldPurchases, navigationRef]);
+
   const appLock = useMemo<AppLock>(
     () => ({
       disarm() {
         lockArmed.current = false;
         lockDisarmed.current = true;
+        gate.current = 'out';
         heldPurchases.clear();
       },
       arm() {
         lockArmed.current = true;
+        gate.current = 'open';
+      },
+      unlocked() {
+        gate.current = 'open';
       },
     }),
     [heldPurchases],
+  );
+
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
+        if (focused === undefined) return;
+        if (
+          gate.current === 'locked' &&
+          focused !== '/custom_login' &&
+          focused !== 'SplashScreen'
+        ) {
+          lockNow();
+        } else if (gate.current === 'out' && !SIGNED_OUT_ROUTES.has(focused)) {
+          navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+        }
+      }),
+    [lockNow, navigationRef],
   );
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
@@ -181,19 +252,6 @@ export function MyApp({
     // When the app went to the background, on the monotonic clock (the device's clock may be
     // set); cleared when it is back.
     let pausedAt: number | undefined;
-    const lockNow = () => {
-      if (!navigationRef.isReady()) return;
-      // A receipt or failure screen on the stack goes with it: held, it opens again after the
-      // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
-      // once the unlock screen is in place, so that nothing opens over the stack going away.
-      const results = (navigationRef.getRootState()?.routes ?? []).filter(
-        (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
-      );
-      navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
-      for (const route of results) {
-        heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
-      }
-    };
     const lock = async (state: LifecycleState, passOver: boolean) => {
       let newUpdate: boolean | undefined;
       try {
@@ -228,20 +286,31 @@ export function MyApp({
       }
       void lock(decideAs, prompting);
     });
-  }, [platform, navigationRef, heldPurchases]);
+  }, [platform, lockNow]);
 
   // 3. The start-up read, once the store is open: whether a customer is stored, and the font.
   useEffect(() => {
     let stopped = false;
     void readStartState(new SharedPrefUtil()).then((start) => {
       if (stopped || !start.signedInAtStart) return;
-      if (!lockDisarmed.current) lockArmed.current = true;
+      if (!lockDisarmed.current) {
+        lockArmed.current = true;
+        // At start a stored customer meets the unlock screen first.
+        const first = navigationRef.isReady()
+          ? navigationRef.getCurrentRoute()?.name
+          : (initialState?.routes[initialState.index ?? 0]?.name ?? 'SplashScreen');
+        if (first === undefined || first === 'SplashScreen' || first === '/custom_login') {
+          gate.current = 'locked';
+        }
+      }
       setFontFamily(fontFamilyForCountry(start.startCountryId));
     });
     return () => {
       stopped = true;
     };
-  }, []);
+    // Once, at start: `initialState` only matters before the navigator is ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigationRef]);
 
   return (
     <PlatformProvider platform={platform}>
@@ -255,6 +324,7 @@ export function MyApp({
                     ref={navigationRef}
                     theme={navigationTheme(fontFamily)}
                     initialState={initialState}
+                    linking={webLinking}
                     documentTitle={{ enabled: false }}
                   >
                     <RootNavigator />

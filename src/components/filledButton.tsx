@@ -15,16 +15,28 @@ export interface FilledButtonProps {
   /** The button's corners, width and margins, which differ from screen to screen. */
   style: StyleProp<ViewStyle>;
   fontSize: number;
+  /**
+   * Whether snack bars stand above it (true by default: a main button at the bottom of its screen).
+   * A button inside a screen's content, with fields above it, leaves them where they are.
+   */
+  snackAbove?: boolean;
 }
 
-export function FilledButton({ testID, label, onPress, style, fontSize }: FilledButtonProps) {
+export function FilledButton({
+  testID,
+  label,
+  onPress,
+  style,
+  fontSize,
+  snackAbove = true,
+}: FilledButtonProps) {
   const font = useThemeFont();
-  // The screen's main button: messages stand above it.
+  // A screen's main button: messages stand above it (unless told otherwise).
   const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
   return (
     <Pressable
-      ref={anchorRef}
-      onLayout={onAnchorLayout}
+      ref={snackAbove ? anchorRef : undefined}
+      onLayout={snackAbove ? onAnchorLayout : undefined}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}

@@ -138,6 +138,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           onPress={() => void signUp.run(login)}
           style={styles.button}
           fontSize={18}
+          // The button sits among the fields: a message at the bottom covers neither.
+          snackAbove={false}
         />
         <Text style={[styles.rules, regular]} numberOfLines={10}>
           {t('rules')}

@@ -22,6 +22,7 @@ import { ActionSheet } from '../components/actionSheet';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { useSnackBar } from '../components/snackBar';
+import { useAppLock } from '../navigation/appLock';
 import { useEndSession } from '../navigation/endSession';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
@@ -92,6 +93,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const alive = useAlive();
   const platform = usePlatform();
   const snackBar = useSnackBar();
+  const appLock = useAppLock();
   const [prefs] = useState(() => new SharedPrefUtil());
 
   const [touchId, setTouchId] = useState(false);
@@ -168,6 +170,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     if (!alive()) return;
     if (matches) {
       if (wait.current.failures > 0) void saveGuard(prefs, wait.current.rightPin());
+      appLock.unlocked();
       navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
       return;
     }
@@ -203,6 +206,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
         // or that no longer shows is dropped.
         if (!alive() || !navigation.isFocused()) return;
         if (outcome === 'unlocked') {
+          appLock.unlocked();
           navigation.push('/homepage');
         } else if (outcome === 'changed') {
           // The device's biometrics changed since the key was made: the PIN it is.
@@ -214,7 +218,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       .finally(() => {
         prompting.current = false;
       });
-  }, [alive, navigation, platform, prefs, snackBar, t]);
+  }, [alive, appLock, navigation, platform, prefs, snackBar, t]);
 
   // The ways back to sign-in, where a new SMS code is the proof. With no usable PIN left, what is
   // left of the last session goes, the wrong-PIN count with it (there is no PIN to guess). A
