@@ -10,7 +10,6 @@ import { type RenderAppOptions, renderApp } from '../../test/renderApp';
 import { AppColors } from '../../utils/colors';
 import { operatorIconUrl } from '../../utils/home';
 import { deferred } from '../../test/deferred';
-import { enrolledBiometrics } from '../../test/enrolledBiometrics';
 
 const iran: Country = { countryId: 1, countryName: 'ایران', isShow: '1,3' };
 const afghanistan: Country = { countryId: 3, countryName: 'افغانستان', isShow: '1, 3' };
