@@ -2,9 +2,76 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The core (records, the API client, the non-drawing helpers, the settings) runs in plain Node, so
+// that its tests need no mocks of the platform: it reaches React, React Native, Expo and the
+// screens' layers through nothing but type imports.
+const CORE_FILES = ['src/models/**/*.ts', 'src/api/**/*.ts', 'src/utils/**/*.ts', 'src/config.ts'];
+// Files under utils/ and api/ that belong to the drawing side: the layout puts the shared hooks and
+// drawing helpers there (the top bar `action_bar`, sizes, text direction and alignment, the
+// screen-bound hooks), and each device adapter of a core service sits beside its web twin.
+const UI_FILES = [
+  'src/api/repository_context.tsx',
+  'src/utils/action_bar.tsx',
+  'src/utils/heldPurchases.tsx',
+  'src/utils/fieldFocus.ts',
+  'src/utils/layoutSide.ts',
+  'src/utils/leftToRight.ts',
+  'src/utils/physicalAlign.ts',
+  'src/utils/singleLineField.ts',
+  'src/utils/sizes.ts',
+  'src/utils/ui_utils.ts',
+  'src/utils/useAlive.ts',
+  'src/utils/useOperatorOffers.ts',
+  'src/utils/usePurchase.ts',
+  'src/utils/useSingleFlight.ts',
+  'src/utils/*.native.ts',
+  'src/utils/*.web.ts',
+  'src/**/*.test.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: CORE_FILES,
+    ignores: UI_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react-native',
+                'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@shopify/*',
+                'lottie-*',
+                '@lottiefiles/*',
+              ],
+              allowTypeImports: true,
+              message: 'The core runs in plain Node: no React, React Native or Expo here.',
+            },
+            {
+              group: ['screens', 'components', 'navigation', 'platform'].flatMap((layer) => [
+                `**/${layer}`,
+                `**/${layer}/**`,
+              ]),
+              allowTypeImports: true,
+              message: 'The core knows the screens and the platform ports only by their types.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
