@@ -1,5 +1,6 @@
-// Files the service hands out besides JSON: operator icons drawn as PNG pictures, and the
-// installation package of the development build.
+// Files the service hands out besides JSON: operator icons drawn as PNG pictures, the
+// installation package of the development build and the page standing in for the messaging
+// channel.
 
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -97,3 +98,35 @@ export function developmentPackage(): Buffer {
   end.writeUInt16LE(comment.length, 20);
   return Buffer.concat([end, comment]);
 }
+
+/** The content type of the channel page. */
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+/**
+ * The page at "channel", the address the app opens for the exchanger's messaging channel (its
+ * `channelUrl` setting defaults to the service origin + "channel"): a plain page, in Persian and
+ * English, saying that it stands in for the channel. No script, no outside resource.
+ */
+export const CHANNEL_PAGE = `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>کانال پیام‌رسان صرافی · Exchanger's messaging channel</title>
+<style>
+body { font-family: sans-serif; max-width: 36em; margin: 2em auto; padding: 0 1em; line-height: 1.6; color: #222; }
+section + section { border-top: 1px solid #ccc; margin-top: 1.5em; padding-top: 1em; }
+</style>
+</head>
+<body>
+<section>
+<h1>کانال پیام‌رسان صرافی</h1>
+<p>این صفحه جای کانال پیام‌رسان صرافی را در سرویس توسعه می‌گیرد. در برنامه واقعی، این نشانی به کانال صرافی در پیام‌رسان باز می‌شود؛ اینجا چیزی برای دیدن یا فرستادن نیست.</p>
+</section>
+<section lang="en" dir="ltr">
+<h1>Exchanger's messaging channel</h1>
+<p>This page stands in for the exchanger's messaging channel on the development service. In a real build this address opens the exchanger's channel in a messaging app; there is nothing to read or send here.</p>
+</section>
+</body>
+</html>
+`;

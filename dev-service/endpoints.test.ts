@@ -132,6 +132,36 @@ describe('files and the connectivity probe', () => {
     expect(bytes.readUInt32LE(0)).toBe(0x06054b50);
   });
 
+  test('the messaging channel is a plain HTML page in Persian and English', async () => {
+    // The app's channelUrl defaults to the service origin + "channel" (src/config.ts).
+    const res = await fetch(new URL('channel', running.url));
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = bytes.toString('utf8');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+    expect(text).toMatch(/^<!doctype html>\n<html lang="fa" dir="rtl">/);
+    expect(text).toContain('<meta charset="utf-8">');
+    expect(text).toContain('این صفحه جای کانال پیام‌رسان صرافی را در سرویس توسعه می‌گیرد');
+    expect(text).toContain('<section lang="en" dir="ltr">');
+    expect(text).toContain("This page stands in for the exchanger's messaging channel");
+    // Nothing runs and nothing is loaded from elsewhere.
+    expect(text).not.toMatch(/<script|<link|<img|<iframe|https?:/i);
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
+
+    const head = await client.call('HEAD', 'channel');
+    expect([head.status, head.text, head.contentType]).toEqual([
+      200,
+      '',
+      'text/html; charset=utf-8',
+    ]);
+    const post = await client.post('channel', {});
+    expect([post.status, post.headers.get('allow')]).toEqual([405, 'GET, HEAD']);
+    expect((await client.get('channel/')).status).toBe(404);
+  });
+
   test('every icon an operator names is a PNG, also with ".png" added once more', async () => {
     const operators = (await client.get(api('Operators'))).json as {
       icon: string | null;
@@ -165,10 +195,12 @@ describe('catalogue', () => {
     expect(answer.contentType).toBe(JSON_TYPE);
     expect(listProblems(answer.text, CountrySchema)).toEqual([]);
     const countries = answer.json as { countryId: number; isShow: string }[];
+    // Customers in Iran, Türkiye and Afghanistan see the Iranian and Afghan operators; nobody
+    // sees the Turkish ones (no "05…" number passes the app's rule) or the Emirates.
     expect(countries.map((c) => [c.countryId, c.isShow])).toEqual([
-      [1, '1,3'],
-      [3, '1,3'],
-      [2, '2'],
+      [1, '1,2,3'],
+      [3, '1,2,3'],
+      [2, ''],
       [4, ''],
     ]);
   });
@@ -219,12 +251,35 @@ describe('catalogue', () => {
   });
 
   test('each exchanger prices in its own currency first and offers only its own packages', async () => {
-    const toman = await packages(1, false, '1001');
-    expect(toman[0]!.prices.map((p) => p.currencyName)).toEqual(['تومان', 'USD']);
-    const lira = await packages(10, false, '2002');
-    expect(lira[0]!.prices.map((p) => p.currencyName)).toEqual(['TRY', 'USD']);
-    expect(await packages(10, false, '1001')).toEqual([]);
-    expect(await packages(1, true, '2002')).toEqual([]);
+    for (const internet of [false, true]) {
+      const toman = await packages(1, internet, '1001');
+      const lira = await packages(1, internet, '2002');
+      expect(toman[0]!.prices.map((p) => p.currencyName)).toEqual(['تومان', 'USD']);
+      expect(lira[0]!.prices.map((p) => p.currencyName)).toEqual(['TRY', 'USD']);
+      // A catalogue of each: no package of one is in the other's list.
+      const ids = new Set(toman.map((p) => p.packageId));
+      expect(lira.filter((p) => ids.has(p.packageId))).toEqual([]);
+      // The same offer, named in the exchanger's language: Persian at 1001, English at 2002.
+      expect(lira.map((p) => p.kind)).toEqual(toman.map((p) => p.kind));
+      for (const p of toman) expect(p.packageName).toMatch(/[\u0600-\u06FF]/);
+      for (const p of lira) expect(p.packageName).toMatch(/^[\x20-\x7e]+$/);
+    }
+    expect((await packages(1, false, '2002'))[0]!.packageName).toBe('10,000 toman top-up');
+  });
+
+  test('the Turkish operators are listed but offered by nobody', async () => {
+    const operators = (await client.get(api('Operators'))).json as {
+      operatorId: number;
+      countryId: number;
+    }[];
+    const turkish = operators.filter((o) => o.countryId === 2);
+    expect(turkish.length).toBeGreaterThan(0);
+    for (const o of turkish) {
+      for (const exCode of ['1001', '2002']) {
+        expect(await packages(o.operatorId, false, exCode)).toEqual([]);
+        expect(await packages(o.operatorId, true, exCode)).toEqual([]);
+      }
+    }
   });
 
   test('the query keys keep their case: "opid" for top-ups, "opId" for internet packages', async () => {
@@ -399,7 +454,7 @@ describe('wallet and exchanger', () => {
     ]);
   });
 
-  test('the home balance is the one in the exchanger currency; a "kick" customer carries it', async () => {
+  test('the home balance is the one in the exchanger currency; only the "kick" customer carries it', async () => {
     const home = await client.get(api('GetCustomerCredit?userId=10007&exchangerCode=1001'));
     expect(recordProblems(parseTagged(home.text), CreditSchema)).toEqual([]);
     expect(home.json).toMatchObject({
@@ -407,8 +462,11 @@ describe('wallet and exchanger', () => {
       currencyName: 'تومان',
       kick: false,
     });
-    const kicked = await client.get(api('GetCustomerCredit?userId=10008&exchangerCode=1001'));
+    // 09390000000 is put out; 09350000000 only has little credit.
+    const kicked = await client.get(api('GetCustomerCredit?userId=10009&exchangerCode=1001'));
     expect(kicked.json).toMatchObject({ kick: true });
+    const poor = await client.get(api('GetCustomerCredit?userId=10008&exchangerCode=1001'));
+    expect(poor.json).toMatchObject({ baghiMandeh: 279_400, kick: false });
     expect(
       (await client.get(api('GetCustomerCredit?userId=10007&exchangerCode=2002'))).status,
     ).toBe(404);
@@ -448,7 +506,18 @@ describe('wallet and exchanger', () => {
     const lines = await statement(s);
     expect(lines.length).toBeGreaterThanOrEqual(60);
     for (const l of lines) expect(l.date).toMatch(/^20\d\d-\d\d-\d\d \d\d:\d\d$/);
+    for (const l of lines) expect(l.sharh).not.toMatch(/[\u0600-\u06FF]/);
     expect((await credits(s)).map((c) => c.mode)).toEqual(['creditor', 'debtor', 'creditor']);
+    const notices = (await client.get(api(`GetNotices?token=${s.token}&exchangerCode=2002`)))
+      .json as { title: string; content: string }[];
+    const rates = (await client.get(api(`GetExchangerRates?token=${s.token}&exchangerCode=2002`)))
+      .json as { rateValue1: string; rateValue2: string }[];
+    const texts = [
+      ...notices.flatMap((n) => [n.title, n.content]),
+      ...rates.flatMap((r) => [r.rateValue1, r.rateValue2]),
+    ];
+    expect(texts.length).toBeGreaterThan(4);
+    for (const text of texts) expect(text).not.toMatch(/[\u0600-\u06FF]/);
   });
 
   test('rates: two texts each and an ISO time, the first not the newest', async () => {
@@ -549,7 +618,7 @@ describe('purchases', () => {
   });
 
   test('a credit too short is refused and changes nothing', async () => {
-    const poor = await client.signIn('1001', '09350000000'); // holds 279,400 toman
+    const poor = await client.signIn('1001', '09350000000'); // holds 279,400 toman, no "kick"
     const dear = (await packages(1, true)).find((p) => p.kind === 12)!;
     const balance = await credits(poor);
     const lines = await statement(poor);
@@ -568,7 +637,7 @@ describe('purchases', () => {
     ],
     [
       'a package of the other exchanger',
-      'turkish',
+      'other',
       '09351234567',
       { code: 404, message: 'package_not_found' },
     ],
@@ -601,7 +670,7 @@ describe('purchases', () => {
   ])('%s is refused', async (_label, which, number, refusal) => {
     let packageId: number;
     if (typeof which === 'number') packageId = which;
-    else if (which === 'turkish') packageId = (await packages(10, false, '2002'))[0]!.packageId;
+    else if (which === 'other') packageId = (await packages(1, false, '2002'))[0]!.packageId;
     else if (which === 'soon')
       packageId = (await packages(1, false)).find((p) => p.isSoon)!.packageId;
     else if (which === 'withdrawn') packageId = (await packages(4, false))[0]!.packageId;
@@ -610,6 +679,74 @@ describe('purchases', () => {
     const answer = await buy(demo, packageId, number);
     expect([answer.status, answer.json]).toEqual([200, refusal]);
     expect(await credits(demo)).toEqual(before);
+  });
+});
+
+describe('what each exchanger offers can be bought', () => {
+  beforeAll(() => client.reset());
+
+  /** A number of each country that the app's rule takes: "09…" in Iran, "07…" in Afghanistan. */
+  const HOME_NUMBERS: Record<number, string> = { 1: '09123334455', 3: '0791112233' };
+
+  test.each([
+    ['1001', '09121234567', 1],
+    ['2002', '05321234567', 2],
+  ])(
+    'a customer of %s: every operator the home tab shows has a top-up to buy for a number of its country',
+    async (exchangerCode, mobileNumber, customerCountry) => {
+      const s = await client.signIn(exchangerCode, mobileNumber);
+      expect(s.exchangerCountryId).toBe(customerCountry);
+      const countries = (await client.get(api('ListOfCountry'))).json as {
+        countryId: number;
+        isShow: string;
+      }[];
+      const operators = (await client.get(api('Operators'))).json as {
+        operatorId: number;
+        countryId: number;
+        isDeleted: boolean;
+      }[];
+      // As the home tab does: a country is shown when its "isShow" lists the customer's country.
+      const shown = countries.filter((c) => c.isShow.split(',').includes(String(customerCountry)));
+      expect(shown.map((c) => c.countryId)).toEqual([1, 3]);
+      for (const country of shown) {
+        const number = HOME_NUMBERS[country.countryId];
+        expect(number).toBeDefined();
+        for (const o of operators.filter((x) => x.countryId === country.countryId)) {
+          if (o.isDeleted) continue;
+          const offer = (await packages(o.operatorId, false, exchangerCode)).find((p) => !p.isSoon);
+          expect(offer).toBeDefined();
+          const bought = (await buy(s, offer!.packageId, number!)).json as { code: number };
+          expect([o.operatorId, bought.code]).toEqual([o.operatorId, 2000]);
+        }
+      }
+    },
+  );
+
+  test('the customer in Türkiye pays in lira and reads the purchase in English', async () => {
+    const s = await client.signIn('2002', '05321234567');
+    const offer = (await packages(5, false, '2002')).find((p) => !p.isSoon)!;
+    expect(offer.packageName).toBe('50 afghani top-up card');
+    const price = offer.prices[0]!;
+    expect(price.currencyName).toBe('TRY');
+    const lira = async () => (await credits(s)).find((c) => c.noeArz === 5)!.baghiMandeh;
+    const before = await lira();
+    const bought = (await buy(s, offer.packageId, '0791112233')).json as {
+      code: number;
+      message: string;
+    };
+    expect(bought.code).toBe(2000);
+    expect(await lira()).toBeCloseTo(before - price.customerPrice, 2);
+    const [line] = await statement(s);
+    expect(line).toMatchObject({ type: 0, amad: 0, raft: price.customerPrice, name: 'TRY' });
+    expect(line!.sharh).toMatch(/^Bought 50 afghani top-up card /);
+    expect(line!.sharh).toContain(`for 0791112233 (ref. ${bought.message})`);
+  });
+
+  test('a customer of 2002 cannot buy from the catalogue of 1001', async () => {
+    const s = await client.signIn('2002', '05321234567');
+    const theirs = (await packages(1, false, '1001')).find((p) => !p.isSoon)!;
+    const answer = await buy(s, theirs.packageId, '09123334455');
+    expect(answer.json).toEqual({ code: 404, message: 'package_not_found' });
   });
 });
 

@@ -1,11 +1,18 @@
 // The seeded world of the development service: two exchangers, their customers, the operators
-// and packages of three countries, balances, statements, rates, company details, notices and
-// favourite numbers. Everything is deterministic; dates are counted back from the moment of
-// seeding, so the statement always has lines of today, of the last week and of long ago.
+// of three countries and the packages of two, balances, statements, rates, company details,
+// notices and favourite numbers. Everything is deterministic; dates are counted back from the
+// moment of seeding, so the statement always has lines of today, of the last week and of long ago.
+//
+// Both exchangers sell top-ups and packages for numbers in Iran ("09…") and Afghanistan ("07…"),
+// the only numbers the app's number rule takes: exchanger 1001 to customers in Iran, exchanger
+// 2002 (in Türkiye) to customers abroad buying for numbers at home. The Turkish operators are
+// listed (a favourite may name one) but shown to nobody on the home tab and offered by nobody.
 //
 // Demo customer: exchanger code "1001", mobile "09121234567" (customer 7, user 10007).
 // Second exchanger: code "2002", mobile "05321234567" (customer 21, user 20021, English texts).
-// A customer whose balance says "kick": exchanger "1001", mobile "09350000000".
+// A customer with little credit: exchanger "1001", mobile "09350000000" (customer 8, user 10008).
+// A customer the service puts out (its balance says "kick"): exchanger "1001", mobile
+// "09390000000" (customer 9, user 10009).
 
 import { daysBefore, isoLocal, startOfDay } from './dates.ts';
 import type { Store } from './store.ts';
@@ -41,12 +48,24 @@ export const SECOND = {
   userId: 20021,
 } as const;
 
-export const KICKED = {
+/** Little credit (279,400 toman): a dear package is refused with "not_enough_credit". */
+export const POOR = {
   exchangerCode: '1001',
   mobileNumber: '09350000000',
   customerId: 8,
   userId: 10008,
 } as const;
+
+/** Its balances carry "kick": true, which puts the customer out of the app. */
+export const KICKED = {
+  exchangerCode: '1001',
+  mobileNumber: '09390000000',
+  customerId: 9,
+  userId: 10009,
+} as const;
+
+/** Toman per lira at which exchanger 2002 prices its offer (its rate: buy 1,750, sell 1,800). */
+const TOMAN_PER_LIRA = 1_760;
 
 /** Persian digits for Persian texts. */
 function fa(text: string | number): string {
@@ -59,11 +78,13 @@ function grouped(amount: number): string {
 
 interface PackageSpec {
   name: string;
+  /** The name in exchanger 2002's catalogue, which is in English. */
+  english: string;
   kind: number;
   internet: boolean;
   soon?: boolean;
   amount: number;
-  /** Price in the exchanger's own currency. */
+  /** Price in toman (exchanger 1001's currency; exchanger 2002 prices it in lira). */
   price: number;
   /** Price before the discount, or 0. */
   before?: number;
@@ -179,6 +200,7 @@ function iranianPackages(): PackageSpec[] {
   const topUps: PackageSpec[] = [10_000, 20_000, 50_000, 100_000, 200_000, 500_000].map(
     (amount) => ({
       name: `شارژ ${fa(grouped(amount))} تومانی`,
+      english: `${grouped(amount)} toman top-up`,
       kind: 0,
       internet: false,
       amount,
@@ -188,17 +210,75 @@ function iranianPackages(): PackageSpec[] {
     }),
   );
   const internet: PackageSpec[] = [
-    { name: 'بسته ۳ گیگ هفتگی', kind: 0, amount: 3, price: 35_000 },
-    { name: 'بسته ۷ گیگ هفتگی', kind: 0, amount: 7, price: 65_000, soon: true },
-    { name: 'بسته ۱۰ گیگ یک‌ماهه', kind: 1, amount: 10, price: 90_000 },
-    { name: 'بسته ۲۰ گیگ یک‌ماهه', kind: 1, amount: 20, price: 149_000, before: 170_000 },
-    { name: 'بسته ۵۰ گیگ یک‌ماهه', kind: 1, amount: 50, price: 320_000, soon: true },
-    { name: 'بسته ۳۰ گیگ دوماهه', kind: 2, amount: 30, price: 230_000 },
-    { name: 'بسته ۶۰ گیگ سه‌ماهه', kind: 3, amount: 60, price: 390_000 },
-    { name: 'بسته ۱۲۰ گیگ شش‌ماهه', kind: 6, amount: 120, price: 690_000 },
-    { name: 'بسته ۲۴۰ گیگ یک‌ساله', kind: 12, amount: 240, price: 1_190_000, before: 1_350_000 },
-    { name: 'بسته ترکیبی ۵ گیگ + ۱۰۰ دقیقه مکالمه', kind: -1, amount: 5, price: 120_000 },
-    { name: 'بسته آزمایشی گروه چهار', kind: 4, amount: 1, price: 10_000 },
+    { name: 'بسته ۳ گیگ هفتگی', english: '3 GB weekly', kind: 0, amount: 3, price: 35_000 },
+    {
+      name: 'بسته ۷ گیگ هفتگی',
+      english: '7 GB weekly',
+      kind: 0,
+      amount: 7,
+      price: 65_000,
+      soon: true,
+    },
+    { name: 'بسته ۱۰ گیگ یک‌ماهه', english: '10 GB monthly', kind: 1, amount: 10, price: 90_000 },
+    {
+      name: 'بسته ۲۰ گیگ یک‌ماهه',
+      english: '20 GB monthly',
+      kind: 1,
+      amount: 20,
+      price: 149_000,
+      before: 170_000,
+    },
+    {
+      name: 'بسته ۵۰ گیگ یک‌ماهه',
+      english: '50 GB monthly',
+      kind: 1,
+      amount: 50,
+      price: 320_000,
+      soon: true,
+    },
+    {
+      name: 'بسته ۳۰ گیگ دوماهه',
+      english: '30 GB for 2 months',
+      kind: 2,
+      amount: 30,
+      price: 230_000,
+    },
+    {
+      name: 'بسته ۶۰ گیگ سه‌ماهه',
+      english: '60 GB for 3 months',
+      kind: 3,
+      amount: 60,
+      price: 390_000,
+    },
+    {
+      name: 'بسته ۱۲۰ گیگ شش‌ماهه',
+      english: '120 GB for 6 months',
+      kind: 6,
+      amount: 120,
+      price: 690_000,
+    },
+    {
+      name: 'بسته ۲۴۰ گیگ یک‌ساله',
+      english: '240 GB yearly',
+      kind: 12,
+      amount: 240,
+      price: 1_190_000,
+      before: 1_350_000,
+    },
+    {
+      name: 'بسته ترکیبی ۵ گیگ + ۱۰۰ دقیقه مکالمه',
+      english: 'Combo 5 GB + 100 minutes',
+      kind: -1,
+      amount: 5,
+      price: 120_000,
+    },
+    {
+      name: 'بسته آزمایشی گروه چهار',
+      english: 'Trial package of group four',
+      kind: 4,
+      amount: 1,
+      price: 10_000,
+    },
   ].map((p) => ({ ...p, internet: true }));
   return [...topUps, ...internet];
 }
@@ -207,6 +287,7 @@ function iranianPackages(): PackageSpec[] {
 function afghanPackages(): PackageSpec[] {
   const topUps: PackageSpec[] = [50, 100, 200, 500].map((amount) => ({
     name: `کارت شارژ ${fa(amount)} افغانی`,
+    english: `${amount} afghani top-up card`,
     kind: 0,
     internet: false,
     amount,
@@ -214,34 +295,29 @@ function afghanPackages(): PackageSpec[] {
     soon: amount === 500,
   }));
   const internet: PackageSpec[] = [
-    { name: 'بسته ۲ گیگ هفتگی', kind: 0, amount: 2, price: 42_500 },
-    { name: 'بسته ۱۰ گیگ ماهانه', kind: 1, amount: 10, price: 127_500, before: 150_000 },
-    { name: 'بسته ۳۰ گیگ سه‌ماهه', kind: 3, amount: 30, price: 340_000 },
-    { name: 'بسته ترکیبی ۳ گیگ + ۵۰ دقیقه', kind: -1, amount: 3, price: 85_000 },
-  ].map((p) => ({ ...p, internet: true }));
-  return [...topUps, ...internet];
-}
-
-/** Top-ups and internet packages of a Turkish operator, priced in lira. */
-function turkishPackages(): PackageSpec[] {
-  const topUps: PackageSpec[] = [50, 100, 250, 500].map((amount) => ({
-    name: `${amount} TL top-up`,
-    kind: 0,
-    internet: false,
-    amount,
-    price: amount * 1.02,
-    before: amount === 250 ? 270 : 0,
-    soon: amount === 500,
-  }));
-  const internet: PackageSpec[] = [
-    { name: '5 GB weekly', kind: 0, amount: 5, price: 89.9 },
-    { name: '10 GB weekly', kind: 0, amount: 10, price: 139.9, soon: true },
-    { name: '15 GB monthly', kind: 1, amount: 15, price: 249.5 },
-    { name: '30 GB monthly', kind: 1, amount: 30, price: 379.9, before: 449.9 },
-    { name: '50 GB for 3 months', kind: 3, amount: 50, price: 899 },
-    { name: '100 GB for 6 months', kind: 6, amount: 100, price: 1_599 },
-    { name: '200 GB yearly', kind: 12, amount: 200, price: 2_999 },
-    { name: 'Combo 10 GB + 750 minutes', kind: -1, amount: 10, price: 329.9 },
+    { name: 'بسته ۲ گیگ هفتگی', english: '2 GB weekly', kind: 0, amount: 2, price: 42_500 },
+    {
+      name: 'بسته ۱۰ گیگ ماهانه',
+      english: '10 GB monthly',
+      kind: 1,
+      amount: 10,
+      price: 127_500,
+      before: 150_000,
+    },
+    {
+      name: 'بسته ۳۰ گیگ سه‌ماهه',
+      english: '30 GB for 3 months',
+      kind: 3,
+      amount: 30,
+      price: 340_000,
+    },
+    {
+      name: 'بسته ترکیبی ۳ گیگ + ۵۰ دقیقه',
+      english: 'Combo 3 GB + 50 minutes',
+      kind: -1,
+      amount: 3,
+      price: 85_000,
+    },
   ].map((p) => ({ ...p, internet: true }));
   return [...topUps, ...internet];
 }
@@ -290,8 +366,9 @@ const ENGLISH: Wording = {
     'Received from family account',
   ],
   transferOut: ['Transfer to Ziraat Bankası', 'Cash withdrawal', 'Outgoing transfer to Kabul'],
-  topUp: (i) => `Top-up ${((i % 4) + 1) * 50} TL Anatolia Mobile`,
-  internet: (i) => `Internet ${(i % 3) * 10 + 15} GB monthly Marmara Cell`,
+  // What the customers of a Turkish exchanger buy: top-ups and packages for numbers at home.
+  topUp: (i) => `Top-up ${grouped(((i % 4) + 1) * 10_000)} toman Sepehr Cell`,
+  internet: (i) => `Internet ${(i % 3) * 10 + 10} GB monthly Ariana Tel`,
   both: 'Transfer between accounts (in and out)',
   none: 'Correction with no amount',
   opening: 'Balance brought forward',
@@ -421,11 +498,13 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
     run('INSERT INTO currencies VALUES (?, ?, ?, ?)', id, name, code, type);
   }
 
-  // "isShow": the customer countries that see the country's operators on the home tab.
+  // "isShow": the customer countries that see the country's operators on the home tab. Customers
+  // of Iran, Türkiye and Afghanistan see the Iranian and Afghan operators; nobody sees the
+  // Turkish ones, whose numbers ("05…") the app's number rule never takes, nor the Emirates.
   for (const [id, name, isShow, position] of [
-    [1, 'ایران', '1,3', 1],
-    [3, 'افغانستان', '1,3', 2],
-    [2, 'Türkiye', '2', 3],
+    [1, 'ایران', '1,2,3', 1],
+    [3, 'افغانستان', '1,2,3', 2],
+    [2, 'Türkiye', '', 3],
     [4, 'امارات', '', 4],
   ] as const) {
     run('INSERT INTO countries VALUES (?, ?, ?, ?)', id, name, isShow, position);
@@ -547,30 +626,43 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
       dollars(before),
     );
   };
+  // Each exchanger has a catalogue of its own for the Iranian and Afghan operators: exchanger
+  // 1001's in Persian and in toman (package ids from 1, as they always were), then exchanger
+  // 2002's in English and in lira. The Turkish operators have no packages: nothing of theirs can
+  // be bought for a number the app takes.
   let packageId = 1;
-  for (const o of OPERATORS) {
-    const specs =
-      o.country === 1 ? iranianPackages() : o.country === 3 ? afghanPackages() : turkishPackages();
-    for (const spec of specs) {
-      run(
-        'INSERT INTO packages VALUES (?, ?, ?, ?, ?, ?, ?)',
-        packageId,
-        o.id,
-        spec.name,
-        spec.kind,
-        spec.internet ? 1 : 0,
-        spec.soon ? 1 : 0,
-        cents(spec.amount),
-      );
-      if (o.country === 2) offer(EX_BOSPHORUS, packageId, spec, TRY, 34.2);
-      else offer(EX_ALBORZ, packageId, spec, TOMAN, 60_100);
-      packageId++;
+  const catalogue = (exchangerId: number, english: boolean) => {
+    for (const o of OPERATORS) {
+      const specs = o.country === 1 ? iranianPackages() : o.country === 3 ? afghanPackages() : [];
+      for (const spec of specs) {
+        run(
+          'INSERT INTO packages VALUES (?, ?, ?, ?, ?, ?, ?)',
+          packageId,
+          o.id,
+          english ? spec.english : spec.name,
+          spec.kind,
+          spec.internet ? 1 : 0,
+          spec.soon ? 1 : 0,
+          cents(spec.amount),
+        );
+        if (english) {
+          const lira = (toman: number) => Math.round((toman / TOMAN_PER_LIRA) * 100) / 100;
+          const inLira = { ...spec, price: lira(spec.price), before: lira(spec.before ?? 0) };
+          offer(exchangerId, packageId, inLira, TRY, 34.2);
+        } else {
+          offer(exchangerId, packageId, spec, TOMAN, 60_100);
+        }
+        packageId++;
+      }
     }
-  }
+  };
+  catalogue(EX_ALBORZ, false);
+  catalogue(EX_BOSPHORUS, true);
 
   const signUp = isoLocal(now - 200 * DAY);
   const customer = 'INSERT INTO customers VALUES (?, ?, ?, ?, ?, ?, ?)';
   run(customer, DEMO.customerId, DEMO.userId, EX_ALBORZ, DEMO.mobileNumber, signUp, null, 0);
+  run(customer, POOR.customerId, POOR.userId, EX_ALBORZ, POOR.mobileNumber, signUp, null, 0);
   run(customer, KICKED.customerId, KICKED.userId, EX_ALBORZ, KICKED.mobileNumber, signUp, null, 1);
   run(
     customer,
@@ -617,9 +709,15 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
       ),
     ),
   );
-  addLines(KICKED.customerId, [
+  // 279,400 toman: the small top-ups, but not the dear packages.
+  addLines(POOR.customerId, [
     { age: 3, currency: TOMAN, sharh: PERSIAN.deposit[0] ?? '', amad: 300_000, raft: 0 },
     { age: 1, currency: TOMAN, sharh: PERSIAN.topUp(1), amad: 0, raft: 20_600 },
+  ]);
+  // Credit enough; it is the "kick" that puts this customer out.
+  addLines(KICKED.customerId, [
+    { age: 10, currency: TOMAN, sharh: PERSIAN.deposit[1] ?? '', amad: 2_000_000, raft: 0 },
+    { age: 2, currency: TOMAN, sharh: PERSIAN.internet(1), amad: 0, raft: 149_000 },
   ]);
   addLines(
     SECOND.customerId,
@@ -646,7 +744,8 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
     [5, EX_ALBORZ, 'درهم امارات (AED)', '', now - DAY],
     [6, EX_BOSPHORUS, 'USD / TRY', 'Buy 34.10 · Sell 34.30', now - 30 * 60_000],
     [7, EX_BOSPHORUS, 'EUR / TRY', 'Buy 36.90 · Sell 37.20', now - 30 * 60_000],
-    [8, EX_BOSPHORUS, 'GBP / TRY', 'Buy 43.10 · Sell 43.60', now - 2 * HOUR],
+    [8, EX_BOSPHORUS, 'TRY / Toman', 'Buy 1,750 · Sell 1,800 toman', now - 2 * HOUR],
+    [9, EX_BOSPHORUS, 'TRY / AFN', 'Buy 2.02 · Sell 2.08 afghani', now - 2 * HOUR],
   ];
   rates.forEach(([id, exchangerId, value1, value2, at], position) => {
     run(rate, id, exchangerId, value1, value2, isoLocal(at), position);
@@ -703,7 +802,7 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
     51,
     EX_BOSPHORUS,
     'Holiday opening hours',
-    'Our office is closed on the first two days of the holiday. Top-ups and packages can be bought in the app at any time.',
+    'Our office is closed on the first two days of the holiday. Top-ups and packages for numbers in Iran and Afghanistan can be bought in the app at any time.',
     'https://example.org/kestrin/holiday',
     1,
     isoLocal(now - 3 * DAY),
@@ -727,7 +826,8 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
   run(favorite, 3, DEMO.customerId, 'برادر (کابل)', '0701234567', 5);
   // A number the app's number rule refuses, saved all the same.
   run(favorite, 4, DEMO.customerId, 'همکار', '+989121234567', 1);
-  run(favorite, 5, SECOND.customerId, 'Ayşe', '05551112233', 10);
+  run(favorite, 5, SECOND.customerId, 'Mother (Herat)', '0791112233', 5);
+  run(favorite, 6, SECOND.customerId, 'Reza (Tehran)', '09123334455', 2);
 
   store.setSetting('lastVersion', '1');
 }

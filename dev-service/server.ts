@@ -4,7 +4,8 @@
 //
 // Demo sign-in: exchanger code "1001", mobile "09121234567". The SMS code is printed on this
 // console ("SMS to 09121234567: 1234") and can be read at GET /dev/sms?mobile=...&exchangerCode=...
-// A second exchanger with English texts: code "2002", mobile "05321234567".
+// A second exchanger with English texts: code "2002", mobile "05321234567". The other seeded
+// customers (little credit, put out) are in dev-service/README.md.
 //
 // Run it through npm or npx from the project folder, so that the project's Node 24 runs it.
 

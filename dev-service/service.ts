@@ -7,7 +7,15 @@ import type { AddressInfo } from 'node:net';
 
 import { JSON_TYPE, Service, json, result } from './api.ts';
 import type { Call, Log, Reply } from './api.ts';
-import { FALLBACK_ICON, developmentPackage, isIconName, operatorIcon, parseHex } from './assets.ts';
+import {
+  CHANNEL_PAGE,
+  FALLBACK_ICON,
+  HTML_TYPE,
+  developmentPackage,
+  isIconName,
+  operatorIcon,
+  parseHex,
+} from './assets.ts';
 import {
   Refusal,
   asObject,
@@ -52,6 +60,8 @@ const API_PREFIX = '/api/v2/mobile/';
 const ICON_PREFIX = '/operatorIcons/';
 const DOWNLOAD_PATH = '/api/mobile/downloadapp';
 const PROBE_PATH = '/generate_204';
+/** The app's default address of the exchanger's messaging channel (its `channelUrl`). */
+const CHANNEL_PATH = '/channel';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -293,10 +303,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const serve = async (req: IncomingMessage, method: string, url: URL): Promise<Reply> => {
     const path = url.pathname;
     const isGet = method === 'GET' || method === 'HEAD';
-    if (path === PROBE_PATH || path === DOWNLOAD_PATH || path.startsWith(ICON_PREFIX)) {
+    const isFile =
+      path === PROBE_PATH ||
+      path === DOWNLOAD_PATH ||
+      path === CHANNEL_PATH ||
+      path.startsWith(ICON_PREFIX);
+    if (isFile) {
       if (!isGet)
         return { ...result(405, 'method_not_allowed', 405), headers: { Allow: 'GET, HEAD' } };
       if (path === PROBE_PATH) return { status: 204 };
+      if (path === CHANNEL_PATH) {
+        return {
+          status: 200,
+          contentType: HTML_TYPE,
+          body: CHANNEL_PAGE,
+          // A page that runs nothing and loads nothing from elsewhere.
+          headers: {
+            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+            'X-Content-Type-Options': 'nosniff',
+          },
+        };
+      }
       if (path === DOWNLOAD_PATH) {
         apk ??= developmentPackage();
         return {
