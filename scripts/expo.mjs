@@ -25,11 +25,14 @@ export function exportWeb(projectDir, outDir, { env = {}, quiet = false } = {}) 
   return run.status === 0;
 }
 
-/** `expo start --web`, attached to this terminal. */
-export function startWeb(port, env = {}) {
+/**
+ * `expo start --web`, attached to this terminal, or with its output piped to the caller (`stdio`
+ * as for `spawn`).
+ */
+export function startWeb(port, env = {}, { stdio = 'inherit' } = {}) {
   return spawn(process.execPath, [cli, 'start', '--web', '--port', String(port)], {
     cwd: root,
-    stdio: 'inherit',
+    stdio,
     // Without EXPO_UNSTABLE_HEADLESS the CLI tries to fetch a standalone DevTools shell from outside
     // the npm registry at every start.
     env: expoEnv({ EXPO_UNSTABLE_HEADLESS: '1', ...env }),
