@@ -15,6 +15,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
       testMatch: [
         '<rootDir>/src/models/**/*.test.ts',
         '<rootDir>/src/api/**/*.test.ts',
@@ -35,6 +36,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
       // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
       moduleNameMapper: { '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
