@@ -60,3 +60,8 @@ export function physicalRight(offset: number): { left: number } | { right: numbe
     I18nManager.getConstants().doLeftAndRightSwapInRTL;
   return swapped ? { left: offset } : { right: offset };
 }
+
+/** A `left` offset that stays on the physical left (see `physicalRight`). */
+export function physicalLeft(offset: number): { left: number } | { right: number } {
+  return 'left' in physicalRight(offset) ? { right: offset } : { left: offset };
+}

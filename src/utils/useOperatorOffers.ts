@@ -28,7 +28,6 @@ export function useOperatorOffers(
 
   const [packages, setPackages] = useState<Package[] | undefined>(undefined);
   const [selectedPackageId, setSelectedPackageId] = useState<number | undefined>(undefined);
-  const [, setSelectedPackage] = useState<Package | undefined>(undefined);
 
   useEffect(() => {
     const listPackages = async (operatorId: number | undefined): Promise<Package[]> => {
@@ -45,7 +44,6 @@ export function useOperatorOffers(
 
   const choose = (pkg: Package) => {
     setSelectedPackageId(pkg.packageId);
-    setSelectedPackage(pkg);
     navigation.navigate('SelectNumberScreen', { operator, package: pkg });
   };
 

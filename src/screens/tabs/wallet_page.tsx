@@ -17,9 +17,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  I18nManager,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -60,6 +58,7 @@ import {
   type TransactionType,
 } from '../../utils/statement';
 import { UiColors } from '../../utils/ui_colors';
+import { physicalLeft } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { FiltersPage } from '../filtered_page';
 
@@ -474,18 +473,6 @@ function WalletBar({ onCalendar }: { onCalendar: () => void }) {
       </Pressable>
     </View>
   );
-}
-
-/**
- * A `left` offset that stays on the physical left: React Native swaps `left` and `right` in a
- * right-to-left layout on the device (unless told not to); the browser never does.
- */
-function physicalLeft(offset: number): { left: number } | { right: number } {
-  const swapped =
-    Platform.OS !== 'web' &&
-    I18nManager.isRTL &&
-    I18nManager.getConstants().doLeftAndRightSwapInRTL;
-  return swapped ? { right: offset } : { left: offset };
 }
 
 const white = UiColors.White;
