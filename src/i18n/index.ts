@@ -9,15 +9,17 @@ import enUS from '../../assets/translations/en_US.json';
 import faIR from '../../assets/translations/fa_IR.json';
 import trTR from '../../assets/translations/tr_TR.json';
 
-export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;
-export type Locale = (typeof locales)[number];
-export const startLocale: Locale = 'fa_IR';
-
+// One line per language: its table. The locale list, the supported languages and the tests'
+// key check are read from here.
 export const resources = {
   fa_IR: { translation: faIR },
   tr_TR: { translation: trTR },
   en_US: { translation: enUS },
 } as const;
+
+export type Locale = keyof typeof resources;
+export const locales = Object.keys(resources) as readonly Locale[];
+export const startLocale: Locale = 'fa_IR';
 
 /** The app's instance: i18next's default one, which react-i18next and `i18next.t` share. */
 export const i18n = i18nextDefault;

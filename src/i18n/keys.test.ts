@@ -16,18 +16,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import enUS from '../../assets/translations/en_US.json';
-import faIR from '../../assets/translations/fa_IR.json';
-import trTR from '../../assets/translations/tr_TR.json';
-import { i18n, isRtl, locales } from './index';
+import { i18n, isRtl, locales, resources } from './index';
 import { isTranslationKey, tMessage } from './keys';
 
 const root = join(__dirname, '..', '..');
-const tables: Record<string, Record<string, unknown>> = {
-  fa_IR: faIR,
-  tr_TR: trTR,
-  en_US: enUS,
-};
+const faIR = resources.fa_IR.translation;
+
+// Every language the app carries, as the i18n set-up lists them.
+const tables: Record<string, Record<string, unknown>> = Object.fromEntries(
+  Object.entries(resources).map(([locale, { translation }]) => [locale, translation]),
+);
 
 const LITERAL = String.raw`(?:'([^'\\\n]*)'|"([^"\\\n]*)"|\x60([^\x60\\$\n]*)\x60)`;
 const KEY_USES = [
