@@ -5,8 +5,9 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { JSON_TYPE, Service, json, result } from './api.ts';
-import type { Call, Log, Reply } from './api.ts';
+import { Service } from './api.ts';
+import { JSON_TYPE, json, result } from './endpoint.ts';
+import type { Call, Log, Reply } from './endpoint.ts';
 import {
   CHANNEL_PAGE,
   FALLBACK_ICON,
@@ -77,28 +78,32 @@ function apiRoutes(service: Service): Map<string, Route> {
   const post = (handle: (call: Call) => Reply): Route => ({ method: 'POST', body: true, handle });
   return new Map(
     Object.entries({
-      SignUp: post((c) => service.SignUp(c)),
-      SetupCode: post((c) => service.SetupCode(c)),
-      LogoutFromDevice: post((c) => service.LogoutFromDevice(c)),
-      LastVersionApp: get(() => service.LastVersionApp()),
-      ListOfCountry: get(() => service.ListOfCountry()),
-      Operators: get(() => service.Operators()),
-      GetChargePackages: get((c) => service.GetChargePackages(c)),
-      GetInternetPackages: get((c) => service.GetInternetPackages(c)),
-      BuyPackage: post((c) => service.BuyPackage(c)),
-      GetCustomerCredit: get((c) => service.GetCustomerCredit(c)),
-      AllCreditCustomer: post((c) => service.AllCreditCustomer(c)),
-      AccountReportCustomer: post((c) => service.AccountReportCustomer(c)),
-      GetExchangerRates: get((c) => service.GetExchangerRates(c)),
-      GetExchanger: get((c) => service.GetExchanger(c)),
-      GetNotices: get((c) => service.GetNotices(c)),
-      UpdateViewCount: { method: 'POST', body: false, handle: (c) => service.UpdateViewCount(c) },
-      ListFavoriteNumber: get((c) => service.ListFavoriteNumber(c)),
-      InsertFavoriteNumber: post((c) => service.InsertFavoriteNumber(c)),
+      SignUp: post((c) => service.account.SignUp(c)),
+      SetupCode: post((c) => service.account.SetupCode(c)),
+      LogoutFromDevice: post((c) => service.account.LogoutFromDevice(c)),
+      LastVersionApp: get(() => service.wallet.LastVersionApp()),
+      ListOfCountry: get(() => service.catalogue.ListOfCountry()),
+      Operators: get(() => service.catalogue.Operators()),
+      GetChargePackages: get((c) => service.catalogue.GetChargePackages(c)),
+      GetInternetPackages: get((c) => service.catalogue.GetInternetPackages(c)),
+      BuyPackage: post((c) => service.catalogue.BuyPackage(c)),
+      GetCustomerCredit: get((c) => service.catalogue.GetCustomerCredit(c)),
+      AllCreditCustomer: post((c) => service.wallet.AllCreditCustomer(c)),
+      AccountReportCustomer: post((c) => service.wallet.AccountReportCustomer(c)),
+      GetExchangerRates: get((c) => service.wallet.GetExchangerRates(c)),
+      GetExchanger: get((c) => service.wallet.GetExchanger(c)),
+      GetNotices: get((c) => service.wallet.GetNotices(c)),
+      UpdateViewCount: {
+        method: 'POST',
+        body: false,
+        handle: (c) => service.wallet.UpdateViewCount(c),
+      },
+      ListFavoriteNumber: get((c) => service.favourites.ListFavoriteNumber(c)),
+      InsertFavoriteNumber: post((c) => service.favourites.InsertFavoriteNumber(c)),
       DeleteFavoriteNumber: {
         method: 'DELETE',
         body: false,
-        handle: (c) => service.DeleteFavoriteNumber(c),
+        handle: (c) => service.favourites.DeleteFavoriteNumber(c),
       },
     }),
   );
@@ -280,9 +285,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const iconReply = (name: string): Reply => {
     let found: { color: string; style: 'disc' | 'ring' } | undefined;
     if (name === FALLBACK_ICON) found = { color: '#9E9E9E|#616161', style: 'disc' };
-    else found = service.iconColours(name);
+    else found = service.catalogue.iconColours(name);
     // The number screen asks for the icon's name with ".png" added once more.
-    if (!found && name.endsWith('.png')) found = service.iconColours(name.slice(0, -4));
+    if (!found && name.endsWith('.png')) found = service.catalogue.iconColours(name.slice(0, -4));
     if (!found) return result(404, 'not_found', 404);
     const key = `${found.style}|${found.color}`;
     let png = icons.get(key);
@@ -418,7 +423,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return bytes.length === 0 ? {} : decodeJson(bytes);
     };
     if (path === '/dev/sms' && method === 'GET') {
-      const code = service.smsCode(
+      const code = service.account.smsCode(
         queryText(url.searchParams, 'mobile'),
         queryText(url.searchParams, 'exchangerCode'),
       );
@@ -426,7 +431,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (path === '/dev/views' && method === 'GET') {
       const noticeId = queryInt(url.searchParams, 'noticeId');
-      const viewCount = service.viewCount(noticeId);
+      const viewCount = service.wallet.viewCount(noticeId);
       return viewCount === undefined
         ? result(404, 'notice_not_found', 404)
         : json({ noticeId, viewCount });
@@ -443,14 +448,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return result(200, 'ok');
     }
     if (path === '/dev/sms-limits' && method === 'DELETE') {
-      service.clearSmsLimits();
+      service.account.clearSmsLimits();
       return result(200, 'ok');
     }
     if (path === '/dev/version' && method === 'POST') {
       const version = optInt(asObject(await readJson()), 'version');
       if (version === undefined || version < 0)
         throw new Refusal(400, 'invalid_request', '"version" must be a whole number');
-      service.setLastVersion(version);
+      service.data.setLastVersion(version);
       return result(200, 'ok');
     }
     return result(404, 'not_found', 404);

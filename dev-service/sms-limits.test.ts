@@ -1,7 +1,7 @@
 // The limits on SMS codes, over real HTTP on a clock the tests move: 3 codes per number in 10
 // minutes, 5 tries per code, and what a guesser gets out of them.
 
-import { MAX_CODES_PER_WINDOW, MAX_CODE_ATTEMPTS, SMS_WINDOW_MS } from './api.ts';
+import { MAX_CODES_PER_WINDOW, MAX_CODE_ATTEMPTS, SMS_WINDOW_MS } from './account.ts';
 import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
 import { Client } from './testkit.ts';

@@ -2,7 +2,7 @@
 // way (`writeJson` over the store's rows, balances summed oldest first), at a fixed moment.
 
 import { Service } from './api.ts';
-import type { Call } from './api.ts';
+import type { Call } from './endpoint.ts';
 import { ageInDays, statementDate } from './dates.ts';
 import type { DateKind } from './dates.ts';
 import { parseBody, writeJson } from './wire.ts';
@@ -37,7 +37,7 @@ function slowStatement(
   kind: DateKind,
   language: 'fa' | 'en',
 ) {
-  const rows = service.store.all<Row>(
+  const rows = service.data.store.all<Row>(
     `SELECT s.*, c.currencyName FROM statement s JOIN currencies c USING (currencyId)
      WHERE s.customerId = ? ORDER BY s.at, s.id`,
     customerId,
@@ -71,15 +71,15 @@ interface Person {
 }
 
 function signIn(service: Service, exchangerCode: string, mobileNumber: string): Person {
-  service.SignUp(call({ phoneNumber: mobileNumber, exchangerCode }));
-  const smsCode = service.smsCode(mobileNumber, exchangerCode);
-  const reply = service.SetupCode(call({ exchangerCode, smsCode, mobileNumber }));
+  service.account.SignUp(call({ phoneNumber: mobileNumber, exchangerCode }));
+  const smsCode = service.account.smsCode(mobileNumber, exchangerCode);
+  const reply = service.account.SetupCode(call({ exchangerCode, smsCode, mobileNumber }));
   const { token, userId, customerId } = JSON.parse(String(reply.body)) as Person;
   return { exchangerCode, mobileNumber, token, userId, customerId };
 }
 
 function statementBody(service: Service, p: Person): Iterable<string> {
-  const reply = service.AccountReportCustomer(
+  const reply = service.wallet.AccountReportCustomer(
     call({
       exchangerCode: p.exchangerCode,
       mobileNumber: p.mobileNumber,
@@ -96,13 +96,13 @@ function statementBody(service: Service, p: Person): Iterable<string> {
 }
 
 function buy(service: Service, p: Person, now: number): void {
-  const cheapest = service.store.one<{ packageId: number }>(
+  const cheapest = service.data.store.one<{ packageId: number }>(
     `SELECT r.packageId FROM prices r JOIN packages k USING (packageId)
      JOIN exchangers e USING (exchangerId)
      WHERE e.exchangerCode = ? AND k.isSoon = 0 ORDER BY r.customerPriceCents LIMIT 1`,
     p.exchangerCode,
   );
-  const reply = service.BuyPackage(
+  const reply = service.catalogue.BuyPackage(
     call(
       {
         packageId: cheapest?.packageId,
@@ -136,13 +136,13 @@ describe('the statement written page by page', () => {
       buy(service, person, NOW - 1000);
       // Lines of one moment over the page ends, amounts down to a cent, balances crossing zero.
       const moment = NOW - 3 * 86_400_000 + 5 * 3_600_000;
-      const currencyId = service.store.one<{ currencyId: number }>(
+      const currencyId = service.data.store.one<{ currencyId: number }>(
         'SELECT currencyId FROM exchangers WHERE exchangerCode = ?',
         exchangerCode,
       )?.currencyId;
       for (let i = 0; i < 300; i++) {
         const cents = [5, 50, 100, 105, 1, 150, 123_456_789][i % 7] ?? 0;
-        service.store.run(
+        service.data.store.run(
           'INSERT INTO statement (customerId, currencyId, at, sharh, amadCents, raftCents) VALUES (?, ?, ?, ?, ?, ?)',
           person.customerId,
           currencyId ?? 0,

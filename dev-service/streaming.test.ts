@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
-import type { Reply } from './api.ts';
+import type { Reply } from './endpoint.ts';
 import { sendReply } from './service.ts';
 
 interface Serving {
