@@ -2,9 +2,13 @@ import { setLogSink } from './log';
 import { webPreferenceBackend } from './preferenceBackend.web';
 import { decodePreference, encodePreference, type PreferenceValue } from './preferenceValue';
 import {
+  PREF,
+  PROTECTED_PREFERENCE_KEYS,
+  type PrefKey,
   type PreferenceBackend,
   PreferenceKindError,
   SharedPrefUtil,
+  isProtectedPreferenceKey,
   memoryPreferenceBackend,
   usePreferenceBackend,
 } from './SharedPrefUtil';
@@ -358,6 +362,78 @@ describe('stored form on the platforms', () => {
     expect(await prefs.retriveStringValue('expo-dev-flag')).toBeUndefined();
     await prefs.removeAllShared();
     expect(storage.length).toBe(0);
+  });
+});
+
+describe('the key table and the typed accessors', () => {
+  const prefs = new SharedPrefUtil();
+  const keys = Object.keys(PREF) as PrefKey[];
+  const sample = { text: 'x', integer: -7, boolean: false } as const;
+  const readAs = {
+    text: (key: string) => prefs.retriveStringValue(key),
+    integer: (key: string) => prefs.retriveIntValue(key),
+    boolean: (key: string) => prefs.retriveBoolValue(key),
+  };
+  beforeEach(() => usePreferenceBackend(memoryPreferenceBackend()));
+
+  test('the table gives every key the kind the app keeps it as', () => {
+    const byKind = { text: [] as string[], integer: [] as string[], boolean: [] as string[] };
+    for (const key of keys) byKind[PREF[key].kind].push(key);
+    expect(byKind.integer.sort()).toEqual([...SESSION_KEYS.integer].sort());
+    expect(byKind.text.sort()).toEqual([...SESSION_KEYS.text, 'touchId_check'].sort());
+    expect(byKind.boolean.sort()).toEqual([...SESSION_KEYS.boolean].sort());
+  });
+
+  test("the protected keys are the table's, with names protected storage takes", () => {
+    expect(PROTECTED_PREFERENCE_KEYS).toEqual([
+      'token',
+      'local_password',
+      'pin_guard',
+      'touchId_check',
+    ]);
+    for (const key of keys) expect(isProtectedPreferenceKey(key)).toBe(PREF[key].protected);
+    for (const key of PROTECTED_PREFERENCE_KEYS) expect(key).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(isProtectedPreferenceKey('other-facility')).toBe(false);
+  });
+
+  test.each(keys)('"%s" is written and read as its kind', async (key) => {
+    const { kind } = PREF[key];
+    await prefs.write(key, sample[kind] as never);
+    expect(await prefs.read(key)).toBe(sample[kind]);
+    expect(await readAs[kind](key)).toBe(sample[kind]);
+    await prefs.write(key, undefined);
+    expect(await prefs.read(key)).toBeUndefined();
+  });
+
+  test('read rejects a key that holds another kind', async () => {
+    await prefs.saveStringData('touchId', 'yes');
+    await expect(prefs.read('touchId')).rejects.toEqual(
+      new PreferenceKindError('touchId', 'text', 'boolean'),
+    );
+  });
+
+  test('a value of another kind does not compile, and is refused when it runs', async () => {
+    await prefs.write('cusId', 42);
+    await prefs.write('touchId', true);
+    const cusId: number | undefined = await prefs.read('cusId');
+    expect(cusId).toBe(42);
+    // @ts-expect-error "touchId" takes a boolean
+    await expect(prefs.write('touchId', 1)).rejects.toBeInstanceOf(TypeError);
+    // @ts-expect-error "cusId" takes an integer
+    await expect(prefs.write('cusId', '43')).rejects.toBeInstanceOf(RangeError);
+    // @ts-expect-error "token" takes text
+    await expect(prefs.write('token', 5)).rejects.toBeInstanceOf(TypeError);
+    // @ts-expect-error "cusId" reads as a number
+    const asText: string | undefined = await prefs.read('cusId');
+    expect(asText).toBe(42);
+    expect(await prefs.read('touchId')).toBe(true);
+  });
+
+  test('a name outside the table does not compile, and throws when it runs', () => {
+    // @ts-expect-error "cusid" is no key of the table
+    expect(() => prefs.read('cusid')).toThrow(TypeError);
+    // @ts-expect-error "cusid" is no key of the table
+    expect(() => prefs.write('cusid', 1)).toThrow(TypeError);
   });
 });
 

@@ -7,9 +7,14 @@
 // A write that storage refuses is logged and the queue goes on with the next one. The mirror
 // keeps the value: the rest of the run sees what the app wrote, and storage catches up with the
 // next write of that key. A caller that waits for the write is told of the failure.
+//
+// The app reads and writes through `read` and `write`, which take the keys of the table in
+// preferenceKeys.ts, each with its kind. They go through the kind's own operation
+// (`retriveIntValue`, `saveBoolData`, ...), which take any key and check the value when it runs.
 
 import { debugLog } from './log';
 import { defaultPreferenceBackend } from './preferenceBackend';
+import { PREF, type PrefKey, type PrefValue, type PreferenceKindType } from './preferenceKeys';
 import type { PreferenceBackend, PreferenceKind, PreferenceValue } from './preferenceValue';
 
 export { memoryPreferenceBackend } from './memoryPreferenceBackend';
@@ -17,9 +22,11 @@ export type { MemoryPreferenceBackend, PlainPreferences } from './memoryPreferen
 export {
   BIOMETRIC_CHECK_KEY,
   PIN_GUARD_KEY,
+  PREF,
   PROTECTED_PREFERENCE_KEYS,
   isProtectedPreferenceKey,
 } from './preferenceKeys';
+export type { PrefKey, PrefValue } from './preferenceKeys';
 export type { PreferenceBackend, PreferenceKind, PreferenceValue } from './preferenceValue';
 
 /** A key was read as one kind while it holds another. */
@@ -32,12 +39,6 @@ export class PreferenceKindError extends Error {
     super(`preference "${key}" holds ${holds}, read as ${asked}`);
     this.name = 'PreferenceKindError';
   }
-}
-
-interface KindTypes {
-  text: string;
-  integer: number;
-  boolean: boolean;
 }
 
 function describe(error: unknown): string {
@@ -64,11 +65,11 @@ class PreferenceStore {
     return new PreferenceStore(backend, await backend.loadAll());
   }
 
-  read<K extends PreferenceKind>(key: string, kind: K): KindTypes[K] | undefined {
+  read<K extends PreferenceKind>(key: string, kind: K): PreferenceKindType<K> | undefined {
     const entry = this.mirror.get(key);
     if (entry === undefined) return undefined;
     if (entry.kind !== kind) throw new PreferenceKindError(key, entry.kind, kind);
-    return entry.value as KindTypes[K];
+    return entry.value as PreferenceKindType<K>;
   }
 
   put(key: string, entry: PreferenceValue | undefined): Promise<void> {
@@ -135,8 +136,44 @@ function checked<T>(key: string, value: T, type: 'string' | 'boolean'): T {
   return value;
 }
 
+/** The kind the table gives `key`; a name outside the table (past the types by a cast) throws. */
+function kindOf(key: PrefKey): PreferenceKind {
+  const spec: { kind: PreferenceKind } | undefined = PREF[key];
+  if (spec === undefined) throw new TypeError(`"${key}" is not a preference key`);
+  return spec.kind;
+}
+
 /** Reads and writes the app's preferences. It holds nothing itself; all share one store. */
 export class SharedPrefUtil {
+  /**
+   * The value under `key`, of the key's kind, or undefined; rejects with PreferenceKindError
+   * when the key holds another kind.
+   */
+  read<K extends PrefKey>(key: K): Promise<PrefValue<K> | undefined> {
+    // The kind comes from the table, so the value read is of the type PrefValue<K> names.
+    const kind = kindOf(key);
+    const read =
+      kind === 'text'
+        ? this.retriveStringValue(key)
+        : kind === 'integer'
+          ? this.retriveIntValue(key)
+          : this.retriveBoolValue(key);
+    return read as Promise<PrefValue<K> | undefined>;
+  }
+
+  /** Completes when storage has taken the value; an absent value removes the key. */
+  write<K extends PrefKey>(key: K, value: PrefValue<K> | undefined | null): Promise<void> {
+    // The casts follow the table's kind; the kind's own operation still checks the value.
+    const kind = kindOf(key);
+    return kind === 'text'
+      ? this.saveStringData(key, value as string | undefined | null)
+      : kind === 'integer'
+        ? this.saveIntData(key, value as number | undefined | null)
+        : this.saveBoolData(key, value as boolean | undefined | null);
+  }
+
+  // The operations of each kind, for any key; `read` and `write` go through them.
+
   /** Completes when storage has taken the value; an absent value removes the key. */
   saveStringData(key: string, value: string | undefined | null): Promise<void> {
     return save(key, () =>
