@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { useSnackBar } from '../components/snackBar';
 import type { TranslationKey } from '../i18n/keys';
 import { debugLog } from '../utils/log';
-import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { clearSession, clearSessionKeepingPinGuard } from '../utils/session';
 import { useAppLock } from './appLock';
 import type { RootNavigation } from './types';
 
@@ -37,13 +37,8 @@ export function useEndSession(): (options: EndSessionOptions) => Promise<void> {
   return useCallback(
     async ({ keepPinGuard, message }: EndSessionOptions) => {
       appLock.disarm();
-      const prefs = new SharedPrefUtil();
-      const guard = keepPinGuard
-        ? await prefs.retriveStringValue(PIN_GUARD_KEY).catch(() => undefined)
-        : undefined;
       try {
-        await prefs.removeAllShared();
-        if (guard !== undefined) await prefs.saveStringData(PIN_GUARD_KEY, guard);
+        await (keepPinGuard ? clearSessionKeepingPinGuard() : clearSession());
       } catch (error) {
         debugLog(
           `session: clearing it failed (${error instanceof Error ? error.name : 'unknown'})`,

@@ -25,7 +25,7 @@ import type { Customer } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { saveSignIn } from '../utils/session';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
@@ -34,27 +34,6 @@ import { textAlignOnSide } from '../utils/physicalAlign';
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
 const CODE_SENT = 200;
-
-/**
- * Stores the sign-in data of an accepted verification: ten writes, one after another, none
- * waited for (the store shows each value to later reads at once). The values are the service's,
- * and a field it left out removes its key.
- */
-export function setCustomer(
-  customer: Customer,
-  prefs: SharedPrefUtil = new SharedPrefUtil(),
-): void {
-  void prefs.saveStringData('ex_code', customer.exchangerCode);
-  void prefs.saveStringData('mobile', customer.mobileNumber);
-  void prefs.saveStringData('token', customer.token);
-  void prefs.saveIntData('userId', customer.userId);
-  void prefs.saveIntData('cusId', customer.customerId);
-  void prefs.saveIntData('exCusId', customer.exchangerCurrencyId);
-  void prefs.saveStringData('exFullname', customer.exchangerName);
-  void prefs.saveIntData('countryId', customer.exchangerCountryId);
-  void prefs.saveIntData('exCurrencyCode', customer.exchangerCurrencyCode);
-  void prefs.saveStringData('exCurrencyName', customer.exchangerCurrencyName);
-}
 
 /** A box's digit: undefined until the box has received a character, '' once it was emptied. */
 type Digit = string | undefined;
@@ -133,7 +112,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
     } else if (customer.customerId === undefined) {
       snackBar.show(t('error'), { fontSize: 14 });
     } else if (customer.customerId !== 0) {
-      setCustomer(customer);
+      saveSignIn(customer);
       navigation.push('PasswordPage');
     } else {
       snackBar.show(tMessage(t, customer.token), { fontSize: 14 });

@@ -31,7 +31,7 @@ import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { clearSession } from '../../utils/session';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { leftToRight } from '../../utils/leftToRight';
@@ -88,7 +88,7 @@ export function SettingPage() {
         async (result) => {
           if (result?.code !== 200) return;
           signedOut.current = true;
-          await new SharedPrefUtil().removeAllShared();
+          await clearSession();
           endRun(() => closeApp.close());
         },
         () => debugLog('settings: sign-out failed'),
