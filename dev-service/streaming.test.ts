@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
 import type { Reply } from './endpoint.ts';
-import { sendReply } from './service.ts';
+import { sendReply } from './http.ts';
 
 interface Serving {
   port: number;

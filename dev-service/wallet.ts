@@ -84,8 +84,9 @@ export class Wallet {
     const names = this.store.all<{ currencyId: number; currencyName: string }>(
       'SELECT currencyId, currencyName FROM currencies',
     );
-    // The lines are read page by page while the reply goes out (see `sendReply`). Should any line
-    // be added or the data reset in between, the rest would not match the totals: the reply fails.
+    // The lines are read page by page while the reply goes out (`sendReply` in http.ts). Should
+    // any line be added or the data reset in between, the rest would not match the totals: the
+    // reply fails.
     const edits = this.data.statementEdits;
     const readLines: ReadLines = (after, count) => {
       if (this.data.statementEdits !== edits)

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { developmentPackage, isIconName, operatorIcon } from './assets.ts';
 import { ageInDays, statementDate, toJalali } from './dates.ts';
-import { isLoopback } from './service.ts';
+import { isLoopback } from './dev.ts';
 import { checkPng } from './testkit.ts';
 import {
   JsonNumber,
