@@ -6,6 +6,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PriceBlock } from '../../components/priceBlock';
+import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Package } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
@@ -15,8 +17,6 @@ import { AppColors, toColorString } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
-import { OfferPrice } from './select_charge_screen';
-import { PurchaseRadio } from './select_service_screen';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
@@ -65,7 +65,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         style={[styles.row, { borderColor: selected ? colors.hint : colors.border }]}
       >
         <View style={styles.nameBox}>
-          <PurchaseRadio
+          <RadioMark
             testID={`package-${pkg.packageId}-radio`}
             selected={selected}
             onPress={onChoose}
@@ -79,7 +79,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
             {pkg.packageName}
           </Text>
         </View>
-        <OfferPrice pkg={pkg} font={font} discountSize={26} />
+        <PriceBlock pkg={pkg} font={font} discountSize={26} />
       </Pressable>
     );
   };

@@ -1,7 +1,6 @@
 // `SelectChargeScreen`: the operator's top-up amounts with their prices, fetched once when the
 // screen opens. Choosing one opens the number screen with it.
 
-import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,21 +10,18 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import discountIcon from '../../../assets/animations/discount_icon.json';
-import { Animation } from '../../components/animation';
+import { PriceBlock } from '../../components/priceBlock';
+import { RadioMark } from '../../components/radioMark';
 import type { Package } from '../../models';
-import { useThemeFont, type ThemeFont } from '../../navigation/theme';
+import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
-import { NO_PRICE, chargeOffers, priceView } from '../../utils/purchase';
+import { chargeOffers } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
-import { PurchaseRadio } from './select_service_screen';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
@@ -44,7 +40,7 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
         onPress={onChoose}
         style={[styles.row, { borderColor: selected ? colors.active : colors.border }]}
       >
-        <PurchaseRadio
+        <RadioMark
           testID={`package-${pkg.packageId}-radio`}
           selected={selected}
           onPress={onChoose}
@@ -52,7 +48,7 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
         <View style={{ width: width * 0.3 }}>
           <Text style={[styles.name, { fontFamily: font.family('bold') }]}>{pkg.packageName}</Text>
         </View>
-        <OfferPrice pkg={pkg} font={font} discountSize={34} />
+        <PriceBlock pkg={pkg} font={font} discountSize={34} />
       </Pressable>
     );
   };
@@ -89,117 +85,12 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
   );
 }
 
-/**
- * An offer's price block from its first price: the price alone, or the old price struck through
- * with a wavy line above the new one, then the currency and, for a discount, the looping discount
- * animation. An offer without a price shows a dash.
- */
-export function OfferPrice({
-  pkg,
-  font,
-  discountSize,
-}: {
-  pkg: Package;
-  font: ThemeFont;
-  discountSize: number;
-}) {
-  const view = priceView(pkg);
-  const bold = { fontFamily: font.family('bold') };
-  const id = pkg.packageId;
-  return (
-    <View style={price.block}>
-      {view.kind === 'discount' ? (
-        <View style={price.column}>
-          <WavyStrike color={colors.oldPrice}>
-            <Text testID={`price-before-${id}`} style={[price.amount, bold, price.oldPrice]}>
-              {view.before}
-            </Text>
-          </WavyStrike>
-          <Text testID={`price-${id}`} style={[price.amount, bold, price.newPrice]}>
-            {view.price}
-          </Text>
-        </View>
-      ) : (
-        <Text testID={`price-${id}`} style={[price.amount, bold, price.plainPrice]}>
-          {view.kind === 'plain' ? view.price : NO_PRICE}
-        </Text>
-      )}
-      <Text testID={`currency-${id}`} style={[price.amount, bold, price.plainPrice]}>
-        {view.currencyName}
-      </Text>
-      {view.kind === 'discount' ? (
-        <Animation testID={`discount-${id}`} source={discountIcon} size={discountSize} />
-      ) : (
-        <View style={{ width: discountSize }} />
-      )}
-    </View>
-  );
-}
-
-/** A wavy line through the middle of its child, as wide as the child is drawn. */
-function WavyStrike({ color, children }: { color: string; children: ReactNode }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const measure = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-  };
-  return (
-    <View onLayout={measure}>
-      {children}
-      {size.width > 0 && (
-        <Svg
-          pointerEvents="none"
-          width={size.width}
-          height={WAVE_HEIGHT}
-          style={[wave.line, { top: size.height / 2 - WAVE_HEIGHT / 2 }]}
-        >
-          <Path d={wavePath(size.width)} stroke={color} strokeWidth={1.2} fill="none" />
-        </Svg>
-      )}
-    </View>
-  );
-}
-
-const WAVE_HEIGHT = 4;
-const WAVE_LENGTH = 6;
-
-function wavePath(width: number): string {
-  const mid = WAVE_HEIGHT / 2;
-  let d = `M0 ${mid}`;
-  for (let x = 0; x < width; x += WAVE_LENGTH) {
-    const half = WAVE_LENGTH / 2;
-    d += ` q${half / 2} ${-mid} ${half} 0 t${half} 0`;
-  }
-  return d;
-}
-
 const colors = {
   active: toColorString(AppColors.ActionBarColor),
   border: toColorString(AppColors.BorderEditTextColor),
   dark: toColorString(AppColors.TextColorsDark),
   page: toColorString(AppColors.BgPageColor),
-  oldPrice: toColorString(AppColors.DangerColor),
-  newPrice: toColorString(AppColors.SuccessColor),
 };
-
-const price = StyleSheet.create({
-  block: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 6,
-  },
-  column: { alignItems: 'flex-end' },
-  amount: { fontSize: 14 },
-  oldPrice: { color: colors.oldPrice },
-  newPrice: { color: colors.newPrice },
-  plainPrice: { color: colors.dark },
-});
-
-const wave = StyleSheet.create({
-  line: { position: 'absolute', left: 0 },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import simCard from '../../../assets/images/sim_card.png';
 import wifi from '../../../assets/images/wifi.png';
+import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -52,7 +53,7 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
         onPress={onChoose}
         style={[styles.item, selected ? styles.itemSelected : styles.itemPlain]}
       >
-        <PurchaseRadio
+        <RadioMark
           testID={`service-${value === 'sharj' ? 'charge' : 'internet'}-radio`}
           selected={selected}
           onPress={onChoose}
@@ -80,52 +81,12 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
   );
 }
 
-/**
- * The round radio mark of the purchase lists. It is a button of its own that does what its row
- * does, so a tap on it opens one next screen, as a tap on the row would.
- */
-export function PurchaseRadio({
-  selected,
-  onPress,
-  testID,
-}: {
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      hitSlop={8}
-      onPress={onPress}
-      style={[radio.outer, { borderColor: selected ? colors.active : colors.radioIdle }]}
-    >
-      {selected && <View style={radio.inner} />}
-    </Pressable>
-  );
-}
-
 const colors = {
   active: toColorString(AppColors.ActionBarColor),
-  radioIdle: toColorString(AppColors.HintTextColor),
   separator: toColorString(AppColors.SepratorColor),
   dark: toColorString(AppColors.TextColorsDark),
   page: toColorString(AppColors.BgPageColor),
 };
-
-const radio = StyleSheet.create({
-  outer: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.active },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -1,0 +1,119 @@
+// An offer's price block on the charge and package lists, drawn from `priceView` (see
+// utils/purchase.ts).
+
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import discountIcon from '../../assets/animations/discount_icon.json';
+import type { Package } from '../models';
+import type { ThemeFont } from '../navigation/theme';
+import { AppColors, toColorString } from '../utils/colors';
+import { NO_PRICE, priceView } from '../utils/purchase';
+import { Animation } from './animation';
+
+/**
+ * An offer's price block from its first price: the price alone, or the old price struck through
+ * with a wavy line above the new one, then the currency and, for a discount, the looping discount
+ * animation. An offer without a price shows a dash.
+ */
+export function PriceBlock({
+  pkg,
+  font,
+  discountSize,
+}: {
+  pkg: Package;
+  font: ThemeFont;
+  discountSize: number;
+}) {
+  const view = priceView(pkg);
+  const bold = { fontFamily: font.family('bold') };
+  const id = pkg.packageId;
+  return (
+    <View style={styles.block}>
+      {view.kind === 'discount' ? (
+        <View style={styles.column}>
+          <WavyStrike color={colors.oldPrice}>
+            <Text testID={`price-before-${id}`} style={[styles.amount, bold, styles.oldPrice]}>
+              {view.before}
+            </Text>
+          </WavyStrike>
+          <Text testID={`price-${id}`} style={[styles.amount, bold, styles.newPrice]}>
+            {view.price}
+          </Text>
+        </View>
+      ) : (
+        <Text testID={`price-${id}`} style={[styles.amount, bold, styles.plainPrice]}>
+          {view.kind === 'plain' ? view.price : NO_PRICE}
+        </Text>
+      )}
+      <Text testID={`currency-${id}`} style={[styles.amount, bold, styles.plainPrice]}>
+        {view.currencyName}
+      </Text>
+      {view.kind === 'discount' ? (
+        <Animation testID={`discount-${id}`} source={discountIcon} size={discountSize} />
+      ) : (
+        <View style={{ width: discountSize }} />
+      )}
+    </View>
+  );
+}
+
+/** A wavy line through the middle of its child, as wide as the child is drawn. */
+function WavyStrike({ color, children }: { color: string; children: ReactNode }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const measure = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  return (
+    <View onLayout={measure}>
+      {children}
+      {size.width > 0 && (
+        <Svg
+          pointerEvents="none"
+          width={size.width}
+          height={WAVE_HEIGHT}
+          style={[styles.wave, { top: size.height / 2 - WAVE_HEIGHT / 2 }]}
+        >
+          <Path d={wavePath(size.width)} stroke={color} strokeWidth={1.2} fill="none" />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+const WAVE_HEIGHT = 4;
+const WAVE_LENGTH = 6;
+
+function wavePath(width: number): string {
+  const mid = WAVE_HEIGHT / 2;
+  let d = `M0 ${mid}`;
+  for (let x = 0; x < width; x += WAVE_LENGTH) {
+    const half = WAVE_LENGTH / 2;
+    d += ` q${half / 2} ${-mid} ${half} 0 t${half} 0`;
+  }
+  return d;
+}
+
+const colors = {
+  dark: toColorString(AppColors.TextColorsDark),
+  oldPrice: toColorString(AppColors.DangerColor),
+  newPrice: toColorString(AppColors.SuccessColor),
+};
+
+const styles = StyleSheet.create({
+  block: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
+  column: { alignItems: 'flex-end' },
+  amount: { fontSize: 14 },
+  oldPrice: { color: colors.oldPrice },
+  newPrice: { color: colors.newPrice },
+  plainPrice: { color: colors.dark },
+  wave: { position: 'absolute', left: 0 },
+});
