@@ -5,12 +5,11 @@
 
 import { useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import checkmark from '../../../assets/animations/checkmark.json';
-import CloseIcon from '../../../assets/svgs/close.svg';
-import ShareIcon from '../../../assets/svgs/share.svg';
 import { Animation } from '../../components/animation';
+import { ResultHeader } from '../../components/resultHeader';
 import type { TranslationKey } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -95,58 +94,13 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** The band at the top of both result screens: close at one end and, on the receipt, share. */
-export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShare?: () => void }) {
-  return (
-    <View style={header.band}>
-      <Pressable
-        testID="result-close"
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={onClose}
-        style={header.button}
-      >
-        <CloseIcon width={28} height={28} color={UiColors.White} />
-      </Pressable>
-      {onShare && (
-        <Pressable
-          testID="result-share"
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={onShare}
-          style={header.button}
-        >
-          <ShareIcon width={26} height={26} color={UiColors.White} />
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
 const colors = {
-  bar: toColorString(AppColors.ActionBarColor),
-  barShadow: toColorString(AppColors.ActionBarShdowColor),
   hint: toColorString(AppColors.HintTextColor),
   dark: toColorString(AppColors.TextColorsDark),
   page: toColorString(AppColors.BgPageColor),
   separator: toColorString(AppColors.SepratorColor),
   shadow: toColorString(AppColors.BorderEditTextColor),
 };
-
-const header = StyleSheet.create({
-  band: {
-    height: 96,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: colors.bar,
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
-    boxShadow: `0px 0px 10px ${colors.barShadow}`,
-  },
-  button: { padding: 8 },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import failed from '../../../assets/animations/failed.json';
 import { Animation } from '../../components/animation';
 import { FilledButton } from '../../components/filledButton';
+import { ResultHeader } from '../../components/resultHeader';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
 import { useThemeFont } from '../../navigation/theme';
@@ -16,7 +17,6 @@ import { AppColors, toColorString } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { usePurchase } from '../../utils/usePurchase';
-import { ResultHeader } from './result_complete_screen';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();

@@ -1,0 +1,62 @@
+// The band at the top of both result screens, the receipt and the failure screen.
+
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import CloseIcon from '../../assets/svgs/close.svg';
+import ShareIcon from '../../assets/svgs/share.svg';
+import { AppColors, toColorString } from '../utils/colors';
+import { UiColors } from '../utils/ui_colors';
+
+/** Close at one end and, on the receipt, share. */
+export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShare?: () => void }) {
+  return (
+    <View style={styles.band}>
+      <HeaderButton testID="result-close" onPress={onClose}>
+        <CloseIcon width={28} height={28} color={UiColors.White} />
+      </HeaderButton>
+      {onShare && (
+        <HeaderButton testID="result-share" onPress={onShare}>
+          <ShareIcon width={26} height={26} color={UiColors.White} />
+        </HeaderButton>
+      )}
+    </View>
+  );
+}
+
+function HeaderButton({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: toColorString(AppColors.ActionBarColor),
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+  },
+  button: { padding: 8 },
+});
