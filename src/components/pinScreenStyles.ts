@@ -1,0 +1,18 @@
+// The layout the two PIN screens share, setup and unlock: the prompt high over the dots, and the
+// keypad pushed to the bottom by the spacer.
+
+import { StyleSheet } from 'react-native';
+
+import { AppColors, toColorString } from '../utils/colors';
+
+export const pinScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  prompt: {
+    marginTop: 140,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 16,
+    color: toColorString(AppColors.TextColorsDark),
+  },
+  spacer: { flex: 1 },
+});
