@@ -75,14 +75,14 @@ export interface StartState {
 export async function readStartState(prefs: SharedPrefUtil): Promise<StartState> {
   let cusId: number | undefined;
   try {
-    cusId = await prefs.retriveIntValue('cusId');
+    cusId = await prefs.read('cusId');
   } catch {
     cusId = undefined;
   }
   if (cusId === undefined || cusId === 0) return { signedInAtStart: false, startCountryId: 1 };
   let countryId: number | undefined;
   try {
-    countryId = await prefs.retriveIntValue('countryId');
+    countryId = await prefs.read('countryId');
   } catch {
     countryId = undefined;
   }
@@ -255,7 +255,7 @@ export function MyApp({
     const lock = async (state: LifecycleState, passOver: boolean) => {
       let newUpdate: boolean | undefined;
       try {
-        newUpdate = await prefs.retriveBoolValue('newUpdate');
+        newUpdate = await prefs.read('newUpdate');
       } catch {
         return; // an unreadable "newUpdate" leaves the screen as it is
       }

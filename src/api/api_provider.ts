@@ -167,8 +167,8 @@ export class ApiProvider {
     let customerId: number | undefined;
     let token: string | undefined;
     try {
-      customerId = await this.prefs.retriveIntValue('cusId');
-      token = await this.prefs.retriveStringValue('token');
+      customerId = await this.prefs.read('cusId');
+      token = await this.prefs.read('token');
     } catch {
       this.log(`${op} failed: ${STORE_FAILURE}`);
       return undefined;
@@ -240,10 +240,10 @@ export class ApiProvider {
     chargeNumber: string | undefined,
   ): Promise<Result> {
     const op = 'BuyPackage';
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const userId = await this.prefs.retriveIntValue('userId');
-    const mobileNumber = await this.prefs.retriveStringValue('mobile');
-    const token = await this.prefs.retriveStringValue('token');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const userId = await this.prefs.read('userId');
+    const mobileNumber = await this.prefs.read('mobile');
+    const token = await this.prefs.read('token');
     const body = BuyPackageViewModel.toJson({
       packageId,
       token,
@@ -261,8 +261,8 @@ export class ApiProvider {
   /** Guarded once the request is under way: anything but a readable 200 → the zero credit. */
   async GetCustomerCredit(): Promise<CreditsCustomer> {
     const op = 'GetCustomerCredit';
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const userId = await this.prefs.retriveIntValue('userId');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const userId = await this.prefs.read('userId');
     return this.guarded(
       () => CreditsCustomer.zero(),
       async () => {
@@ -282,9 +282,9 @@ export class ApiProvider {
   /** Transport-guarded: "customerId" goes as a JSON string of the stored id. */
   async CustomersCredits(): Promise<CreditsCustomer[]> {
     const op = 'CustomerCredits';
-    const customerId = await this.prefs.retriveIntValue('cusId');
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const token = await this.prefs.retriveStringValue('token');
+    const customerId = await this.prefs.read('cusId');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const token = await this.prefs.read('token');
     const body = object([
       ['customerId', jsonString(String(customerId ?? null))],
       ['exchangerCode', jsonText(exchangerCode)],
@@ -306,10 +306,10 @@ export class ApiProvider {
     onFirstLines?: (lines: AccountCustomer[]) => void,
   ): Promise<AccountCustomer[]> {
     const op = 'CustomerAccountList';
-    const userId = await this.prefs.retriveIntValue('userId');
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const mobileNumber = await this.prefs.retriveStringValue('mobile');
-    const token = await this.prefs.retriveStringValue('token');
+    const userId = await this.prefs.read('userId');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const mobileNumber = await this.prefs.read('mobile');
+    const token = await this.prefs.read('token');
     const body = object([
       ['exchangerCode', jsonText(exchangerCode)],
       ['mobileNumber', jsonText(mobileNumber)],
@@ -339,8 +339,8 @@ export class ApiProvider {
   /** Unguarded: 200 → the rates; other 2xx → []. */
   async RateList(): Promise<Rate[]> {
     const op = 'RateList';
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const token = await this.prefs.retriveStringValue('token');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const token = await this.prefs.read('token');
     const url = this.address('GetExchangerRates', [
       ['exchangerCode', exchangerCode],
       ['token', token],
@@ -435,7 +435,7 @@ export class ApiProvider {
     operatorId: number | undefined,
     log: boolean,
   ): Promise<Package[]> {
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
+    const exchangerCode = await this.prefs.read('ex_code');
     const url = this.address(path, [
       [operatorKey, operatorId],
       ['exCode', exchangerCode],
@@ -452,8 +452,8 @@ export class ApiProvider {
   }
 
   private async notices(op: string): Promise<Reply> {
-    const exchangerCode = await this.prefs.retriveStringValue('ex_code');
-    const token = await this.prefs.retriveStringValue('token');
+    const exchangerCode = await this.prefs.read('ex_code');
+    const token = await this.prefs.read('token');
     const url = this.address('GetNotices', [
       ['token', token],
       ['exchangerCode', exchangerCode],
@@ -463,7 +463,7 @@ export class ApiProvider {
 
   /** The ids of the notices opened on this device, or undefined when none was ever opened. */
   private async openedNotices(): Promise<Set<string> | undefined> {
-    const record = await this.prefs.retriveStringValue('notice');
+    const record = await this.prefs.read('notice');
     return record === undefined ? undefined : parseOpenedNotices(record);
   }
 

@@ -93,8 +93,8 @@ export class ApiRepository {
 
   /** Reads the token and then the exchanger code, and asks for the exchanger's details. */
   async ExchanerDetails(): Promise<Company> {
-    const token = await this.provider.prefs.retriveStringValue('token');
-    const exchangerCode = await this.provider.prefs.retriveStringValue('ex_code');
+    const token = await this.provider.prefs.read('token');
+    const exchangerCode = await this.provider.prefs.read('ex_code');
     return this.provider.DetailsExchanger(exchangerCode, token);
   }
 

@@ -21,7 +21,6 @@ import fingerprintImage from '../../assets/images/fingerprint.png';
 import { ActionSheet } from '../components/actionSheet';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
-import { pinScreenStyles } from '../components/pinScreenStyles';
 import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import { useEndSession } from '../navigation/endSession';
@@ -44,7 +43,7 @@ import { unlockWithBiometrics } from '../utils/biometricUnlock';
 import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { LOCAL_PASSWORD_KEY } from './password_screen';
+import { LOCAL_PASSWORD_KEY, pinScreenStyles } from './password_screen';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
 
@@ -80,12 +79,12 @@ async function readOrAbsent<T>(read: () => Promise<T | undefined>, what: string)
 const monotonicNow = () => performance.now();
 
 async function loadGuard(prefs: SharedPrefUtil): Promise<PinGuard> {
-  const text = await readOrAbsent(() => prefs.retriveStringValue(PIN_GUARD_KEY), 'the PIN guard');
+  const text = await readOrAbsent(() => prefs.read(PIN_GUARD_KEY), 'the PIN guard');
   return readPinGuard(text);
 }
 
 function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): Promise<void> {
-  return prefs.saveStringData(PIN_GUARD_KEY, writePinGuard(guard));
+  return prefs.write(PIN_GUARD_KEY, writePinGuard(guard));
 }
 
 export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) {
@@ -122,8 +121,8 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     void ensureGuard();
     void (async () => {
       const [biometric, stored] = await Promise.all([
-        readOrAbsent(() => prefs.retriveBoolValue('touchId'), '"touchId"'),
-        readOrAbsent(() => prefs.retriveStringValue(LOCAL_PASSWORD_KEY), 'the PIN'),
+        readOrAbsent(() => prefs.read('touchId'), '"touchId"'),
+        readOrAbsent(() => prefs.read(LOCAL_PASSWORD_KEY), 'the PIN'),
       ]);
       if (!alive()) return;
       setTouchId(biometric === true);
@@ -158,10 +157,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       clear(); // typed before the stored wait was known
       return;
     }
-    const stored = await readOrAbsent(
-      () => prefs.retriveStringValue(LOCAL_PASSWORD_KEY),
-      'the PIN',
-    );
+    const stored = await readOrAbsent(() => prefs.read(LOCAL_PASSWORD_KEY), 'the PIN');
     if (!alive()) return;
     if (!isPinStored(stored)) {
       setPinMissing(true);

@@ -20,7 +20,7 @@ export const SPLASH_DELAY_MS = 1000;
 /** Whether the stored "cusId" names a customer. */
 export async function customerIsStored(prefs: SharedPrefUtil = new SharedPrefUtil()) {
   try {
-    const cusId = await prefs.retriveIntValue('cusId');
+    const cusId = await prefs.read('cusId');
     return cusId !== undefined && cusId !== 0;
   } catch {
     return false;

@@ -33,8 +33,8 @@ export async function enableBiometricUnlock(
   if (!(await biometrics.isAvailable())) return 'unavailable';
   const secret = bytesToHex(await secureRandomBytes(SECRET_BYTES));
   if (!(await biometrics.storeKey(secret, reason))) return 'refused';
-  await prefs.saveStringData(BIOMETRIC_CHECK_KEY, biometricCheckOf(secret));
-  await prefs.saveBoolData(BIOMETRIC_KEY, true);
+  await prefs.write(BIOMETRIC_CHECK_KEY, biometricCheckOf(secret));
+  await prefs.write(BIOMETRIC_KEY, true);
   return 'enabled';
 }
 
@@ -43,8 +43,8 @@ export async function disableBiometricUnlock(
   biometrics: Biometrics,
   prefs: SharedPrefUtil,
 ): Promise<void> {
-  await prefs.saveBoolData(BIOMETRIC_KEY, false);
-  await prefs.saveStringData(BIOMETRIC_CHECK_KEY, undefined);
+  await prefs.write(BIOMETRIC_KEY, false);
+  await prefs.write(BIOMETRIC_CHECK_KEY, undefined);
   await biometrics.deleteKey();
 }
 
@@ -66,7 +66,7 @@ export async function unlockWithBiometrics(
   reason: string,
 ): Promise<BiometricUnlocking> {
   if (!(await biometrics.isAvailable())) return 'unavailable';
-  const check = await prefs.retriveStringValue(BIOMETRIC_CHECK_KEY).catch(() => undefined);
+  const check = await prefs.read(BIOMETRIC_CHECK_KEY).catch(() => undefined);
   const release = check === undefined ? undefined : await biometrics.releaseKey(reason);
   if (release?.kind === 'refused') return 'refused';
   if (

@@ -97,13 +97,13 @@ export function noticeRecordAfterOpening(
  * false when it was already recorded.
  */
 export async function recordNoticeOpened(
-  prefs: Pick<SharedPrefUtil, 'retriveStringValue' | 'saveStringData'>,
+  prefs: Pick<SharedPrefUtil, 'read' | 'write'>,
   noticeId: number,
 ): Promise<boolean> {
-  const record = await prefs.retriveStringValue(NOTICE_RECORD_KEY);
+  const record = await prefs.read(NOTICE_RECORD_KEY);
   const next = noticeRecordAfterOpening(record, noticeId);
   if (next === undefined) return false;
-  await prefs.saveStringData(NOTICE_RECORD_KEY, next);
+  await prefs.write(NOTICE_RECORD_KEY, next);
   return true;
 }
 

@@ -37,7 +37,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const { waiting, buyPackage } = usePurchase();
 
   useEffect(() => {
-    new SharedPrefUtil().retriveStringValue('exCurrencyName').then(
+    new SharedPrefUtil().read('exCurrencyName').then(
       (name) => {
         if (alive()) setCurrencyLabel(name ?? '');
       },

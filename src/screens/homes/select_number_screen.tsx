@@ -88,7 +88,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   };
 
   const favoriteList = async (): Promise<FavoriteNumber[]> => {
-    const customerId = await new SharedPrefUtil().retriveIntValue('cusId');
+    const customerId = await new SharedPrefUtil().read('cusId');
     return repository.ListFavoriteNumber(customerId);
   };
 

@@ -168,7 +168,7 @@ export function useSelfUpdate(): SelfUpdate {
       }
       const newer = isUpdateAvailable(installed, latestBuild);
       if (newer === undefined) return;
-      await new SharedPrefUtil().saveBoolData('newUpdate', newer);
+      await new SharedPrefUtil().write('newUpdate', newer);
       if (newer && alive()) setSheetVisible(true);
     },
     [platform, alive],

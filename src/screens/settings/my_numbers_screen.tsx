@@ -53,7 +53,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
 
   const listFavorite = useCallback(() => {
     new SharedPrefUtil()
-      .retriveIntValue('cusId')
+      .read('cusId')
       .then((customerId) => repository.ListFavoriteNumber(customerId))
       .then(
         (list) => {

@@ -44,7 +44,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   const touched = useRef(false);
 
   useEffect(() => {
-    new SharedPrefUtil().retriveBoolValue(BIOMETRIC_KEY).then(
+    new SharedPrefUtil().read(BIOMETRIC_KEY).then(
       (stored) => {
         if (alive() && !touched.current && stored !== undefined) setBiometricOn(stored);
       },

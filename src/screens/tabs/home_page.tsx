@@ -52,7 +52,7 @@ export function HomePage() {
   const [catalogue, setCatalogue] = useState<Catalogue>({ countries: [], operators: [] });
 
   useEffect(() => {
-    new SharedPrefUtil().retriveIntValue('countryId').then(
+    new SharedPrefUtil().read('countryId').then(
       (id) => alive() && setCustomerCountryId(id),
       () => alive() && setCustomerCountryId(undefined),
     );
