@@ -74,10 +74,8 @@ test('--db keeps the data across runs and seeds only an empty file', async () =>
 test('without --quiet it prints the demo sign-in, request lines and the SMS stand-in', async () => {
   const run = await launch(['--port', '0']);
   const client = new Client(run.url);
-  await client.post('api/v2/mobile/SignUp', { phoneNumber: '09121234567', exchangerCode: '1001' });
-  const code = (
-    (await client.get('dev/sms?mobile=09121234567&exchangerCode=1001')).json as { code: string }
-  ).code;
+  await client.signUp('1001', '09121234567');
+  const code = await client.smsCode('1001', '09121234567');
   await stop(run.child);
   expect(run.output()).toContain('exchanger code 1001, mobile 09121234567');
   expect(run.output()).toContain(`SMS to 09121234567: ${code}`);

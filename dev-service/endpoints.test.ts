@@ -1,7 +1,6 @@
 // Every endpoint of the development service over real HTTP: reply shapes and kinds, and the
 // state that sign-in, purchases, favourites, views and sign-out change.
 
-import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
 import {
   AccountSchema,
@@ -17,25 +16,24 @@ import {
   PackageSchema,
   RateSchema,
   ResultSchema,
+  api,
   checkPng,
   listProblems,
   parseTagged,
   recordProblems,
+  startWithClient,
 } from './testkit.ts';
-import type { Credit, Line, Session } from './testkit.ts';
+import type { Line, Session } from './testkit.ts';
 
 let running: RunningService;
 let client: Client;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  running = await startService({ port: 0, log: (line) => logLines.push(line) });
-  client = new Client(running.url);
+  ({ running, client } = await startWithClient({ log: (line) => logLines.push(line) }));
 });
 
 afterAll(() => running.close());
-
-const api = (path: string) => `api/v2/mobile/${path}`;
 
 interface Package {
   packageId: number;
@@ -73,39 +71,6 @@ async function packages(
   const answer = await client.get(api(path));
   expect(answer.status).toBe(200);
   return answer.json as Package[];
-}
-
-async function credits(s: Session): Promise<Credit[]> {
-  const answer = await client.post(api('AllCreditCustomer'), {
-    customerId: String(s.customerId),
-    exchangerCode: s.exchangerCode,
-    token: s.token,
-  });
-  expect(answer.status).toBe(200);
-  return answer.json as Credit[];
-}
-
-async function statement(s: Session): Promise<Line[]> {
-  const answer = await client.post(api('AccountReportCustomer'), {
-    exchangerCode: s.exchangerCode,
-    mobileNumber: s.mobileNumber,
-    userId: s.userId,
-    token: s.token,
-  });
-  expect(answer.status).toBe(200);
-  return answer.json as Line[];
-}
-
-function buy(s: Session, packageId: number, chargeNumber: string) {
-  return client.post(api('BuyPackage'), {
-    packageId,
-    token: s.token,
-    mobileNumber: s.mobileNumber,
-    chargeNumber,
-    userId: s.userId,
-    exchangerCode: s.exchangerCode,
-    validationCode: '',
-  });
 }
 
 async function favorites(customerId: number): Promise<Favorite[]> {
@@ -306,8 +271,7 @@ describe('signing in', () => {
     });
     expect(recordProblems(parseTagged(signUp.text), ResultSchema)).toEqual([]);
     expect(signUp.json).toEqual({ code: 200, message: 'code_sent' });
-    const sms = await client.get('dev/sms?mobile=09121234567&exchangerCode=1001');
-    const code = (sms.json as { code: string }).code;
+    const code = await client.smsCode('1001', '09121234567');
     expect(code).toMatch(/^\d{4}$/);
     expect(logLines).toContain(`SMS to 09121234567: ${code}`);
 
@@ -342,22 +306,15 @@ describe('signing in', () => {
     const first = await client.signIn('1001', '09121234567');
     const second = await client.signIn('1001', '09121234567');
     expect(first.token).not.toBe(second.token);
-    expect((await credits(first)).length).toBeGreaterThan(0);
-    expect((await credits(second)).length).toBeGreaterThan(0);
+    expect((await client.credits(first)).length).toBeGreaterThan(0);
+    expect((await client.credits(second)).length).toBeGreaterThan(0);
   });
 
   test('a wrong code is refused with a translation key, and five wrong codes void it', async () => {
-    await client.post(api('SignUp'), { phoneNumber: '09121234567', exchangerCode: '1001' });
-    const code = (
-      (await client.get('dev/sms?mobile=09121234567&exchangerCode=1001')).json as { code: string }
-    ).code;
+    await client.signUp('1001', '09121234567');
+    const code = (await client.smsCode('1001', '09121234567')) ?? '';
     const wrong = code === '0000' ? '1111' : '0000';
-    const attempt = (smsCode: string) =>
-      client.post(api('SetupCode'), {
-        exchangerCode: '1001',
-        smsCode,
-        mobileNumber: '09121234567',
-      });
+    const attempt = (smsCode: string) => client.setupCode('1001', '09121234567', smsCode);
     const refused = await attempt(wrong);
     expect(refused.json).toEqual({ customerId: 0, token: 'wrong_code' });
     expect(
@@ -405,7 +362,7 @@ describe('signing in', () => {
     const s = await client.signIn('2002', '05559876543');
     expect(s.customerId).toBeGreaterThan(21);
     expect(s.exchangerCountryId).toBe(2);
-    expect(await credits(s)).toEqual([
+    expect(await client.credits(s)).toEqual([
       { baghiMandeh: 5000, noeArz: 5, currencyName: 'TRY', mode: 'creditor', kick: false },
     ]);
   });
@@ -503,11 +460,15 @@ describe('wallet and exchanger', () => {
 
   test('the second exchanger writes Gregorian dates and English texts', async () => {
     const s = await client.signIn('2002', '05321234567');
-    const lines = await statement(s);
+    const lines = await client.statement(s);
     expect(lines.length).toBeGreaterThanOrEqual(60);
     for (const l of lines) expect(l.date).toMatch(/^20\d\d-\d\d-\d\d \d\d:\d\d$/);
     for (const l of lines) expect(l.sharh).not.toMatch(/[\u0600-\u06FF]/);
-    expect((await credits(s)).map((c) => c.mode)).toEqual(['creditor', 'debtor', 'creditor']);
+    expect((await client.credits(s)).map((c) => c.mode)).toEqual([
+      'creditor',
+      'debtor',
+      'creditor',
+    ]);
     const notices = (await client.get(api(`GetNotices?token=${s.token}&exchangerCode=2002`)))
       .json as { title: string; content: string }[];
     const rates = (await client.get(api(`GetExchangerRates?token=${s.token}&exchangerCode=2002`)))
@@ -581,22 +542,23 @@ describe('purchases', () => {
     demo = await client.signIn('1001', '09121234567');
   });
 
-  const toman = async (s: Session) => (await credits(s)).find((c) => c.noeArz === 1)!.baghiMandeh;
+  const toman = async (s: Session) =>
+    (await client.credits(s)).find((c) => c.noeArz === 1)!.baghiMandeh;
 
   test('a purchase takes the first price from the credit and adds a line of today', async () => {
     const offer = (await packages(2, false)).find((p) => !p.isSoon)!;
     const price = offer.prices[0]!.customerPrice;
     const before = await toman(demo);
-    const linesBefore = (await statement(demo)).length;
+    const linesBefore = (await client.statement(demo)).length;
 
-    const answer = await buy(demo, offer.packageId, '09351234567');
+    const answer = await client.buy(demo, offer.packageId, '09351234567');
     expect(recordProblems(parseTagged(answer.text), ResultSchema)).toEqual([]);
     const bought = answer.json as { code: number; message: string };
     expect(bought.code).toBe(2000);
     expect(bought.message).toMatch(/^\d{10}$/);
 
     expect(await toman(demo)).toBeCloseTo(before - price, 2);
-    const lines = await statement(demo);
+    const lines = await client.statement(demo);
     expect(lines).toHaveLength(linesBefore + 1);
     expect(lines[0]).toMatchObject({ type: 0, amad: 0, raft: price, name: 'تومان' });
     expect(lines[0]!.sharh).toContain(bought.message);
@@ -605,11 +567,11 @@ describe('purchases', () => {
 
   test('an Afghan number can be charged; each purchase gets its own reference', async () => {
     const offer = (await packages(5, true)).find((p) => !p.isSoon)!;
-    const first = (await buy(demo, offer.packageId, '0701234567')).json as {
+    const first = (await client.buy(demo, offer.packageId, '0701234567')).json as {
       code: number;
       message: string;
     };
-    const second = (await buy(demo, offer.packageId, '0701234567')).json as {
+    const second = (await client.buy(demo, offer.packageId, '0701234567')).json as {
       code: number;
       message: string;
     };
@@ -620,12 +582,12 @@ describe('purchases', () => {
   test('a credit too short is refused and changes nothing', async () => {
     const poor = await client.signIn('1001', '09350000000'); // holds 279,400 toman, no "kick"
     const dear = (await packages(1, true)).find((p) => p.kind === 12)!;
-    const balance = await credits(poor);
-    const lines = await statement(poor);
-    const answer = await buy(poor, dear.packageId, '09121110000');
+    const balance = await client.credits(poor);
+    const lines = await client.statement(poor);
+    const answer = await client.buy(poor, dear.packageId, '09121110000');
     expect(answer.json).toEqual({ code: 402, message: 'not_enough_credit' });
-    expect(await credits(poor)).toEqual(balance);
-    expect(await statement(poor)).toEqual(lines);
+    expect(await client.credits(poor)).toEqual(balance);
+    expect(await client.statement(poor)).toEqual(lines);
   });
 
   test.each([
@@ -675,10 +637,10 @@ describe('purchases', () => {
       packageId = (await packages(1, false)).find((p) => p.isSoon)!.packageId;
     else if (which === 'withdrawn') packageId = (await packages(4, false))[0]!.packageId;
     else packageId = (await packages(1, false))[0]!.packageId;
-    const before = await credits(demo);
-    const answer = await buy(demo, packageId, number);
+    const before = await client.credits(demo);
+    const answer = await client.buy(demo, packageId, number);
     expect([answer.status, answer.json]).toEqual([200, refusal]);
-    expect(await credits(demo)).toEqual(before);
+    expect(await client.credits(demo)).toEqual(before);
   });
 });
 
@@ -715,7 +677,7 @@ describe('what each exchanger offers can be bought', () => {
           if (o.isDeleted) continue;
           const offer = (await packages(o.operatorId, false, exchangerCode)).find((p) => !p.isSoon);
           expect(offer).toBeDefined();
-          const bought = (await buy(s, offer!.packageId, number!)).json as { code: number };
+          const bought = (await client.buy(s, offer!.packageId, number!)).json as { code: number };
           expect([o.operatorId, bought.code]).toEqual([o.operatorId, 2000]);
         }
       }
@@ -728,15 +690,15 @@ describe('what each exchanger offers can be bought', () => {
     expect(offer.packageName).toBe('50 afghani top-up card');
     const price = offer.prices[0]!;
     expect(price.currencyName).toBe('TRY');
-    const lira = async () => (await credits(s)).find((c) => c.noeArz === 5)!.baghiMandeh;
+    const lira = async () => (await client.credits(s)).find((c) => c.noeArz === 5)!.baghiMandeh;
     const before = await lira();
-    const bought = (await buy(s, offer.packageId, '0791112233')).json as {
+    const bought = (await client.buy(s, offer.packageId, '0791112233')).json as {
       code: number;
       message: string;
     };
     expect(bought.code).toBe(2000);
     expect(await lira()).toBeCloseTo(before - price.customerPrice, 2);
-    const [line] = await statement(s);
+    const [line] = await client.statement(s);
     expect(line).toMatchObject({ type: 0, amad: 0, raft: price.customerPrice, name: 'TRY' });
     expect(line!.sharh).toMatch(/^Bought 50 afghani top-up card /);
     expect(line!.sharh).toContain(`for 0791112233 (ref. ${bought.message})`);
@@ -745,7 +707,7 @@ describe('what each exchanger offers can be bought', () => {
   test('a customer of 2002 cannot buy from the catalogue of 1001', async () => {
     const s = await client.signIn('2002', '05321234567');
     const theirs = (await packages(1, false, '1001')).find((p) => !p.isSoon)!;
-    const answer = await buy(s, theirs.packageId, '09123334455');
+    const answer = await client.buy(s, theirs.packageId, '09123334455');
     expect(answer.json).toEqual({ code: 404, message: 'package_not_found' });
   });
 });

@@ -1,34 +1,28 @@
 // Fault injection: the next N replies of one path with another status, content type or body,
 // late, or cut off.
 
-import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
-import { Client, JSON_TYPE } from './testkit.ts';
+import { DEMO, JSON_TYPE, api, startWithClient } from './testkit.ts';
+import type { Client } from './testkit.ts';
 
 let running: RunningService;
 let client: Client;
 
-const api = (path: string) => `api/v2/mobile/${path}`;
-
 beforeAll(async () => {
-  running = await startService({ port: 0, quiet: true });
-  client = new Client(running.url);
+  ({ running, client } = await startWithClient());
 });
 
 afterAll(() => running.close());
 
 beforeEach(() => client.reset());
 
-function fault(spec: Record<string, unknown>) {
-  return client.post('dev/faults', spec);
-}
-
-const signUp = () =>
-  client.post(api('SignUp'), { phoneNumber: '09121234567', exchangerCode: '1001' });
+const signUp = () => client.signUp(DEMO.exchangerCode, DEMO.mobile);
 
 describe('a fault', () => {
   test('with a status alone keeps the real body, for the number of replies asked', async () => {
-    expect((await fault({ path: 'api/v2/mobile/SignUp', count: 2, status: 201 })).json).toEqual({
+    expect(
+      (await client.fault({ path: 'api/v2/mobile/SignUp', count: 2, status: 201 })).json,
+    ).toEqual({
       code: 200,
       message: 'ok',
     });
@@ -44,7 +38,7 @@ describe('a fault', () => {
   });
 
   test('with a body replaces the reply, status and content type included', async () => {
-    await fault({
+    await client.fault({
       path: '/api/v2/mobile/Operators',
       status: 500,
       contentType: 'text/html',
@@ -60,19 +54,25 @@ describe('a fault', () => {
   });
 
   test('with a body alone answers 200 as JSON', async () => {
-    await fault({ path: 'api/v2/mobile/LastVersionApp', body: '"12"' });
+    await client.fault({ path: 'api/v2/mobile/LastVersionApp', body: '"12"' });
     const answer = await client.get(api('LastVersionApp'));
     expect([answer.status, answer.contentType, answer.text]).toEqual([200, JSON_TYPE, '"12"']);
   });
 
   test('with a body does not run the endpoint', async () => {
-    await fault({ path: 'api/v2/mobile/SignUp', body: '{"code":200,"message":"code_sent"}' });
+    await client.fault({
+      path: 'api/v2/mobile/SignUp',
+      body: '{"code":200,"message":"code_sent"}',
+    });
     await signUp();
     expect((await client.get('dev/sms?mobile=09121234567&exchangerCode=1001')).status).toBe(404);
   });
 
   test('with a content type alone keeps the real JSON text under another type', async () => {
-    await fault({ path: 'api/v2/mobile/ListOfCountry', contentType: 'text/plain; charset=utf-8' });
+    await client.fault({
+      path: 'api/v2/mobile/ListOfCountry',
+      contentType: 'text/plain; charset=utf-8',
+    });
     const answer = await client.get(api('ListOfCountry'));
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe('text/plain; charset=utf-8');
@@ -81,27 +81,10 @@ describe('a fault', () => {
 
   test('with a status alone on a purchase still makes the purchase: only the reply is odd', async () => {
     const s = await client.signIn('1001', '09121234567');
-    const credit = async () =>
-      (
-        (
-          await client.post(api('AllCreditCustomer'), {
-            customerId: '7',
-            exchangerCode: '1001',
-            token: s.token,
-          })
-        ).json as { baghiMandeh: number }[]
-      )[0]!.baghiMandeh;
+    const credit = async () => (await client.credits(s))[0]!.baghiMandeh;
     const before = await credit();
-    await fault({ path: 'api/v2/mobile/BuyPackage', status: 202 });
-    const answer = await client.post(api('BuyPackage'), {
-      packageId: 1,
-      token: s.token,
-      mobileNumber: s.mobileNumber,
-      chargeNumber: '09351234567',
-      userId: s.userId,
-      exchangerCode: '1001',
-      validationCode: '',
-    });
+    await client.fault({ path: 'api/v2/mobile/BuyPackage', status: 202 });
+    const answer = await client.buy(s, 1, '09351234567');
     expect(answer.status).toBe(202);
     expect(await credit()).toBeLessThan(before);
   });
@@ -116,7 +99,7 @@ describe('a fault', () => {
         token: s.token,
       });
     const usual = await statement();
-    await fault({
+    await client.fault({
       path: 'api/v2/mobile/AccountReportCustomer',
       status: 503,
       contentType: 'text/plain',
@@ -129,14 +112,14 @@ describe('a fault', () => {
   });
 
   test('that drops the connection gives the caller no reply and runs nothing', async () => {
-    await fault({ path: 'api/v2/mobile/SignUp', drop: true });
+    await client.fault({ path: 'api/v2/mobile/SignUp', drop: true });
     await expect(signUp()).rejects.toThrow();
     expect((await client.get('dev/sms?mobile=09121234567&exchangerCode=1001')).status).toBe(404);
     expect((await signUp()).status).toBe(200);
   });
 
   test('with a delay answers after a request sent later', async () => {
-    await fault({ path: 'api/v2/mobile/ListOfCountry', delayMs: 1000 });
+    await client.fault({ path: 'api/v2/mobile/ListOfCountry', delayMs: 1000 });
     const order: string[] = [];
     const late = client.get(api('ListOfCountry')).then((answer) => {
       order.push('delayed');
@@ -149,18 +132,18 @@ describe('a fault', () => {
   });
 
   test('on an icon or the probe', async () => {
-    await fault({ path: 'operatorIcons/ava.png', status: 404, body: '' });
-    await fault({ path: 'generate_204', status: 503, body: '' });
+    await client.fault({ path: 'operatorIcons/ava.png', status: 404, body: '' });
+    await client.fault({ path: 'generate_204', status: 503, body: '' });
     expect((await client.get('operatorIcons/ava.png')).status).toBe(404);
     expect((await client.get('generate_204')).status).toBe(503);
     expect((await client.get('operatorIcons/ava.png')).status).toBe(200);
   });
 
   test('is cleared by DELETE and by a reset', async () => {
-    await fault({ path: 'api/v2/mobile/Operators', count: 5, status: 500 });
+    await client.fault({ path: 'api/v2/mobile/Operators', count: 5, status: 500 });
     expect((await client.call('DELETE', 'dev/faults')).status).toBe(200);
     expect((await client.get(api('Operators'))).status).toBe(200);
-    await fault({ path: 'api/v2/mobile/Operators', count: 5, status: 500 });
+    await client.fault({ path: 'api/v2/mobile/Operators', count: 5, status: 500 });
     await client.reset();
     expect((await client.get(api('Operators'))).status).toBe(200);
   });
@@ -181,7 +164,7 @@ test.each([
   ['a body that is no text', { path: 'generate_204', body: { a: 1 } }],
   ['a drop that is no boolean', { path: 'generate_204', drop: 'yes' }],
 ])('a fault with %s is refused', async (_label, spec) => {
-  const answer = await fault(spec);
+  const answer = await client.fault(spec);
   expect(answer.status).toBe(400);
   expect((await client.get('generate_204')).status).toBe(204);
 });

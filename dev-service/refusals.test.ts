@@ -3,10 +3,9 @@
 
 import { request } from 'node:http';
 
-import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
-import { Client } from './testkit.ts';
-import type { Session } from './testkit.ts';
+import { api, startWithClient } from './testkit.ts';
+import type { Client, Session } from './testkit.ts';
 
 let running: RunningService;
 let client: Client;
@@ -14,11 +13,8 @@ let demo: Session;
 let signedOut: Session;
 let stranger: Session;
 
-const api = (path: string) => `api/v2/mobile/${path}`;
-
 beforeAll(async () => {
-  running = await startService({ port: 0, quiet: true });
-  client = new Client(running.url);
+  ({ running, client } = await startWithClient());
   demo = await client.signIn('1001', '09121234567');
   signedOut = await client.signIn('1001', '09121234567');
   await client.post(api('LogoutFromDevice'), {

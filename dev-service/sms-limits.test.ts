@@ -2,20 +2,18 @@
 // minutes, 5 tries per code, and what a guesser gets out of them.
 
 import { MAX_CODES_PER_WINDOW, MAX_CODE_ATTEMPTS, SMS_WINDOW_MS } from './account.ts';
-import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
-import { Client } from './testkit.ts';
+import { DEMO, FIXED_MOMENT as START, startWithClient } from './testkit.ts';
+import type { Client } from './testkit.ts';
 
 const MINUTE = 60_000;
-const START = Date.UTC(2026, 11, 20, 7, 12, 34, 567);
 
 let running: RunningService;
 let client: Client;
 let clock = START;
 
 beforeAll(async () => {
-  running = await startService({ port: 0, quiet: true, now: () => clock });
-  client = new Client(running.url);
+  ({ running, client } = await startWithClient({ now: () => clock }));
 });
 afterAll(() => running.close());
 beforeEach(async () => {
@@ -23,32 +21,20 @@ beforeEach(async () => {
   await client.reset();
 });
 
-const api = (path: string) => `api/v2/mobile/${path}`;
-const DEMO = { exchangerCode: '1001', mobile: '09121234567' };
-
 async function signUp(
   exchangerCode = DEMO.exchangerCode,
   mobile = DEMO.mobile,
 ): Promise<{ code: number; message: string }> {
-  const answer = await client.post(api('SignUp'), { phoneNumber: mobile, exchangerCode });
+  const answer = await client.signUp(exchangerCode, mobile);
   expect(answer.status).toBe(200);
   return answer.json as { code: number; message: string };
 }
 
-async function smsCode(): Promise<string | undefined> {
-  const answer = await client.get(
-    `dev/sms?mobile=${DEMO.mobile}&exchangerCode=${DEMO.exchangerCode}`,
-  );
-  return (answer.json as { code?: string }).code;
-}
+const smsCode = () => client.smsCode(DEMO.exchangerCode, DEMO.mobile);
 
 /** SetupCode's answer: the customer's id when signed in, else the refusal's key. */
 async function verify(smsCode: string): Promise<number | string> {
-  const answer = await client.post(api('SetupCode'), {
-    exchangerCode: DEMO.exchangerCode,
-    smsCode,
-    mobileNumber: DEMO.mobile,
-  });
+  const answer = await client.setupCode(DEMO.exchangerCode, DEMO.mobile, smsCode);
   const customer = answer.json as { customerId: number; token: string };
   return customer.customerId === 0 ? customer.token : customer.customerId;
 }

@@ -4,30 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
-import { Client } from './testkit.ts';
-import type { Credit, Line, Session } from './testkit.ts';
-
-async function statement(client: Client, s: Session): Promise<Line[]> {
-  const answer = await client.post(client.api('AccountReportCustomer'), {
-    exchangerCode: s.exchangerCode,
-    mobileNumber: s.mobileNumber,
-    userId: s.userId,
-    token: s.token,
-  });
-  expect(answer.status).toBe(200);
-  return answer.json as Line[];
-}
+import { startWithClient } from './testkit.ts';
+import type { Client, Session } from './testkit.ts';
 
 async function balances(client: Client, s: Session): Promise<Record<string, number>> {
-  const answer = await client.post(client.api('AllCreditCustomer'), {
-    customerId: String(s.customerId),
-    exchangerCode: s.exchangerCode,
-    token: s.token,
-  });
-  expect(answer.status).toBe(200);
-  return Object.fromEntries((answer.json as Credit[]).map((c) => [c.currencyName, c.baghiMandeh]));
+  const credits = await client.credits(s);
+  return Object.fromEntries(credits.map((c) => [c.currencyName, c.baghiMandeh]));
 }
 
 describe('a statement of a chosen length', () => {
@@ -39,25 +22,27 @@ describe('a statement of a chosen length', () => {
   });
 
   test('has that many lines, of every age and kind, and the usual balances; a reset keeps it', async () => {
-    running = await startService({ port: 0, quiet: true, statementLines: 1000 });
-    usual = await startService({ port: 0, quiet: true });
-    const client = new Client(running.url);
+    const long = await startWithClient({ statementLines: 1000 });
+    const short = await startWithClient();
+    running = long.running;
+    usual = short.running;
+    const client = long.client;
     const demo = await client.signIn('1001', '09121234567');
-    const lines = await statement(client, demo);
+    const lines = await client.statement(demo);
     expect(lines).toHaveLength(1000);
     const ages = new Set(lines.map((l) => l.type));
     for (const age of [0, 1, 7, 8, 31, 32, 92, 93, 400]) expect(ages).toContain(age);
     expect(lines.filter((l) => l.amad > 0 && l.raft > 0).length).toBeGreaterThan(1);
     expect(lines.filter((l) => l.amad === 0 && l.raft === 0).length).toBeGreaterThan(1);
 
-    const usualClient = new Client(usual.url);
+    const usualClient = short.client;
     const usualDemo = await usualClient.signIn('1001', '09121234567');
-    expect(await statement(usualClient, usualDemo)).toHaveLength(64);
+    expect(await usualClient.statement(usualDemo)).toHaveLength(64);
     expect(await balances(client, demo)).toEqual(await balances(usualClient, usualDemo));
 
     await client.reset();
     const again = await client.signIn('1001', '09121234567');
-    expect(await statement(client, again)).toHaveLength(1000);
+    expect(await client.statement(again)).toHaveLength(1000);
   });
 
   test.each(['0', 'x', '-5', '12345678'])(

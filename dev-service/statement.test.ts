@@ -5,9 +5,8 @@ import { Service } from './api.ts';
 import type { Call } from './endpoint.ts';
 import { ageInDays, statementDate } from './dates.ts';
 import type { DateKind } from './dates.ts';
+import { FIXED_MOMENT as NOW } from './testkit.ts';
 import { parseBody, writeJson } from './wire.ts';
-
-const NOW = Date.UTC(2026, 11, 20, 7, 12, 34, 567);
 
 const call = (body: unknown, now = NOW): Call => ({
   query: new URLSearchParams(),

@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Reply } from './endpoint.ts';
 import { sendReply } from './http.ts';
+import { JSON_TYPE } from './testkit.ts';
 
 interface Serving {
   port: number;
@@ -45,12 +46,10 @@ afterEach(async () => {
   server = undefined;
 });
 
-const TYPE = 'application/json; charset=utf-8';
-
 test('pieces arrive as one body, chunked, without a Content-Length', async () => {
   server = await serving(() => ({
     status: 200,
-    contentType: TYPE,
+    contentType: JSON_TYPE,
     body: (function* () {
       yield '[{"sharh":"خرید"}';
       yield '';
@@ -60,7 +59,7 @@ test('pieces arrive as one body, chunked, without a Content-Length', async () =>
   const res = await fetch(server.url);
   expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
     200,
-    TYPE,
+    JSON_TYPE,
     '[{"sharh":"خرید"},{"sharh":"x"}]',
   ]);
   expect(res.headers.get('transfer-encoding')).toBe('chunked');
@@ -76,7 +75,7 @@ test.each([
   let made = 0;
   server = await serving(() => ({
     status,
-    contentType: TYPE,
+    contentType: JSON_TYPE,
     body: (function* () {
       made++;
       yield '[]';
@@ -90,7 +89,7 @@ test.each([
 test('a piece that cannot be made after the first is a failed reply, never a short one', async () => {
   server = await serving(() => ({
     status: 200,
-    contentType: TYPE,
+    contentType: JSON_TYPE,
     body: (function* () {
       yield '[1';
       throw new Error('no second piece');
@@ -108,7 +107,7 @@ test('each piece is on its way before the next is made', async () => {
   const flag = new Int32Array(new SharedArrayBuffer(4));
   server = await serving(() => ({
     status: 200,
-    contentType: TYPE,
+    contentType: JSON_TYPE,
     body: (function* () {
       yield '["first",';
       const seen = Atomics.wait(flag, 0, 0, 10_000);

@@ -1,7 +1,33 @@
-// Helpers of the development service's tests: HTTP calls, sign-in, and a check of record kinds
-// that reads numbers with their literal kind, as the app's strict reader does.
+// Helpers of the development service's tests: a service with a client, HTTP calls, sign-in, the
+// calls several tests make (balances, statement, purchase, faults), the tests' fixed moment, and a
+// check of record kinds that reads numbers with their literal kind, as the app's strict reader does.
 
 import { crc32, inflateSync } from 'node:zlib';
+
+import { startService } from './service.ts';
+import type { RunningService, ServiceOptions } from './service.ts';
+
+/** The moment the tests' clocks start from: 20 December 2026, 07:12:34.567 UTC. */
+export const FIXED_MOMENT = Date.UTC(2026, 11, 20, 7, 12, 34, 567);
+
+/** The demo customer's sign-in. */
+export const DEMO = { exchangerCode: '1001', mobile: '09121234567' };
+
+/** The path of an endpoint of the mobile API, relative to the service's address. */
+export function api(path: string): string {
+  return `api/v2/mobile/${path}`;
+}
+
+/**
+ * Starts a service on a free port, with a client of it: quiet unless the options give a log.
+ * The caller closes it (`running.close()`, usually in `afterAll`).
+ */
+export async function startWithClient(
+  options: ServiceOptions = {},
+): Promise<{ running: RunningService; client: Client }> {
+  const running = await startService({ port: 0, quiet: options.log === undefined, ...options });
+  return { running, client: new Client(running.url) };
+}
 
 export type FieldKind =
   'int' | 'double' | 'text' | 'bool' | 'null' | { record: Schema } | { list: Schema };
@@ -282,30 +308,77 @@ export class Client {
     return this.call('POST', path, body, contentType);
   }
 
-  api(path: string): string {
-    return `api/v2/mobile/${path}`;
-  }
-
   reset(): Promise<Answer> {
     return this.post('dev/reset', {});
   }
 
-  /** Signs in through sign-up, the code the service "sent" and verification. */
-  async signIn(exchangerCode: string, mobileNumber: string): Promise<Session> {
-    const signUp = await this.post(this.api('SignUp'), {
-      phoneNumber: mobileNumber,
-      exchangerCode,
-    });
-    if ((signUp.json as { code?: number }).code !== 200)
-      throw new Error(`sign-up refused: ${signUp.text}`);
+  /** Sets a fault for the next replies of one path (`POST /dev/faults`). */
+  fault(spec: Record<string, unknown>): Promise<Answer> {
+    return this.post('dev/faults', spec);
+  }
+
+  signUp(exchangerCode: string, mobileNumber: string): Promise<Answer> {
+    return this.post(api('SignUp'), { phoneNumber: mobileNumber, exchangerCode });
+  }
+
+  /** The code the service last "sent" to a number, from `GET /dev/sms`. */
+  async smsCode(exchangerCode: string, mobileNumber: string): Promise<string | undefined> {
     const sms = await this.get(
       `dev/sms?mobile=${encodeURIComponent(mobileNumber)}&exchangerCode=${encodeURIComponent(exchangerCode)}`,
     );
-    const smsCode = (sms.json as { code: string }).code;
-    const setup = await this.post(this.api('SetupCode'), { exchangerCode, smsCode, mobileNumber });
+    return (sms.json as { code?: string }).code;
+  }
+
+  setupCode(exchangerCode: string, mobileNumber: string, smsCode: string): Promise<Answer> {
+    return this.post(api('SetupCode'), { exchangerCode, smsCode, mobileNumber });
+  }
+
+  /** Signs in through sign-up, the code the service "sent" and verification. */
+  async signIn(exchangerCode: string, mobileNumber: string): Promise<Session> {
+    const signUp = await this.signUp(exchangerCode, mobileNumber);
+    if ((signUp.json as { code?: number }).code !== 200)
+      throw new Error(`sign-up refused: ${signUp.text}`);
+    const smsCode = (await this.smsCode(exchangerCode, mobileNumber)) as string;
+    const setup = await this.setupCode(exchangerCode, mobileNumber, smsCode);
     const customer = setup.json as Session;
     if (!customer.customerId) throw new Error(`verification refused: ${setup.text}`);
     return customer;
+  }
+
+  /** The customer's balances (`AllCreditCustomer`), which must be answered with status 200. */
+  async credits(s: Session): Promise<Credit[]> {
+    const answer = await this.post(api('AllCreditCustomer'), {
+      customerId: String(s.customerId),
+      exchangerCode: s.exchangerCode,
+      token: s.token,
+    });
+    expect(answer.status).toBe(200);
+    return answer.json as Credit[];
+  }
+
+  /** The customer's statement (`AccountReportCustomer`), which must be answered with status 200. */
+  async statement(s: Session): Promise<Line[]> {
+    const answer = await this.post(api('AccountReportCustomer'), {
+      exchangerCode: s.exchangerCode,
+      mobileNumber: s.mobileNumber,
+      userId: s.userId,
+      token: s.token,
+    });
+    expect(answer.status).toBe(200);
+    return answer.json as Line[];
+  }
+
+  /** Buys a package for a number to charge, as the customer. */
+  buy(s: Session, packageId: number, chargeNumber: string): Promise<Answer> {
+    return this.post(api('BuyPackage'), {
+      packageId,
+      token: s.token,
+      mobileNumber: s.mobileNumber,
+      chargeNumber,
+      userId: s.userId,
+      exchangerCode: s.exchangerCode,
+      validationCode: '',
+    });
   }
 }
 
