@@ -21,6 +21,7 @@ import fingerprintImage from '../../assets/images/fingerprint.png';
 import { ActionSheet } from '../components/actionSheet';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
+import { pinScreenStyles } from '../components/pinScreenStyles';
 import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import { useEndSession } from '../navigation/endSession';
@@ -43,7 +44,7 @@ import { unlockWithBiometrics } from '../utils/biometricUnlock';
 import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { LOCAL_PASSWORD_KEY, pinScreenStyles } from './password_screen';
+import { LOCAL_PASSWORD_KEY } from './password_screen';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
 

@@ -4,16 +4,16 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
+import { pinScreenStyles } from '../components/pinScreenStyles';
 import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
 import { useThemeFont } from '../navigation/theme';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { AppColors, toColorString } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import { makePinDigest } from '../utils/pin';
 import { useAlive } from '../utils/useAlive';
@@ -92,17 +92,5 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
     </View>
   );
 }
-
-export const pinScreenStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
-  prompt: {
-    marginTop: 140,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    fontSize: 16,
-    color: toColorString(AppColors.TextColorsDark),
-  },
-  spacer: { flex: 1 },
-});
 
 const styles = pinScreenStyles;

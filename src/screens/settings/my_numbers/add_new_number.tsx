@@ -22,6 +22,7 @@ import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { ApiRepository } from '../../../api/api_repository';
 import { useRepository } from '../../../api/repository_context';
 import { BottomSheet } from '../../../components/bottomSheet';
+import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor } from '../../../components/snackBar';
 import type { FavoriteNumber, Operator } from '../../../models';
 import { useThemeFont } from '../../../navigation/theme';
@@ -275,16 +276,7 @@ function OperatorItem({
       onPress={onPick}
       style={({ pressed }) => [styles.operatorItem, pressed && styles.pressed]}
     >
-      <Pressable
-        testID={`operator-radio-${id}`}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: marked }}
-        onPress={onPick}
-        hitSlop={8}
-        style={[styles.radio, marked && styles.radioMarked]}
-      >
-        {marked && <View style={styles.radioDot} />}
-      </Pressable>
+      <RadioMark testID={`operator-radio-${id}`} selected={marked} onPress={onPick} />
       {icon !== undefined && <Image source={{ uri: icon }} style={styles.icon} />}
       <Text style={[styles.operatorName, { fontFamily: font.family('regular') }]}>
         {operator.operatorName ?? ''}
@@ -292,8 +284,6 @@ function OperatorItem({
     </Pressable>
   );
 }
-
-const teal = toColorString(AppColors.ActionBarColor);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toColorString(AppColors.BgPageColor) },
@@ -354,16 +344,5 @@ const styles = StyleSheet.create({
     color: toColorString(AppColors.TextColorsDark),
   },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: toColorString(AppColors.HintTextColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioMarked: { borderColor: teal },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: teal },
   operatorName: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColor) },
 });
