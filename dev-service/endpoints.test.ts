@@ -1,5 +1,6 @@
 // Every endpoint of the development service over real HTTP: reply shapes and kinds, and the
-// state that sign-in, purchases, favourites, views and sign-out change.
+// state that sign-in, views and sign-out change. Purchases and favourite numbers have files of
+// their own (purchases.test.ts, favourites.test.ts).
 
 import type { RunningService } from './service.ts';
 import {
@@ -9,7 +10,6 @@ import {
   CountrySchema,
   CreditSchema,
   CustomerSchema,
-  FavoriteSchema,
   JSON_TYPE,
   NoticeSchema,
   OperatorSchema,
@@ -23,7 +23,7 @@ import {
   recordProblems,
   startWithClient,
 } from './testkit.ts';
-import type { Line, Session } from './testkit.ts';
+import type { Line, Package, Session } from './testkit.ts';
 
 let running: RunningService;
 let client: Client;
@@ -34,50 +34,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => running.close());
-
-interface Package {
-  packageId: number;
-  packageName: string;
-  kind: number;
-  isSoon: boolean;
-  isInternet: boolean;
-  operatorId: number;
-  operator: { operatorName: string };
-  prices: {
-    customerPrice: number;
-    beforeDiscount: number;
-    currencyId: number;
-    currencyName: string;
-  }[];
-}
-
-interface Favorite {
-  favoriteNumberId: number;
-  fullname: string;
-  mobileNumber: string;
-  operatorId: number;
-  customerId: number;
-  operator?: { operatorId: number; icon: string | null };
-}
-
-async function packages(
-  operatorId: number,
-  internet: boolean,
-  exCode = '1001',
-): Promise<Package[]> {
-  const path = internet
-    ? `GetInternetPackages?opId=${operatorId}&exCode=${exCode}`
-    : `GetChargePackages?opid=${operatorId}&exCode=${exCode}`;
-  const answer = await client.get(api(path));
-  expect(answer.status).toBe(200);
-  return answer.json as Package[];
-}
-
-async function favorites(customerId: number): Promise<Favorite[]> {
-  const answer = await client.get(api(`ListFavoriteNumber?customerId=${customerId}`));
-  expect(answer.status).toBe(200);
-  return answer.json as Favorite[];
-}
 
 describe('files and the connectivity probe', () => {
   test('the probe answers 204 with no body, also to HEAD', async () => {
@@ -205,20 +161,20 @@ describe('catalogue', () => {
   });
 
   test('the internet packages cover every group, with soon and discounted offers', async () => {
-    const list = await packages(1, true);
+    const list = await client.packages(1, true);
     expect(new Set(list.map((p) => p.kind))).toEqual(new Set([0, 1, 2, 3, 6, 12, -1, 4]));
     expect(list.some((p) => p.kind === 0 && p.isSoon)).toBe(true);
     expect(list.some((p) => p.kind === 1 && p.isSoon)).toBe(true);
     expect(list.some((p) => p.prices[0]!.beforeDiscount > p.prices[0]!.customerPrice)).toBe(true);
-    const charges = await packages(1, false);
+    const charges = await client.packages(1, false);
     expect(charges.some((p) => p.isSoon)).toBe(true);
     expect(charges.some((p) => p.prices[0]!.beforeDiscount > 0)).toBe(true);
   });
 
   test('each exchanger prices in its own currency first and offers only its own packages', async () => {
     for (const internet of [false, true]) {
-      const toman = await packages(1, internet, '1001');
-      const lira = await packages(1, internet, '2002');
+      const toman = await client.packages(1, internet, '1001');
+      const lira = await client.packages(1, internet, '2002');
       expect(toman[0]!.prices.map((p) => p.currencyName)).toEqual(['تومان', 'USD']);
       expect(lira[0]!.prices.map((p) => p.currencyName)).toEqual(['TRY', 'USD']);
       // A catalogue of each: no package of one is in the other's list.
@@ -229,7 +185,7 @@ describe('catalogue', () => {
       for (const p of toman) expect(p.packageName).toMatch(/[\u0600-\u06FF]/);
       for (const p of lira) expect(p.packageName).toMatch(/^[\x20-\x7e]+$/);
     }
-    expect((await packages(1, false, '2002'))[0]!.packageName).toBe('10,000 toman top-up');
+    expect((await client.packages(1, false, '2002'))[0]!.packageName).toBe('10,000 toman top-up');
   });
 
   test('the Turkish operators are listed but offered by nobody', async () => {
@@ -241,8 +197,8 @@ describe('catalogue', () => {
     expect(turkish.length).toBeGreaterThan(0);
     for (const o of turkish) {
       for (const exCode of ['1001', '2002']) {
-        expect(await packages(o.operatorId, false, exCode)).toEqual([]);
-        expect(await packages(o.operatorId, true, exCode)).toEqual([]);
+        expect(await client.packages(o.operatorId, false, exCode)).toEqual([]);
+        expect(await client.packages(o.operatorId, true, exCode)).toEqual([]);
       }
     }
   });
@@ -532,298 +488,6 @@ describe('wallet and exchanger', () => {
     expect(await count(15)).toBe(0);
     const unknown = await client.post(api('UpdateViewCount?noticeId=999'));
     expect(unknown.json).toEqual({ code: 404, message: 'notice_not_found' });
-  });
-});
-
-describe('purchases', () => {
-  let demo: Session;
-  beforeEach(async () => {
-    await client.reset();
-    demo = await client.signIn('1001', '09121234567');
-  });
-
-  const toman = async (s: Session) =>
-    (await client.credits(s)).find((c) => c.noeArz === 1)!.baghiMandeh;
-
-  test('a purchase takes the first price from the credit and adds a line of today', async () => {
-    const offer = (await packages(2, false)).find((p) => !p.isSoon)!;
-    const price = offer.prices[0]!.customerPrice;
-    const before = await toman(demo);
-    const linesBefore = (await client.statement(demo)).length;
-
-    const answer = await client.buy(demo, offer.packageId, '09351234567');
-    expect(recordProblems(parseTagged(answer.text), ResultSchema)).toEqual([]);
-    const bought = answer.json as { code: number; message: string };
-    expect(bought.code).toBe(2000);
-    expect(bought.message).toMatch(/^\d{10}$/);
-
-    expect(await toman(demo)).toBeCloseTo(before - price, 2);
-    const lines = await client.statement(demo);
-    expect(lines).toHaveLength(linesBefore + 1);
-    expect(lines[0]).toMatchObject({ type: 0, amad: 0, raft: price, name: 'تومان' });
-    expect(lines[0]!.sharh).toContain(bought.message);
-    expect(lines[0]!.sharh).toContain('09351234567');
-  });
-
-  test('an Afghan number can be charged; each purchase gets its own reference', async () => {
-    const offer = (await packages(5, true)).find((p) => !p.isSoon)!;
-    const first = (await client.buy(demo, offer.packageId, '0701234567')).json as {
-      code: number;
-      message: string;
-    };
-    const second = (await client.buy(demo, offer.packageId, '0701234567')).json as {
-      code: number;
-      message: string;
-    };
-    expect([first.code, second.code]).toEqual([2000, 2000]);
-    expect(first.message).not.toBe(second.message);
-  });
-
-  test('a credit too short is refused and changes nothing', async () => {
-    const poor = await client.signIn('1001', '09350000000'); // holds 279,400 toman, no "kick"
-    const dear = (await packages(1, true)).find((p) => p.kind === 12)!;
-    const balance = await client.credits(poor);
-    const lines = await client.statement(poor);
-    const answer = await client.buy(poor, dear.packageId, '09121110000');
-    expect(answer.json).toEqual({ code: 402, message: 'not_enough_credit' });
-    expect(await client.credits(poor)).toEqual(balance);
-    expect(await client.statement(poor)).toEqual(lines);
-  });
-
-  test.each([
-    [
-      'a package that does not exist',
-      99_999,
-      '09351234567',
-      { code: 404, message: 'package_not_found' },
-    ],
-    [
-      'a package of the other exchanger',
-      'other',
-      '09351234567',
-      { code: 404, message: 'package_not_found' },
-    ],
-    [
-      'a package marked soon',
-      'soon',
-      '09351234567',
-      { code: 409, message: 'package_not_available' },
-    ],
-    [
-      'a package of a withdrawn operator',
-      'withdrawn',
-      '09351234567',
-      { code: 409, message: 'package_not_available' },
-    ],
-    [
-      'a number of 10 digits from 09',
-      'ok',
-      '0935123456',
-      { code: 400, message: 'number_incorrect' },
-    ],
-    [
-      'a number of 11 digits from 07',
-      'ok',
-      '07012345678',
-      { code: 400, message: 'number_incorrect' },
-    ],
-    ['a number with a blank', 'ok', '07 1234567', { code: 400, message: 'number_incorrect' }],
-    ['an international number', 'ok', '+989351234567', { code: 400, message: 'number_incorrect' }],
-  ])('%s is refused', async (_label, which, number, refusal) => {
-    let packageId: number;
-    if (typeof which === 'number') packageId = which;
-    else if (which === 'other') packageId = (await packages(1, false, '2002'))[0]!.packageId;
-    else if (which === 'soon')
-      packageId = (await packages(1, false)).find((p) => p.isSoon)!.packageId;
-    else if (which === 'withdrawn') packageId = (await packages(4, false))[0]!.packageId;
-    else packageId = (await packages(1, false))[0]!.packageId;
-    const before = await client.credits(demo);
-    const answer = await client.buy(demo, packageId, number);
-    expect([answer.status, answer.json]).toEqual([200, refusal]);
-    expect(await client.credits(demo)).toEqual(before);
-  });
-});
-
-describe('what each exchanger offers can be bought', () => {
-  beforeAll(() => client.reset());
-
-  /** A number of each country that the app's rule takes: "09…" in Iran, "07…" in Afghanistan. */
-  const HOME_NUMBERS: Record<number, string> = { 1: '09123334455', 3: '0791112233' };
-
-  test.each([
-    ['1001', '09121234567', 1],
-    ['2002', '05321234567', 2],
-  ])(
-    'a customer of %s: every operator the home tab shows has a top-up to buy for a number of its country',
-    async (exchangerCode, mobileNumber, customerCountry) => {
-      const s = await client.signIn(exchangerCode, mobileNumber);
-      expect(s.exchangerCountryId).toBe(customerCountry);
-      const countries = (await client.get(api('ListOfCountry'))).json as {
-        countryId: number;
-        isShow: string;
-      }[];
-      const operators = (await client.get(api('Operators'))).json as {
-        operatorId: number;
-        countryId: number;
-        isDeleted: boolean;
-      }[];
-      // As the home tab does: a country is shown when its "isShow" lists the customer's country.
-      const shown = countries.filter((c) => c.isShow.split(',').includes(String(customerCountry)));
-      expect(shown.map((c) => c.countryId)).toEqual([1, 3]);
-      for (const country of shown) {
-        const number = HOME_NUMBERS[country.countryId];
-        expect(number).toBeDefined();
-        for (const o of operators.filter((x) => x.countryId === country.countryId)) {
-          if (o.isDeleted) continue;
-          const offer = (await packages(o.operatorId, false, exchangerCode)).find((p) => !p.isSoon);
-          expect(offer).toBeDefined();
-          const bought = (await client.buy(s, offer!.packageId, number!)).json as { code: number };
-          expect([o.operatorId, bought.code]).toEqual([o.operatorId, 2000]);
-        }
-      }
-    },
-  );
-
-  test('the customer in Türkiye pays in lira and reads the purchase in English', async () => {
-    const s = await client.signIn('2002', '05321234567');
-    const offer = (await packages(5, false, '2002')).find((p) => !p.isSoon)!;
-    expect(offer.packageName).toBe('50 afghani top-up card');
-    const price = offer.prices[0]!;
-    expect(price.currencyName).toBe('TRY');
-    const lira = async () => (await client.credits(s)).find((c) => c.noeArz === 5)!.baghiMandeh;
-    const before = await lira();
-    const bought = (await client.buy(s, offer.packageId, '0791112233')).json as {
-      code: number;
-      message: string;
-    };
-    expect(bought.code).toBe(2000);
-    expect(await lira()).toBeCloseTo(before - price.customerPrice, 2);
-    const [line] = await client.statement(s);
-    expect(line).toMatchObject({ type: 0, amad: 0, raft: price.customerPrice, name: 'TRY' });
-    expect(line!.sharh).toMatch(/^Bought 50 afghani top-up card /);
-    expect(line!.sharh).toContain(`for 0791112233 (ref. ${bought.message})`);
-  });
-
-  test('a customer of 2002 cannot buy from the catalogue of 1001', async () => {
-    const s = await client.signIn('2002', '05321234567');
-    const theirs = (await packages(1, false, '1001')).find((p) => !p.isSoon)!;
-    const answer = await client.buy(s, theirs.packageId, '09123334455');
-    expect(answer.json).toEqual({ code: 404, message: 'package_not_found' });
-  });
-});
-
-describe('favourite numbers', () => {
-  beforeEach(() => client.reset());
-
-  test('listed with their operator', async () => {
-    const answer = await client.get(api('ListFavoriteNumber?customerId=7'));
-    expect(listProblems(answer.text, FavoriteSchema)).toEqual([]);
-    const list = answer.json as Favorite[];
-    expect(list.length).toBeGreaterThanOrEqual(3);
-    for (const f of list) {
-      expect(f.customerId).toBe(7);
-      expect(f.operator?.operatorId).toBe(f.operatorId);
-    }
-    expect((await client.get(api('ListFavoriteNumber?customerId=4242'))).status).toBe(404);
-  });
-
-  test('added with id 0, edited by id, deleted by id', async () => {
-    const before = await favorites(7);
-    const added = await client.post(api('InsertFavoriteNumber'), {
-      favoriteNumberId: 0,
-      fullname: 'خواهر',
-      mobileNumber: '09129998877',
-      operatorId: 3,
-      customerId: 7,
-    });
-    expect(added.json).toEqual({ code: 200, message: 'favorite_saved' });
-    const afterAdd = await favorites(7);
-    expect(afterAdd).toHaveLength(before.length + 1);
-    const created = afterAdd.find((f) => f.fullname === 'خواهر')!;
-    expect(created).toMatchObject({ mobileNumber: '09129998877', operatorId: 3, customerId: 7 });
-    expect(created.favoriteNumberId).toBeGreaterThan(0);
-
-    const edited = await client.post(api('InsertFavoriteNumber'), {
-      favoriteNumberId: created.favoriteNumberId,
-      fullname: 'خواهر بزرگ',
-      mobileNumber: '0701112233',
-      operatorId: 6,
-      customerId: 7,
-    });
-    expect(edited.json).toEqual({ code: 200, message: 'favorite_saved' });
-    const afterEdit = await favorites(7);
-    expect(afterEdit).toHaveLength(before.length + 1);
-    expect(afterEdit.find((f) => f.favoriteNumberId === created.favoriteNumberId)).toMatchObject({
-      fullname: 'خواهر بزرگ',
-      mobileNumber: '0701112233',
-      operatorId: 6,
-      operator: { operatorId: 6 },
-    });
-
-    const deleted = await client.call(
-      'DELETE',
-      api(`DeleteFavoriteNumber?favoriteNumberId=${created.favoriteNumberId}`),
-    );
-    expect(deleted.json).toEqual({ code: 200, message: 'favorite_deleted' });
-    expect(await favorites(7)).toEqual(before);
-    const again = await client.call(
-      'DELETE',
-      api(`DeleteFavoriteNumber?favoriteNumberId=${created.favoriteNumberId}`),
-    );
-    expect(again.json).toEqual({ code: 404, message: 'favorite_not_found' });
-  });
-
-  test('the nested operator that a client may send along is accepted and not used', async () => {
-    const answer = await client.post(api('InsertFavoriteNumber'), {
-      favoriteNumberId: 0,
-      fullname: 'x',
-      mobileNumber: '09121112222',
-      operator: {
-        operatorId: 2,
-        operatorName: 'n',
-        icon: null,
-        countryId: 1,
-        countryName: 'c',
-        isSelected: false,
-        color: '#000000|#FFFFFF',
-        isDeleted: false,
-        newIcon: null,
-      },
-      operatorId: 1,
-      customerId: 7,
-    });
-    expect(answer.json).toEqual({ code: 200, message: 'favorite_saved' });
-    expect((await favorites(7)).find((f) => f.fullname === 'x')?.operatorId).toBe(1);
-  });
-
-  test.each([
-    [
-      'another customer’s favourite',
-      { favoriteNumberId: 5 },
-      { code: 404, message: 'favorite_not_found' },
-    ],
-    ['an unknown customer', { customerId: 4242 }, { code: 404, message: 'customer_not_found' }],
-    ['no operator', { operatorId: 0 }, { code: 404, message: 'operator_not_found' }],
-    ['a withdrawn operator', { operatorId: 4 }, { code: 404, message: 'operator_not_found' }],
-    ['an empty number', { mobileNumber: '' }, { code: 400, message: 'number_incorrect' }],
-    [
-      'letters for a number',
-      { mobileNumber: 'my phone' },
-      { code: 400, message: 'number_incorrect' },
-    ],
-  ])('saving with %s is refused and changes nothing', async (_label, change, refusal) => {
-    const before = [await favorites(7), await favorites(21)];
-    const body = {
-      favoriteNumberId: 0,
-      fullname: 'n',
-      mobileNumber: '09121112222',
-      operatorId: 1,
-      customerId: 7,
-      ...change,
-    };
-    const answer = await client.post(api('InsertFavoriteNumber'), body);
-    expect([answer.status, answer.json]).toEqual([200, refusal]);
-    expect([await favorites(7), await favorites(21)]).toEqual(before);
   });
 });
 

@@ -368,6 +368,16 @@ export class Client {
     return answer.json as Line[];
   }
 
+  /** An operator's top-ups or internet packages at an exchanger, answered with status 200. */
+  async packages(operatorId: number, internet: boolean, exCode = '1001'): Promise<Package[]> {
+    const path = internet
+      ? `GetInternetPackages?opId=${operatorId}&exCode=${exCode}`
+      : `GetChargePackages?opid=${operatorId}&exCode=${exCode}`;
+    const answer = await this.get(api(path));
+    expect(answer.status).toBe(200);
+    return answer.json as Package[];
+  }
+
   /** Buys a package for a number to charge, as the customer. */
   buy(s: Session, packageId: number, chargeNumber: string): Promise<Answer> {
     return this.post(api('BuyPackage'), {
@@ -398,6 +408,23 @@ export interface Credit {
   currencyName: string;
   mode: string;
   kick: boolean;
+}
+
+/** A package as the tests read it: the keys they look at. */
+export interface Package {
+  packageId: number;
+  packageName: string;
+  kind: number;
+  isSoon: boolean;
+  isInternet: boolean;
+  operatorId: number;
+  operator: { operatorName: string };
+  prices: {
+    customerPrice: number;
+    beforeDiscount: number;
+    currencyId: number;
+    currencyName: string;
+  }[];
 }
 
 export interface Line {
