@@ -1,5 +1,8 @@
 // Browser tests: export the web build pointed at a fresh development service, serve it on
-// 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core.
+// 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core. A development
+// build of the same app is exported and served beside it: React checks the markup (attributes,
+// nesting) only in development, and a release build prints none of those errors, so the tests
+// that look for them open that one.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
@@ -13,6 +16,7 @@ import { serveStatic } from './static-server.mjs';
 const artifacts = path.join(root, 'e2e', 'artifacts');
 // One folder per run, so that two runs at once do not export over each other.
 const exportDir = path.join(root, 'dist', `e2e-web-${process.pid}`);
+const devExportDir = path.join(root, 'dist', `e2e-web-dev-${process.pid}`);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -66,14 +70,15 @@ async function main() {
 
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-  const exported = exportWeb(root, exportDir, { env: { EXPO_PUBLIC_SITE_URL: serviceUrl } });
-  if (!exported) {
+  const env = { EXPO_PUBLIC_SITE_URL: serviceUrl };
+  if (!exportWeb(root, exportDir, { env }) || !exportWeb(root, devExportDir, { env, dev: true })) {
     console.error('The web export failed.');
     return 1;
   }
 
   const service = await startService(servicePort);
   const app = await serveStatic(exportDir);
+  const devApp = await serveStatic(devExportDir);
   try {
     // Asynchronous on purpose: this process serves the app while the tests run.
     const jest = spawn(
@@ -90,6 +95,7 @@ async function main() {
         env: {
           ...process.env,
           E2E_APP_URL: app.url,
+          E2E_DEV_APP_URL: devApp.url,
           E2E_SERVICE_URL: serviceUrl,
           E2E_CHROMIUM: chromium,
           E2E_ARTIFACTS: artifacts,
@@ -100,8 +106,10 @@ async function main() {
     return code ?? 1;
   } finally {
     await app.close();
+    await devApp.close();
     service.kill();
     rmSync(exportDir, { recursive: true, force: true });
+    rmSync(devExportDir, { recursive: true, force: true });
   }
 }
 

@@ -11,11 +11,22 @@ function expoEnv(extra) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
 }
 
-/** `expo export --platform web` of the project in `projectDir`; true when it succeeded. */
-export function exportWeb(projectDir, outDir, { env = {}, quiet = false } = {}) {
+/**
+ * `expo export --platform web` of the project in `projectDir`; true when it succeeded. `dev` makes
+ * a development build (React's checks and warnings kept, names not minified), which is no release.
+ */
+export function exportWeb(projectDir, outDir, { env = {}, quiet = false, dev = false } = {}) {
   const run = spawnSync(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      cli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(dev ? ['--dev', '--no-minify'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -122,35 +122,38 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const itemNumbers = (favorite: FavoriteNumber) => {
     const icon = favoriteIconUrl(ApiRepository.siteUrl, favorite);
     const id = favorite.favoriteNumberId;
+    // The row picks; its "more" button sits beside that pressable, not inside it (on the web a
+    // pressable is a <button>, and a button may not hold another).
     return (
-      <Pressable
-        testID={`favorite-${id}`}
-        accessibilityRole="button"
-        onPress={() => pick(favorite)}
-        style={styles.favorite}
-      >
-        <View style={styles.favoriteSide}>
-          {icon === undefined ? (
-            <Image testID={`favorite-${id}-phone`} source={phonePicture} style={styles.icon} />
-          ) : (
-            <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
-          )}
-          <Text
-            numberOfLines={1}
-            style={[styles.favoriteText, { fontFamily: font.family('bold') }]}
-          >
-            {favorite.fullname}
-          </Text>
-        </View>
-        <View style={styles.favoriteSide}>
+      <View style={styles.favorite}>
+        <Pressable
+          testID={`favorite-${id}`}
+          accessibilityRole="button"
+          onPress={() => pick(favorite)}
+          style={styles.favoritePick}
+        >
+          <View style={styles.favoriteSide}>
+            {icon === undefined ? (
+              <Image testID={`favorite-${id}-phone`} source={phonePicture} style={styles.icon} />
+            ) : (
+              <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
+            )}
+            <Text
+              testID={`favorite-${id}-name`}
+              numberOfLines={1}
+              style={[styles.favoriteText, { fontFamily: font.family('bold') }]}
+            >
+              {favorite.fullname}
+            </Text>
+          </View>
           <Text style={[styles.favoriteText, { fontFamily: font.family('bold') }]}>
             {favorite.mobileNumber}
           </Text>
-          <Pressable testID={`favorite-${id}-more`} accessibilityRole="button" hitSlop={8}>
-            <MoreVert width={20} height={20} />
-          </Pressable>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Pressable testID={`favorite-${id}-more`} accessibilityRole="button" hitSlop={8}>
+          <MoreVert width={20} height={20} />
+        </Pressable>
+      </View>
     );
   };
 
@@ -341,12 +344,20 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: 8,
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 0.5,
     borderColor: colors.separator,
     backgroundColor: UiColors.White,
+  },
+  favoritePick: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
   },
   favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   icon: { width: 24, height: 24 },

@@ -339,17 +339,17 @@ describe('the operator sheet', () => {
     const service = fakeService();
     await openForm(service, mother);
     await fireEvent.press(screen.getByTestId('operator-row'));
-    // When editing, nothing is marked until one is tapped.
-    const first = await screen.findByTestId('operator-radio-1');
+    // When editing, nothing is marked until one is tapped; a tap on the mark picks its row.
+    const first = await screen.findByTestId('operator-item-1');
     expect(first.props.accessibilityState).toEqual({ checked: false });
     await fireEvent.press(screen.getByTestId('operator-radio-10'));
     await waitFor(() => expect(screen.queryByTestId('operator-sheet')).not.toBeOnTheScreen());
     expect(screen.getByTestId('operator-row-text')).toHaveTextContent('Anatolia');
 
     await fireEvent.press(screen.getByTestId('operator-row'));
-    const marked = await screen.findByTestId('operator-radio-10');
+    const marked = await screen.findByTestId('operator-item-10');
     expect(marked.props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('operator-radio-1').props.accessibilityState).toEqual({
+    expect(screen.getByTestId('operator-item-1').props.accessibilityState).toEqual({
       checked: false,
     });
     expect(service.OperatorList).toHaveBeenCalledTimes(2);

@@ -126,17 +126,19 @@ function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
   const left = 'left' in physicalRight(0) ? { right: 0 } : { left: 0 };
   return (
     <View testID="balance-header" style={[styles.header, { paddingTop: 28 + (insets?.top ?? 0) }]}>
-      <View style={styles.decorations} pointerEvents="none">
+      {/* Pictures only: hidden from screen readers as a whole (on Android no-hide-descendants,
+          on the web aria-hidden). Not `accessible={false}` on the pictures themselves:
+          react-native-svg hands unknown props to the web's <svg> as they are, and React refuses
+          a boolean `accessible` attribute with a console error. */}
+      <View style={styles.decorations} pointerEvents="none" aria-hidden>
         <LeftActionbarHome
           width={DECORATION_SIZE}
           height={DECORATION_SIZE}
-          accessible={false}
           style={[styles.decoration, { bottom: 0 }, left]}
         />
         <RightActionbarHome
           width={DECORATION_SIZE}
           height={DECORATION_SIZE}
-          accessible={false}
           style={[styles.decoration, { top: 0 }, physicalRight(0)]}
         />
       </View>

@@ -268,15 +268,18 @@ function OperatorItem({
   const font = useThemeFont();
   const id = operator.operatorId ?? 'none';
   const icon = favoriteIconUrl(ApiRepository.siteUrl, operator);
+  // One pressable for the whole row: the radio mark is drawn inside it, not a second control
+  // nested in the first, so a tap on the mark picks the operator as a tap on its name does.
   return (
     <Pressable
       testID={`operator-item-${id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: marked }}
+      accessibilityLabel={operator.operatorName}
       onPress={onPick}
       style={({ pressed }) => [styles.operatorItem, pressed && styles.pressed]}
     >
-      <RadioMark testID={`operator-radio-${id}`} selected={marked} onPress={onPick} />
+      <RadioMark testID={`operator-radio-${id}`} selected={marked} />
       {icon !== undefined && <Image source={{ uri: icon }} style={styles.icon} />}
       <Text style={[styles.operatorName, { fontFamily: font.family('regular') }]}>
         {operator.operatorName ?? ''}
