@@ -20,6 +20,8 @@ import type { ScreenProps } from '../navigation/types';
 import { AppColors, toColorString } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
+import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
+import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
 
@@ -38,6 +40,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [exchangerCode, setExchangerCode] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [waiting, setWaiting] = useState(false);
+  const companyFocus = useFieldFocus();
+  const mobileFocus = useFieldFocus();
+  // Hint and typed text at the start side, whatever their script.
+  const fieldText = [sideAligned('start', 'field'), noFocusRing];
   // One sign-up at a time: a double tap reaches the button before the indicator covers it.
   const signUp = useSingleFlight();
   // The fields as they stand when the reply arrives, not as they were at the press.
@@ -112,7 +118,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         <Text style={[styles.subtitle, regular]}>{t('for_login_information')}</Text>
         <TextInput
           testID="company-code"
-          style={[styles.field, styles.companyField, regular]}
+          style={[
+            styles.field,
+            styles.companyField,
+            companyFocus.focused && styles.focused,
+            regular,
+            fieldText,
+          ]}
+          {...companyFocus.focusHandlers}
           value={exchangerCode}
           onChangeText={typeExchangerCode}
           placeholder={t('company_code')}
@@ -123,7 +136,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         />
         <TextInput
           testID="mobile-number"
-          style={[styles.field, styles.mobileField, regular]}
+          style={[
+            styles.field,
+            styles.mobileField,
+            mobileFocus.focused && styles.focused,
+            regular,
+            fieldText,
+          ]}
+          {...mobileFocus.focusHandlers}
           value={mobileNumber}
           onChangeText={typeMobileNumber}
           placeholder={t('mobile_number')}
@@ -155,6 +175,7 @@ const colors = {
   dark: toColorString(AppColors.TextColorsDark),
   hint: toColorString(AppColors.HintTextColor),
   border: toColorString(AppColors.BorderEditTextColor),
+  focus: toColorString(AppColors.ActionBarColor),
 };
 
 const styles = StyleSheet.create({
@@ -177,6 +198,7 @@ const styles = StyleSheet.create({
   },
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
+  focused: { borderWidth: 2, borderColor: colors.focus },
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
   rules: { marginTop: 24, fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: 20 },
 });

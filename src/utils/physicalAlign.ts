@@ -9,11 +9,9 @@
 //   `ALIGN_NORMAL`; when they differ the two swap. `StaticLayout` takes its paragraph direction
 //   from the script, so for Persian and Latin text alike "right" lands on the left in a
 //   right-to-left layout. `getTextGravity` there maps the same way onto `Gravity.LEFT`/`RIGHT`
-//   for `ReactTextView`. TextAttributeProps.kt, `getTextAlignment` (text fields, through
-//   ../textinput/ReactTextInputManager.kt), says it outright:
-//   `"left" -> if (isRTL) Gravity.RIGHT else Gravity.LEFT`, `"right" -> if (isRTL) Gravity.LEFT
-//   else Gravity.RIGHT`. None of this looks at `doLeftAndRightSwapInRTL`, which only concerns
-//   the left/right offsets of a layout.
+//   for `ReactTextView`. None of this looks at `doLeftAndRightSwapInRTL`, which only concerns
+//   the left/right offsets of a layout. This is the rule of `Text`; a TextInput takes 'left' and
+//   'right' as physical sides (see layoutSide.ts).
 // - iOS does the same: `RCTResolveTextAlignment` in react-native/ReactCommon/react/renderer/
 //   textlayoutmanager/platform/ios/react/renderer/textlayoutmanager/RCTAttributedTextUtils.mm.
 // - react-native-web writes 'left' and 'right' as those CSS values and flips only 'start' and

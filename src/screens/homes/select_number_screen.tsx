@@ -35,8 +35,9 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
+import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
+import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
-import { isRtlLayout } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 
 type Favorites =
@@ -59,9 +60,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // Each opening of the picker asks afresh; a reply for an earlier opening is dropped.
   const opening = useRef(0);
 
-  // The browser lines a field's text up by its own content (a number reads left to right); here
-  // the field starts where reading starts, as it does on the device.
-  const webStart = Platform.OS === 'web' && isRtlLayout() ? styles.inputRtlWeb : undefined;
+  const fieldFocus = useFieldFocus();
 
   // "number_incorrect" says what is wrong with the number in the field: once the field holds a
   // number the rule takes, typed or picked, it has nothing more to say.
@@ -141,7 +140,11 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             <Text
               testID={`favorite-${id}-name`}
               numberOfLines={1}
-              style={[styles.favoriteText, { fontFamily: font.family('bold') }]}
+              style={[
+                styles.favoriteText,
+                { fontFamily: font.family('bold') },
+                sideAligned('start'),
+              ]}
             >
               {favorite.fullname}
             </Text>
@@ -167,11 +170,17 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
         <Text style={[styles.subheading, { fontFamily: font.family('regular') }]}>
           {t('please_insert_mobile')}
         </Text>
-        <View style={styles.field}>
+        <View style={[styles.field, fieldFocus.focused && styles.fieldFocused]}>
           <TextInput
             ref={field}
             testID="number-input"
-            style={[styles.input, webStart, { fontFamily: font.family('medium') }]}
+            style={[
+              styles.input,
+              { fontFamily: font.family('medium') },
+              sideAligned('start', 'field'),
+              noFocusRing,
+            ]}
+            {...fieldFocus.focusHandlers}
             value={number}
             onChangeText={type}
             placeholder={t('mobile_number')}
@@ -314,8 +323,9 @@ const styles = StyleSheet.create({
     backgroundColor: UiColors.White,
     paddingHorizontal: 16,
   },
+  // The focus shows on the rounded border, in the bars' teal.
+  fieldFocused: { borderColor: colors.bar, borderWidth: 1.5 },
   input: { flex: 1, height: '100%', fontSize: 14, color: colors.dark },
-  inputRtlWeb: { textAlign: 'right' },
   fieldIcon: { paddingStart: 8 },
   next: {
     height: 64,

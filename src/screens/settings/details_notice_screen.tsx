@@ -11,6 +11,7 @@ import { launchURL } from '../../platform/launcher';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { hasLink } from '../../utils/exchanger';
+import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
 
@@ -33,14 +34,14 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
         <Text
           testID="details-notice-title"
           numberOfLines={2}
-          style={[styles.title, { fontFamily: font.family('bold') }]}
+          style={[styles.title, { fontFamily: font.family('bold') }, sideAligned('start')]}
         >
           {notice.title ?? ''}
         </Text>
         <Text
           testID="details-notice-content"
           numberOfLines={20}
-          style={[styles.content, { fontFamily: font.family('regular') }]}
+          style={[styles.content, { fontFamily: font.family('regular') }, sideAligned('start')]}
         >
           {notice.content ?? ''}
         </Text>

@@ -26,6 +26,7 @@ import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { favoriteIconUrl } from '../../utils/exchanger';
+import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
@@ -170,7 +171,7 @@ function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu():
       <Text
         testID={`favorite-name-${id}`}
         numberOfLines={1}
-        style={[styles.name, { fontFamily: font.family('bold') }]}
+        style={[styles.name, { fontFamily: font.family('bold') }, sideAligned('start')]}
       >
         {favorite.fullname ?? ''}
       </Text>

@@ -14,6 +14,7 @@ import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { noticeRowDate, recordNoticeOpened } from '../../utils/exchanger';
+import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
@@ -96,7 +97,11 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
         <Text
           testID={`notice-title-${id}`}
           numberOfLines={1}
-          style={[styles.title, { fontFamily: font.family(notice.seen ? 'regular' : 'bold') }]}
+          style={[
+            styles.title,
+            { fontFamily: font.family(notice.seen ? 'regular' : 'bold') },
+            sideAligned('start'),
+          ]}
         >
           {notice.title ?? ''}
         </Text>
@@ -114,7 +119,7 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
       <Text
         testID={`notice-content-${id}`}
         numberOfLines={1}
-        style={[styles.content, { fontFamily: font.family('regular') }]}
+        style={[styles.content, { fontFamily: font.family('regular') }, sideAligned('start')]}
       >
         {notice.content ?? ''}
       </Text>

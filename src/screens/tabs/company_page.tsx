@@ -36,6 +36,7 @@ import {
   companyPhones,
   dialAddress,
 } from '../../utils/exchanger';
+import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
@@ -127,7 +128,7 @@ function CompanyItems({ company, onDial, onCopy, labels }: ItemsProps) {
           <Text
             testID="company-address"
             numberOfLines={3}
-            style={[styles.detail, { fontFamily: font.family('regular') }]}
+            style={[styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')]}
           >
             {company.address ?? ''}
           </Text>
@@ -191,7 +192,7 @@ function PhoneRow({
         <Text
           testID={`phone-caption-${index}`}
           numberOfLines={1}
-          style={[styles.caption, { fontFamily: font.family('regular') }]}
+          style={[styles.caption, { fontFamily: font.family('regular') }, sideAligned('start')]}
         >
           {phone.caption}
         </Text>
@@ -213,14 +214,14 @@ function PhoneRow({
 
 function BankCard({ index, bank, onCopy }: { index: number; bank: Banks; onCopy(): void }) {
   const font = useThemeFont();
-  const detail = [styles.detail, { fontFamily: font.family('regular') }];
+  const detail = [styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')];
   return (
     <View testID={`bank-card-${index}`} style={[styles.card, styles.rowCard]}>
       <Image source={creditCardImage} style={styles.picture} />
       <View style={styles.texts}>
         <Text
           testID={`bank-name-${index}`}
-          style={[styles.caption, { fontFamily: font.family('bold') }]}
+          style={[styles.caption, { fontFamily: font.family('bold') }, sideAligned('start')]}
         >
           {bank.bankName ?? ''}
         </Text>
@@ -244,14 +245,14 @@ function AgencyCard({ index, agency }: { index: number; agency: Agencies }) {
       <View style={styles.texts}>
         <Text
           testID={`agency-name-${index}`}
-          style={[styles.caption, { fontFamily: font.family('bold') }]}
+          style={[styles.caption, { fontFamily: font.family('bold') }, sideAligned('start')]}
         >
           {agency.agencyName ?? ''}
         </Text>
         <Text
           testID={`agency-details-${index}`}
           numberOfLines={3}
-          style={[styles.detail, { fontFamily: font.family('regular') }]}
+          style={[styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')]}
         >
           {`${agency.agencyAddress ?? ''}\n${agency.agencyTell ?? ''}`}
         </Text>
@@ -303,7 +304,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, color: toColorString(AppColors.TextColorsDark) },
   phoneNumber: { fontSize: 20, color: toColorString(AppColors.TextColor) },
   // Sized to its text and placed at the start side, so a line of digits alone (an account
-  // number) starts where the Persian lines start instead of following its own direction.
+  // number) starts where the Persian lines start instead of following its own direction; the
+  // lines of a wrapped Latin text keep to that side through `sideAligned`.
   detail: {
     alignSelf: 'flex-start',
     fontSize: 13,

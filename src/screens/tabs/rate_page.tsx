@@ -14,6 +14,7 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
 import { AppFonts } from '../../utils/fonts';
+import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
@@ -61,20 +62,21 @@ export function RatePage() {
   );
 }
 
-/** One rate: its first text at the start side, its second at the end side, both in bold. */
+/**
+ * One rate: its first text at the start side, its second at the end side, both in bold; a rate
+ * the service writes in Latin letters keeps to the same sides as a Persian one.
+ */
 function RateCard({ rate, index }: { rate: Rate; index: number }) {
   const font = useThemeFont();
   const value = [styles.value, { fontFamily: font.family('bold') }];
   return (
     <View testID={`rate-card-${index}`} style={styles.card}>
-      <Text testID={`rate-value1-${index}`} style={value}>
+      <Text testID={`rate-value1-${index}`} style={[value, sideAligned('start')]}>
         {rate.rateValue1 ?? ''}
       </Text>
-      <View style={styles.endSide}>
-        <Text testID={`rate-value2-${index}`} style={value}>
-          {rate.rateValue2 ?? ''}
-        </Text>
-      </View>
+      <Text testID={`rate-value2-${index}`} style={[value, sideAligned('end')]}>
+        {rate.rateValue2 ?? ''}
+      </Text>
     </View>
   );
 }
@@ -104,7 +106,5 @@ const styles = StyleSheet.create({
     backgroundColor: UiColors.White,
     boxShadow: `0px 1px 4px ${toColorString(AppColors.BorderEditTextColor)}`,
   },
-  // The end side of the card, whichever side the layout's direction makes it.
-  endSide: { alignItems: 'flex-end' },
   value: { fontSize: 15, color: toColorString(AppColors.TextColor) },
 });

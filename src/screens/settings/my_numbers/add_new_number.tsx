@@ -38,6 +38,8 @@ import {
   hasOperator,
   type OperatorGroup,
 } from '../../../utils/exchanger';
+import { noFocusRing, useFieldFocus } from '../../../utils/fieldFocus';
+import { sideAligned } from '../../../utils/layoutSide';
 import { debugLog } from '../../../utils/log';
 import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
 import { isRtlLayout } from '../../../utils/ui_utils';
@@ -68,6 +70,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const [groups, setGroups] = useState<OperatorGroup[] | undefined>(undefined);
   // One save at a time: a double tap must not add the favourite twice.
   const saving = useSingleFlight();
+  const nameFocus = useFieldFocus();
+  const mobileFocus = useFieldFocus();
   const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
   const openSheet = () => {
@@ -105,6 +109,9 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
 
   const operatorIcon = favoriteIconUrl(ApiRepository.siteUrl, selectedOperator);
   const fieldFont = { fontFamily: font.family('regular') };
+  // Names and numbers at the start side, whatever their script.
+  const startText = sideAligned('start');
+  const fieldText = [styles.input, fieldFont, sideAligned('start', 'field'), noFocusRing];
   return (
     <View testID="add-new-number" style={styles.page}>
       <CustomActionBar title="add_new_contact" translate />
@@ -121,7 +128,10 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           style={[styles.field, operatorError === 1 && styles.fieldError]}
         >
           {selectedOperator === undefined ? (
-            <Text testID="operator-row-text" style={[styles.fieldText, styles.hint, fieldFont]}>
+            <Text
+              testID="operator-row-text"
+              style={[styles.fieldText, styles.hint, fieldFont, startText]}
+            >
               {t('select_operator')}
             </Text>
           ) : (
@@ -133,7 +143,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
                   style={styles.icon}
                 />
               )}
-              <Text testID="operator-row-text" style={[styles.fieldText, fieldFont]}>
+              <Text testID="operator-row-text" style={[styles.fieldText, fieldFont, startText]}>
                 {selectedOperator.operatorName ?? ''}
               </Text>
             </>
@@ -145,28 +155,30 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           />
         </Pressable>
 
-        <View style={styles.field}>
+        <View style={[styles.field, nameFocus.focused && styles.fieldFocused]}>
           <TextInput
             testID="favorite-name"
+            {...nameFocus.focusHandlers}
             value={name}
             onChangeText={setName}
             placeholder={t('favorite_name')}
             placeholderTextColor={toColorString(AppColors.HintTextColor)}
             keyboardType="default"
             returnKeyType="next"
-            style={[styles.input, fieldFont]}
+            style={fieldText}
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
         </View>
-        <View style={styles.field}>
+        <View style={[styles.field, mobileFocus.focused && styles.fieldFocused]}>
           <TextInput
             testID="favorite-mobile"
+            {...mobileFocus.focusHandlers}
             value={mobile}
             onChangeText={setMobile}
             placeholder={t('mobile_number')}
             placeholderTextColor={toColorString(AppColors.HintTextColor)}
             keyboardType="number-pad"
-            style={[styles.input, fieldFont]}
+            style={fieldText}
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
         </View>
@@ -236,7 +248,7 @@ function OperatorSheet({
             <View key={`${group.countryName}-${index}`} testID={`operator-group-${index}`}>
               <Text
                 testID={`operator-country-${index}`}
-                style={[styles.country, { fontFamily: font.family('bold') }]}
+                style={[styles.country, { fontFamily: font.family('bold') }, sideAligned('start')]}
               >
                 {group.countryName}
               </Text>
@@ -281,7 +293,9 @@ function OperatorItem({
     >
       <RadioMark testID={`operator-radio-${id}`} selected={marked} />
       {icon !== undefined && <Image source={{ uri: icon }} style={styles.icon} />}
-      <Text style={[styles.operatorName, { fontFamily: font.family('regular') }]}>
+      <Text
+        style={[styles.operatorName, { fontFamily: font.family('regular') }, sideAligned('start')]}
+      >
         {operator.operatorName ?? ''}
       </Text>
     </Pressable>
@@ -305,6 +319,8 @@ const styles = StyleSheet.create({
     backgroundColor: UiColors.White,
   },
   fieldError: { borderColor: toColorString(AppColors.DangerColor), borderWidth: 1.5 },
+  // The focus shows on the rounded border, in the bars' teal.
+  fieldFocused: { borderColor: toColorString(AppColors.ActionBarColor), borderWidth: 1.5 },
   fieldText: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
   hint: { color: toColorString(AppColors.HintTextColor) },
   input: {
