@@ -26,6 +26,10 @@ import {
   Result,
 } from '../models';
 import {
+  jsonIntOrNull,
+  jsonObject,
+  jsonString,
+  jsonStringOrNull,
   ListReadError,
   ListTextReader,
   parseJson,
@@ -285,10 +289,10 @@ export class ApiProvider {
     const customerId = await this.prefs.read('cusId');
     const exchangerCode = await this.prefs.read('ex_code');
     const token = await this.prefs.read('token');
-    const body = object([
-      ['customerId', jsonString(String(customerId ?? null))],
-      ['exchangerCode', jsonText(exchangerCode)],
-      ['token', jsonText(token)],
+    const body = jsonObject([
+      ['customerId', jsonString(stringifyJson(jsonIntOrNull(customerId)))],
+      ['exchangerCode', jsonStringOrNull(exchangerCode)],
+      ['token', jsonStringOrNull(token)],
     ]);
     const reply = await this.sendCallGuarded(op, 'POST', this.address('AllCreditCustomer'), body);
     if (reply === undefined || reply.status !== 200) return [];
@@ -310,11 +314,11 @@ export class ApiProvider {
     const exchangerCode = await this.prefs.read('ex_code');
     const mobileNumber = await this.prefs.read('mobile');
     const token = await this.prefs.read('token');
-    const body = object([
-      ['exchangerCode', jsonText(exchangerCode)],
-      ['mobileNumber', jsonText(mobileNumber)],
-      ['userId', userId === undefined ? { kind: 'null' } : { kind: 'int', value: userId }],
-      ['token', jsonText(token)],
+    const body = jsonObject([
+      ['exchangerCode', jsonStringOrNull(exchangerCode)],
+      ['mobileNumber', jsonStringOrNull(mobileNumber)],
+      ['userId', jsonIntOrNull(userId)],
+      ['token', jsonStringOrNull(token)],
     ]);
     const url = this.address('AccountReportCustomer');
     const reader = new ListTextReader(AccountCustomer.schema);
@@ -595,18 +599,6 @@ function nextFrameDrawn(): Promise<void> {
 
 function noValue(): undefined {
   return undefined;
-}
-
-function jsonString(value: string): JsonValue {
-  return { kind: 'string', value };
-}
-
-function jsonText(value: string | undefined): JsonValue {
-  return value === undefined ? { kind: 'null' } : { kind: 'string', value };
-}
-
-function object(entries: [string, JsonValue][]): JsonValue {
-  return { kind: 'object', entries: new Map(entries) };
 }
 
 const DECIMAL = /^([+-]?)0*([0-9]+)$/;
