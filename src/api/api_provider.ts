@@ -40,6 +40,8 @@ import {
   type Schema,
 } from '../models/json';
 import { debugLog } from '../utils/log';
+import { nextFrameDrawn } from '../utils/nextFrameDrawn';
+import { isNoticeOpened, readOpenedNotices } from '../utils/openedNotices';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import {
   HttpClient,
@@ -374,10 +376,10 @@ export class ApiProvider {
     const op = 'NoticeList';
     const reply = await this.notices(op);
     if (reply.status !== 200) return undefined;
-    const opened = await this.openedNotices();
+    const opened = await readOpenedNotices(this.prefs);
     return this.readList(op, reply, Notice.schema).map((notice) => ({
       ...notice,
-      seen: isOpened(opened, notice),
+      seen: isNoticeOpened(opened, notice),
     }));
   }
 
@@ -386,10 +388,10 @@ export class ApiProvider {
     const op = 'NoticeNewCount';
     const reply = await this.notices(op);
     if (reply.status !== 200) return undefined;
-    const opened = await this.openedNotices();
+    const opened = await readOpenedNotices(this.prefs);
     let count = 0;
     for (const notice of this.readList(op, reply, Notice.schema)) {
-      if (!isOpened(opened, notice)) count += 1;
+      if (!isNoticeOpened(opened, notice)) count += 1;
     }
     return count;
   }
@@ -463,12 +465,6 @@ export class ApiProvider {
       ['exchangerCode', exchangerCode],
     ]);
     return this.send(op, 'GET', url);
-  }
-
-  /** The ids of the notices opened on this device, or undefined when none was ever opened. */
-  private async openedNotices(): Promise<Set<string> | undefined> {
-    const record = await this.prefs.read('notice');
-    return record === undefined ? undefined : parseOpenedNotices(record);
   }
 
   /** apiUrl + path, and the query with every value percent-encoded (absent: the text null). */
@@ -581,48 +577,6 @@ export class ApiProvider {
   }
 }
 
-/**
- * Settles once the app has had a frame to draw in: after the next animation frame, and the tasks
- * the drawing queued before it (the list's measuring and its second pass) have had their turn.
- * A hidden page or an app in the background draws no frames; the wait then ends after 100 ms.
- */
-function nextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
 function noValue(): undefined {
   return undefined;
-}
-
-const DECIMAL = /^([+-]?)0*([0-9]+)$/;
-
-/**
- * Reads the record of opened notices ("12|15|31"): pieces split at "|", empty ones skipped,
- * every other one a decimal integer. Ids are kept in canonical decimal form for comparison.
- */
-export function parseOpenedNotices(record: string): Set<string> {
-  const ids = new Set<string>();
-  for (const piece of record.split('|')) {
-    if (piece === '') continue;
-    const match = DECIMAL.exec(piece);
-    if (match === null) {
-      throw new Error('The record of opened notices holds a piece that is not a number.');
-    }
-    const digits = match[2]!;
-    ids.add(match[1] === '-' && digits !== '0' ? `-${digits}` : digits);
-  }
-  return ids;
-}
-
-function isOpened(opened: Set<string> | undefined, notice: Notice): boolean {
-  return (
-    opened !== undefined && notice.noticeId !== undefined && opened.has(String(notice.noticeId))
-  );
 }
