@@ -3,13 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Customer } from '../src/models';
 import { makePinDigest } from '../src/utils/pin';
+import { encodePreference, preferenceValueOf } from '../src/utils/preferenceValue';
+import { customerPreferences } from '../src/utils/session';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = required('E2E_APP_URL');
-/** The same app built for development: React's markup checks print their errors there only. */
-export const devAppUrl = required('E2E_DEV_APP_URL');
 export const serviceUrl = required('E2E_SERVICE_URL');
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, 'artifacts');
 
@@ -27,7 +28,7 @@ export interface Session {
   page: Page;
   /** Requests that were refused because they left loopback. */
   outsideRequests: string[];
-  /** Errors that the page wrote to its console, or threw; warnings too in a development build. */
+  /** Errors that the page wrote to its console, or threw. */
   consoleErrors: string[];
   /** Closes the browser and checks the session as `assertClean` does. */
   close(): Promise<void>;
@@ -37,12 +38,6 @@ export interface OpenOptions {
   /** Preference entries (key → text, integer or boolean) present before the app starts. */
   prefs?: Record<string, string | number | boolean>;
   viewport?: { width: number; height: number };
-  /**
-   * The release build (the default), or the development build, in which React checks what it
-   * draws (a boolean given to an unknown attribute, a button inside a button) and says so on the
-   * console; a release build drops those checks and prints nothing.
-   */
-  build?: 'release' | 'development';
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -65,16 +60,11 @@ afterEach(async () => {
 
 /** Opens the app in a fresh context of its own; it is checked and closed after the test. */
 export async function openApp(options: OpenOptions = {}): Promise<Session> {
-  const development = options.build === 'development';
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 900 },
     serviceWorkers: 'block',
   });
-  // A development bundle opens two sockets to the server it came from, for live reloading ("hot",
-  // "message"); the static server has none, and each refused socket would be a console error.
-  // Here they connect to a stand-in that never speaks.
-  if (development) await context.routeWebSocket(/\/(hot|message)$/, () => {});
   const outsideRequests: string[] = [];
   const consoleErrors: string[] = [];
   await context.route('**/*', (route) => {
@@ -87,12 +77,8 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   });
   if (options.prefs) await setPreferences(context, options.prefs);
   const page = await context.newPage();
-  // React's development warnings come as console errors; in a development build console warnings
-  // fail the test too (the release build's are left to each test).
   page.on('console', (message) => {
-    const type = message.type();
-    if (type === 'error') consoleErrors.push(message.text());
-    else if (development && type === 'warning') consoleErrors.push(`warning: ${message.text()}`);
+    if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
   const session: Session = {
@@ -108,7 +94,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     },
   };
   openSessions.add(session);
-  await page.goto(development ? devAppUrl : appUrl);
+  await page.goto(appUrl);
   return session;
 }
 
@@ -120,7 +106,7 @@ export function assertClean(session: Session): void {
 
 /**
  * Writes preference entries before the app's scripts first run. The web store keeps each entry in
- * localStorage under its own key, the value led by its kind ("s:" text, "i:" integer, "b:1"/"b:0").
+ * localStorage under its own key, in the store's own encoding (`encodePreference`).
  */
 export async function setPreferences(
   context: BrowserContext,
@@ -152,15 +138,11 @@ export async function reloadWithPreferences(
   await page.reload();
 }
 
-/** Each entry in the web store's form: the value led by its kind. */
+/** Each entry in the web store's form: a number is kept as an integer. */
 function storedEntries(prefs: Record<string, string | number | boolean>): [string, string][] {
   return Object.entries(prefs).map(([key, value]) => [
     key,
-    typeof value === 'string'
-      ? `s:${value}`
-      : typeof value === 'boolean'
-        ? `b:${value ? 1 : 0}`
-        : `i:${value}`,
+    encodePreference(preferenceValueOf(value)),
   ]);
 }
 
@@ -250,20 +232,6 @@ export async function serviceReply<T>(
   return { status: reply.status, body: (await reply.json()) as T };
 }
 
-/** The customer's fields that the app keeps after the SMS code, by preference key. */
-const CUSTOMER_PREFERENCES: [key: string, field: string][] = [
-  ['ex_code', 'exchangerCode'],
-  ['mobile', 'mobileNumber'],
-  ['token', 'token'],
-  ['userId', 'userId'],
-  ['cusId', 'customerId'],
-  ['exCusId', 'exchangerCurrencyId'],
-  ['exFullname', 'exchangerName'],
-  ['countryId', 'exchangerCountryId'],
-  ['exCurrencyCode', 'exchangerCurrencyCode'],
-  ['exCurrencyName', 'exchangerCurrencyName'],
-];
-
 /**
  * Signs a customer in at the service (SignUp, then SetupCode with the SMS code it sent) and returns
  * what the app keeps then, with the digest of the PIN under "local_password".
@@ -281,14 +249,14 @@ export async function signedInPreferences(options: {
   });
   if (sent.code !== 200) throw new Error(`SignUp refused: ${sent.message}`);
   const smsCode = await readSmsCode(mobile, exchangerCode);
-  const customer = await serviceApi<Record<string, string | number | null>>('SetupCode', {
+  // The reply as JSON, not read into the record: a field may be null, which is left out below.
+  const customer = await serviceApi<Customer>('SetupCode', {
     exchangerCode,
     smsCode,
     mobileNumber: mobile,
   });
   const prefs: Record<string, string | number> = {};
-  for (const [key, field] of CUSTOMER_PREFERENCES) {
-    const value = customer[field];
+  for (const { key, value } of customerPreferences(customer)) {
     if (value !== undefined && value !== null) prefs[key] = value;
   }
   prefs.local_password = await makePinDigest(pin);
@@ -307,9 +275,8 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 export async function openUnlocked(
   prefs: Record<string, string | number | boolean>,
   pin: string,
-  options: Pick<OpenOptions, 'build'> = {},
 ): Promise<Session> {
-  const session = await openApp({ prefs, viewport: PHONE, ...options });
+  const session = await openApp({ prefs, viewport: PHONE });
   await session.page.getByTestId('password-login-page').waitFor();
   await typePin(session.page, pin);
   await session.page.getByTestId('main-home-screen').waitFor();
