@@ -67,6 +67,15 @@ interface WireFavorite {
   operatorId: number;
 }
 
+/** The favourite form's top bar and heading, which say whether it adds or edits; one text. */
+async function formTitle(page: Page): Promise<string> {
+  const form = page.getByTestId('add-new-number');
+  const bar = await form.getByTestId('action-bar-title').innerText();
+  const heading = await form.getByTestId('add-new-number-heading').innerText();
+  if (bar !== heading) throw new Error(`the bar says "${bar}", the heading "${heading}"`);
+  return bar;
+}
+
 const favoritesAtService = (customerId: number | string) =>
   serviceApi<WireFavorite[]>(`ListFavoriteNumber?customerId=${customerId}`);
 
@@ -194,6 +203,7 @@ describe('the favourite numbers', () => {
     // Adding: saving without an operator is refused first.
     await page.getByTestId('add-new-contact').click();
     await page.getByTestId('add-new-number').waitFor();
+    await expect(formTitle(page)).resolves.toBe('افزودن شماره جدید');
     await page.getByTestId('favorite-name').fill('خواهر');
     await page.getByTestId('favorite-mobile').fill('09127654321');
     await page.getByTestId('favorite-save').click();
@@ -205,6 +215,19 @@ describe('the favourite numbers', () => {
 
     await page.getByTestId('operator-row').click();
     await page.getByTestId('operator-item-2').waitFor();
+    // The sheet offers the operators the service lists, less the withdrawn ones.
+    const operators = await serviceApi<{ operatorId: number; isDeleted: boolean }[]>('Operators');
+    expect(operators.some((o) => o.isDeleted)).toBe(true);
+    const offered = await page
+      .getByTestId(/^operator-item-/)
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+    // Grouped by country, so compared without their order.
+    expect(offered.sort()).toEqual(
+      operators
+        .filter((o) => !o.isDeleted)
+        .map((o) => `operator-item-${o.operatorId}`)
+        .sort(),
+    );
     await settled(page);
     await screenshot(page, 'operator-sheet');
     await page.getByTestId('operator-item-2').click();
@@ -232,6 +255,7 @@ describe('the favourite numbers', () => {
     await page.getByTestId('favorite-menu').waitFor({ state: 'detached' });
     await expect(page.getByTestId('favorite-name').inputValue()).resolves.toBe('خواهر');
     await expect(page.getByTestId('favorite-save').innerText()).resolves.toBe('ذخیره تغییرات');
+    await expect(formTitle(page)).resolves.toBe('ویرایش شماره');
     await screenshot(page, 'edit-number');
     await page.getByTestId('favorite-name').fill('خواهر بزرگ');
     await page.getByTestId('favorite-save').click();

@@ -172,11 +172,19 @@ export function favoriteFormFor(edit: FavoriteNumber | undefined): FavoriteForm 
   };
 }
 
+/** Whether the form edits a saved favourite (its id is not 0) rather than adding one. */
+function isSavedFavorite(favorite: FavoriteNumber): boolean {
+  return favorite.favoriteNumberId !== undefined && favorite.favoriteNumberId !== 0;
+}
+
 /** The save button's label: "edit_contact" for a saved favourite, "add_new_contact" otherwise. */
 export function favoriteSaveKey(favorite: FavoriteNumber): 'edit_contact' | 'add_new_contact' {
-  return favorite.favoriteNumberId !== undefined && favorite.favoriteNumberId !== 0
-    ? 'edit_contact'
-    : 'add_new_contact';
+  return isSavedFavorite(favorite) ? 'edit_contact' : 'add_new_contact';
+}
+
+/** The form's title: "edit_number" for a saved favourite, "add_new_contact" otherwise. */
+export function favoriteTitleKey(favorite: FavoriteNumber): 'edit_number' | 'add_new_contact' {
+  return isSavedFavorite(favorite) ? 'edit_number' : 'add_new_contact';
 }
 
 /** Whether the form may be saved: only the operator is required. */

@@ -32,13 +32,16 @@ const anatolia: Operator = {
   countryName: 'Türkiye',
   newIcon: 'anatolia_new.png',
 };
-// Countries first seen in the order Iran, Afghanistan, Türkiye.
-const OPERATORS = [
+// Countries first seen in the order Iran, Afghanistan, Türkiye; the withdrawn operators (one of
+// them the only operator of its country) are not offered.
+const OPERATORS: Operator[] = [
   ava,
+  { operatorId: 20, operatorName: 'Old Iraqi', countryName: 'Iraq', isDeleted: true },
   pamir,
   sepehr,
+  { ...pamir, operatorId: 9, operatorName: 'Old Afghan', isDeleted: true },
   anatolia,
-  { ...pamir, operatorId: 8, operatorName: 'Hindu' },
+  { ...pamir, operatorId: 8, operatorName: 'Hindu', isDeleted: false },
 ];
 
 const mother: FavoriteNumber = {
@@ -253,26 +256,39 @@ describe('the favourite form', () => {
   });
 
   test.each([
-    ['a new favourite', undefined, 0, 'add_new_contact'],
-    ['an edited favourite', mother, 1, 'edit_contact'],
-  ] as const)('%s is sent with its id and as typed', async (_name, edit, id, label) => {
-    const service = fakeService();
-    await openForm(service, edit);
-    expect(screen.getByTestId('favorite-save')).toHaveTextContent(i18n.t(label));
-    await fireEvent.changeText(screen.getByTestId('favorite-name'), ' Sister ');
-    await fireEvent.changeText(screen.getByTestId('favorite-mobile'), '');
-    await pickOperator(7);
-    await fireEvent.press(screen.getByTestId('favorite-save'));
-    await waitFor(() => expect(screen.queryByTestId('add-new-number')).not.toBeOnTheScreen());
-    expect(service.InsertFavoriteNumber).toHaveBeenCalledTimes(1);
-    expect(service.InsertFavoriteNumber.mock.calls[0]?.[0]).toStrictEqual({
-      favoriteNumberId: id,
-      fullname: ' Sister ',
-      mobileNumber: '',
-      operatorId: 7,
-      customerId: 7,
-    });
-  });
+    ['a new favourite', undefined, 0, 'add_new_contact', 'add_new_contact'],
+    ['an edited favourite', mother, 1, 'edit_number', 'edit_contact'],
+    [
+      'a favourite given with id 0',
+      { ...mother, favoriteNumberId: 0 },
+      0,
+      'add_new_contact',
+      'add_new_contact',
+    ],
+  ] as const)(
+    '%s: titled and sent with its id, as typed',
+    async (_name, edit, id, title, label) => {
+      const service = fakeService();
+      await openForm(service, edit);
+      const form = screen.getByTestId('add-new-number');
+      expect(within(form).getByTestId('action-bar-title')).toHaveTextContent(i18n.t(title));
+      expect(within(form).getByTestId('add-new-number-heading')).toHaveTextContent(i18n.t(title));
+      expect(screen.getByTestId('favorite-save')).toHaveTextContent(i18n.t(label));
+      await fireEvent.changeText(screen.getByTestId('favorite-name'), ' Sister ');
+      await fireEvent.changeText(screen.getByTestId('favorite-mobile'), '');
+      await pickOperator(7);
+      await fireEvent.press(screen.getByTestId('favorite-save'));
+      await waitFor(() => expect(screen.queryByTestId('add-new-number')).not.toBeOnTheScreen());
+      expect(service.InsertFavoriteNumber).toHaveBeenCalledTimes(1);
+      expect(service.InsertFavoriteNumber.mock.calls[0]?.[0]).toStrictEqual({
+        favoriteNumberId: id,
+        fullname: ' Sister ',
+        mobileNumber: '',
+        operatorId: 7,
+        customerId: 7,
+      });
+    },
+  );
 
   test('an edited favourite keeps its operator unless another is picked', async () => {
     const service = fakeService();
@@ -312,7 +328,7 @@ describe('the favourite form', () => {
 });
 
 describe('the operator sheet', () => {
-  test('groups the operators by country, in the order countries first occur', async () => {
+  test('groups the operators offered by country, in the order countries first occur', async () => {
     const service = fakeService();
     await openForm(service);
     await fireEvent.press(screen.getByTestId('operator-row'));

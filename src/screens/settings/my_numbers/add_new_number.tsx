@@ -33,12 +33,14 @@ import {
   favoriteFormFor,
   favoriteIconUrl,
   favoriteSaveKey,
+  favoriteTitleKey,
   favoriteToSend,
   groupOperatorsByCountry,
   hasOperator,
   type OperatorGroup,
 } from '../../../utils/exchanger';
 import { noFocusRing, useFieldFocus } from '../../../utils/fieldFocus';
+import { shownOperators } from '../../../utils/home';
 import { sideAligned } from '../../../utils/layoutSide';
 import { debugLog } from '../../../utils/log';
 import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
@@ -79,7 +81,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
     setSheetOpen(true);
     repository.OperatorList().then(
       (operators) => {
-        if (alive()) setGroups(groupOperatorsByCountry(operators));
+        // A withdrawn operator is not offered, as on the home tab.
+        if (alive()) setGroups(groupOperatorsByCountry(shownOperators(operators)));
       },
       () => debugLog('favourite form: the operators could not be read'),
     );
@@ -112,12 +115,17 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   // Names and numbers at the start side, whatever their script.
   const startText = sideAligned('start');
   const fieldText = [styles.input, fieldFont, sideAligned('start', 'field'), noFocusRing];
+  // Fixed when the form opens: it edits the favourite it was given, or adds one.
+  const title = favoriteTitleKey(start.favorite);
   return (
     <View testID="add-new-number" style={styles.page}>
-      <CustomActionBar title="add_new_contact" translate />
+      <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
-          {t('add_new_contact')}
+        <Text
+          testID="add-new-number-heading"
+          style={[styles.heading, { fontFamily: font.family('bold') }]}
+        >
+          {t(title)}
         </Text>
         <Text style={[styles.description, fieldFont]}>{t('desc_add_new_contact')}</Text>
 
