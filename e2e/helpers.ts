@@ -11,6 +11,8 @@ import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = required('E2E_APP_URL');
+/** The same app built for development: React's markup checks print their errors there only. */
+export const devAppUrl = required('E2E_DEV_APP_URL');
 export const serviceUrl = required('E2E_SERVICE_URL');
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, 'artifacts');
 
@@ -28,7 +30,7 @@ export interface Session {
   page: Page;
   /** Requests that were refused because they left loopback. */
   outsideRequests: string[];
-  /** Errors that the page wrote to its console, or threw. */
+  /** Errors that the page wrote to its console, or threw; warnings too in a development build. */
   consoleErrors: string[];
   /** Closes the browser and checks the session as `assertClean` does. */
   close(): Promise<void>;
@@ -38,6 +40,12 @@ export interface OpenOptions {
   /** Preference entries (key → text, integer or boolean) present before the app starts. */
   prefs?: Record<string, string | number | boolean>;
   viewport?: { width: number; height: number };
+  /**
+   * The release build (the default), or the development build, in which React checks what it
+   * draws (a boolean given to an unknown attribute, a button inside a button) and says so on the
+   * console; a release build drops those checks and prints nothing.
+   */
+  build?: 'release' | 'development';
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -60,11 +68,16 @@ afterEach(async () => {
 
 /** Opens the app in a fresh context of its own; it is checked and closed after the test. */
 export async function openApp(options: OpenOptions = {}): Promise<Session> {
+  const development = options.build === 'development';
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 900 },
     serviceWorkers: 'block',
   });
+  // A development bundle opens two sockets to the server it came from, for live reloading ("hot",
+  // "message"); the static server has none, and each refused socket would be a console error.
+  // Here they connect to a stand-in that never speaks.
+  if (development) await context.routeWebSocket(/\/(hot|message)$/, () => {});
   const outsideRequests: string[] = [];
   const consoleErrors: string[] = [];
   await context.route('**/*', (route) => {
@@ -77,8 +90,12 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   });
   if (options.prefs) await setPreferences(context, options.prefs);
   const page = await context.newPage();
+  // React's development warnings come as console errors; in a development build console warnings
+  // fail the test too (the release build's are left to each test).
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    const type = message.type();
+    if (type === 'error') consoleErrors.push(message.text());
+    else if (development && type === 'warning') consoleErrors.push(`warning: ${message.text()}`);
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
   const session: Session = {
@@ -94,7 +111,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     },
   };
   openSessions.add(session);
-  await page.goto(appUrl);
+  await page.goto(development ? devAppUrl : appUrl);
   return session;
 }
 
@@ -275,8 +292,9 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 export async function openUnlocked(
   prefs: Record<string, string | number | boolean>,
   pin: string,
+  options: Pick<OpenOptions, 'build'> = {},
 ): Promise<Session> {
-  const session = await openApp({ prefs, viewport: PHONE });
+  const session = await openApp({ prefs, viewport: PHONE, ...options });
   await session.page.getByTestId('password-login-page').waitFor();
   await typePin(session.page, pin);
   await session.page.getByTestId('main-home-screen').waitFor();
