@@ -154,6 +154,12 @@ describe('the notices', () => {
     await page.getByTestId('notice-row-12').waitFor();
     await expect(fontOf(page, 'notice-title-12')).resolves.toBe('Shabnam-Bold');
     await expect(fontOf(page, 'notice-title-15')).resolves.toBe('Shabnam-Bold');
+    // A row's second line is grey: red, green and blue alike (the palette's hint colour is teal).
+    const [red, green, blue] = await page
+      .getByTestId('notice-content-12')
+      .evaluate((el) => (getComputedStyle(el).color.match(/\d+/g) ?? []).map(Number));
+    expect(red).toBe(green);
+    expect(green).toBe(blue);
     await screenshot(page, 'notices');
 
     await page.getByTestId('notice-row-12').click();

@@ -146,5 +146,6 @@ const styles = StyleSheet.create({
   // At the end of the line, whichever side that is.
   dateBox: { flex: 2, alignItems: 'flex-end' },
   date: { fontSize: 12, color: toColorString(AppColors.HintTextColor) },
-  content: { fontSize: 13, color: toColorString(AppColors.HintTextColor) },
+  // Grey, the colour of secondary text; the palette's hint colour is a teal.
+  content: { fontSize: 13, color: UiColors.Grey },
 });
