@@ -132,4 +132,17 @@ describe('on a right-to-left Android device', () => {
     await screen.findByTestId('favorite-name-5');
     expect(textAlignOf('favorite-name-5')).toBe('left');
   });
+
+  test('a package name written in Latin letters sits at the start of its card', async () => {
+    const operator = { operatorId: 1, operatorName: 'Ava' };
+    const pkg = { packageId: 12, packageName: '10 GB monthly', kind: 1, operator };
+    await renderApp({
+      initialRoute: 'SelectPackageScreen',
+      params: { operator },
+      repository: { ListIntertnetPackages: async () => [pkg] },
+    });
+    await fireEvent.press(await screen.findByTestId('group-monthly1'));
+    await screen.findByTestId('package-name-12');
+    expect(textAlignOf('package-name-12')).toBe('left');
+  });
 });

@@ -17,6 +17,7 @@ import { AppColors, toColorString } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
+import { sideAligned } from '../../utils/layoutSide';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
@@ -74,7 +75,11 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
             testID={`package-name-${pkg.packageId}`}
             numberOfLines={3}
             ellipsizeMode="tail"
-            style={[styles.name, { width: width * 0.4, fontFamily: font.family('regular') }]}
+            style={[
+              styles.name,
+              sideAligned('start'),
+              { width: width * 0.4, fontFamily: font.family('regular') },
+            ]}
           >
             {pkg.packageName}
           </Text>

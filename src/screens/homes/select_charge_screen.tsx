@@ -22,6 +22,7 @@ import { AppColors, toColorString } from '../../utils/colors';
 import { chargeOffers } from '../../utils/purchase';
 import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
+import { sideAligned } from '../../utils/layoutSide';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
@@ -46,7 +47,9 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
           onPress={onChoose}
         />
         <View style={{ width: width * 0.3 }}>
-          <Text style={[styles.name, { fontFamily: font.family('bold') }]}>{pkg.packageName}</Text>
+          <Text style={[styles.name, sideAligned('start'), { fontFamily: font.family('bold') }]}>
+            {pkg.packageName}
+          </Text>
         </View>
         <PriceBlock pkg={pkg} font={font} discountSize={34} />
       </Pressable>

@@ -58,6 +58,7 @@ import {
   type TransactionType,
 } from '../../utils/statement';
 import { UiColors } from '../../utils/ui_colors';
+import { sideAligned } from '../../utils/layoutSide';
 import { physicalLeft } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { FiltersPage } from '../filtered_page';
@@ -431,7 +432,7 @@ const StatementRowView = memo(function StatementRowView({
           />
           <Text
             numberOfLines={expanded ? undefined : 2}
-            style={[text(), styles.sharh, { maxWidth: maxSharhWidth }]}
+            style={[text(), styles.sharh, sideAligned('start'), { maxWidth: maxSharhWidth }]}
             testID="statement-line-sharh"
           >
             {line.sharh ?? ''}
