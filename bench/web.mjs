@@ -1,13 +1,6 @@
 // Web build benchmark: the gzip size of the main bundle and the time from navigation to the first
 // screen in headless Chromium, each against a bare Expo app of the same SDK built in the same run.
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,11 +40,12 @@ function makeBareApp() {
 }
 
 function mainBundleGzip(outDir) {
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const main =
-    files.find((name) => name.startsWith('main') || name.startsWith('index')) ?? files[0];
-  const bytes = readFileSync(path.join(jsDir, main));
+  // The bundle that index.html loads: the export also holds the chunks that an import() loads
+  // later (the share's capture), and one of them is named "index-…" like the bare app's bundle.
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const main = /<script src="[^"]*?\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!main) throw new Error(`no bundle is loaded by ${path.join(outDir, 'index.html')}`);
+  const bytes = readFileSync(path.join(outDir, main));
   return { raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
