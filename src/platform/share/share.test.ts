@@ -5,7 +5,12 @@ import type { KestrinShareSheetModule } from '../../../modules/share-sheet';
 import { fakeShare } from './fake';
 import { type CaptureView, ShareError } from './index';
 import { createShare as createDeviceShare } from './share.native';
-import { type SharingNavigator, shareOrOffer } from './share.web';
+import {
+  type CaptureRef,
+  createShare as createWebShare,
+  type SharingNavigator,
+  shareOrOffer,
+} from './share.web';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 // expo-file-system's File and Directory, reduced to what the adapter uses: directories and files
@@ -184,6 +189,92 @@ describe('web share', () => {
     await expect(
       shareOrOffer(picture, 'r.png', TEXT, refused.nav, refused.offer),
     ).rejects.toThrow();
+  });
+});
+
+describe('web capture', () => {
+  /** The first bytes of a PNG file and two bytes above 127, which a text decoding would garble. */
+  const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x80, 0xff];
+  const PNG_BASE64 = Buffer.from(PNG_BYTES).toString('base64');
+
+  /** The element react-native-web makes of a view, reduced to what the adapter reads of it. */
+  class PageElement {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    getBoundingClientRect() {
+      return { width: this.width, height: this.height };
+    }
+  }
+  const viewOf = (element: PageElement | null) => ({
+    current: element as unknown as CaptureView | null,
+  });
+  const bytesOf = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'HTMLElement', { value: PageElement, configurable: true });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(globalThis, 'HTMLElement');
+  });
+  let capture: jest.MockedFunction<CaptureRef>;
+  /** The web adapter with `capture` as react-native-view-shot's captureRef. */
+  const webShare = (options: { navigator: SharingNavigator; offer: jest.Mock }) =>
+    createWebShare({ ...options, loadCapture: async () => capture });
+  beforeEach(() => {
+    capture = jest.fn<ReturnType<CaptureRef>, Parameters<CaptureRef>>();
+    capture.mockResolvedValue(PNG_BASE64);
+  });
+
+  test('the element is captured as a PNG and, without Web Share, offered under its name', async () => {
+    const element = new PageElement(360, 640);
+    const offer = jest.fn();
+    await webShare({ navigator: {}, offer }).captureAndShare(viewOf(element), {
+      text: TEXT,
+      fileName: 'r.png',
+    });
+    expect(capture).toHaveBeenCalledWith(element, { format: 'png', result: 'base64' });
+    expect(offer).toHaveBeenCalledTimes(1);
+    const [picture, fileName] = offer.mock.calls[0] as [Blob, string];
+    expect([fileName, picture.type]).toEqual(['r.png', 'image/png']);
+    await expect(bytesOf(picture)).resolves.toEqual(PNG_BYTES);
+  });
+
+  test('where files can be shared, the captured PNG goes with the text', async () => {
+    const shared: ShareData[] = [];
+    const nav: SharingNavigator = { canShare: () => true, share: async (d) => void shared.push(d) };
+    await webShare({ navigator: nav, offer: jest.fn() }).captureAndShare(
+      viewOf(new PageElement(360, 640)),
+      { text: TEXT },
+    );
+    const file = shared[0]?.files?.[0];
+    expect(shared[0]?.text).toBe(TEXT);
+    expect([file?.name, file?.type]).toEqual(['receipt.png', 'image/png']);
+    await expect(bytesOf(file ?? new Blob())).resolves.toEqual(PNG_BYTES);
+  });
+
+  test.each<[string, PageElement | null]>([
+    ['no view', null],
+    ['a view of no size', new PageElement(360, 0)],
+  ])('%s: a ShareError, and nothing is captured or offered', async (_name, element) => {
+    const offer = jest.fn();
+    await expect(
+      webShare({ navigator: {}, offer }).captureAndShare(viewOf(element), { text: TEXT }),
+    ).rejects.toBeInstanceOf(ShareError);
+    expect(capture).not.toHaveBeenCalled();
+    expect(offer).not.toHaveBeenCalled();
+  });
+
+  test('a capture that fails rejects and offers nothing', async () => {
+    capture.mockRejectedValue(new Error('html2canvas-pro is required on web'));
+    const offer = jest.fn();
+    await expect(
+      webShare({ navigator: {}, offer }).captureAndShare(viewOf(new PageElement(360, 640)), {
+        text: TEXT,
+      }),
+    ).rejects.toThrow('html2canvas-pro is required on web');
+    expect(offer).not.toHaveBeenCalled();
   });
 });
 
