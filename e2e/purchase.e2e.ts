@@ -1,6 +1,9 @@
 // Browser tests of the purchase flow against the development service, as the demo customer: from
-// the home tab's operator card to the receipt, the package groups, refusals and the retry, the
-// number rule and the favourites picker. Screenshots of every purchase screen at 360 × 740.
+// the home tab's operator card to the receipt and its shared picture, the package groups, refusals
+// and the retry, the number rule and the favourites picker. Screenshots of every purchase screen at
+// 360 × 740.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -73,6 +76,37 @@ async function waitForBalance(page: Page, expected: number): Promise<void> {
     const el = document.querySelector('[data-testid="balance"]');
     return el !== null && Number((el.textContent ?? '').replace(/[^0-9]/g, '')) === want;
   }, expected);
+}
+
+/**
+ * Decodes two PNG files in the page and compares them: each one's size, and the share of pixels
+ * whose colour differs clearly (by more than 48 over the three channels) when the sizes agree.
+ */
+async function comparePictures(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ sizes: [number, number][]; differing: number }> {
+  // Given as text: a function would be compiled by Babel into calls of helpers that the page lacks.
+  return page.evaluate(`Promise.all(${JSON.stringify([a, b].map((png) => png.toString('base64')))}
+    .map((text) => createImageBitmap(new Blob([Uint8Array.from(atob(text), (c) => c.charCodeAt(0))]))))
+    .then((bitmaps) => {
+      const pixels = bitmaps.map((bitmap) => {
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      });
+      const sizes = bitmaps.map((bitmap) => [bitmap.width, bitmap.height]);
+      if (pixels[0].length !== pixels[1].length) return { sizes, differing: 1 };
+      let differing = 0;
+      for (let i = 0; i < pixels[0].length; i += 4) {
+        let d = 0;
+        for (let k = 0; k < 3; k++) d += Math.abs(pixels[0][i + k] - pixels[1][i + k]);
+        if (d > 48) differing++;
+      }
+      return { sizes, differing: differing / (pixels[0].length / 4) };
+    })`);
 }
 
 function firstTopUp(): WirePackage {
@@ -239,6 +273,27 @@ describe('purchase', () => {
     );
     await page.getByTestId('result-close').click();
     await waitForBalance(page, before - price);
+  });
+
+  test('the receipt is shared as a picture of itself', async () => {
+    const page = await openHome();
+    await toConfirmation(page, '09121112277');
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    await page.waitForTimeout(SETTLE_MS); // the checkmark plays once
+    const onScreen = await page.getByTestId('receipt').screenshot();
+    // Chromium on Linux has no Web Share API: the picture is offered as a download.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('result-share').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('receipt.png');
+    const shared = readFileSync(await download.path());
+    const { sizes, differing } = await comparePictures(page, shared, onScreen);
+    expect(sizes[0]).toEqual(sizes[1]);
+    // The fonts, the checkmark's canvas, the icons, shadows and corners as on screen: only a text
+    // line placed a pixel off here and there may differ.
+    expect(differing).toBeLessThan(0.005);
   });
 
   test('a 202 says "buy_unknown" and offers no retry', async () => {
