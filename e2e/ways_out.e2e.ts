@@ -31,9 +31,12 @@ test('a customer the service puts out reads why on the sign-in screen, and signs
   await injectFault('api/v2/mobile/GetCustomerCredit', {
     body: '{"baghiMandeh":10.0,"currencyName":"تومان","kick":true}',
   });
-  const { page } = await openUnlocked(prefs, PIN).catch(async () => {
-    throw new Error('the shell did not open');
-  });
+  // Unlocked, the shell asks for the credit, and the service's answer puts the customer out
+  // (maybe before the shell has been seen).
+  const { page } = await openApp({ viewport: PHONE });
+  await reloadWithPreferences(page, prefs);
+  await page.getByTestId('password-login-page').waitFor();
+  await typePin(page, PIN);
   await page.getByTestId('login-page').waitFor();
   await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toContain(
     'حساب شما در این صرافی بسته شده است',
