@@ -41,6 +41,7 @@ describe('the number rule', () => {
     ['091212345678', 'twelve characters from 09'],
     [' 0791234567', 'a leading blank makes eleven characters, not from 09'],
     ['0791234567 ', 'a trailing blank makes eleven characters from 07'],
+    ['07 12345678', 'a blank inside making eleven characters from 07'],
     ['۰۹۱۲۱۲۳۴۵۶۷', 'Persian digits: the prefix is not "09"'],
   ])('refuses %j (%s)', (text) => {
     expect(isChargeNumber(text)).toBe(false);

@@ -68,29 +68,21 @@ describe('the "next_level" button', () => {
   });
 });
 
+// The rule itself is the unit table of isChargeNumber (utils/purchase.test.ts); here, that the
+// screen applies it: a number it takes goes on as typed, one it refuses stays with the message.
 describe('the number rule', () => {
-  test.each([
-    ['ten digits from 07', '0791234567'],
-    ['eleven digits from 09', '09121234567'],
-    ['a blank inside, ten characters, passed on with the blank', '07 1234567'],
-  ])('accepts %s and opens the confirmation with it unchanged', async (_, number) => {
+  test('a number the rule takes opens the confirmation with it unchanged, blank and all', async () => {
     await openNumber();
-    await type(number);
+    await type('07 1234567');
     await pressNext();
     const details = await screen.findByTestId('buy-details-screen');
-    expect(within(details).getByTestId('details-number').props.children).toBe(number);
+    expect(within(details).getByTestId('details-number')).toHaveTextContent('07 1234567');
     expect(within(details).getByTestId('details-package')).toHaveTextContent(pkg.packageName!);
   });
 
-  test.each([
-    ['ten digits from 09', '0912123456'],
-    ['eleven digits from 07', '07912345678'],
-    ['an international prefix', '+989121234567'],
-    ['eleven digits not from 0', '19121234567'],
-    ['a blank inside making eleven characters from 07', '07 12345678'],
-  ])('refuses %s with "number_incorrect" and keeps the text', async (_, number) => {
+  test('a number the rule refuses shows "number_incorrect" and keeps the text', async () => {
     await openNumber();
-    await type(number);
+    await type('07 12345678');
     await pressNext();
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
       i18n.t('number_incorrect'),
@@ -101,7 +93,7 @@ describe('the number rule', () => {
       textAlign: 'center',
     });
     expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('number-input').props.value).toBe(number);
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('07 12345678');
   });
 
   test('the number and the button survive a trip to the confirmation and back', async () => {
@@ -111,7 +103,7 @@ describe('the number rule', () => {
     const details = await screen.findByTestId('buy-details-screen');
     await fireEvent.press(within(details).getByTestId('action-bar-back'));
     expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('number-input').props.value).toBe('09121234567');
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('09121234567');
     expect(nextDisabled()).toBe(false);
   });
 });
@@ -161,7 +153,7 @@ describe('the favourites picker', () => {
     await fireEvent.press(screen.getByTestId('favorites-open'));
     await fireEvent.press(await screen.findByTestId('favorite-1'));
     expect(screen.queryByTestId('favorites-sheet')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('number-input').props.value).toBe('09121110000');
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('09121110000');
     expect(nextDisabled()).toBe(false);
   });
 
@@ -169,7 +161,7 @@ describe('the favourites picker', () => {
     await openNumber();
     await fireEvent.press(screen.getByTestId('favorites-open'));
     await fireEvent.press(await screen.findByTestId('favorite-2'));
-    expect(screen.getByTestId('number-input').props.value).toBe('0912111');
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('0912111');
     expect(nextDisabled()).toBe(false);
     await pressNext();
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
