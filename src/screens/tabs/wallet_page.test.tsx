@@ -132,10 +132,10 @@ describe('the balances', () => {
     // The amount grouped with its cents, then " (mode) " in a lighter type inside the same text.
     expect(amount(0).props.children[0]).toBe('12,500,000.75');
     expect(within(amount(0)).getByText(' (بستانکار) ')).toBeTruthy();
-    expect(screen.getByTestId('balance-currency-0').props.children).toBe('تومان');
+    expect(screen.getByTestId('balance-currency-0')).toHaveTextContent('تومان');
     expect(amount(1).props.children[0]).toBe('320.50');
     expect(within(amount(1)).getByText(' (بدهکار) ')).toBeTruthy();
-    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
   });
 
   test('an empty list leaves the card without rows', async () => {
@@ -160,16 +160,16 @@ describe('the balances', () => {
     await press('type-chip-payment');
     expect(CustomerCredits).toHaveBeenCalledTimes(2);
     // Pending: the rows of the last reply stay; two more drawings ask for one request after it.
-    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
     await press('type-chip-received');
     await press('type-chip-all');
     expect(CustomerCredits).toHaveBeenCalledTimes(2);
     await act(async () => replies[1]?.resolve([CREDITS[1] as CreditsCustomer]));
     expect(CustomerCredits).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('balance-currency-0').props.children).toBe('EUR');
+    expect(screen.getByTestId('balance-currency-0')).toHaveTextContent('EUR');
     await act(async () => replies[2]?.resolve(CREDITS));
     expect(CustomerCredits).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('balance-currency-1').props.children).toBe('EUR');
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
   });
 });
 
@@ -189,7 +189,7 @@ describe('the statement', () => {
       '7',
       '8',
     ]);
-    expect(screen.getByTestId('statement-header-today').props.children).toBe(faIR.today);
+    expect(screen.getByTestId('statement-header-today')).toHaveTextContent(faIR.today);
   });
 
   test('a progress circle until it arrives; an empty one shows no headers and no lines', async () => {
@@ -263,26 +263,26 @@ describe('the statement', () => {
     const receipt = lineOf(1);
     expect(receipt.getByTestId('statement-icon-receipt')).toBeTruthy();
     const receiptAmount = receipt.getByTestId('statement-line-amount');
-    expect(receiptAmount.props.children).toBe('1,234,567.90 تومان');
+    expect(receiptAmount).toHaveTextContent('1,234,567.90 تومان');
     expect(colorOf(receiptAmount)).toBe(toColorString(AppColors.SuccessColor));
-    expect(receipt.getByTestId('statement-line-date').props.children).toBe('1403/01/01');
+    expect(receipt.getByTestId('statement-line-date')).toHaveTextContent('1403/01/01');
 
     const payment = lineOf(2);
     expect(payment.getByTestId('statement-icon-payment')).toBeTruthy();
     const paymentAmount = payment.getByTestId('statement-line-amount');
-    expect(paymentAmount.props.children).toBe('20,000 تومان');
+    expect(paymentAmount).toHaveTextContent('20,000 تومان');
     expect(colorOf(paymentAmount)).toBe(toColorString(AppColors.DangerColor));
 
     // Both: a payment of its raft. Neither: a receipt of 0.
     expect(lineOf(3).getByTestId('statement-icon-payment')).toBeTruthy();
-    expect(lineOf(3).getByTestId('statement-line-amount').props.children).toBe('45 EUR');
+    expect(lineOf(3).getByTestId('statement-line-amount')).toHaveTextContent('45 EUR');
     expect(lineOf(4).getByTestId('statement-icon-receipt')).toBeTruthy();
-    expect(lineOf(4).getByTestId('statement-line-amount').props.children).toBe('0 تومان');
+    expect(lineOf(4).getByTestId('statement-line-amount')).toHaveTextContent('0 تومان');
   });
 
   test('a line without a date shows an empty date', async () => {
     await openWallet({ statement: async () => [line(1, 0, 10, 0, { date: undefined })] });
-    expect(lineOf(1).getByTestId('statement-line-date').props.children).toBe('');
+    expect(lineOf(1).getByTestId('statement-line-date')).toHaveTextContent('');
   });
 
   test('a balance request still owed when the tab goes is not made', async () => {
@@ -370,7 +370,7 @@ describe('the period', () => {
     await openWallet();
     await applyPeriod(chip);
     expect(screen.queryByTestId('filters-page')).toBeNull();
-    expect(screen.getByTestId('period-chip-label').props.children).toBe(label);
+    expect(screen.getByTestId('period-chip-label')).toHaveTextContent(label);
     expect(shownStatement()).toEqual(shown);
   });
 
@@ -409,7 +409,7 @@ describe('the period', () => {
   test('a range from today to today keeps the lines of today, its label the two dates', async () => {
     await openWallet();
     await pickRange([now.day], [now.day]);
-    expect(screen.getByTestId('period-chip-label').props.children).toBe(
+    expect(screen.getByTestId('period-chip-label')).toHaveTextContent(
       faIR.filter_value.replace('{{from}}', today).replace('{{to}}', today),
     );
     expect(shownStatement()).toEqual(['1', '2']);
@@ -429,7 +429,7 @@ describe('the period', () => {
     await press('filter-chip-weekly');
     await press('filter-close');
     expect(screen.queryByTestId('filters-page')).toBeNull();
-    expect(screen.getByTestId('period-chip-label').props.children).toBe(faIR.monthly);
+    expect(screen.getByTestId('period-chip-label')).toHaveTextContent(faIR.monthly);
     expect(CustomerCredits).toHaveBeenCalledTimes(2);
   });
 });
