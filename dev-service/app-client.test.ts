@@ -6,7 +6,7 @@ import type { CustomerSetupCode, CustomerViewModel, FavoriteNumber } from '../sr
 import {
   SharedPrefUtil,
   memoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from '../src/utils/SharedPrefUtil';
 import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
@@ -18,7 +18,7 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   running = await startService({ port: 0, quiet: true });
-  usePreferenceBackend(memoryPreferenceBackend());
+  setPreferenceBackend(memoryPreferenceBackend());
   repo = new ApiRepository(
     new ApiProvider({ siteUrl: running.url, prefs, log: (line) => logs.push(line) }),
   );

@@ -2,7 +2,7 @@
 // 2xx, a body that is not JSON, a body that cannot be read, no reply at all. Against a real HTTP
 // server on 127.0.0.1; the log is captured and must never hold the token, the address or a body.
 import { setLogSink } from '../utils/log';
-import { memoryPreferenceBackend, usePreferenceBackend } from '../utils/SharedPrefUtil';
+import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
 import { ApiError, ApiProvider, ApiRepository } from './index';
 import { closedSiteUrl, JSON_UTF8, TestServer, type Answer } from './test_server';
 
@@ -188,7 +188,7 @@ beforeEach(() => {
   timeoutMs = undefined;
   maxReplyBytes = undefined;
   setLogSink((line) => lines.push(`debug: ${line}`));
-  usePreferenceBackend(memoryPreferenceBackend(SESSION));
+  setPreferenceBackend(memoryPreferenceBackend(SESSION));
 });
 afterEach(() => {
   // Nothing that names the request, the session or a reply ever reaches the log.
@@ -496,7 +496,7 @@ describe('read marks of the notices', () => {
     const stored: Record<string, string | number> = { ...SESSION };
     if (record === undefined) delete stored.notice;
     else stored.notice = record;
-    usePreferenceBackend(memoryPreferenceBackend(stored));
+    setPreferenceBackend(memoryPreferenceBackend(stored));
     answer({ status: 200, contentType: JSON_UTF8, body: NOTICES });
     const r = repository();
     const notices = await r.NoticeList();
@@ -507,7 +507,7 @@ describe('read marks of the notices', () => {
   test.each(['12|abc', '12|1.5', '12| 15', '0x1F', '12,15', '1e2'])(
     'record %p fails both',
     async (record) => {
-      usePreferenceBackend(memoryPreferenceBackend({ ...SESSION, notice: record }));
+      setPreferenceBackend(memoryPreferenceBackend({ ...SESSION, notice: record }));
       answer({ status: 200, contentType: JSON_UTF8, body: NOTICES });
       const r = repository();
       await expect(r.NoticeList()).rejects.toThrow();

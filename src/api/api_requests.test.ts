@@ -5,7 +5,7 @@ import { setLogSink } from '../utils/log';
 import {
   memoryPreferenceBackend,
   SharedPrefUtil,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from '../utils/SharedPrefUtil';
 import { ApiProvider, ApiRepository } from './index';
 import { JSON_UTF8, TestServer, type RecordedRequest } from './test_server';
@@ -213,7 +213,7 @@ function requestText(request: RecordedRequest): string {
 }
 
 describe('what each operation sends', () => {
-  beforeEach(() => usePreferenceBackend(memoryPreferenceBackend(SESSION)));
+  beforeEach(() => setPreferenceBackend(memoryPreferenceBackend(SESSION)));
 
   test.each(sent)('%s', async (_name, expected) => {
     answerAndMark();
@@ -269,7 +269,7 @@ describe('what each operation sends', () => {
 });
 
 describe('with nothing stored', () => {
-  beforeEach(() => usePreferenceBackend(memoryPreferenceBackend()));
+  beforeEach(() => setPreferenceBackend(memoryPreferenceBackend()));
 
   // prettier-ignore
   test.each<[string, Call, string, string | null]>([
@@ -299,14 +299,14 @@ describe('with nothing stored', () => {
   });
 
   test('Logout without "cusId" sends null and whatever token is stored', async () => {
-    usePreferenceBackend(memoryPreferenceBackend({ token: 'abc' }));
+    setPreferenceBackend(memoryPreferenceBackend({ token: 'abc' }));
     answerAndMark();
     await repository().Logout();
     expect(server.only().body.toString('utf8')).toBe('{"customerId":null,"token":"abc"}');
   });
 
   test('CustomerCredits writes the id as a string of its digits, CustomerAccountList as a number', async () => {
-    usePreferenceBackend(memoryPreferenceBackend({ cusId: 7, userId: 7 }));
+    setPreferenceBackend(memoryPreferenceBackend({ cusId: 7, userId: 7 }));
     answerAndMark();
     const r = repository();
     await r.CustomerCredits();
@@ -332,7 +332,7 @@ describe('a stored value of the wrong kind', () => {
     ['NoticeList', (r) => r.NoticeList(), { ...SESSION, ex_code: 1001 }],
     ['NoticeNewCount', (r) => r.NoticeNewCount(), { ...SESSION, token: 5 }],
   ])('%s fails before sending anything', async (_name, call, stored) => {
-    usePreferenceBackend(memoryPreferenceBackend(stored));
+    setPreferenceBackend(memoryPreferenceBackend(stored));
     answerAndMark();
     await expect(call(repository())).rejects.toBeDefined();
     expect(server.requests).toEqual([]);
@@ -343,7 +343,7 @@ describe('a stored value of the wrong kind', () => {
     ['NoticeList', (r) => r.NoticeList()],
     ['NoticeNewCount', (r) => r.NoticeNewCount()],
   ])('%s fails when the record of opened notices is no text, after the reply', async (_n, call) => {
-    usePreferenceBackend(memoryPreferenceBackend({ ...SESSION, notice: 12 }));
+    setPreferenceBackend(memoryPreferenceBackend({ ...SESSION, notice: 12 }));
     answerAndMark();
     await expect(call(repository())).rejects.toBeDefined();
     expect(server.requests).toHaveLength(1);
@@ -352,7 +352,7 @@ describe('a stored value of the wrong kind', () => {
   test.each([[{ ...SESSION, cusId: '42' }], [{ ...SESSION, token: 42 }]])(
     'Logout completes with no value and one log line: %j',
     async (stored) => {
-      usePreferenceBackend(memoryPreferenceBackend(stored));
+      setPreferenceBackend(memoryPreferenceBackend(stored));
       answerAndMark();
       await expect(repository().Logout()).resolves.toBeUndefined();
       expect(server.requests).toEqual([]);
@@ -381,7 +381,7 @@ describe('making the objects', () => {
   });
 
   test('without a log of its own, the provider writes to the debug log', async () => {
-    usePreferenceBackend(memoryPreferenceBackend());
+    setPreferenceBackend(memoryPreferenceBackend());
     server.respond({ status: 500 });
     await new ApiRepository(new ApiProvider({ siteUrl: server.siteUrl })).SignUp({});
     expect(lines).toEqual(['debug: SignUp failed: status 500']);

@@ -6,7 +6,7 @@ import {
   type PreferenceBackend,
   SharedPrefUtil,
   memoryPreferenceBackend,
-  usePreferenceBackend as installPreferenceBackend,
+  setPreferenceBackend as installPreferenceBackend,
 } from '../utils/SharedPrefUtil';
 import { setLogSink } from '../utils/log';
 import { checkPin } from '../utils/pin';

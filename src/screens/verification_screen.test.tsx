@@ -10,7 +10,7 @@ import type { Customer, CustomerSetupCode, CustomerViewModel, Result } from '../
 import { renderApp } from '../test/renderApp';
 import {
   memoryPreferenceBackend,
-  usePreferenceBackend as setPreferenceBackend,
+  setPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,
 } from '../utils/SharedPrefUtil';

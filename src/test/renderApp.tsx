@@ -19,7 +19,7 @@ import type { Platform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import {
   memoryPreferenceBackend,
-  usePreferenceBackend as setPreferenceBackend,
+  setPreferenceBackend,
   type MemoryPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,

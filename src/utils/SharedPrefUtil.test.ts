@@ -10,7 +10,7 @@ import {
   SharedPrefUtil,
   isProtectedPreferenceKey,
   memoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from './SharedPrefUtil';
 
 // Every key of the session, by the kind it holds.
@@ -83,13 +83,13 @@ afterAll(() => setLogSink(console.log));
 describe('rules callers rely on', () => {
   let prefs: SharedPrefUtil;
   beforeEach(() => {
-    usePreferenceBackend(memoryPreferenceBackend());
+    setPreferenceBackend(memoryPreferenceBackend());
     prefs = new SharedPrefUtil();
   });
 
   test('a text saved is read back before the save has completed', async () => {
     const held = heldBackend();
-    usePreferenceBackend(held.backend);
+    setPreferenceBackend(held.backend);
     const saving = prefs.saveStringData('ex_code', 'EX-1');
     expect(await prefs.retriveStringValue('ex_code')).toBe('EX-1');
     expect(held.inner.snapshot().ordinary).toEqual({});
@@ -118,7 +118,7 @@ describe('rules callers rely on', () => {
       touchId: true,
       'other-facility': 'left by a library',
     });
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     expect(await prefs.retriveStringValue('token')).toBe('secret');
     await prefs.removeAllShared();
     for (const key of SESSION_KEYS.integer)
@@ -137,7 +137,7 @@ describe('rules callers rely on', () => {
 
   test('protected keys live in protected storage and read like the rest', async () => {
     const backend = memoryPreferenceBackend();
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     await prefs.saveStringData('token', 't0k');
     await prefs.saveStringData('local_password', 'd1g');
     await prefs.saveStringData('pin_guard', '5/30000');
@@ -158,7 +158,7 @@ describe('rules callers rely on', () => {
 describe('kinds', () => {
   const prefs = new SharedPrefUtil();
   beforeEach(() =>
-    usePreferenceBackend(memoryPreferenceBackend({ cusId: 12, ex_code: '12', touchId: true })),
+    setPreferenceBackend(memoryPreferenceBackend({ cusId: 12, ex_code: '12', touchId: true })),
   );
 
   test.each([
@@ -199,7 +199,7 @@ describe('mirror and write order', () => {
 
   test('writes reach storage one at a time, in the order issued', async () => {
     const held = heldBackend();
-    usePreferenceBackend(held.backend);
+    setPreferenceBackend(held.backend);
     // The verification screen's way: fire the writes and move on.
     void prefs.saveStringData('ex_code', 'A');
     void prefs.saveStringData('token', 'T');
@@ -222,7 +222,7 @@ describe('mirror and write order', () => {
 
   test('removeAllShared empties the mirror at once and storage in its turn', async () => {
     const held = heldBackend(memoryPreferenceBackend({ token: 'old', cusId: 3 }));
-    usePreferenceBackend(held.backend);
+    setPreferenceBackend(held.backend);
     void prefs.saveStringData('mobile', 'm');
     void prefs.removeAllShared();
     void prefs.saveStringData('ex_code', 'after');
@@ -237,7 +237,7 @@ describe('mirror and write order', () => {
 
   test('a refused write is logged, rejects its caller, and the queue goes on', async () => {
     const held = heldBackend();
-    usePreferenceBackend(held.backend);
+    setPreferenceBackend(held.backend);
     const first = prefs.saveStringData('token', 'never-logged-value');
     const second = prefs.saveStringData('mobile', '0912');
     void prefs.saveStringData('notice', '12|15'); // fired and forgotten: no unhandled rejection
@@ -259,7 +259,7 @@ describe('mirror and write order', () => {
   test('a write issued before the store has opened waits for it, then wins over the loaded value', async () => {
     let finishLoad!: () => void;
     const inner = memoryPreferenceBackend({ cusId: 1 });
-    usePreferenceBackend({
+    setPreferenceBackend({
       loadAll: () => new Promise((resolve) => (finishLoad = () => resolve(inner.loadAll()))),
       write: (key, value) => inner.write(key, value),
       clear: () => inner.clear(),
@@ -278,12 +278,12 @@ describe('opening', () => {
 
   test('reopening over a backend with data loads it', async () => {
     const backend = memoryPreferenceBackend();
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     await prefs.saveStringData('ex_code', 'EX');
     await prefs.saveStringData('token', 'tok');
     await prefs.saveBoolData('touchId', true);
     await prefs.saveIntData('countryId', 98);
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     expect(await prefs.retriveStringValue('ex_code')).toBe('EX');
     expect(await prefs.retriveStringValue('token')).toBe('tok');
     expect(await prefs.retriveBoolValue('touchId')).toBe(true);
@@ -293,7 +293,7 @@ describe('opening', () => {
   test('the store loads once and serves reads from memory', async () => {
     const inner = memoryPreferenceBackend({ cusId: 5 });
     let loads = 0;
-    usePreferenceBackend({ ...inner, loadAll: () => (loads++, inner.loadAll()) });
+    setPreferenceBackend({ ...inner, loadAll: () => (loads++, inner.loadAll()) });
     await Promise.all([prefs.retriveIntValue('cusId'), prefs.retriveIntValue('cusId')]);
     await inner.write('cusId', { kind: 'integer', value: 6 }); // behind the store's back
     expect(await prefs.retriveIntValue('cusId')).toBe(5);
@@ -303,7 +303,7 @@ describe('opening', () => {
   test('a store that failed to open is tried again on the next use', async () => {
     const inner = memoryPreferenceBackend({ cusId: 5 });
     let fail = true;
-    usePreferenceBackend({
+    setPreferenceBackend({
       ...inner,
       loadAll: () => (fail ? Promise.reject(new Error('disk')) : inner.loadAll()),
     });
@@ -351,11 +351,11 @@ describe('stored form on the platforms', () => {
     const storage = new MapStorage();
     storage.setItem('expo-dev-flag', '1'); // someone else's entry
     const prefs = new SharedPrefUtil();
-    usePreferenceBackend(webPreferenceBackend(storage));
+    setPreferenceBackend(webPreferenceBackend(storage));
     await prefs.saveIntData('cusId', 77);
     await prefs.saveStringData('token', 'tok');
     await prefs.saveBoolData('touchId', false);
-    usePreferenceBackend(webPreferenceBackend(storage));
+    setPreferenceBackend(webPreferenceBackend(storage));
     expect(await prefs.retriveIntValue('cusId')).toBe(77);
     expect(await prefs.retriveStringValue('token')).toBe('tok');
     expect(await prefs.retriveBoolValue('touchId')).toBe(false);
@@ -374,7 +374,7 @@ describe('the key table and the typed accessors', () => {
     integer: (key: string) => prefs.retriveIntValue(key),
     boolean: (key: string) => prefs.retriveBoolValue(key),
   };
-  beforeEach(() => usePreferenceBackend(memoryPreferenceBackend()));
+  beforeEach(() => setPreferenceBackend(memoryPreferenceBackend()));
 
   test('the table gives every key the kind the app keeps it as', () => {
     const byKind = { text: [] as string[], integer: [] as string[], boolean: [] as string[] };

@@ -111,7 +111,7 @@ function obtainStore(): Promise<PreferenceStore> {
  * Sets the storage under the process's one store. The store opens afresh over it on its next
  * use; writes still on their way to the previous backend go on there.
  */
-export function usePreferenceBackend(next: PreferenceBackend): void {
+export function setPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
   opening = undefined;
 }

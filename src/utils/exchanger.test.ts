@@ -14,7 +14,7 @@ import {
   rateLastUpdate,
   recordNoticeOpened,
 } from './exchanger';
-import { SharedPrefUtil, memoryPreferenceBackend, usePreferenceBackend } from './SharedPrefUtil';
+import { SharedPrefUtil, memoryPreferenceBackend, setPreferenceBackend } from './SharedPrefUtil';
 
 describe('the rates last update', () => {
   test('comes from the first rate alone, in Jalali "Y/m/d H:i:s"', () => {
@@ -95,7 +95,7 @@ describe('the record of opened notices', () => {
 
   test('is written once per notice through the store', async () => {
     const backend = memoryPreferenceBackend({ cusId: 7 });
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     const prefs = new SharedPrefUtil();
 
     expect(await recordNoticeOpened(prefs, 12)).toBe(true);

@@ -5,7 +5,7 @@ import {
   type PreferenceBackend,
   SharedPrefUtil,
   memoryPreferenceBackend,
-  usePreferenceBackend as setPreferenceBackend,
+  setPreferenceBackend,
 } from './SharedPrefUtil';
 import {
   clearSession,
