@@ -64,7 +64,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const [selectedOperator, setSelectedOperator] = useState<Operator | undefined>(
     start.selectedOperator,
   );
-  const [operatorError, setOperatorError] = useState<0 | 1>(0);
+  const [operatorError, setOperatorError] = useState(false);
   // When editing, nothing is marked in the sheet until an operator is tapped.
   const [sheetOperatorId, setSheetOperatorId] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,13 +92,13 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
     setSheetOperatorId(operator.operatorId ?? 0);
     setFavorite((f) => ({ ...f, operatorId: operator.operatorId }));
     setSelectedOperator(operator);
-    setOperatorError(0);
+    setOperatorError(false);
     setSheetOpen(false);
   };
 
   const save = async () => {
     if (!hasOperator(favorite)) {
-      setOperatorError(1);
+      setOperatorError(true);
       return;
     }
     try {
@@ -133,7 +133,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           testID="operator-row"
           accessibilityRole="button"
           onPress={openSheet}
-          style={[styles.field, operatorError === 1 && styles.fieldError]}
+          style={[styles.field, operatorError && styles.fieldError]}
         >
           {selectedOperator === undefined ? (
             <Text
