@@ -16,6 +16,7 @@ import { setLogSink } from './utils/log';
 import { makePinDigest } from './utils/pin';
 import type { PlainPreferences } from './utils/SharedPrefUtil';
 import { deferred } from './test/deferred';
+import { settle } from './test/settle';
 
 const PIN = '2580';
 let digest = '';
@@ -32,12 +33,6 @@ const pkg: Package = {
   prices: [{ customerPrice: 50000, beforeDiscount: 0, currencyName: 'تومان' }],
 };
 const NUMBER = '09121112233';
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 /** The app on a device: signed in at start, "newUpdate" false, the PIN set. */
 async function openOnDevice(

@@ -14,15 +14,9 @@ import {
   type PlainPreferences,
   type PreferenceBackend,
 } from './utils/SharedPrefUtil';
+import { settle } from './test/settle';
 
 beforeEach(() => setLogSink(() => {}));
-
-/** Lets the store's opening and the reads that follow it complete. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 /** The family of the shell's tab labels: the theme's font. */
 function tabLabelFont(): unknown {

@@ -8,14 +8,9 @@ import type { RootRoute } from './navigation/types';
 import { fakePlatform } from './platform/fake';
 import { renderApp } from './test/renderApp';
 import { setLogSink } from './utils/log';
+import { settle } from './test/settle';
 
 beforeEach(() => setLogSink(() => {}));
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 const pkg: Package = {
   packageId: 31,
