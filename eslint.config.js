@@ -21,6 +21,7 @@ const UI_FILES = [
   'src/utils/sizes.ts',
   'src/utils/ui_utils.ts',
   'src/utils/useAlive.ts',
+  'src/utils/useLoad.ts',
   'src/utils/useOperatorOffers.ts',
   'src/utils/usePurchase.ts',
   'src/utils/useSingleFlight.ts',
