@@ -4,10 +4,8 @@
 // the first one arrives. A record without banks or agencies (the empty one of a reply without
 // content) shows their titles with nothing under them.
 
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -23,6 +21,7 @@ import phoneImage from '../../../assets/images/phone.png';
 import AgencyIcon from '../../../assets/svgs/agency.svg';
 import CopyIcon from '../../../assets/svgs/copy.svg';
 import { useRepository } from '../../api/repository_context';
+import { ProgressView } from '../../components/progressView';
 import { useSnackBar } from '../../components/snackBar';
 import type { Agencies, Banks, Company } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
@@ -40,6 +39,7 @@ import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { failureLogged, useLoad } from '../../utils/useLoad';
 
 export function CompanyPage() {
   const { t } = useTranslation();
@@ -47,19 +47,15 @@ export function CompanyPage() {
   const alive = useAlive();
   const { launcher, clipboard } = usePlatform();
   const snackBar = useSnackBar();
-  const [company, setCompany] = useState<Company | undefined>(undefined);
 
   // Asked for on showing and whenever the window is laid out anew (turned, resized); the record
-  // shown stays while a new one is on its way.
+  // shown stays while a new one is on its way, and after a request that failed.
   const { width, height } = useWindowDimensions();
-  useEffect(() => {
-    repository.ExchanerDetails().then(
-      (details) => {
-        if (alive()) setCompany(details);
-      },
-      () => debugLog('company: the details could not be read'),
-    );
-  }, [repository, alive, width, height]);
+  const company = useLoad(
+    () =>
+      repository.ExchanerDetails().catch(failureLogged('company: the details could not be read')),
+    [repository, width, height],
+  ).value;
 
   const makePhoneCall = (address: string) => {
     // The failure names the address, so only its kind is logged; the customer sees nothing.
@@ -79,12 +75,7 @@ export function CompanyPage() {
     <View testID="company-page" style={styles.page}>
       <CustomActionBar title="details_company" translate back={false} />
       {company === undefined ? (
-        <ActivityIndicator
-          testID="company-progress"
-          style={styles.progress}
-          size="small"
-          color={toColorString(AppColors.ActionBarColor)}
-        />
+        <ProgressView testID="company-progress" />
       ) : (
         <CompanyItems
           company={company}
@@ -279,7 +270,6 @@ const PICTURE_SIZE = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
-  progress: { flex: 1 },
   items: { padding: 16, gap: 10 },
   sectionTitle: {
     marginTop: 6,

@@ -3,7 +3,6 @@
 // time the tab is shown; a reply without rates, or whose first date cannot be read, changes
 // nothing. Nothing here reacts to a touch.
 
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -15,29 +14,20 @@ import { AppColors, toColorString } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
 import { AppFonts } from '../../utils/fonts';
 import { sideAligned } from '../../utils/layoutSide';
-import { debugLog } from '../../utils/log';
 import { UiColors } from '../../utils/ui_colors';
-import { useAlive } from '../../utils/useAlive';
+import { failureLogged, useLoad } from '../../utils/useLoad';
 
 export function RatePage() {
   const { t } = useTranslation();
   const repository = useRepository();
-  const alive = useAlive();
-  const [rates, setRates] = useState<Rate[]>([]);
-  const [lastUpdate, setLastUpdate] = useState('');
-
-  useEffect(() => {
-    repository.RateList().then(
-      (list) => {
-        if (!alive()) return;
-        const updated = rateLastUpdate(list);
-        if (updated === undefined) return;
-        setLastUpdate(updated);
-        setRates(list);
-      },
-      () => debugLog('rates: the list could not be read'),
-    );
-  }, [repository, alive]);
+  // Until a list comes, and when it cannot be had, the time is empty over an empty list.
+  const shown = useLoad(
+    () =>
+      repository.RateList().then(datedRates, failureLogged('rates: the list could not be read')),
+    [repository],
+  ).value;
+  const rates = shown?.rates ?? [];
+  const lastUpdate = shown?.lastUpdate ?? '';
 
   return (
     <View testID="rate-page" style={styles.page}>
@@ -60,6 +50,15 @@ export function RatePage() {
       />
     </View>
   );
+}
+
+/**
+ * The rates with the time of their update; none when there are no rates or the first date cannot
+ * be read.
+ */
+function datedRates(rates: Rate[]): { rates: Rate[]; lastUpdate: string } | undefined {
+  const lastUpdate = rateLastUpdate(rates);
+  return lastUpdate === undefined ? undefined : { rates, lastUpdate };
 }
 
 /**
