@@ -2,24 +2,17 @@
 // to edit or delete it, and a button to add one. The list is asked for again whenever the screen
 // comes back into view (after the form closes, however it closes) and after a deletion's reply.
 
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
 import MoreIcon from '../../../assets/svgs/more_vert.svg';
 import { ApiRepository } from '../../api/api_repository';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
+import { ProgressView } from '../../components/progressView';
 import type { FavoriteNumber } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
@@ -27,11 +20,11 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors, toColorString } from '../../utils/colors';
 import { favoriteIconUrl } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
-import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const OPERATOR_ICON_SIZE = 24;
@@ -47,24 +40,17 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const [favorites, setFavorites] = useState<FavoriteNumber[] | undefined>(undefined);
+  const favorites = useFocusLoad(
+    () =>
+      new SharedPrefUtil()
+        .read('cusId')
+        .then((customerId) => repository.ListFavoriteNumber(customerId))
+        .catch(failureLogged('my numbers: the list could not be read')),
+    [repository],
+  );
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   // One deletion at a time: "yes" tapped twice must not send two.
   const deleting = useSingleFlight();
-
-  const listFavorite = useCallback(() => {
-    new SharedPrefUtil()
-      .read('cusId')
-      .then((customerId) => repository.ListFavoriteNumber(customerId))
-      .then(
-        (list) => {
-          if (alive()) setFavorites(list);
-        },
-        () => debugLog('my numbers: the list could not be read'),
-      );
-  }, [repository, alive]);
-
-  useFocusEffect(listFavorite);
 
   const close = () => setSheet({ kind: 'none' });
 
@@ -75,25 +61,20 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
       await repository.DeleteFavoriteNumber(favorite.favoriteNumberId);
       if (!alive()) return;
       close();
-      listFavorite();
+      favorites.reload();
     });
 
   return (
     <View testID="my-number-screen" style={styles.page}>
       <CustomActionBar title="my_numbers" translate />
-      {favorites === undefined ? (
-        <ActivityIndicator
-          testID="my-numbers-progress"
-          style={styles.progress}
-          size="small"
-          color={toColorString(AppColors.ActionBarColor)}
-        />
+      {favorites.value === undefined ? (
+        <ProgressView testID="my-numbers-progress" />
       ) : (
         <FlatList
           testID="my-numbers-list"
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={favorites}
+          data={favorites.value}
           keyExtractor={(favorite, index) => `${favorite.favoriteNumberId ?? 'none'}-${index}`}
           renderItem={({ item }) => (
             <FavoriteRow
@@ -212,7 +193,6 @@ export function FavoriteIcon({ favorite, testID }: { favorite: FavoriteNumber; t
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
-  progress: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   row: {

@@ -3,11 +3,12 @@
 // view; the details open when both are done. The list is asked for again each time the screen
 // comes back into view, so a notice opened now shows in normal weight on return.
 
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRepository } from '../../api/repository_context';
+import { ProgressView } from '../../components/progressView';
 import type { Notice } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
@@ -20,6 +21,7 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -27,21 +29,18 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const [notices, setNotices] = useState<Notice[] | undefined>(undefined);
+  const notices = useFocusLoad(
+    () =>
+      repository.NoticeList().then((list) => {
+        // No list (a reply without content) leaves the screen as it is: the run brings no value,
+        // and the list shown, if any, stays.
+        if (list === undefined) throw new Error('no list in the reply');
+        return list;
+      }, failureLogged('notices: the list could not be read')),
+    [repository],
+  ).value;
   // The steps of one tap run to their end before another tap counts.
   const opening = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      repository.NoticeList().then(
-        (list) => {
-          // No list (a reply without content) leaves the screen as it is.
-          if (alive() && list !== undefined) setNotices(list);
-        },
-        () => debugLog('notices: the list could not be read'),
-      );
-    }, [repository, alive]),
-  );
 
   const open = async (notice: Notice) => {
     if (opening.current) return;
@@ -64,12 +63,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
     <View testID="notice-page" style={styles.page}>
       <CustomActionBar title="notice" translate />
       {notices === undefined ? (
-        <ActivityIndicator
-          testID="notice-progress"
-          style={styles.progress}
-          size="small"
-          color={toColorString(AppColors.ActionBarColor)}
-        />
+        <ProgressView testID="notice-progress" />
       ) : (
         <FlatList
           testID="notice-list"
@@ -129,7 +123,6 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UiColors.White },
-  progress: { flex: 1 },
   row: {
     height: NOTICE_ROW_HEIGHT,
     justifyContent: 'center',
