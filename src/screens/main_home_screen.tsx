@@ -5,7 +5,7 @@
 // back by themselves with the connection. The settings tab carries a red dot while the service
 // reported unread notices when the shell was made.
 
-import { useEffect, useState, type FC } from 'react';
+import { useState, type FC } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,11 +26,10 @@ import { useSnackAnchor } from '../components/snackBar';
 import type { ScreenProps } from '../navigation/types';
 import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
 import { AppColors, toColorString } from '../utils/colors';
-import { debugLog } from '../utils/log';
 import { useSizes } from '../utils/sizes';
 import { physicalRight } from '../utils/ui_utils';
 import { UiColors } from '../utils/ui_colors';
-import { useAlive } from '../utils/useAlive';
+import { failureLogged, useLoad } from '../utils/useLoad';
 import { CompanyPage } from './tabs/company_page';
 import { HomePage } from './tabs/home_page';
 import { RatePage } from './tabs/rate_page';
@@ -57,20 +56,14 @@ const SETTING_TAB = 4;
 
 export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
   const repository = useRepository();
-  const alive = useAlive();
   const connected = useConnectivityGate();
   const [currentTab, setCurrentTab] = useState(0);
-  const [unreadNotices, setUnreadNotices] = useState(0);
-
-  useEffect(() => {
-    repository.NoticeNewCount().then(
-      (count) => {
-        // No number keeps the count at 0: no dot.
-        if (alive() && typeof count === 'number') setUnreadNotices(count);
-      },
-      () => debugLog('shell: unread notices not read'),
-    );
-  }, [repository, alive]);
+  const count = useLoad(
+    () => repository.NoticeNewCount().catch(failureLogged('shell: unread notices not read')),
+    [repository],
+  ).value;
+  // No number (none yet, none in the reply, a failed request) keeps the count at 0: no dot.
+  const unreadNotices = typeof count === 'number' ? count : 0;
 
   const Page = (TABS[currentTab] ?? TABS[0]!).page;
   return (

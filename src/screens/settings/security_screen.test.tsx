@@ -98,6 +98,30 @@ describe('the biometric switch', () => {
     expect(switchValue()).toBe(false);
   });
 
+  test('a stored value that arrives after a change that came to nothing leaves the switch as it was', async () => {
+    const inner = memoryPreferenceBackend({ touchId: true });
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    const slow: PreferenceBackend = {
+      ...inner,
+      loadAll: async () => {
+        await opened;
+        return inner.loadAll();
+      },
+    };
+    const platform = fakePlatform();
+    platform.biometrics.setResult(false);
+    await renderApp({ initialRoute: 'SecurityPage', backend: slow, platform });
+    await screen.findByTestId('security-page');
+    // Tapped while the store is still closed: the switch shows off, and the prompt is cancelled.
+    await fireEvent.press(screen.getByTestId('biometric-card'));
+    openStore();
+    await waitFor(() => expect(platform.biometrics.calls).toEqual([BIOMETRIC_ENROL_REASON]));
+    await act(async () => undefined);
+    expect(switchValue()).toBe(false);
+    expect(await stored()).toBe(true);
+  });
+
   test('a write the storage refuses leaves the switch where it was moved', async () => {
     const inner = memoryPreferenceBackend({ cusId: 7 });
     const refusing: PreferenceBackend = {

@@ -4,7 +4,7 @@
 // the device and makes the keystore key that the unlock asks for (the platform's prompt shows
 // for it); without them the switch stays off and says why. Switching off removes the key.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
+import { failureLogged, useLoad } from '../../utils/useLoad';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { leftToRight } from '../../utils/leftToRight';
 
@@ -39,25 +40,25 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   const { biometrics } = usePlatform();
   const snackBar = useSnackBar();
   const switching = useSingleFlight();
-  const [biometricOn, setBiometricOn] = useState(false);
-  // Once the customer has moved the switch, the stored value that arrives late must not undo it.
-  const touched = useRef(false);
-
-  useEffect(() => {
-    new SharedPrefUtil().read(BIOMETRIC_KEY).then(
-      (stored) => {
-        if (alive() && !touched.current && stored !== undefined) setBiometricOn(stored);
-      },
-      () => debugLog('security: the biometric setting could not be read'),
-    );
-  }, [alive]);
+  const stored = useLoad(
+    () =>
+      new SharedPrefUtil()
+        .read(BIOMETRIC_KEY)
+        .catch(failureLogged('security: the biometric setting could not be read')),
+    [],
+  ).value;
+  // The position the customer has given the switch, from the moment they first touch it: the
+  // stored value that arrives late must not undo it.
+  const [moved, setMoved] = useState<boolean | undefined>(undefined);
+  const biometricOn = moved ?? stored ?? false;
 
   const change = (on: boolean) =>
     void switching.run(async () => {
-      touched.current = true;
+      // The switch keeps the position it shows now until this change has its outcome.
+      setMoved((was) => was ?? biometricOn);
       const prefs = new SharedPrefUtil();
       if (!on) {
-        setBiometricOn(false);
+        setMoved(false);
         // A write that fails leaves the switch where it is; the unlock screen keeps the stored
         // value.
         await disableBiometricUnlock(biometrics, prefs).catch(() =>
@@ -75,7 +76,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         outcome = 'enabled';
       }
       if (!alive()) return;
-      if (outcome === 'enabled') setBiometricOn(true);
+      if (outcome === 'enabled') setMoved(true);
       else if (outcome === 'unavailable') snackBar.show(t('biometric_unavailable'));
     });
 
