@@ -1,4 +1,11 @@
-import { AppColors, HexColor, colorFromRgbo, toColorString } from './colors';
+import {
+  AppColors,
+  type AppColorName,
+  HexColor,
+  colorFromRgbo,
+  fromColorString,
+  toColorString,
+} from './colors';
 import { FormatError } from './errors';
 
 describe('HexColor.fromHex', () => {
@@ -31,7 +38,7 @@ describe('HexColor.fromHex', () => {
 
 describe('colours', () => {
   test('BlurColor cuts 0.7 × 255 to 178', () => {
-    expect(AppColors.BlurColor).toBe(0xb2000e0f);
+    expect(AppColors.BlurColor).toBe('#000e0fb2');
     expect(colorFromRgbo(0, 14, 15, 0.7)).toBe(HexColor.fromHex('#B2000E0F'));
   });
 
@@ -42,5 +49,40 @@ describe('colours', () => {
     [0, '#00000000'],
   ])('toColorString(%s) is %s', (color, text) => {
     expect(toColorString(color)).toBe(text);
+  });
+});
+
+describe('fromColorString', () => {
+  test.each([
+    ['#1a6c71ff', 0xff1a6c71],
+    ['#000e0fb2', 0xb2000e0f],
+    ['#00000022', 0x22000000],
+    ['#1A6C71', 0xff1a6c71],
+    ['#ffffff', 0xffffffff],
+  ])('%s is %s', (text, color) => {
+    expect(fromColorString(text)).toBe(color);
+  });
+
+  test.each([0xff1a6c71, 0xb2000e0f, 0x00000fff, 0])('reads back toColorString(%s)', (color) => {
+    expect(fromColorString(toColorString(color))).toBe(color);
+  });
+
+  // Not the service's "#AARRGGBB" (HexColor) nor shorthands: a palette string has its alpha last.
+  test.each(['', '#', '1a6c71ff', '#fff', '#1a6c71f', '#1a6c71fff', '#1a6c7g', 'teal'])(
+    'refuses %j with a FormatError',
+    (text) => {
+      expect(() => fromColorString(text)).toThrow(FormatError);
+    },
+  );
+});
+
+describe('the palette', () => {
+  const names = Object.keys(AppColors).filter(
+    (name): name is AppColorName => name !== 'CustomColor',
+  );
+
+  test.each(names)('%s is a ready colour string', (name) => {
+    const color = AppColors[name];
+    expect(toColorString(fromColorString(color))).toBe(color);
   });
 });

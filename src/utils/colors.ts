@@ -1,5 +1,8 @@
-// The app's palette. A colour is a 32-bit ARGB number (unsigned: 0xAARRGGBB); `toColorString`
-// turns one into the text that React Native and the browsers take in a style.
+// The app's palette, `AppColors`: every colour the screens draw in, named by its use, as a ready
+// colour string ("#rrggbbaa", the form React Native and the browsers both read), so that a style
+// takes it as it stands. The rest of this module is for colours that arrive as data: an operator's
+// gradient comes from the service as hex text (`HexColor`), read into a 32-bit ARGB number
+// (unsigned: 0xAARRGGBB) to reckon with, and written back as a string with `toColorString`.
 
 import { FormatError } from './errors';
 
@@ -33,31 +36,87 @@ export function colorFromRgbo(
   return ((alpha << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
 }
 
-/** "#rrggbbaa", the form React Native and CSS both read. */
-export function toColorString(color: ArgbColor): string {
+/**
+ * "#rrggbbaa", the form React Native and CSS both read. A string is taken to be a colour of the
+ * palette already and comes back as it is: the screens still converting a palette colour (from
+ * when the palette held numbers) draw the same until they name `AppColors.X` alone.
+ */
+export function toColorString(color: ArgbColor | string): string {
+  if (typeof color === 'string') return color;
   const argb = color >>> 0;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   const alpha = (argb >>> 24).toString(16).padStart(2, '0');
   return `#${rgb}${alpha}`;
 }
 
+const COLOR_STRING = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/;
+
+/**
+ * The ARGB number of a colour string in CSS's hex form, "#rrggbb" (opaque) or "#rrggbbaa": the
+ * reading back of `toColorString`, for the code that reckons with a palette colour (the status
+ * bar's contrast). Any other text fails with a FormatError.
+ */
+export function fromColorString(text: string): ArgbColor {
+  const match = COLOR_STRING.exec(text);
+  if (match === null) throw new FormatError(`not a colour string: "${text}"`);
+  return parseInt((match[2] ?? 'ff') + match[1], 16) >>> 0;
+}
+
 export const AppColors = {
-  ActionBarColor: 0xff1a6c71,
-  ActionBarShdowColor: 0xff1e7c82,
-  DisabledColor: 0xfffcd597,
-  BlurColor: colorFromRgbo(0, 14, 15, 0.7),
-  SuccessColor: 0xff27ae60,
-  DangerColor: 0xffd40808,
-  SepratorColor: 0xffc5e5e6,
-  BgPageColor: 0xfff8fafa,
-  TextColor: 0xff000e0f,
-  ButtonColor: 0xffffa31a,
-  HintTextColor: 0xff469a9f,
-  BorderEditTextColor: 0xffc5e5e6,
-  TextColorsDark: 0xff03565b,
+  ActionBarColor: '#1a6c71ff',
+  /** The glow under the top bars. */
+  ActionBarShdowColor: '#1e7c82ff',
+  DisabledColor: '#fcd597ff',
+  /** TextColor at 70 % (0.7 × 255 cut to 178): the scrim behind the number screen's sheet. */
+  BlurColor: toColorString(colorFromRgbo(0, 14, 15, 0.7)),
+  SuccessColor: '#27ae60ff',
+  DangerColor: '#d40808ff',
+  SepratorColor: '#c5e5e6ff',
+  BgPageColor: '#f8fafaff',
+  TextColor: '#000e0fff',
+  ButtonColor: '#ffa31aff',
+  HintTextColor: '#469a9fff',
+  BorderEditTextColor: '#c5e5e6ff',
+  TextColorsDark: '#03565bff',
   // The lock, sign-in and settings pages: a pale tint of the bars' teal, a shade deeper than
   // BgPageColor so the keypad's keys (BorderEditTextColor) and white cards stand out on it.
-  MainBgColor: 0xfff0f7f7,
-  /** The same reading as `HexColor.fromHex`. */
-  CustomColor: (text: string): ArgbColor => HexColor.fromHex(text),
+  MainBgColor: '#f0f7f7ff',
+
+  // The shell's own widgets and the plain colours of the pages.
+  /** White: the ground of pages, cards, sheets, dialogs and the tab bar. */
+  SurfaceColor: '#ffffffff',
+  /**
+   * White: text and icons over a filled colour (the bars' teal, the button's orange, a snack
+   * bar), and a switch's thumb.
+   */
+  OnFillColor: '#ffffffff',
+  /** Black: the figures of a receipt, the settings-problem page, an unchosen tab's label. */
+  PlainTextColor: '#000000ff',
+  /**
+   * Material grey 600: secondary text on white, a notice's second line (4.6 : 1 on white); the
+   * palette's hint colour is a teal.
+   */
+  SecondaryTextColor: '#757575ff',
+  /** Black, the colour of the raised cards' shadow (`raisedCard`), drawn at 20 %. */
+  ShadowColor: '#000000ff',
+  /** A quarter of black: the shadow under the chosen group chip of the package list. */
+  ChipShadowColor: '#00000040',
+  /** The soft line above the shell's tab bar. */
+  TabBarShadowColor: '#00000022',
+  /** Material red 500: the exit hint, the wrong-PIN snack bar, the network-lost text. */
+  AlertColor: '#f44336ff',
+  /** Material red accent 200: the unread-notices dot on the settings tab. */
+  UnreadDotColor: '#ff5252ff',
+  /** A snack bar's background when the caller names none. */
+  SnackBarColor: '#323232ff',
+  /** The dimmed screen behind the waiting indicator, the dialogs and the bottom sheets. */
+  ScrimColor: '#00000066',
+  /** Material blue 500: the primary colour of the navigation theme. */
+  NavigationPrimaryColor: '#2196f3ff',
+
+  /** A colour the service sends as hex text, read as `HexColor.fromHex` reads it, as a string. */
+  CustomColor: (text: string): string => toColorString(HexColor.fromHex(text)),
 } as const;
+
+/** The name of a colour of the palette (`CustomColor` is a reader, not a colour). */
+export type AppColorName = Exclude<keyof typeof AppColors, 'CustomColor'>;

@@ -4,6 +4,7 @@ import {
   balanceText,
   isShowInMyCountry,
   operatorCardColors,
+  operatorCardPaint,
   operatorIconUrl,
   operatorsOfCountry,
   shownOperators,
@@ -71,6 +72,31 @@ describe('operatorCardColors', () => {
     ['', 0xff1a6c71, 0xff1a6c71],
   ])('a missing or unreadable code (%j) takes the bars’ colour', (color, top, bottom) => {
     expect(operatorCardColors(color)).toEqual({ top, bottom });
+  });
+});
+
+describe('operatorCardPaint', () => {
+  test('the edge is the top colour with its alpha; the stops are opaque with the alpha apart', () => {
+    expect(operatorCardPaint('#80FF0000|#0000FF')).toEqual({
+      edge: '#ff000080',
+      top: { stopColor: '#ff0000ff', stopOpacity: 128 / 255 },
+      bottom: { stopColor: '#0000ffff', stopOpacity: 1 },
+    });
+  });
+
+  test('a transparent end keeps its colour at opacity 0', () => {
+    expect(operatorCardPaint('#001A6C71|#FFF').bottom).toEqual({
+      stopColor: '#000fffff',
+      stopOpacity: 0,
+    });
+  });
+
+  test('an unreadable colour draws the bars’ teal', () => {
+    expect(operatorCardPaint('#GG0000|')).toEqual({
+      edge: '#1a6c71ff',
+      top: { stopColor: '#1a6c71ff', stopOpacity: 1 },
+      bottom: { stopColor: '#1a6c71ff', stopOpacity: 1 },
+    });
   });
 });
 

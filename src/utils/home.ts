@@ -3,7 +3,7 @@
 
 import { ApiRepository } from '../api/api_repository';
 import type { CreditsCustomer, Operator } from '../models';
-import { AppColors, type ArgbColor } from './colors';
+import { AppColors, type ArgbColor, HexColor, fromColorString, toColorString } from './colors';
 import { formatAmount } from './format';
 
 /**
@@ -40,6 +40,9 @@ export interface CardColors {
   bottom: ArgbColor;
 }
 
+/** The bars' teal, which a card takes in place of a colour it lacks. */
+const FALLBACK_CARD_COLOR = fromColorString(AppColors.ActionBarColor);
+
 /**
  * A card's colours from the operator's "color", two hex codes joined by "|" ("#FF0000|#0000FF":
  * red at the top, blue at the bottom). A missing or unreadable code takes the bars' teal, so one
@@ -51,12 +54,39 @@ export function operatorCardColors(color: string | undefined): CardColors {
 }
 
 function readColor(code: string | undefined): ArgbColor {
-  if (code === undefined) return AppColors.ActionBarColor;
+  if (code === undefined) return FALLBACK_CARD_COLOR;
   try {
-    return AppColors.CustomColor(code);
+    return HexColor.fromHex(code);
   } catch {
-    return AppColors.ActionBarColor;
+    return FALLBACK_CARD_COLOR;
   }
+}
+
+/** A stop of an SVG gradient, which takes its alpha as an opacity of its own. */
+export interface GradientStop {
+  stopColor: string;
+  stopOpacity: number;
+}
+
+/** An operator card drawn: the colour of its border and shadow, and its gradient's two ends. */
+export interface CardPaint {
+  edge: string;
+  top: GradientStop;
+  bottom: GradientStop;
+}
+
+/** What `operatorCardColors` reads from the operator's "color", as the card draws it. */
+export function operatorCardPaint(color: string | undefined): CardPaint {
+  const { top, bottom } = operatorCardColors(color);
+  return { edge: toColorString(top), top: gradientStop(top), bottom: gradientStop(bottom) };
+}
+
+/** The colour goes in opaque, its alpha as the stop's opacity: a stop ignores a colour's own. */
+function gradientStop(color: ArgbColor): GradientStop {
+  return {
+    stopColor: toColorString((color | 0xff000000) >>> 0),
+    stopOpacity: (color >>> 24) / 255,
+  };
 }
 
 /** The icon the service keeps for an operator without one of its own. */

@@ -1,9 +1,8 @@
-import type { ArgbColor } from '../../utils/colors';
 import type { StatusBarColor } from './index';
 
 export interface FakeStatusBar extends StatusBarColor {
   /** Every colour set, in order. */
-  calls: ArgbColor[];
+  calls: string[];
 }
 
 export function fakeStatusBar(): FakeStatusBar {

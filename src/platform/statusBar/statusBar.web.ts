@@ -1,6 +1,7 @@
 // In the browser the colour goes to <meta name="theme-color">, which mobile browsers use for
 // their address and status bars. Its alpha is left out: browsers ignore a translucent theme colour.
 
+import { fromColorString } from '../../utils/colors';
 import type { StatusBarColor } from './index';
 
 export function createStatusBar(doc?: Document): StatusBarColor {
@@ -13,7 +14,7 @@ export function createStatusBar(doc?: Document): StatusBarColor {
         meta.name = 'theme-color';
         page.head.appendChild(meta);
       }
-      meta.content = `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+      meta.content = `#${(fromColorString(color) & 0xffffff).toString(16).padStart(6, '0')}`;
     },
   };
 }
