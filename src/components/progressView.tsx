@@ -1,25 +1,23 @@
 // The progress circle a screen shows in place of its content while the content is on its way: it
-// takes the room the content would take and stands in its middle.
+// takes the room the content would take and stands in its middle, in the bars' teal.
 
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { AppColors, type ArgbColor, toColorString } from '../utils/colors';
+import { AppColors, toColorString } from '../utils/colors';
 
 export function ProgressView({
   testID,
   size = 'small',
-  color = AppColors.ActionBarColor,
 }: {
   testID: string;
   size?: 'small' | 'large';
-  color?: ArgbColor;
 }) {
   return (
     <ActivityIndicator
       testID={testID}
       style={styles.progress}
       size={size}
-      color={toColorString(color)}
+      color={toColorString(AppColors.ActionBarColor)}
     />
   );
 }
