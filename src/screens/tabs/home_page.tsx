@@ -4,7 +4,7 @@
 // time the tab is selected, it asks everything again, and checks for a newer build of the app.
 
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useId, useState } from 'react';
+import { useContext, useEffect, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -31,7 +31,7 @@ import {
 import { useSizes } from '../../utils/sizes';
 import { Utils, physicalRight } from '../../utils/ui_utils';
 import { UiColors } from '../../utils/ui_colors';
-import { useAlive } from '../../utils/useAlive';
+import { useLoad } from '../../utils/useLoad';
 import { useSelfUpdate } from '../homes/update_sheet';
 
 interface Catalogue {
@@ -39,57 +39,42 @@ interface Catalogue {
   operators: Operator[];
 }
 
+const NO_CATALOGUE: Catalogue = { countries: [], operators: [] };
+
 export function HomePage() {
   const repository = useRepository();
-  const alive = useAlive();
   const platform = usePlatform();
   const navigation = useNavigation<RootNavigation>();
   const update = useSelfUpdate();
   const endSession = useEndSession();
-  const [credit, setCredit] = useState<CreditsCustomer | undefined>(undefined);
-  const [customerCountryId, setCustomerCountryId] = useState<number | undefined>(0);
-  // Both lists arrive together: no country is drawn before its operators are known.
-  const [catalogue, setCatalogue] = useState<Catalogue>({ countries: [], operators: [] });
 
-  useEffect(() => {
-    new SharedPrefUtil().read('countryId').then(
-      (id) => alive() && setCustomerCountryId(id),
-      () => alive() && setCustomerCountryId(undefined),
-    );
+  // Asked for once per creation of the tab, in this order: the stored country, the credit, the
+  // latest build, then the countries and, once they have come, the operators.
+  const country = useLoad(() => new SharedPrefUtil().read('countryId'), []);
+  // 0 until the stored country is read; none (no country's block shown) when it cannot be.
+  const customerCountryId = country.state === 'loading' ? 0 : country.value;
 
-    repository.GetCustomerCredit().then(
-      (reply) => {
-        if (!alive()) return;
-        setCredit(reply);
-        // The service has put the customer out: the app says so and opens the sign-in screen.
-        if (reply.kick === true) void endSession({ keepPinGuard: true, message: 'account_closed' });
-      },
-      () => {
-        // The stored ids could not be read: the header keeps its empty balance.
-      },
-    );
+  // A failed request (the stored ids could not be read) leaves the header's balance empty.
+  const credit = useLoad(() => repository.GetCustomerCredit(), [repository], {
+    onLoaded: (reply: CreditsCustomer) => {
+      // The service has put the customer out: the app says so and opens the sign-in screen.
+      if (reply.kick === true) void endSession({ keepPinGuard: true, message: 'account_closed' });
+    },
+  }).value;
 
-    repository.LastVersionApp().then(
-      (latest) => {
-        if (alive()) void update.check(latest);
-      },
-      () => {
-        // No answer: no check this time; "newUpdate" keeps its value.
-      },
-    );
+  // No answer: no check this time; "newUpdate" keeps its value.
+  useLoad(() => repository.LastVersionApp(), [repository], {
+    onLoaded: (latest) => void update.check(latest),
+  });
 
-    repository
-      .CountryList()
-      .then(async (countries) => {
-        const operators = await repository.OperatorList();
-        if (alive()) setCatalogue({ countries: countries ?? [], operators });
-      })
-      .catch(() => {
-        // Without the operators no country is shown; the header stays.
-      });
-    // Once per creation of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Both lists arrive together: no country is drawn before its operators are known. Without the
+  // operators no country is shown; the header stays.
+  const catalogue =
+    useLoad(async (): Promise<Catalogue> => {
+      const countries = await repository.CountryList();
+      const operators = await repository.OperatorList();
+      return { countries: countries ?? [], operators };
+    }, [repository]).value ?? NO_CATALOGUE;
 
   // The status bar takes the header's colour every time the tab is drawn.
   useEffect(() => {
