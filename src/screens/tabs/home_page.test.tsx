@@ -221,6 +221,21 @@ describe('the requests', () => {
     await waitFor(() => expect(shownCountryIds()).toEqual([1, 3]));
   });
 
+  test('the requests go out in order: the credit, the latest build, the countries, the operators', async () => {
+    const repository = service();
+    await openHome({ repository });
+    await screen.findByTestId('operator-card-11');
+    const requests = [
+      repository.GetCustomerCredit,
+      repository.LastVersionApp,
+      repository.CountryList,
+      repository.OperatorList,
+    ];
+    for (const request of requests) expect(request).toHaveBeenCalledTimes(1);
+    const order = requests.map((request) => request.mock.invocationCallOrder[0]!);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
   test('the operators are asked for only once the countries have come', async () => {
     const countryReply = deferred<Country[] | undefined>();
     const repository = service({ CountryList: () => countryReply.promise });
