@@ -3,10 +3,10 @@
 // the back key counts as "cancel".
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
+import { AppText } from './appText';
 import { BottomSheet } from './bottomSheet';
 
 export interface SheetAction {
@@ -62,16 +62,12 @@ export function ActionSheetBody({
   onCancel,
 }: ActionSheetBodyProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   return (
     <>
       <View style={styles.group}>
-        <Text
-          testID={messageTestID}
-          style={[styles.message, { fontFamily: font.family('regular') }]}
-        >
+        <AppText testID={messageTestID} style={styles.message}>
           {message}
-        </Text>
+        </AppText>
         {actions.map((action) => (
           <Pressable
             key={action.testID}
@@ -80,9 +76,7 @@ export function ActionSheetBody({
             onPress={action.onPress}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={[styles.actionText, { fontFamily: font.family('regular') }]}>
-              {action.label}
-            </Text>
+            <AppText style={styles.actionText}>{action.label}</AppText>
           </Pressable>
         ))}
       </View>
@@ -92,7 +86,9 @@ export function ActionSheetBody({
         onPress={onCancel}
         style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
       >
-        <Text style={[styles.cancelText, { fontFamily: font.family('bold') }]}>{t('cancel')}</Text>
+        <AppText weight="bold" style={styles.cancelText}>
+          {t('cancel')}
+        </AppText>
       </Pressable>
     </>
   );
@@ -103,25 +99,25 @@ const styles = StyleSheet.create({
   group: {
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: toColorString(AppColors.BgPageColor),
+    backgroundColor: AppColors.BgPageColor,
   },
   message: {
     paddingHorizontal: 16,
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: 14,
-    color: toColorString(AppColors.HintTextColor),
+    color: AppColors.HintTextColor,
   },
   action: {
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: toColorString(AppColors.SepratorColor),
+    borderTopColor: AppColors.SepratorColor,
   },
-  actionText: { fontSize: 18, color: toColorString(AppColors.TextColorsDark) },
+  actionText: { fontSize: 18, color: AppColors.TextColorsDark },
   cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 18, color: toColorString(AppColors.ActionBarColor) },
+  cancelText: { fontSize: 18, color: AppColors.ActionBarColor },
   pressed: { opacity: 0.6 },
 });
 

@@ -6,7 +6,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { AppModal } from './appModal';
 
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -57,6 +57,6 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: UiColors.Scrim },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.ScrimColor },
   outside: { flex: 1 },
 });

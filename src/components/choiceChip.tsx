@@ -2,11 +2,11 @@
 // white with a thin border and text in the bar colour otherwise. The wallet tab's statement types
 // and the period filter's spans are drawn with it.
 
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
+import { AppText } from './appText';
+import { raisedCard } from './raisedCard';
 
 export interface ChoiceChipProps {
   testID: string;
@@ -19,7 +19,6 @@ export interface ChoiceChipProps {
 }
 
 export function ChoiceChip({ testID, label, selected, onPress, style, fontSize }: ChoiceChipProps) {
-  const font = useThemeFont();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,35 +27,26 @@ export function ChoiceChip({ testID, label, selected, onPress, style, fontSize }
       style={[styles.chip, style, selected ? styles.selected : styles.plain]}
       testID={testID}
     >
-      <Text
+      <AppText
         numberOfLines={1}
-        style={[
-          { fontFamily: font.family('medium'), fontSize },
-          selected ? styles.textSelected : styles.textPlain,
-        ]}
+        weight="medium"
+        size={fontSize}
+        style={selected ? styles.textSelected : styles.textPlain}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
-const raised = {
-  elevation: 3,
-  shadowColor: UiColors.Black,
-  shadowOpacity: 0.2,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-};
-
 const styles = StyleSheet.create({
   chip: { alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: toColorString(AppColors.ButtonColor), ...raised },
+  selected: { backgroundColor: AppColors.ButtonColor, ...raisedCard },
   plain: {
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
     borderWidth: 1,
-    borderColor: toColorString(AppColors.BorderEditTextColor),
+    borderColor: AppColors.BorderEditTextColor,
   },
-  textSelected: { color: UiColors.White },
-  textPlain: { color: toColorString(AppColors.ActionBarColor) },
+  textSelected: { color: AppColors.OnFillColor },
+  textPlain: { color: AppColors.ActionBarColor },
 });

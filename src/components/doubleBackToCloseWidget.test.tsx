@@ -5,6 +5,7 @@ import { i18n } from '../i18n';
 import type { RootRoute } from '../navigation/types';
 import { fakePlatform } from '../platform/fake';
 import { fakeBackKey, renderApp } from '../test/renderApp';
+import { AppColors } from '../utils/colors';
 import { setLogSink } from '../utils/log';
 
 beforeEach(() => {
@@ -39,8 +40,8 @@ describe('double back to close', () => {
     const { pressAt, platform } = await openShell();
     expect(await pressAt(0)).toBe(true);
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('exit_again'));
-    expect(screen.getByTestId('snack-bar-text')).toHaveStyle({ color: '#FFFFFF' });
-    expect(hint()).toHaveStyle({ backgroundColor: '#F44336', borderRadius: 4 });
+    expect(screen.getByTestId('snack-bar-text')).toHaveStyle({ color: AppColors.OnFillColor });
+    expect(hint()).toHaveStyle({ backgroundColor: AppColors.AlertColor, borderRadius: 4 });
     expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
     expect(platform.closeApp.calls).toBe(0);
   });

@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform } from 'react-native';
 
 import { usePlatform } from '../platform';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 import { useSnackBar } from './snackBar';
 
 /** A second press within this time of the hint leaves. */
@@ -67,8 +67,8 @@ function GuardedBack({ backKey, children }: { backKey: BackKey; children?: React
         lastHint.current = now;
         snackBar.hide();
         snackBar.show(t('exit_again'), {
-          background: UiColors.Red,
-          color: UiColors.White,
+          background: AppColors.AlertColor,
+          color: AppColors.OnFillColor,
           floating: true,
           durationMs: EXIT_HINT_MS,
         });

@@ -1,12 +1,11 @@
 // The full-width, 64-high button in the button colour with its label in bold white, dimmed while
 // pressed: "login" on the sign-in screens, "accept_and_buy" and "try_again" in the purchase flow.
 
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useThemeFont } from '../navigation/theme';
+import { AppText } from './appText';
 import { useSnackAnchor } from './snackBar';
-import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export interface FilledButtonProps {
   testID: string;
@@ -30,7 +29,6 @@ export function FilledButton({
   fontSize,
   snackAbove = true,
 }: FilledButtonProps) {
-  const font = useThemeFont();
   // A screen's main button: messages stand above it (unless told otherwise).
   const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
   return (
@@ -42,7 +40,9 @@ export function FilledButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { fontSize, fontFamily: font.family('bold') }]}>{label}</Text>
+      <AppText weight="bold" size={fontSize} style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -50,10 +50,10 @@ export function FilledButton({
 const styles = StyleSheet.create({
   button: {
     height: 64,
-    backgroundColor: toColorString(AppColors.ButtonColor),
+    backgroundColor: AppColors.ButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: UiColors.White },
+  label: { color: AppColors.OnFillColor },
 });

@@ -11,10 +11,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { fontFace } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { AppFonts } from '../utils/fonts';
 import { isValidJalali, jalaliToDate, toJalali, type CalendarDate } from '../utils/jalali';
-import { UiColors } from '../utils/ui_colors';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   tKey('jalali_month_1'),
@@ -141,7 +140,7 @@ export function JalaliDatePicker({
               key={d}
               d={d}
               fill="none"
-              stroke={toColorString(AppColors.ActionBarColor)}
+              stroke={AppColors.ActionBarColor}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFace(AppFonts.Shabnam, 'bold'),
     fontSize: 16,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   week: { flexDirection: 'row' },
   cell: {
@@ -244,7 +243,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: DAY_SIZE + 6,
-    color: toColorString(AppColors.HintTextColor),
+    color: AppColors.HintTextColor,
   },
   dayMark: {
     width: DAY_SIZE,
@@ -253,12 +252,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  todayMark: { borderWidth: 1, borderColor: toColorString(AppColors.ActionBarColor) },
-  pickedMark: { backgroundColor: toColorString(AppColors.ButtonColor), borderWidth: 0 },
+  todayMark: { borderWidth: 1, borderColor: AppColors.ActionBarColor },
+  pickedMark: { backgroundColor: AppColors.ButtonColor, borderWidth: 0 },
   dayText: {
     fontFamily: AppFonts.Shabnam,
     fontSize: 14,
-    color: toColorString(AppColors.TextColor),
+    color: AppColors.TextColor,
   },
-  pickedText: { color: UiColors.White },
+  pickedText: { color: AppColors.OnFillColor },
 });

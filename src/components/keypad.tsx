@@ -11,13 +11,13 @@
 
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BackspaceIcon from '../../assets/svgs/backspace.svg';
 import CheckIcon from '../../assets/svgs/check.svg';
-import { useThemeFont } from '../navigation/theme';
+import { AppText } from './appText';
 import { useSnackAnchor } from './snackBar';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import { leftToRight } from '../utils/leftToRight';
 
@@ -120,7 +120,6 @@ export interface KeypadProps {
 
 export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: KeypadProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { width } = useWindowDimensions();
   const keyWidth = Math.max(ICON_KEY_SIZE, width / 3 - 20);
   const locked = waitSeconds > 0;
@@ -142,7 +141,9 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
           locked && styles.locked,
         ]}
       >
-        <Text style={[styles.digitText, { fontFamily: font.family('medium') }]}>{d}</Text>
+        <AppText weight="medium" style={styles.digitText}>
+          {d}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -169,13 +170,9 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
   return (
     <View testID="keypad" ref={anchorRef} onLayout={onAnchorLayout} style={styles.keypad}>
       {locked && (
-        <Text
-          testID="pin-wait"
-          accessibilityLiveRegion="polite"
-          style={[styles.wait, { fontFamily: font.family('regular') }]}
-        >
+        <AppText testID="pin-wait" accessibilityLiveRegion="polite" style={styles.wait}>
           {t('pin_locked_wait', { seconds: waitSeconds })}
-        </Text>
+        </AppText>
       )}
       <View style={styles.grid}>
         {ROWS.map((row) => (
@@ -188,22 +185,20 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
             'key-backspace',
             t('pin_key_backspace'),
             onBackspace,
-            <BackspaceIcon width={ICON_SIZE} height={ICON_SIZE} color={dark} />,
+            <BackspaceIcon width={ICON_SIZE} height={ICON_SIZE} color={AppColors.TextColorsDark} />,
           )}
           {digitKey('0')}
           {iconKey(
             'key-confirm',
             t('pin_key_confirm'),
             onConfirm,
-            <CheckIcon width={ICON_SIZE} height={ICON_SIZE} color={dark} />,
+            <CheckIcon width={ICON_SIZE} height={ICON_SIZE} color={AppColors.TextColorsDark} />,
           )}
         </View>
       </View>
     </View>
   );
 }
-
-const dark = toColorString(AppColors.TextColorsDark);
 
 const styles = StyleSheet.create({
   keypad: { width: '100%', paddingBottom: 24 },
@@ -218,11 +213,11 @@ const styles = StyleSheet.create({
   digitKey: {
     height: KEY_HEIGHT,
     borderRadius: 16,
-    backgroundColor: toColorString(AppColors.BorderEditTextColor),
+    backgroundColor: AppColors.BorderEditTextColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digitText: { fontSize: 24, color: dark },
+  digitText: { fontSize: 24, color: AppColors.TextColorsDark },
   iconKey: {
     width: ICON_KEY_SIZE,
     height: ICON_KEY_SIZE,
@@ -234,7 +229,7 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.4 },
   wait: {
     textAlign: 'center',
-    color: dark,
+    color: AppColors.TextColorsDark,
     fontSize: 14,
     marginHorizontal: 24,
     marginBottom: 4,

@@ -4,7 +4,7 @@
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { operatorIconUrl } from '../utils/home';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export { FALLBACK_OPERATOR_ICON, operatorIconUrl } from '../utils/home';
 
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
 });

@@ -4,7 +4,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { PIN_LENGTH } from './keypad';
 import { leftToRight } from '../utils/leftToRight';
 
@@ -28,8 +28,6 @@ export function PinDots({ filled }: { filled: number }) {
   );
 }
 
-const dark = toColorString(AppColors.TextColorsDark);
-
 const styles = StyleSheet.create({
   row: {
     ...leftToRight,
@@ -43,8 +41,8 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     borderWidth: 1,
-    borderColor: dark,
+    borderColor: AppColors.TextColorsDark,
     marginHorizontal: 8,
   },
-  filled: { backgroundColor: dark },
+  filled: { backgroundColor: AppColors.TextColorsDark },
 });

@@ -3,16 +3,16 @@
 
 import { StyleSheet } from 'react-native';
 
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 
 export const pinScreenStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   prompt: {
     marginTop: 140,
     marginHorizontal: 24,
     textAlign: 'center',
     fontSize: 16,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   spacer: { flex: 1 },
 });

@@ -2,54 +2,49 @@
 // utils/purchase.ts).
 
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import discountIcon from '../../assets/animations/discount_icon.json';
 import type { Package } from '../models';
-import type { ThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { NO_PRICE, priceView } from '../utils/purchase';
 import { Animation } from './animation';
+import { AppText } from './appText';
 
 /**
  * An offer's price block from its first price: the price alone, or the old price struck through
  * with a wavy line above the new one, then the currency and, for a discount, the looping discount
  * animation. An offer without a price shows a dash.
  */
-export function PriceBlock({
-  pkg,
-  font,
-  discountSize,
-}: {
-  pkg: Package;
-  font: ThemeFont;
-  discountSize: number;
-}) {
+export function PriceBlock({ pkg, discountSize }: { pkg: Package; discountSize: number }) {
   const view = priceView(pkg);
-  const bold = { fontFamily: font.family('bold') };
   const id = pkg.packageId;
   return (
     <View style={styles.block}>
       {view.kind === 'discount' ? (
         <View style={styles.column}>
-          <WavyStrike color={colors.oldPrice}>
-            <Text testID={`price-before-${id}`} style={[styles.amount, bold, styles.oldPrice]}>
+          <WavyStrike color={AppColors.DangerColor}>
+            <AppText
+              testID={`price-before-${id}`}
+              weight="bold"
+              style={[styles.amount, styles.oldPrice]}
+            >
               {view.before}
-            </Text>
+            </AppText>
           </WavyStrike>
-          <Text testID={`price-${id}`} style={[styles.amount, bold, styles.newPrice]}>
+          <AppText testID={`price-${id}`} weight="bold" style={[styles.amount, styles.newPrice]}>
             {view.price}
-          </Text>
+          </AppText>
         </View>
       ) : (
-        <Text testID={`price-${id}`} style={[styles.amount, bold, styles.plainPrice]}>
+        <AppText testID={`price-${id}`} weight="bold" style={[styles.amount, styles.plainPrice]}>
           {view.kind === 'plain' ? view.price : NO_PRICE}
-        </Text>
+        </AppText>
       )}
-      <Text testID={`currency-${id}`} style={[styles.amount, bold, styles.plainPrice]}>
+      <AppText testID={`currency-${id}`} weight="bold" style={[styles.amount, styles.plainPrice]}>
         {view.currencyName}
-      </Text>
+      </AppText>
       {view.kind === 'discount' ? (
         <Animation testID={`discount-${id}`} source={discountIcon} size={discountSize} />
       ) : (
@@ -96,12 +91,6 @@ function wavePath(width: number): string {
   return d;
 }
 
-const colors = {
-  dark: toColorString(AppColors.TextColorsDark),
-  oldPrice: toColorString(AppColors.DangerColor),
-  newPrice: toColorString(AppColors.SuccessColor),
-};
-
 const styles = StyleSheet.create({
   block: {
     flex: 1,
@@ -112,8 +101,8 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'flex-end' },
   amount: { fontSize: 14 },
-  oldPrice: { color: colors.oldPrice },
-  newPrice: { color: colors.newPrice },
-  plainPrice: { color: colors.dark },
+  oldPrice: { color: AppColors.DangerColor },
+  newPrice: { color: AppColors.SuccessColor },
+  plainPrice: { color: AppColors.TextColorsDark },
   wave: { position: 'absolute', left: 0 },
 });

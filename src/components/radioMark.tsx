@@ -4,7 +4,7 @@
 
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 
 /**
  * With `onPress` the mark is a radio button of its own that does what its row does, so a tap on it
@@ -20,7 +20,10 @@ export function RadioMark({
   onPress?: () => void;
   testID: string;
 }) {
-  const ring = [styles.outer, { borderColor: selected ? colors.active : colors.idle }];
+  const ring = [
+    styles.outer,
+    { borderColor: selected ? AppColors.ActionBarColor : AppColors.HintTextColor },
+  ];
   const dot = selected && <View style={styles.inner} />;
   if (onPress === undefined) {
     return (
@@ -43,11 +46,6 @@ export function RadioMark({
   );
 }
 
-const colors = {
-  active: toColorString(AppColors.ActionBarColor),
-  idle: toColorString(AppColors.HintTextColor),
-};
-
 const styles = StyleSheet.create({
   outer: {
     width: 20,
@@ -57,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.active },
+  inner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.ActionBarColor },
 });

@@ -5,19 +5,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import ShareIcon from '../../assets/svgs/share.svg';
-import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 /** Close at one end and, on the receipt, share. */
 export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShare?: () => void }) {
   return (
     <View style={styles.band}>
       <HeaderButton testID="result-close" onPress={onClose}>
-        <CloseIcon width={28} height={28} color={UiColors.White} />
+        <CloseIcon width={28} height={28} color={AppColors.OnFillColor} />
       </HeaderButton>
       {onShare && (
         <HeaderButton testID="result-share" onPress={onShare}>
-          <ShareIcon width={26} height={26} color={UiColors.White} />
+          <ShareIcon width={26} height={26} color={AppColors.OnFillColor} />
         </HeaderButton>
       )}
     </View>
@@ -53,10 +52,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: toColorString(AppColors.ActionBarColor),
+    backgroundColor: AppColors.ActionBarColor,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+    boxShadow: `0px 0px 10px ${AppColors.ActionBarShdowColor}`,
   },
   button: { padding: 8 },
 });

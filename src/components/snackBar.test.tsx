@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { AppColors } from '../utils/colors';
 import { SnackBarProvider, useSnackBar, type SnackOptions } from './snackBar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,8 +51,13 @@ describe('snack bar', () => {
     expect(bar()).toBeNull();
     await fireEvent.press(screen.getByTestId('show-0'));
     expect(text()).toHaveTextContent('saved');
-    expect(text()).toHaveStyle({ color: '#FFFFFF', fontSize: 14 });
-    expect(bar()).toHaveStyle({ backgroundColor: '#323232', left: 0, right: 0, bottom: 0 });
+    expect(text()).toHaveStyle({ color: AppColors.OnFillColor, fontSize: 14 });
+    expect(bar()).toHaveStyle({
+      backgroundColor: AppColors.SnackBarColor,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
     await act(async () => jest.advanceTimersByTime(3999));
     expect(bar()).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));

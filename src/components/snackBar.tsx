@@ -25,16 +25,15 @@ import {
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useThemeFont } from '../navigation/theme';
+import { AppColors } from '../utils/colors';
 import { textAlignOnSide } from '../utils/physicalAlign';
-import { UiColors } from '../utils/ui_colors';
+import { AppText } from './appText';
 
 export interface SnackOptions {
   /** The bar's colour; dark grey when absent. */
@@ -141,7 +140,6 @@ function SnackBarView({
   onDismiss,
 }: Shown & { above: number; onDismiss(id: number): void }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const font = useThemeFont();
   const bottomInset = insets?.bottom ?? 0;
   // Above the screen's bottom controls it floats, clear of them; with none it runs along the
   // bottom edge (or floats there when asked to).
@@ -162,20 +160,20 @@ function SnackBarView({
           : floating
             ? { bottom: bottomInset + FLOATING_MARGIN }
             : { bottom: 0, paddingBottom: bottomInset + BAR_PADDING },
-        { backgroundColor: options.background ?? UiColors.SnackBackground },
+        { backgroundColor: options.background ?? AppColors.SnackBarColor },
       ]}
     >
-      <Text
+      <AppText
         testID="snack-bar-text"
+        weight={options.bold === true ? 'bold' : 'regular'}
+        size={options.fontSize ?? 14}
+        color={options.color ?? AppColors.OnFillColor}
         style={{
-          color: options.color ?? UiColors.White,
-          fontSize: options.fontSize ?? 14,
-          fontFamily: font.family(options.bold === true ? 'bold' : 'regular'),
           textAlign: options.align === undefined ? 'auto' : textAlignOnSide(options.align),
         }}
       >
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -2,17 +2,15 @@
 // over the whole screen, dimmed behind, taking every touch and the back key while it is up.
 
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppModal } from './appModal';
+import { AppText } from './appText';
 
-import { useThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export function WaitingIndicator({ visible }: { visible: boolean }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   return (
     <AppModal
       visible={visible}
@@ -29,10 +27,10 @@ export function WaitingIndicator({ visible }: { visible: boolean }) {
         accessibilityLabel={t('please_wait')}
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={toColorString(AppColors.ActionBarColor)} />
-          <Text style={[styles.text, { fontFamily: font.family('medium') }]}>
+          <ActivityIndicator size="large" color={AppColors.ActionBarColor} />
+          <AppText weight="medium" style={styles.text}>
             {t('please_wait')}
-          </Text>
+          </AppText>
         </View>
       </View>
     </AppModal>
@@ -44,7 +42,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UiColors.Scrim,
+    backgroundColor: AppColors.ScrimColor,
   },
   box: {
     flexDirection: 'row',
@@ -54,8 +52,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     borderRadius: 12,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
     elevation: 8,
   },
-  text: { fontSize: 16, color: toColorString(AppColors.TextColorsDark) },
+  text: { fontSize: 16, color: AppColors.TextColorsDark },
 });

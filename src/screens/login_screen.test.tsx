@@ -6,7 +6,7 @@ import { i18n } from '../i18n';
 import type { TranslationKey } from '../i18n/keys';
 import type { CustomerViewModel, Result } from '../models';
 import { renderApp } from '../test/renderApp';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 import { deferred } from '../test/deferred';
 
 const tr = (key: TranslationKey) => i18n.t(key);
@@ -98,7 +98,7 @@ describe('a reply other than acceptance', () => {
 
     const text = await screen.findByTestId('snack-bar-text');
     expect(text).toHaveTextContent(shown, { exact: true });
-    expect(text).toHaveStyle({ color: UiColors.White, fontSize: 14, textAlign: 'left' });
+    expect(text).toHaveStyle({ color: AppColors.OnFillColor, fontSize: 14, textAlign: 'left' });
     expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
     expect(screen.getByTestId('login-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('verification-page')).not.toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
+import { AppColors } from '../../utils/colors';
 import { deferred } from '../../test/deferred';
 
 const operator: Operator = { operatorId: 7, operatorName: 'سپهر سل' };
@@ -89,7 +90,9 @@ describe('groups and sections', () => {
     });
     expect(screen.getByTestId('group-weekly')).toHaveStyle({ backgroundColor: '#ffa31aff' });
     await pressGroup('yearly');
-    expect(screen.getByTestId('group-weekly')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('group-weekly')).toHaveStyle({
+      backgroundColor: AppColors.SurfaceColor,
+    });
     expect(screen.getByTestId('group-yearly')).toHaveStyle({ backgroundColor: '#ffa31aff' });
     await pressGroup('weekly');
     expect(shownList()).toEqual(['weekly', 1, 2]);

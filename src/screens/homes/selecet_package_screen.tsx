@@ -4,24 +4,22 @@
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { AppText } from '../../components/appText';
 import { PriceBlock } from '../../components/priceBlock';
 import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Package } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { width } = useWindowDimensions();
   const { operator } = route.params;
 
@@ -41,15 +39,14 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         onPress={onPress}
         style={[styles.group, { width: width / 4 - 24 }, on ? styles.groupOn : styles.groupOff]}
       >
-        <Text
+        <AppText
           numberOfLines={1}
-          style={[
-            styles.groupText,
-            { fontFamily: font.family('bold'), color: on ? UiColors.White : colors.bar },
-          ]}
+          weight="bold"
+          color={on ? AppColors.OnFillColor : AppColors.ActionBarColor}
+          style={styles.groupText}
         >
           {t(key)}
-        </Text>
+        </AppText>
       </Pressable>
     );
   };
@@ -63,7 +60,10 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         accessibilityRole="button"
         accessibilityState={{ selected }}
         onPress={onChoose}
-        style={[styles.row, { borderColor: selected ? colors.hint : colors.border }]}
+        style={[
+          styles.row,
+          { borderColor: selected ? AppColors.HintTextColor : AppColors.BorderEditTextColor },
+        ]}
       >
         <View style={styles.nameBox}>
           <RadioMark
@@ -71,20 +71,16 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
             selected={selected}
             onPress={onChoose}
           />
-          <Text
+          <AppText
             testID={`package-name-${pkg.packageId}`}
             numberOfLines={3}
             ellipsizeMode="tail"
-            style={[
-              styles.name,
-              sideAligned('start'),
-              { width: width * 0.4, fontFamily: font.family('regular') },
-            ]}
+            style={[styles.name, sideAligned('start'), { width: width * 0.4 }]}
           >
             {pkg.packageName}
-          </Text>
+          </AppText>
         </View>
-        <PriceBlock pkg={pkg} font={font} discountSize={26} />
+        <PriceBlock pkg={pkg} discountSize={26} />
       </Pressable>
     );
   };
@@ -98,9 +94,9 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
   return (
     <View testID="select-package-screen" style={styles.page}>
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
-      <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+      <AppText weight="bold" style={styles.heading}>
         {t('select_interner_package')}
-      </Text>
+      </AppText>
       <View style={styles.groups}>
         {PACKAGE_GROUPS.map(({ group, key }) =>
           _buildTransactionItem(group, key, () => setSelectedGroup(group)),
@@ -114,12 +110,13 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         stickySectionHeadersEnabled={false}
         keyExtractor={(pkg, index) => `${pkg.packageId ?? 'none'}-${index}`}
         renderSectionHeader={({ section }) => (
-          <Text
+          <AppText
             testID={`section-${section.heading}`}
-            style={[styles.sectionHeading, { fontFamily: font.family('bold') }]}
+            weight="bold"
+            style={styles.sectionHeading}
           >
             {t(section.heading)}
-          </Text>
+          </AppText>
         )}
         renderItem={({ item }) => itemsPackages(item)}
         ItemSeparatorComponent={RowGap}
@@ -132,19 +129,9 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-const colors = {
-  bar: toColorString(AppColors.ActionBarColor),
-  button: toColorString(AppColors.ButtonColor),
-  hint: toColorString(AppColors.HintTextColor),
-  border: toColorString(AppColors.BorderEditTextColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-  shadow: toColorString(AppColors.BorderEditTextColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  heading: { fontSize: 20, color: colors.dark, marginHorizontal: 16, marginTop: 24 },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginHorizontal: 16, marginTop: 24 },
   groups: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -153,8 +140,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: UiColors.White,
-    boxShadow: `0px 2px 8px ${colors.shadow}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px 2px 8px ${AppColors.BorderEditTextColor}`,
   },
   group: {
     height: 40,
@@ -163,12 +150,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  groupOn: { backgroundColor: colors.button, elevation: 4, boxShadow: '0px 2px 4px #00000040' },
-  groupOff: { backgroundColor: UiColors.White, elevation: 0 },
+  groupOn: {
+    backgroundColor: AppColors.ButtonColor,
+    elevation: 4,
+    boxShadow: `0px 2px 4px ${AppColors.ChipShadowColor}`,
+  },
+  groupOff: { backgroundColor: AppColors.SurfaceColor, elevation: 0 },
   groupText: { fontSize: 14 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionHeading: { fontSize: 16, color: colors.dark, marginTop: 20, marginBottom: 10 },
+  sectionHeading: {
+    fontSize: 16,
+    color: AppColors.TextColorsDark,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   row: {
     height: 80,
     alignSelf: 'stretch',
@@ -179,9 +175,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
   rowGap: { height: 10 },
   nameBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: 14, lineHeight: 14 * 1.8, color: colors.dark },
+  name: { fontSize: 14, lineHeight: 14 * 1.8, color: AppColors.TextColorsDark },
 });

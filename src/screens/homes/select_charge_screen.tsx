@@ -7,26 +7,23 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import { AppText } from '../../components/appText';
 import { PriceBlock } from '../../components/priceBlock';
 import { RadioMark } from '../../components/radioMark';
 import type { Package } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { chargeOffers } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { width } = useWindowDimensions();
   const { operator } = route.params;
   const { packages, selectedPackageId, choose } = useOperatorOffers('ListPackages', operator);
@@ -39,7 +36,10 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
         accessibilityRole="button"
         accessibilityState={{ selected }}
         onPress={onChoose}
-        style={[styles.row, { borderColor: selected ? colors.active : colors.border }]}
+        style={[
+          styles.row,
+          { borderColor: selected ? AppColors.ActionBarColor : AppColors.BorderEditTextColor },
+        ]}
       >
         <RadioMark
           testID={`package-${pkg.packageId}-radio`}
@@ -47,11 +47,11 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
           onPress={onChoose}
         />
         <View style={{ width: width * 0.3 }}>
-          <Text style={[styles.name, sideAligned('start'), { fontFamily: font.family('bold') }]}>
+          <AppText weight="bold" style={[styles.name, sideAligned('start')]}>
             {pkg.packageName}
-          </Text>
+          </AppText>
         </View>
-        <PriceBlock pkg={pkg} font={font} discountSize={34} />
+        <PriceBlock pkg={pkg} discountSize={34} />
       </Pressable>
     );
   };
@@ -60,18 +60,16 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
     <View testID="select-charge-screen" style={styles.page}>
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.head}>
-        <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.heading}>
           {t('price_charge')}
-        </Text>
-        <Text style={[styles.subheading, { fontFamily: font.family('regular') }]}>
-          {t('please_select_price')}
-        </Text>
+        </AppText>
+        <AppText style={styles.subheading}>{t('please_select_price')}</AppText>
       </View>
       {packages === undefined ? (
         <ActivityIndicator
           testID="charge-loading"
           style={styles.loading}
-          color={colors.active}
+          color={AppColors.ActionBarColor}
           size="small"
         />
       ) : (
@@ -88,18 +86,11 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
   );
 }
 
-const colors = {
-  active: toColorString(AppColors.ActionBarColor),
-  border: toColorString(AppColors.BorderEditTextColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   head: { paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: colors.dark },
-  subheading: { fontSize: 14, color: colors.dark, marginTop: 4, marginBottom: 16 },
+  heading: { fontSize: 20, color: AppColors.TextColorsDark },
+  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 16 },
   loading: { marginTop: 32 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
@@ -112,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
-  name: { fontSize: 14, color: colors.dark },
+  name: { fontSize: 14, color: AppColors.TextColorsDark },
 });

@@ -1,0 +1,103 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ThemeFontProvider, type FontWeightName } from '../navigation/theme';
+import { AppColors } from '../utils/colors';
+import { AppFonts } from '../utils/fonts';
+import { AppText } from './appText';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('AppText', () => {
+  test('without a weight: the regular face of the theme’s family', async () => {
+    await render(
+      <ThemeFontProvider family={AppFonts.ShabnamEn}>
+        <AppText testID="text">a</AppText>
+      </ThemeFontProvider>,
+    );
+    expect(styleOf('text').fontFamily).toBe('ShabnamEn');
+  });
+
+  test.each<[FontWeightName, string, string]>([
+    ['light', 'Shabnam-Light', 'ShabnamEn-Light'],
+    ['regular', 'Shabnam', 'ShabnamEn'],
+    ['medium', 'Shabnam-Medium', 'ShabnamEn-Medium'],
+    ['bold', 'Shabnam-Bold', 'ShabnamEn-Bold'],
+  ])('%s is the face %s, or %s in the other family', async (weight, persian, other) => {
+    await render(
+      <>
+        <ThemeFontProvider family={AppFonts.Shabnam}>
+          <AppText testID="persian" weight={weight}>
+            a
+          </AppText>
+        </ThemeFontProvider>
+        <ThemeFontProvider family={AppFonts.ShabnamEn}>
+          <AppText testID="other" weight={weight}>
+            a
+          </AppText>
+        </ThemeFontProvider>
+      </>,
+    );
+    expect(styleOf('persian').fontFamily).toBe(persian);
+    expect(styleOf('other').fontFamily).toBe(other);
+    // Each weight is a face of its own: no weight on top of it.
+    expect(styleOf('persian').fontWeight).toBeUndefined();
+  });
+
+  test('size and colour stand over the style’s, whose other keys stay', async () => {
+    await render(
+      <AppText
+        testID="text"
+        weight="bold"
+        size={18}
+        color={AppColors.DangerColor}
+        style={[{ fontSize: 12, color: AppColors.TextColor, textAlign: 'left' }, { marginTop: 4 }]}
+      >
+        a
+      </AppText>,
+    );
+    expect(styleOf('text')).toEqual({
+      fontSize: 18,
+      color: AppColors.DangerColor,
+      textAlign: 'left',
+      marginTop: 4,
+      fontFamily: 'Shabnam-Bold',
+    });
+  });
+
+  test('without size and colour the style’s are kept; the face stands over its family', async () => {
+    await render(
+      <AppText testID="text" style={{ fontSize: 12, color: AppColors.TextColor, fontFamily: 'x' }}>
+        a
+      </AppText>,
+    );
+    expect(styleOf('text')).toEqual({
+      fontSize: 12,
+      color: AppColors.TextColor,
+      fontFamily: 'Shabnam',
+    });
+  });
+
+  test('the props of a Text reach it: lines, ellipsis, accessibility, presses, nested texts', async () => {
+    const onPress = jest.fn();
+    await render(
+      <AppText
+        testID="text"
+        numberOfLines={1}
+        ellipsizeMode="middle"
+        accessibilityRole="button"
+        accessibilityLabel="label"
+        onPress={onPress}
+      >
+        a<Text testID="inner">b</Text>
+      </AppText>,
+    );
+    const text = screen.getByTestId('text');
+    expect(text.props.numberOfLines).toBe(1);
+    expect(text.props.ellipsizeMode).toBe('middle');
+    expect(screen.getByRole('button', { name: 'label' })).toBe(text);
+    expect(screen.getByTestId('inner')).toHaveTextContent('b');
+    await fireEvent.press(text);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
