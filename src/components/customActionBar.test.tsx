@@ -10,7 +10,7 @@ import { Pressable, Text, View } from 'react-native';
 import { i18n } from '../i18n';
 import type { RootStackParamList } from '../navigation/types';
 import { CustomActionBar, type CustomActionBarProps } from '../utils/action_bar';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { Utils } from '../utils/ui_utils';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -51,13 +51,13 @@ describe('CustomActionBar', () => {
     await openBar({ title: 'my_numbers', translate: true });
     expect(screen.getByTestId('action-bar')).toHaveStyle({
       height: 96,
-      backgroundColor: toColorString(AppColors.ActionBarColor),
+      backgroundColor: AppColors.ActionBarColor,
       borderBottomLeftRadius: 16,
       borderBottomRightRadius: 16,
-      boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+      boxShadow: `0px 0px 10px ${AppColors.ActionBarShdowColor}`,
     });
     expect(screen.getByTestId('action-bar-title')).toHaveStyle({
-      color: '#FFFFFF',
+      color: AppColors.OnFillColor,
       fontSize: 16,
       textAlign: 'center',
       fontFamily: 'Shabnam-Bold',

@@ -7,7 +7,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold';
 
@@ -70,7 +70,11 @@ export function navigationTheme(family: AppFontFamily): Theme {
   });
   return {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: UiColors.Primary, background: UiColors.White },
+    colors: {
+      ...DefaultTheme.colors,
+      primary: AppColors.NavigationPrimaryColor,
+      background: AppColors.SurfaceColor,
+    },
     fonts: {
       regular: face('regular'),
       medium: face('medium'),

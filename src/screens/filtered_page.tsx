@@ -13,20 +13,19 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { AppModal } from '../components/appModal';
+import { AppText } from '../components/appText';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import { ChoiceChip } from '../components/choiceChip';
 import { JalaliDatePicker } from '../components/jalaliDatePicker';
+import { raisedCard } from '../components/raisedCard';
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { useThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from '../utils/colors';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
@@ -51,7 +50,6 @@ type DateField = 'from' | 'to';
 
 export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: FiltersPageProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   const [fromDate, setFromDate] = useState('');
   const [toDate, setToDate] = useState('');
@@ -93,8 +91,6 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
     else onClose();
   };
 
-  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: font.family(weight) });
-
   const dateField = (field: DateField) => {
     const value = field === 'from' ? fromDate : toDate;
     return (
@@ -105,13 +101,13 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
         style={styles.field}
         testID={`filter-${field}-date`}
       >
-        <Text
+        <AppText
           numberOfLines={1}
-          style={[text(), styles.fieldText, value === '' && styles.fieldHint]}
+          style={[styles.fieldText, value === '' && styles.fieldHint]}
           testID={`filter-${field}-date-text`}
         >
           {value === '' ? t(field === 'from' ? 'from_date' : 'to_date') : value}
-        </Text>
+        </AppText>
       </Pressable>
     );
   };
@@ -146,7 +142,9 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
           testID="filter-panel"
         >
           <View style={styles.headerRow}>
-            <Text style={[text('bold'), styles.title]}>{t('filter_date')}</Text>
+            <AppText weight="bold" style={styles.title}>
+              {t('filter_date')}
+            </AppText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('cancel')}
@@ -154,10 +152,10 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               onPress={onClose}
               testID="filter-close"
             >
-              <CloseIcon width={24} height={24} color={toColorString(AppColors.TextColorsDark)} />
+              <CloseIcon width={24} height={24} color={AppColors.TextColorsDark} />
             </Pressable>
           </View>
-          <Text style={[text(), styles.subtitle]}>{t('select_period_date')}</Text>
+          <AppText style={styles.subtitle}>{t('select_period_date')}</AppText>
           <View style={styles.chips}>
             {CHIPS.map((chip, index) => (
               <ChoiceChip
@@ -185,7 +183,9 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
             style={[styles.button, !canFilter && styles.buttonDisabled]}
             testID="filter-do-filter"
           >
-            <Text style={[text('bold'), styles.buttonText]}>{t('do_filter')}</Text>
+            <AppText weight="bold" style={styles.buttonText}>
+              {t('do_filter')}
+            </AppText>
           </Pressable>
         </Animated.View>
 
@@ -199,9 +199,9 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
             />
             <View style={styles.sheet}>
               <View style={styles.sheetHandle} />
-              <Text style={[text('medium'), styles.sheetTitle]}>
+              <AppText weight="medium" style={styles.sheetTitle}>
                 {t(sheetFor === 'from' ? 'from_date' : 'to_date')}
-              </Text>
+              </AppText>
               <JalaliDatePicker
                 key={sheetFor}
                 value={sheetFor === 'from' ? fromDate : toDate}
@@ -216,34 +216,25 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
   );
 }
 
-const white = UiColors.White;
-const raised = {
-  elevation: 3,
-  shadowColor: UiColors.Black,
-  shadowOpacity: 0.2,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: {
-    backgroundColor: white,
+    backgroundColor: AppColors.SurfaceColor,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 20,
-    ...raised,
+    ...raisedCard,
     elevation: 8,
   },
   waitingForLayout: { opacity: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, color: toColorString(AppColors.TextColorsDark) },
+  title: { fontSize: 17, color: AppColors.TextColorsDark },
   subtitle: {
     marginTop: 6,
     fontSize: 13,
-    color: toColorString(AppColors.HintTextColor),
+    color: AppColors.HintTextColor,
   },
   chips: { flexDirection: 'row', marginTop: 14, marginHorizontal: -3 },
   // Each chip as wide as its text, the row's spare width shared out: "choose" is the longest.
@@ -261,29 +252,29 @@ const styles = StyleSheet.create({
     height: 44,
     borderWidth: 1,
     borderRadius: 8,
-    borderColor: toColorString(AppColors.BorderEditTextColor),
+    borderColor: AppColors.BorderEditTextColor,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  fieldText: { fontSize: 14, color: toColorString(AppColors.TextColor), textAlign: 'center' },
-  fieldHint: { color: toColorString(AppColors.HintTextColor) },
+  fieldText: { fontSize: 14, color: AppColors.TextColor, textAlign: 'center' },
+  fieldHint: { color: AppColors.HintTextColor },
   button: {
     marginTop: 18,
     height: 46,
     borderRadius: 10,
-    backgroundColor: toColorString(AppColors.ButtonColor),
+    backgroundColor: AppColors.ButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonDisabled: { backgroundColor: toColorString(AppColors.DisabledColor) },
-  buttonText: { fontSize: 15, color: white },
-  sheetScrim: { backgroundColor: UiColors.Scrim },
+  buttonDisabled: { backgroundColor: AppColors.DisabledColor },
+  buttonText: { fontSize: 15, color: AppColors.OnFillColor },
+  sheetScrim: { backgroundColor: AppColors.ScrimColor },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: white,
+    backgroundColor: AppColors.SurfaceColor,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,
@@ -294,12 +285,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: toColorString(AppColors.BorderEditTextColor),
+    backgroundColor: AppColors.BorderEditTextColor,
   },
   sheetTitle: {
     textAlign: 'center',
     marginTop: 8,
     fontSize: 14,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
 });

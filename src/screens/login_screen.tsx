@@ -4,12 +4,13 @@
 
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { useRepository } from '../api/repository_context';
+import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
@@ -17,7 +18,7 @@ import { tMessage } from '../i18n/keys';
 import type { CustomerViewModel, Result } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
@@ -35,7 +36,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const { width } = useWindowDimensions();
   const font = useThemeFont();
   const regular = { fontFamily: font.family('regular') };
-  const bold = { fontFamily: font.family('bold') };
 
   const [exchangerCode, setExchangerCode] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
@@ -112,10 +112,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, bold]} numberOfLines={2} ellipsizeMode="tail">
+        <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {t('welcome_to_kestrin')}
-        </Text>
-        <Text style={[styles.subtitle, regular]}>{t('for_login_information')}</Text>
+        </AppText>
+        <AppText style={styles.subtitle}>{t('for_login_information')}</AppText>
         <TextInput
           testID="company-code"
           style={[
@@ -129,7 +129,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           value={exchangerCode}
           onChangeText={typeExchangerCode}
           placeholder={t('company_code')}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="numeric"
           inputMode="numeric"
           {...singleLineField}
@@ -147,7 +147,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           value={mobileNumber}
           onChangeText={typeMobileNumber}
           placeholder={t('mobile_number')}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="phone-pad"
           inputMode="tel"
           {...singleLineField}
@@ -161,44 +161,42 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           // The button sits among the fields: a message at the bottom covers neither.
           snackAbove={false}
         />
-        <Text style={[styles.rules, regular]} numberOfLines={10}>
+        <AppText style={styles.rules} numberOfLines={10}>
           {t('rules')}
-        </Text>
+        </AppText>
       </ScrollView>
       <WaitingIndicator visible={waiting} />
     </View>
   );
 }
 
-const colors = {
-  page: toColorString(AppColors.MainBgColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  hint: toColorString(AppColors.HintTextColor),
-  border: toColorString(AppColors.BorderEditTextColor),
-  focus: toColorString(AppColors.ActionBarColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   decorations: { ...StyleSheet.absoluteFill, ...leftToRight },
   decoration: { position: 'absolute' },
   column: { flex: 1, marginTop: 200 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  title: { fontSize: 24, color: colors.dark, marginBottom: 8 },
-  subtitle: { fontSize: 14, color: colors.dark, marginBottom: 24 },
+  title: { fontSize: 24, color: AppColors.TextColorsDark, marginBottom: 8 },
+  subtitle: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 24 },
   field: {
     height: 56,
     borderRadius: 12,
-    borderColor: colors.border,
-    backgroundColor: colors.page,
+    borderColor: AppColors.BorderEditTextColor,
+    backgroundColor: AppColors.MainBgColor,
     paddingHorizontal: 16,
     fontSize: 16,
-    color: colors.dark,
+    color: AppColors.TextColorsDark,
     marginBottom: 16,
   },
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
-  focused: { borderWidth: 2, borderColor: colors.focus },
+  focused: { borderWidth: 2, borderColor: AppColors.ActionBarColor },
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
-  rules: { marginTop: 24, fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: 20 },
+  rules: {
+    marginTop: 24,
+    fontSize: 12,
+    color: AppColors.HintTextColor,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
 });

@@ -11,6 +11,7 @@ import {
   memoryPreferenceBackend,
   type PreferenceBackend,
 } from '../utils/SharedPrefUtil';
+import { AppColors } from '../utils/colors';
 import { makePinDigest, readPinGuard } from '../utils/pin';
 import { BIOMETRIC_REASON } from './password_login_screen';
 
@@ -80,9 +81,9 @@ describe('unlocking with the PIN', () => {
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
       i18n.t('password_incorrect'),
     );
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: AppColors.AlertColor });
     expect(screen.getByTestId('snack-bar-text')).toHaveStyle({
-      color: '#FFFFFF',
+      color: AppColors.OnFillColor,
       fontSize: 14,
       textAlign: 'right',
       fontFamily: expect.stringMatching(/-Bold$/),

@@ -15,10 +15,11 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import fingerprintImage from '../../assets/images/fingerprint.png';
 import { ActionSheet } from '../components/actionSheet';
+import { AppText } from '../components/appText';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { pinScreenStyles } from '../components/pinScreenStyles';
@@ -26,10 +27,9 @@ import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import { useEndSession } from '../navigation/endSession';
 import type { ScreenProps } from '../navigation/types';
-import { useThemeFont } from '../navigation/theme';
 import { usePlatform } from '../platform';
 import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import {
   NO_PIN_FAILURES,
@@ -41,7 +41,6 @@ import {
   writePinGuard,
 } from '../utils/pin';
 import { unlockWithBiometrics } from '../utils/biometricUnlock';
-import { UiColors } from '../utils/ui_colors';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { LOCAL_PASSWORD_KEY } from './password_screen';
@@ -50,8 +49,8 @@ export const BIOMETRIC_REASON = 'Please authenticate to view your transaction ov
 
 /** The wrong-PIN snack bar: white bold 14-point text aligned right, on red. */
 const WRONG_PIN_SNACK = {
-  background: UiColors.Red,
-  color: UiColors.White,
+  background: AppColors.AlertColor,
+  color: AppColors.OnFillColor,
   bold: true,
   align: 'right',
   fontSize: 14,
@@ -90,7 +89,6 @@ function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): Promise<void> {
 
 export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const alive = useAlive();
   const platform = usePlatform();
   const snackBar = useSnackBar();
@@ -237,13 +235,9 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
 
   return (
     <View testID="password-login-page" style={pinScreenStyles.page}>
-      <Text
-        testID="pin-prompt"
-        numberOfLines={2}
-        style={[pinScreenStyles.prompt, { fontFamily: font.family('medium') }]}
-      >
+      <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={pinScreenStyles.prompt}>
         {t('please_insert_password')}
-      </Text>
+      </AppText>
       <PinDots filled={entry.filled} />
       {pinMissing ? (
         <Pressable
@@ -252,9 +246,9 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={signInAgain}
           style={styles.textButton}
         >
-          <Text style={[styles.link, { fontFamily: font.family('bold') }]}>
+          <AppText weight="bold" style={styles.link}>
             {t('sign_in_again')}
-          </Text>
+          </AppText>
         </Pressable>
       ) : (
         <Pressable
@@ -263,7 +257,9 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={() => setForgotSheet(true)}
           style={styles.textButton}
         >
-          <Text style={[styles.link, { fontFamily: font.family('bold') }]}>{t('forgot_pin')}</Text>
+          <AppText weight="bold" style={styles.link}>
+            {t('forgot_pin')}
+          </AppText>
         </Pressable>
       )}
       {/* Not offered while a wait runs: the wait holds for every way in. */}
@@ -275,9 +271,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           style={styles.fingerprint}
         >
           <Image source={fingerprintImage} style={styles.fingerprintIcon} />
-          <Text style={[styles.fingerprintText, { fontFamily: font.family('regular') }]}>
-            {t('fingerprint')}
-          </Text>
+          <AppText style={styles.fingerprintText}>{t('fingerprint')}</AppText>
         </Pressable>
       )}
       <View style={pinScreenStyles.spacer} />
@@ -300,12 +294,12 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
 
 const styles = StyleSheet.create({
   textButton: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  link: { fontSize: 14, color: toColorString(AppColors.ButtonColor), textAlign: 'center' },
+  link: { fontSize: 14, color: AppColors.ButtonColor, textAlign: 'center' },
   fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
   fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
   fingerprintText: {
     marginTop: 6,
     fontSize: 14,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
 });

@@ -4,15 +4,15 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AppText } from '../components/appText';
 import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { pinScreenStyles } from '../components/pinScreenStyles';
 import { useSnackBar } from '../components/snackBar';
 import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
-import { useThemeFont } from '../navigation/theme';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { debugLog } from '../utils/log';
 import { makePinDigest } from '../utils/pin';
@@ -22,7 +22,6 @@ export const LOCAL_PASSWORD_KEY = 'local_password';
 
 export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const alive = useAlive();
   const appLock = useAppLock();
   const snackBar = useSnackBar();
@@ -79,13 +78,9 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
 
   return (
     <View testID="password-page" style={styles.page}>
-      <Text
-        testID="pin-prompt"
-        numberOfLines={2}
-        style={[styles.prompt, { fontFamily: font.family('medium') }]}
-      >
+      <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={styles.prompt}>
         {repeatEntry ? t('password_repeat') : t('password4char')}
-      </Text>
+      </AppText>
       <PinDots filled={entry.filled} />
       <View style={styles.spacer} />
       <Keypad onDigit={entry.digit} onBackspace={entry.backspace} onConfirm={entry.confirm} />

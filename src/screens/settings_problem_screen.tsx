@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsProblem } from '../config';
 import { leftToRight } from '../utils/leftToRight';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 
 export function SettingsProblemScreen() {
   return (
@@ -24,8 +24,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: UiColors.Black, textAlign: 'left' },
-  text: { fontSize: 14, color: UiColors.Black, textAlign: 'left' },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.PlainTextColor, textAlign: 'left' },
+  text: { fontSize: 14, color: AppColors.PlainTextColor, textAlign: 'left' },
 });

@@ -11,7 +11,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/images/kestrin_logo.png';
 import type { ScreenProps } from '../navigation/types';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { UiColors } from '../utils/ui_colors';
+import { AppColors } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
 
 /** How long the splash stays once the store is open. */
@@ -56,6 +56,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 const LOGO_SIZE = 130;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: UiColors.White },
+  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.SurfaceColor },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginTop: 300 },
 });

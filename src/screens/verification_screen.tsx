@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useRepository } from '../api/repository_context';
+import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
@@ -24,7 +24,7 @@ import { tMessage } from '../i18n/keys';
 import type { Customer } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { saveSignIn } from '../utils/session';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
@@ -47,7 +47,6 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   const { width } = useWindowDimensions();
   const font = useThemeFont();
   const regular = { fontFamily: font.family('regular') };
-  const bold = { fontFamily: font.family('bold') };
 
   const [digits, setDigits] = useState<readonly Digit[]>(() => BOXES.map(() => undefined));
   const [resendDone, setResendDone] = useState(false);
@@ -128,20 +127,24 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, bold]}>{t('verify_code')}</Text>
-        <Text style={[styles.paragraph, regular]} testID="verification-message">
-          {t('please_ok_code_part1')} <Text style={bold}>{mobileNumber}</Text>{' '}
+        <AppText weight="bold" style={styles.title}>
+          {t('verify_code')}
+        </AppText>
+        <AppText style={styles.paragraph} testID="verification-message">
+          {t('please_ok_code_part1')} <AppText weight="bold">{mobileNumber}</AppText>{' '}
           {t('please_ok_code_part2')}
-        </Text>
+        </AppText>
         <View style={styles.changeLine}>
-          <Text style={[styles.question, regular]}>{t('incorrect_number')}</Text>
+          <AppText style={styles.question}>{t('incorrect_number')}</AppText>
           <Pressable
             testID="change-number"
             accessibilityRole="link"
             hitSlop={8}
             onPress={() => navigation.goBack()}
           >
-            <Text style={[styles.link, bold]}>{t('change_number')}</Text>
+            <AppText weight="bold" style={styles.link}>
+              {t('change_number')}
+            </AppText>
           </Pressable>
         </View>
         <View style={styles.boxes} testID="code-boxes">
@@ -176,9 +179,9 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
           style={styles.resend}
           onPress={() => void resend.run(sendCodeAgain)}
         >
-          <Text style={[styles.resendText, regular, resendDone && styles.resendDisabled]}>
+          <AppText style={[styles.resendText, resendDone && styles.resendDisabled]}>
             {t('send_code_again')}
-          </Text>
+          </AppText>
         </Pressable>
         <View style={styles.spacer} />
         <FilledButton
@@ -194,33 +197,25 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   );
 }
 
-const colors = {
-  page: toColorString(AppColors.MainBgColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  hint: toColorString(AppColors.HintTextColor),
-  border: toColorString(AppColors.BorderEditTextColor),
-  button: toColorString(AppColors.ButtonColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   column: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
   title: {
     fontSize: 28,
-    color: colors.dark,
+    color: AppColors.TextColorsDark,
     textAlign: textAlignOnSide('right'),
     marginBottom: 16,
   },
   paragraph: {
     fontSize: 15,
     lineHeight: 26,
-    color: colors.dark,
+    color: AppColors.TextColorsDark,
     textAlign: textAlignOnSide('right'),
   },
   changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  question: { fontSize: 14, color: colors.dark },
-  link: { fontSize: 14, color: colors.button },
+  question: { fontSize: 14, color: AppColors.TextColorsDark },
+  link: { fontSize: 14, color: AppColors.ButtonColor },
   // The code reads left to right in every language.
   boxes: {
     flexDirection: 'row',
@@ -232,16 +227,16 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1.5,
     borderRadius: 12,
-    borderColor: colors.border,
-    backgroundColor: colors.page,
+    borderColor: AppColors.BorderEditTextColor,
+    backgroundColor: AppColors.MainBgColor,
     fontSize: 24,
-    color: colors.dark,
+    color: AppColors.TextColorsDark,
     textAlign: 'center',
     padding: 0,
   },
   resend: { alignSelf: 'center', marginTop: 28, paddingVertical: 8, paddingHorizontal: 12 },
-  resendText: { fontSize: 15, color: colors.button, textAlign: 'center' },
-  resendDisabled: { color: colors.hint, opacity: 0.6 },
+  resendText: { fontSize: 15, color: AppColors.ButtonColor, textAlign: 'center' },
+  resendDisabled: { color: AppColors.HintTextColor, opacity: 0.6 },
   spacer: { flex: 1, minHeight: 32 },
   button: { alignSelf: 'stretch', borderRadius: 12 },
 });

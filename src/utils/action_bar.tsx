@@ -10,15 +10,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import BackArrow from '../../assets/svgs/back_arrow.svg';
+import { AppText } from '../components/appText';
 import type { TranslationKey } from '../i18n/keys';
-import { useThemeFont } from '../navigation/theme';
-import { AppColors, toColorString } from './colors';
+import { AppColors } from './colors';
 import { isRtlLayout } from './ui_utils';
-import { UiColors } from './ui_colors';
 
 export const ACTION_BAR_HEIGHT = 96;
 
@@ -53,7 +52,7 @@ export function CustomActionBar({ title, translate, back = true }: CustomActionB
             <BackArrow
               width={ARROW_SIZE}
               height={ARROW_SIZE}
-              color={UiColors.White}
+              color={AppColors.OnFillColor}
               style={isRtlLayout() ? undefined : styles.mirrored}
             />
           </Pressable>
@@ -74,7 +73,6 @@ export interface ActionBarFrameProps {
 
 /** The bar itself: under the status bar, the start side, the title centred in bold, the end side. */
 export function ActionBarFrame({ testID, titleTestID, title, start, style }: ActionBarFrameProps) {
-  const font = useThemeFont();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   return (
@@ -83,14 +81,15 @@ export function ActionBarFrame({ testID, titleTestID, title, start, style }: Act
       style={[styles.bar, style, { height: ACTION_BAR_HEIGHT + top, paddingTop: top }]}
     >
       <View style={styles.side}>{start}</View>
-      <Text
+      <AppText
         testID={titleTestID}
         accessibilityRole="header"
         numberOfLines={1}
-        style={[styles.title, { fontFamily: font.family('bold') }]}
+        weight="bold"
+        style={styles.title}
       >
         {title}
-      </Text>
+      </AppText>
       <View style={styles.side} />
     </View>
   );
@@ -104,14 +103,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: toColorString(AppColors.ActionBarColor),
+    backgroundColor: AppColors.ActionBarColor,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    boxShadow: `0px 0px 10px ${toColorString(AppColors.ActionBarShdowColor)}`,
+    boxShadow: `0px 0px 10px ${AppColors.ActionBarShdowColor}`,
     zIndex: 1,
   },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   backButton: { padding: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { flex: 1, textAlign: 'center', color: UiColors.White, fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: AppColors.OnFillColor, fontSize: 16 },
 });

@@ -5,16 +5,16 @@
 
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
 import { WaitingIndicator } from '../../components/waitingIndicator';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import {
   isCompletedPurchase,
@@ -22,13 +22,11 @@ import {
   paidAmount,
   refusalVibration,
 } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { usePurchase } from '../../utils/usePurchase';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const alive = useAlive();
   const { vibrator } = usePlatform();
   const { package: pkg, chargeNumber } = route.params;
@@ -61,7 +59,6 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
     navigation.navigate('ResultFailedScreen', params);
   };
 
-  const bold = { fontFamily: font.family('bold') };
   const name = pkg.packageName ?? '';
   const nameUnder = packageNameUnderLabel(name);
 
@@ -69,44 +66,52 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
     <View testID="buy-details-screen" style={styles.page}>
       <CustomActionBar title={pkg.operator?.operatorName ?? ''} translate={false} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, bold]}>{t('details_buy')}</Text>
+        <AppText weight="bold" style={styles.heading}>
+          {t('details_buy')}
+        </AppText>
         <View style={styles.card}>
           <View style={styles.row}>
-            <Text style={[styles.label, bold]}>{t('operator')}</Text>
-            <Text testID="details-operator" style={[styles.value16, bold]}>
+            <AppText weight="bold" style={styles.label}>
+              {t('operator')}
+            </AppText>
+            <AppText weight="bold" testID="details-operator" style={styles.value16}>
               {pkg.operator?.operatorName}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.row}>
-            <Text style={[styles.label, bold]}>{t('price_pay')}</Text>
+            <AppText weight="bold" style={styles.label}>
+              {t('price_pay')}
+            </AppText>
             <View style={styles.amount}>
-              <Text testID="details-price" style={[styles.value16, bold]}>
+              <AppText weight="bold" testID="details-price" style={styles.value16}>
                 {paidAmount(pkg)}
-              </Text>
-              <Text
-                testID="details-currency"
-                style={[styles.currency, { fontFamily: font.family('regular') }]}
-              >
+              </AppText>
+              <AppText testID="details-currency" style={styles.currency}>
                 {currencyLabel}
-              </Text>
+              </AppText>
             </View>
           </View>
           <View testID="details-package-row" style={nameUnder ? styles.column : styles.row}>
-            <Text style={[styles.label, bold]}>{t('packageKind')}</Text>
-            <Text
+            <AppText weight="bold" style={styles.label}>
+              {t('packageKind')}
+            </AppText>
+            <AppText
+              weight="bold"
               testID="details-package"
               numberOfLines={3}
               ellipsizeMode="tail"
-              style={[styles.value14, bold, nameUnder ? styles.valueUnder : styles.valueBeside]}
+              style={[styles.value14, nameUnder ? styles.valueUnder : styles.valueBeside]}
             >
               {name}
-            </Text>
+            </AppText>
           </View>
           <View style={[styles.row, styles.lastRow]}>
-            <Text style={[styles.label, bold]}>{t('mobile_number')}</Text>
-            <Text testID="details-number" style={[styles.value16, bold]}>
+            <AppText weight="bold" style={styles.label}>
+              {t('mobile_number')}
+            </AppText>
+            <AppText weight="bold" testID="details-number" style={styles.value16}>
               {chargeNumber}
-            </Text>
+            </AppText>
           </View>
         </View>
       </ScrollView>
@@ -122,23 +127,16 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   );
 }
 
-const colors = {
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-  separator: toColorString(AppColors.SepratorColor),
-  shadow: toColorString(AppColors.BorderEditTextColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: 20, color: colors.dark, marginBottom: 16 },
+  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginBottom: 16 },
   card: {
     borderRadius: 16,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
     paddingHorizontal: 16,
-    boxShadow: `0px 2px 8px ${colors.shadow}`,
+    boxShadow: `0px 2px 8px ${AppColors.BorderEditTextColor}`,
   },
   row: {
     flexDirection: 'row',
@@ -148,21 +146,21 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: colors.separator,
+    borderBottomColor: AppColors.SepratorColor,
   },
   column: {
     paddingVertical: 12,
     gap: 6,
     borderBottomWidth: 1,
-    borderBottomColor: colors.separator,
+    borderBottomColor: AppColors.SepratorColor,
   },
   lastRow: { borderBottomWidth: 0 },
-  label: { fontSize: 14, color: colors.dark },
-  value16: { fontSize: 16, color: UiColors.Black },
-  value14: { fontSize: 14, color: UiColors.Black },
+  label: { fontSize: 14, color: AppColors.TextColorsDark },
+  value16: { fontSize: 16, color: AppColors.PlainTextColor },
+  value14: { fontSize: 14, color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
   amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  currency: { fontSize: 12, color: UiColors.Black },
+  currency: { fontSize: 12, color: AppColors.PlainTextColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -5,19 +5,18 @@
 
 import { useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import checkmark from '../../../assets/animations/checkmark.json';
+import { AppText } from '../../components/appText';
 import { Animation } from '../../components/animation';
 import { ResultHeader } from '../../components/resultHeader';
 import type { TranslationKey } from '../../i18n/keys';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -26,7 +25,6 @@ export const CAPTURE_DELAY_MS = 10;
 
 export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultCompleteScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { share } = usePlatform();
   const { width, height } = useWindowDimensions();
   const { package: pkg, chargeNumber, result, currencyLabel } = route.params;
@@ -51,21 +49,23 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   };
 
   const close = () => navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
-  const bold = { fontFamily: font.family('bold') };
 
   const itemRow = (label: TranslationKey, value: string) => {
     const under = receiptValueUnderLabel(value);
     return (
       <View key={label} testID={`receipt-${label}`} style={under ? styles.column : styles.row}>
-        <Text style={[styles.label, bold]}>{t(label)}</Text>
-        <Text
+        <AppText weight="bold" style={styles.label}>
+          {t(label)}
+        </AppText>
+        <AppText
+          weight="bold"
           testID={`receipt-${label}-value`}
           numberOfLines={3}
           ellipsizeMode="tail"
-          style={[styles.value, bold, under ? styles.valueUnder : styles.valueBeside]}
+          style={[styles.value, under ? styles.valueUnder : styles.valueBeside]}
         >
           {value}
-        </Text>
+        </AppText>
       </View>
     );
   };
@@ -81,7 +81,9 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
           loop={false}
           style={styles.animation}
         />
-        <Text style={[styles.title, bold]}>{t('success_buy')}</Text>
+        <AppText weight="bold" style={styles.title}>
+          {t('success_buy')}
+        </AppText>
         <View style={[styles.card, { minHeight: height * 0.4 }]}>
           {rows.map((row) => itemRow(row.label, row.value))}
         </View>
@@ -94,23 +96,15 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-const colors = {
-  hint: toColorString(AppColors.HintTextColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-  separator: toColorString(AppColors.SepratorColor),
-  shadow: toColorString(AppColors.BorderEditTextColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  region: { backgroundColor: colors.page, paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  region: { backgroundColor: AppColors.BgPageColor, paddingBottom: 24 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {
     fontSize: 18,
     lineHeight: 36,
     textAlign: 'center',
-    color: colors.hint,
+    color: AppColors.HintTextColor,
     marginTop: 8,
     marginBottom: 16,
   },
@@ -119,8 +113,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: UiColors.White,
-    boxShadow: `0px 2px 8px ${colors.shadow}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px 2px 8px ${AppColors.BorderEditTextColor}`,
     justifyContent: 'space-around',
   },
   row: {
@@ -131,8 +125,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   column: { paddingVertical: 8, gap: 4 },
-  label: { fontSize: 14, color: colors.dark },
-  value: { fontSize: 16, color: UiColors.Black },
+  label: { fontSize: 14, color: AppColors.TextColorsDark },
+  value: { fontSize: 16, color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
 });

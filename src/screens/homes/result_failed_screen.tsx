@@ -3,24 +3,22 @@
 // screen; one that is refused again shows its message here. A retry never vibrates.
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import failed from '../../../assets/animations/failed.json';
+import { AppText } from '../../components/appText';
 import { Animation } from '../../components/animation';
 import { FilledButton } from '../../components/filledButton';
 import { ResultHeader } from '../../components/resultHeader';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { tMessage } from '../../i18n/keys';
-import { useThemeFont } from '../../navigation/theme';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 import { usePurchase } from '../../utils/usePurchase';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { width } = useWindowDimensions();
   const { package: pkg, chargeNumber, currencyLabel } = route.params;
 
@@ -64,7 +62,6 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
       });
     }
   };
-  const bold = { fontFamily: font.family('bold') };
 
   return (
     <View testID="result-failed-screen" style={styles.page}>
@@ -77,10 +74,12 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           loop={false}
           style={styles.animation}
         />
-        <Text style={[styles.title, bold]}>{t('fail_buy')}</Text>
-        <Text testID="failed-message" style={[styles.message, bold]}>
+        <AppText weight="bold" style={styles.title}>
+          {t('fail_buy')}
+        </AppText>
+        <AppText weight="bold" testID="failed-message" style={styles.message}>
           {tMessage(t, result.message)}
-        </Text>
+        </AppText>
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
@@ -89,7 +88,9 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           onPress={changeNumber}
           style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
         >
-          <Text style={[styles.secondLabel, bold]}>{t('change_number')}</Text>
+          <AppText weight="bold" style={styles.secondLabel}>
+            {t('change_number')}
+          </AppText>
         </Pressable>
         <FilledButton
           testID="try-again"
@@ -105,7 +106,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.BgPageColor) },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   animation: { alignSelf: 'center', marginTop: 24 },
@@ -113,14 +114,14 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 36,
     textAlign: 'center',
-    color: toColorString(AppColors.DangerColor),
+    color: AppColors.DangerColor,
     marginTop: 8,
   },
   message: {
     fontSize: 14,
     lineHeight: 28,
     textAlign: 'center',
-    color: UiColors.Black,
+    color: AppColors.PlainTextColor,
     marginHorizontal: 24,
   },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginBottom: 24 },
@@ -130,10 +131,10 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: toColorString(AppColors.ButtonColor),
+    borderColor: AppColors.ButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { fontSize: 16, color: toColorString(AppColors.ButtonColor) },
+  secondLabel: { fontSize: 16, color: AppColors.ButtonColor },
   pressed: { opacity: 0.85 },
 });

@@ -7,6 +7,7 @@ import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { deferred } from '../../test/deferred';
+import { AppColors } from '../../utils/colors';
 
 const operator: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
 const pkg: Package = {
@@ -88,7 +89,7 @@ describe('the number rule', () => {
       i18n.t('number_incorrect'),
     );
     expect(screen.getByTestId('snack-bar-text')).toHaveStyle({
-      color: '#FFFFFF',
+      color: AppColors.OnFillColor,
       fontSize: 14,
       textAlign: 'center',
     });

@@ -14,12 +14,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
 import { AppModal } from '../../components/appModal';
+import { AppText } from '../../components/appText';
 
 import phonePicture from '../../../assets/images/phone.png';
 import ContactPhone from '../../../assets/svgs/contact_phone.svg';
@@ -32,9 +32,8 @@ import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
-import { UiColors } from '../../utils/ui_colors';
 import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
 import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
@@ -79,7 +78,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
       navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber: number });
     } else {
       snackBar.show(t('number_incorrect'), {
-        color: UiColors.White,
+        color: AppColors.OnFillColor,
         fontSize: 14,
         align: 'center',
       });
@@ -137,21 +136,18 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             ) : (
               <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
             )}
-            <Text
+            <AppText
+              weight="bold"
               testID={`favorite-${id}-name`}
               numberOfLines={1}
-              style={[
-                styles.favoriteText,
-                { fontFamily: font.family('bold') },
-                sideAligned('start'),
-              ]}
+              style={[styles.favoriteText, sideAligned('start')]}
             >
               {favorite.fullname}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.favoriteText, { fontFamily: font.family('bold') }]}>
+          <AppText weight="bold" style={styles.favoriteText}>
             {favorite.mobileNumber}
-          </Text>
+          </AppText>
         </Pressable>
         <Pressable testID={`favorite-${id}-more`} accessibilityRole="button" hitSlop={8}>
           <MoreVert width={20} height={20} />
@@ -164,12 +160,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     <View testID="select-number-screen" style={styles.page}>
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
-        <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.heading}>
           {t('input_mobile')}
-        </Text>
-        <Text style={[styles.subheading, { fontFamily: font.family('regular') }]}>
-          {t('please_insert_mobile')}
-        </Text>
+        </AppText>
+        <AppText style={styles.subheading}>{t('please_insert_mobile')}</AppText>
         <View style={[styles.field, fieldFocus.focused && styles.fieldFocused]}>
           <TextInput
             ref={field}
@@ -184,7 +178,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             value={number}
             onChangeText={type}
             placeholder={t('mobile_number')}
-            placeholderTextColor={colors.hint}
+            placeholderTextColor={AppColors.HintTextColor}
             keyboardType="numeric"
             inputMode="numeric"
             {...singleLineField}
@@ -197,7 +191,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             onPress={openFavorites}
             style={styles.fieldIcon}
           >
-            <ContactPhone width={24} height={24} color={colors.bar} />
+            <ContactPhone width={24} height={24} color={AppColors.ActionBarColor} />
           </Pressable>
         </View>
       </View>
@@ -209,27 +203,31 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
         accessibilityState={{ disabled: nextDisabled }}
         disabled={nextDisabled}
         onPress={next}
-        style={[styles.next, { backgroundColor: nextDisabled ? colors.disabled : colors.button }]}
+        style={[
+          styles.next,
+          { backgroundColor: nextDisabled ? AppColors.DisabledColor : AppColors.ButtonColor },
+        ]}
       >
-        <Text style={[styles.nextText, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.nextText}>
           {t('next_level')}
-        </Text>
+        </AppText>
       </Pressable>
       <FavoritesSheet visible={sheetOpen} onClose={closeFavorites}>
-        <Text style={[styles.sheetHeading, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.sheetHeading}>
           {t('my_numbers')}
-        </Text>
+        </AppText>
         <View style={styles.sheetList}>
           {favorites.state === 'loading' && (
-            <ActivityIndicator testID="favorites-loading" color={colors.bar} size="small" />
+            <ActivityIndicator
+              testID="favorites-loading"
+              color={AppColors.ActionBarColor}
+              size="small"
+            />
           )}
           {favorites.state === 'failed' && (
-            <Text
-              testID="favorites-error"
-              style={[styles.sheetError, { fontFamily: font.family('regular') }]}
-            >
+            <AppText testID="favorites-error" style={styles.sheetError}>
               {t('error')}
-            </Text>
+            </AppText>
           )}
           {favorites.state === 'loaded' && (
             <FlatList
@@ -296,36 +294,24 @@ function FavoritesSheet({
 const LIST_HEIGHT = 291;
 const SHEET_HEIGHT = LIST_HEIGHT + 96;
 
-const colors = {
-  bar: toColorString(AppColors.ActionBarColor),
-  button: toColorString(AppColors.ButtonColor),
-  disabled: toColorString(AppColors.DisabledColor),
-  hint: toColorString(AppColors.HintTextColor),
-  border: toColorString(AppColors.BorderEditTextColor),
-  separator: toColorString(AppColors.SepratorColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-  blur: toColorString(AppColors.BlurColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: colors.dark },
-  subheading: { fontSize: 14, color: colors.dark, marginTop: 4, marginBottom: 24 },
+  heading: { fontSize: 20, color: AppColors.TextColorsDark },
+  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     borderWidth: 0.5,
-    borderColor: colors.border,
+    borderColor: AppColors.BorderEditTextColor,
     borderRadius: 16,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
     paddingHorizontal: 16,
   },
   // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: colors.bar, borderWidth: 1.5 },
-  input: { flex: 1, height: '100%', fontSize: 14, color: colors.dark },
+  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
+  input: { flex: 1, height: '100%', fontSize: 14, color: AppColors.TextColorsDark },
   fieldIcon: { paddingStart: 8 },
   next: {
     height: 64,
@@ -335,21 +321,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: UiColors.White, fontSize: 16 },
+  nextText: { color: AppColors.OnFillColor, fontSize: 16 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.blur },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
   sheet: {
-    backgroundColor: colors.page,
+    backgroundColor: AppColors.BgPageColor,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 24,
   },
-  sheetHeading: { fontSize: 18, color: colors.dark, marginBottom: 12 },
+  sheetHeading: { fontSize: 18, color: AppColors.TextColorsDark, marginBottom: 12 },
   sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
   sheetListContent: { gap: 8, paddingBottom: 8 },
-  sheetError: { fontSize: 14, color: colors.dark, textAlign: 'center', marginTop: 24 },
+  sheetError: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 24 },
   favorite: {
     height: 64,
     flexDirection: 'row',
@@ -358,8 +344,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 0.5,
-    borderColor: colors.separator,
-    backgroundColor: UiColors.White,
+    borderColor: AppColors.SepratorColor,
+    backgroundColor: AppColors.SurfaceColor,
   },
   favoritePick: {
     flex: 1,
@@ -371,5 +357,5 @@ const styles = StyleSheet.create({
   },
   favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   icon: { width: 24, height: 24 },
-  favoriteText: { fontSize: 14, color: colors.dark },
+  favoriteText: { fontSize: 14, color: AppColors.TextColorsDark },
 });

@@ -4,17 +4,16 @@
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import simCard from '../../../assets/images/sim_card.png';
 import wifi from '../../../assets/images/wifi.png';
+import { AppText } from '../../components/appText';
 import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
-import { UiColors } from '../../utils/ui_colors';
+import { AppColors } from '../../utils/colors';
 
 /** The service chosen on this screen; `none` until the customer chooses. */
 export type SingingCharacter = 'sharj' | 'baste' | 'none';
@@ -28,7 +27,6 @@ type ServicePicture = keyof typeof SERVICE_PICTURES;
 
 export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServicePage'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { operator } = route.params;
   const [selectedService, setSelectedService] = useState<SingingCharacter>('none');
 
@@ -59,7 +57,9 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
           onPress={onChoose}
         />
         <Image source={SERVICE_PICTURES[picture]} style={styles.picture} resizeMode="contain" />
-        <Text style={[styles.itemTitle, { fontFamily: font.family('bold') }]}>{t(title)}</Text>
+        <AppText weight="bold" style={styles.itemTitle}>
+          {t(title)}
+        </AppText>
       </Pressable>
     );
   };
@@ -68,12 +68,10 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
     <View testID="select-service-page" style={styles.page}>
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
-        <Text style={[styles.heading, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.heading}>
           {t('select_service')}
-        </Text>
-        <Text style={[styles.subheading, { fontFamily: font.family('regular') }]}>
-          {t('please_select_service')}
-        </Text>
+        </AppText>
+        <AppText style={styles.subheading}>{t('please_select_service')}</AppText>
         {_buildItemService('sim_card.png', 'buy_sharj', 'sharj', () => choose('sharj'))}
         {_buildItemService('wifi.png', 'buy_baste', 'baste', () => choose('baste'))}
       </View>
@@ -81,18 +79,11 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
   );
 }
 
-const colors = {
-  active: toColorString(AppColors.ActionBarColor),
-  separator: toColorString(AppColors.SepratorColor),
-  dark: toColorString(AppColors.TextColorsDark),
-  page: toColorString(AppColors.BgPageColor),
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: colors.dark },
-  subheading: { fontSize: 14, color: colors.dark, marginTop: 4, marginBottom: 24 },
+  heading: { fontSize: 20, color: AppColors.TextColorsDark },
+  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
   item: {
     height: 96,
     alignSelf: 'stretch',
@@ -103,10 +94,10 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
-  itemSelected: { borderColor: colors.active },
-  itemPlain: { borderColor: colors.separator },
+  itemSelected: { borderColor: AppColors.ActionBarColor },
+  itemPlain: { borderColor: AppColors.SepratorColor },
   picture: { width: 48, height: 48 },
-  itemTitle: { fontSize: 18, color: colors.dark },
+  itemTitle: { fontSize: 18, color: AppColors.TextColorsDark },
 });

@@ -3,15 +3,15 @@
 
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '../../components/appText';
 import { AppModal } from '../../components/appModal';
 
 import { ActionSheetBody, actionSheetStyle } from '../../components/actionSheet';
 import { BottomSheet } from '../../components/bottomSheet';
 import { useSnackBar } from '../../components/snackBar';
 import { settings } from '../../config';
-import { useThemeFont } from '../../navigation/theme';
 import { usePlatform } from '../../platform';
 import {
   type DownloadedFile,
@@ -20,10 +20,9 @@ import {
 } from '../../platform/fileDownload';
 import { launchURL, storeAddress } from '../../platform/launcher';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { formatGrouped } from '../../utils/format';
 import { isUpdateAvailable } from '../../utils/home';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 
 export interface UpdateSheetProps {
@@ -81,7 +80,6 @@ export interface DownloadProgressDialogProps {
 }
 
 export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadProgressDialogProps) {
-  const font = useThemeFont();
   return (
     <AppModal
       visible={visible}
@@ -93,13 +91,10 @@ export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadPro
       <Pressable testID="download-progress-outside" style={styles.dialogScrim} onPress={onDismiss}>
         {/* A press on the dialog itself stays there. */}
         <Pressable testID="download-progress" style={styles.dialog} onPress={() => {}}>
-          <ActivityIndicator size="small" color={toColorString(AppColors.ActionBarColor)} />
-          <Text
-            testID="download-progress-text"
-            style={[styles.dialogText, { fontFamily: font.family('medium') }]}
-          >
+          <ActivityIndicator size="small" color={AppColors.ActionBarColor} />
+          <AppText weight="medium" testID="download-progress-text" style={styles.dialogText}>
             {text}
-          </Text>
+          </AppText>
         </Pressable>
       </Pressable>
     </AppModal>
@@ -111,7 +106,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UiColors.Scrim,
+    backgroundColor: AppColors.ScrimColor,
   },
   dialog: {
     flexDirection: 'row',
@@ -121,10 +116,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     borderRadius: 12,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
     elevation: 8,
   },
-  dialogText: { fontSize: 16, color: toColorString(AppColors.TextColorsDark) },
+  dialogText: { fontSize: 16, color: AppColors.TextColorsDark },
 });
 
 // The update flow of the home tab ---------------------------------------------------------------

@@ -2,23 +2,21 @@
 // address that nothing on the device opens produces no visible reaction.
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { launchURL } from '../../platform/launcher';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { hasLink } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
-import { UiColors } from '../../utils/ui_colors';
+import { AppText } from '../../components/appText';
 
 export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
   const { notice } = route.params;
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { launcher } = usePlatform();
   const link = notice.link;
 
@@ -31,20 +29,21 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
     <View testID="details-notice" style={styles.page}>
       <CustomActionBar title="notice_detail" translate />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text
+        <AppText
+          weight="bold"
           testID="details-notice-title"
           numberOfLines={2}
-          style={[styles.title, { fontFamily: font.family('bold') }, sideAligned('start')]}
+          style={[styles.title, sideAligned('start')]}
         >
           {notice.title ?? ''}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           testID="details-notice-content"
           numberOfLines={20}
-          style={[styles.content, { fontFamily: font.family('regular') }, sideAligned('start')]}
+          style={[styles.content, sideAligned('start')]}
         >
           {notice.content ?? ''}
-        </Text>
+        </AppText>
         {hasLink(link) && (
           <Pressable
             testID="details-notice-open-link"
@@ -52,9 +51,9 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
             onPress={() => openLink(link)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={[styles.buttonText, { fontFamily: font.family('bold') }]}>
+            <AppText weight="bold" style={styles.buttonText}>
               {t('open_link')}
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </ScrollView>
@@ -63,10 +62,10 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   body: { padding: 16, gap: 16 },
-  title: { fontSize: 18, color: toColorString(AppColors.TextColorsDark) },
-  content: { fontSize: 15, lineHeight: 26, color: toColorString(AppColors.TextColor) },
+  title: { fontSize: 18, color: AppColors.TextColorsDark },
+  content: { fontSize: 15, lineHeight: 26, color: AppColors.TextColor },
   button: {
     alignSelf: 'stretch',
     height: 48,
@@ -74,8 +73,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: toColorString(AppColors.ButtonColor),
+    backgroundColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: UiColors.White },
+  buttonText: { fontSize: 16, color: AppColors.OnFillColor },
 });

@@ -13,7 +13,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -24,16 +23,15 @@ import ExitIcon from '../../../assets/svgs/exit.svg';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
+import { AppText } from '../../components/appText';
 import { tKey, type TranslationKey } from '../../i18n/keys';
-import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { clearSession } from '../../utils/session';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
-import { UiColors } from '../../utils/ui_colors';
 import { leftToRight } from '../../utils/leftToRight';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
@@ -70,7 +68,6 @@ function endRun(close: () => void): void {
 
 export function SettingPage() {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const repository = useRepository();
   const navigation = useNavigation<RootNavigation>();
   const { closeApp } = usePlatform();
@@ -108,9 +105,9 @@ export function SettingPage() {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Image source={item.icon} style={styles.itemIcon} />
-            <Text style={[styles.itemLabel, { fontFamily: font.family('bold') }]}>
+            <AppText weight="bold" style={styles.itemLabel}>
               {t(item.label)}
-            </Text>
+            </AppText>
             <LeftArrowIcon
               width={24}
               height={24}
@@ -147,7 +144,7 @@ function SettingBar({ onExit }: { onExit(): void }) {
           onPress={onExit}
           style={styles.exitButton}
         >
-          <ExitIcon width={24} height={24} color={UiColors.White} style={styles.mirrored} />
+          <ExitIcon width={24} height={24} color={AppColors.OnFillColor} style={styles.mirrored} />
         </Pressable>
       }
     />
@@ -155,7 +152,7 @@ function SettingBar({ onExit }: { onExit(): void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   // Left to right whatever the language, so the exit icon stays on the left edge.
   ltr: { ...leftToRight },
   exitButton: { padding: 8 },
@@ -167,10 +164,10 @@ const styles = StyleSheet.create({
     height: 64,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
   pressed: { opacity: 0.7 },
   itemIcon: { width: 34, height: 34, resizeMode: 'contain' },
-  itemLabel: { flex: 1, fontSize: 16, color: toColorString(AppColors.TextColor) },
+  itemLabel: { flex: 1, fontSize: 16, color: AppColors.TextColor },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -6,7 +6,7 @@ import { writeJalaliDate } from '../../components/jalaliDatePicker';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
 import { renderApp } from '../../test/renderApp';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { toJalali } from '../../utils/jalali';
 import { type Deferred, deferred } from '../../test/deferred';
 
@@ -264,14 +264,14 @@ describe('the statement', () => {
     expect(receipt.getByTestId('statement-icon-receipt')).toBeTruthy();
     const receiptAmount = receipt.getByTestId('statement-line-amount');
     expect(receiptAmount).toHaveTextContent('1,234,567.90 تومان');
-    expect(colorOf(receiptAmount)).toBe(toColorString(AppColors.SuccessColor));
+    expect(colorOf(receiptAmount)).toBe(AppColors.SuccessColor);
     expect(receipt.getByTestId('statement-line-date')).toHaveTextContent('1403/01/01');
 
     const payment = lineOf(2);
     expect(payment.getByTestId('statement-icon-payment')).toBeTruthy();
     const paymentAmount = payment.getByTestId('statement-line-amount');
     expect(paymentAmount).toHaveTextContent('20,000 تومان');
-    expect(colorOf(paymentAmount)).toBe(toColorString(AppColors.DangerColor));
+    expect(colorOf(paymentAmount)).toBe(AppColors.DangerColor);
 
     // Both: a payment of its raft. Neither: a receipt of 0.
     expect(lineOf(3).getByTestId('statement-icon-payment')).toBeTruthy();

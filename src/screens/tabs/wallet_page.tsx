@@ -32,13 +32,15 @@ import CalendarIcon from '../../../assets/svgs/calendar.svg';
 import CircleCloseIcon from '../../../assets/svgs/circle_close.svg';
 import WalletHeader from '../../../assets/svgs/wallet_header.svg';
 import { useRepository } from '../../api/repository_context';
+import { AppText } from '../../components/appText';
 import { ChoiceChip } from '../../components/choiceChip';
+import { raisedCard } from '../../components/raisedCard';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
-import { fontFace, useThemeFont } from '../../navigation/theme';
+import { fontFace } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { AppFonts } from '../../utils/fonts';
 import { debugLog } from '../../utils/log';
 import { useSizes } from '../../utils/sizes';
@@ -57,7 +59,6 @@ import {
   type StatementRow,
   type TransactionType,
 } from '../../utils/statement';
-import { UiColors } from '../../utils/ui_colors';
 import { sideAligned } from '../../utils/layoutSide';
 import { physicalLeft } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
@@ -148,7 +149,6 @@ function useStatement(): Statement {
 
 export function WalletPage() {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { deviceWidth } = useSizes();
   const [transactionType, setTransactionType] = useState<TransactionType>(0);
   const [periodFilter, setPeriodFilter] = useState<PeriodFilter>(NO_PERIOD);
@@ -189,23 +189,22 @@ export function WalletPage() {
     redraw();
   };
 
-  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: font.family(weight) });
-
   const _buildItemTopCredit = (credit: CreditsCustomer, index: number) => {
     const parts = balanceParts(credit);
     return (
       <View key={index} style={styles.balanceRow} testID={`balance-row-${index}`}>
-        <Text style={[text('bold'), styles.balanceAmount]} testID={`balance-amount-${index}`}>
+        <AppText weight="bold" style={styles.balanceAmount} testID={`balance-amount-${index}`}>
           {parts.amount}
           <Text style={styles.balanceMode}>{parts.mode}</Text>
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           numberOfLines={1}
-          style={[text('medium'), styles.balanceCurrency]}
+          weight="medium"
+          style={styles.balanceCurrency}
           testID={`balance-currency-${index}`}
         >
           {parts.currency}
-        </Text>
+        </AppText>
       </View>
     );
   };
@@ -234,11 +233,10 @@ export function WalletPage() {
         row={item}
         expanded={!isHeaderRow(item) && (extraData as ExpandedLines).has(lineKey(item))}
         onToggle={toggleLine}
-        family={font.family}
         maxSharhWidth={deviceWidth / 3}
       />
     ),
-    [font.family, deviceWidth, toggleLine],
+    [deviceWidth, toggleLine],
   );
 
   const _buildFilterTransaction = () => (
@@ -249,14 +247,15 @@ export function WalletPage() {
       ]}
       testID="period-chip"
     >
-      <Text
+      <AppText
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[text('medium'), styles.periodLabel]}
+        weight="medium"
+        style={styles.periodLabel}
         testID="period-chip-label"
       >
         {periodLabel}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('cancel')}
@@ -267,7 +266,7 @@ export function WalletPage() {
         }}
         testID="period-chip-close"
       >
-        <CircleCloseIcon width={22} height={22} color={UiColors.White} />
+        <CircleCloseIcon width={22} height={22} color={AppColors.OnFillColor} />
       </Pressable>
     </View>
   );
@@ -278,11 +277,13 @@ export function WalletPage() {
     () => (
       <View>
         <View style={styles.card} testID="balance-card">
-          <Text style={[text('bold'), styles.cardTitle]}>{t('details_wallet')}</Text>
+          <AppText weight="bold" style={styles.cardTitle}>
+            {t('details_wallet')}
+          </AppText>
           <View style={styles.balanceArea}>
             {credits === undefined ? (
               <ActivityIndicator
-                color={UiColors.White}
+                color={AppColors.OnFillColor}
                 style={styles.balanceLoading}
                 testID="balance-loading"
               />
@@ -298,7 +299,9 @@ export function WalletPage() {
             style={[styles.cardPicture, physicalLeft(10)]}
           />
         </View>
-        <Text style={[text('bold'), styles.sectionTitle]}>{t('my_transaction')}</Text>
+        <AppText weight="bold" style={styles.sectionTitle}>
+          {t('my_transaction')}
+        </AppText>
         <View style={styles.chips}>
           {TYPE_CHIPS.map((chip, index) =>
             _buildTransactionItem(index as TransactionType, chip.key, chip.testID),
@@ -309,7 +312,7 @@ export function WalletPage() {
     ),
     // The builders used above read only what is listed here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [credits, transactionType, periodFilter, periodLabel, font, deviceWidth, t, redraw],
+    [credits, transactionType, periodFilter, periodLabel, deviceWidth, t, redraw],
   );
 
   return (
@@ -324,7 +327,7 @@ export function WalletPage() {
         ListFooterComponent={
           rows === undefined || !complete ? (
             <ActivityIndicator
-              color={toColorString(AppColors.ActionBarColor)}
+              color={AppColors.ActionBarColor}
               style={styles.statementLoading}
               testID="statement-loading"
             />
@@ -389,22 +392,19 @@ const StatementRowView = memo(function StatementRowView({
   row,
   expanded,
   onToggle,
-  family,
   maxSharhWidth,
 }: {
   row: StatementRow;
   expanded: boolean;
   onToggle: (line: AccountCustomer) => void;
-  family: (weight?: 'medium' | 'bold') => string;
   maxSharhWidth: number;
 }) {
   const { t } = useTranslation();
-  const text = (weight?: 'medium' | 'bold') => ({ fontFamily: family(weight) });
   if (isHeaderRow(row)) {
     return (
-      <Text style={[text('bold'), styles.groupHeader]} testID={`statement-header-${row}`}>
+      <AppText weight="bold" style={styles.groupHeader} testID={`statement-header-${row}`}>
         {t(row)}
-      </Text>
+      </AppText>
     );
   }
   const line = row;
@@ -418,7 +418,7 @@ const StatementRowView = memo(function StatementRowView({
       // accessibilityState (node_modules/react-native-web/dist/modules/createDOMProps/index.js).
       aria-expanded={expanded}
       accessibilityHint={t(expanded ? 'statement_fold' : 'statement_show_whole')}
-      android_ripple={{ color: toColorString(AppColors.SepratorColor) }}
+      android_ripple={{ color: AppColors.SepratorColor }}
       onPress={() => onToggle(line)}
       style={styles.line}
       testID="statement-line"
@@ -430,24 +430,25 @@ const StatementRowView = memo(function StatementRowView({
             style={styles.lineIcon}
             testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
           />
-          <Text
+          <AppText
             numberOfLines={expanded ? undefined : 2}
-            style={[text(), styles.sharh, sideAligned('start'), { maxWidth: maxSharhWidth }]}
+            style={[styles.sharh, sideAligned('start'), { maxWidth: maxSharhWidth }]}
             testID="statement-line-sharh"
           >
             {line.sharh ?? ''}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.lineEnd}>
-          <Text
-            style={[text('bold'), styles.amount, payment ? styles.debit : styles.credit]}
+          <AppText
+            weight="bold"
+            style={[styles.amount, payment ? styles.debit : styles.credit]}
             testID="statement-line-amount"
           >
             {amountText(line)}
-          </Text>
-          <Text style={[text(), styles.date]} testID="statement-line-date">
+          </AppText>
+          <AppText style={styles.date} testID="statement-line-date">
             {line.date ?? ''}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.separator} />
@@ -470,20 +471,12 @@ function WalletBar({ onCalendar }: { onCalendar: () => void }) {
         style={[styles.calendarButton, { top }, physicalLeft(0)]}
         testID="wallet-calendar"
       >
-        <CalendarIcon width={26} height={26} color={UiColors.White} />
+        <CalendarIcon width={26} height={26} color={AppColors.OnFillColor} />
       </Pressable>
     </View>
   );
 }
 
-const white = UiColors.White;
-const raised = {
-  elevation: 3,
-  shadowColor: UiColors.Black,
-  shadowOpacity: 0.2,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-};
 // Four rows show at once; a fifth currency scrolls inside the area.
 const BALANCE_ROW_HEIGHT = 30;
 const BALANCE_AREA_HEIGHT = 4 * BALANCE_ROW_HEIGHT;
@@ -492,7 +485,7 @@ const PICTURE_WIDTH = 70;
 const PICTURE_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
+  page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   bar: { zIndex: 1 },
   calendarButton: {
     position: 'absolute',
@@ -506,14 +499,14 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 16,
     borderRadius: 16,
-    backgroundColor: toColorString(AppColors.ActionBarColor),
+    backgroundColor: AppColors.ActionBarColor,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: PICTURE_HEIGHT - 6,
     overflow: 'hidden',
-    ...raised,
+    ...raisedCard,
   },
-  cardTitle: { color: white, fontSize: 15 },
+  cardTitle: { color: AppColors.OnFillColor, fontSize: 15 },
   balanceArea: { height: BALANCE_AREA_HEIGHT, marginTop: 8, zIndex: 1 },
   balanceLoading: { marginTop: 24 },
   balanceRow: {
@@ -522,19 +515,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: BALANCE_ROW_HEIGHT,
   },
-  balanceAmount: { color: white, fontSize: 16, flexShrink: 1 },
+  balanceAmount: { color: AppColors.OnFillColor, fontSize: 16, flexShrink: 1 },
   balanceMode: {
     fontFamily: fontFace(AppFonts.Shabnam, 'light'),
     fontSize: 12,
-    color: white,
+    color: AppColors.OnFillColor,
     opacity: 0.85,
   },
-  balanceCurrency: { color: white, fontSize: 14, marginStart: 12 },
+  balanceCurrency: { color: AppColors.OnFillColor, fontSize: 14, marginStart: 12 },
   cardPicture: { position: 'absolute', bottom: 0 },
   sectionTitle: {
     marginTop: 20,
     fontSize: 15,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   chips: { flexDirection: 'row', marginTop: 10, marginHorizontal: -4 },
   chip: {
@@ -547,19 +540,19 @@ const styles = StyleSheet.create({
     marginTop: 14,
     height: 36,
     borderRadius: 18,
-    backgroundColor: toColorString(AppColors.ActionBarColor),
+    backgroundColor: AppColors.ActionBarColor,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingStart: 14,
     paddingEnd: 7,
   },
-  periodLabel: { flexShrink: 1, color: white, fontSize: 13 },
+  periodLabel: { flexShrink: 1, color: AppColors.OnFillColor, fontSize: 13 },
   groupHeader: {
     marginTop: 18,
     marginBottom: 4,
     fontSize: 14,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   line: { paddingTop: 10 },
   lineRow: {
@@ -570,13 +563,13 @@ const styles = StyleSheet.create({
   },
   lineStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   lineIcon: { width: 36, height: 36, marginEnd: 10 },
-  sharh: { fontSize: 13, color: toColorString(AppColors.TextColor) },
+  sharh: { fontSize: 13, color: AppColors.TextColor },
   lineEnd: { alignItems: 'flex-end', marginStart: 12 },
   amount: { fontSize: 14 },
-  debit: { color: toColorString(AppColors.DangerColor) },
-  credit: { color: toColorString(AppColors.SuccessColor) },
-  date: { marginTop: 2, fontSize: 11, color: toColorString(AppColors.HintTextColor) },
-  separator: { height: 1, backgroundColor: toColorString(AppColors.SepratorColor) },
+  debit: { color: AppColors.DangerColor },
+  credit: { color: AppColors.SuccessColor },
+  date: { marginTop: 2, fontSize: 11, color: AppColors.HintTextColor },
+  separator: { height: 1, backgroundColor: AppColors.SepratorColor },
   statementLoading: { marginTop: 32 },
   listEnd: { height: 24 },
 });

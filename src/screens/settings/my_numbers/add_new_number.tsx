@@ -12,7 +12,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -21,6 +20,7 @@ import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { ApiRepository } from '../../../api/api_repository';
 import { useRepository } from '../../../api/repository_context';
+import { AppText } from '../../../components/appText';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor } from '../../../components/snackBar';
@@ -28,7 +28,7 @@ import type { FavoriteNumber, Operator } from '../../../models';
 import { useThemeFont } from '../../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
 import { CustomActionBar } from '../../../utils/action_bar';
-import { AppColors, toColorString } from '../../../utils/colors';
+import { AppColors } from '../../../utils/colors';
 import {
   favoriteFormFor,
   favoriteIconUrl,
@@ -45,7 +45,6 @@ import { sideAligned } from '../../../utils/layoutSide';
 import { debugLog } from '../../../utils/log';
 import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
 import { isRtlLayout } from '../../../utils/ui_utils';
-import { UiColors } from '../../../utils/ui_colors';
 import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 
@@ -121,13 +120,10 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
     <View testID="add-new-number" style={styles.page}>
       <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text
-          testID="add-new-number-heading"
-          style={[styles.heading, { fontFamily: font.family('bold') }]}
-        >
+        <AppText weight="bold" testID="add-new-number-heading" style={styles.heading}>
           {t(title)}
-        </Text>
-        <Text style={[styles.description, fieldFont]}>{t('desc_add_new_contact')}</Text>
+        </AppText>
+        <AppText style={styles.description}>{t('desc_add_new_contact')}</AppText>
 
         <Pressable
           testID="operator-row"
@@ -136,12 +132,9 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           style={[styles.field, operatorError && styles.fieldError]}
         >
           {selectedOperator === undefined ? (
-            <Text
-              testID="operator-row-text"
-              style={[styles.fieldText, styles.hint, fieldFont, startText]}
-            >
+            <AppText testID="operator-row-text" style={[styles.fieldText, styles.hint, startText]}>
               {t('select_operator')}
-            </Text>
+            </AppText>
           ) : (
             <>
               {operatorIcon !== undefined && (
@@ -151,9 +144,9 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
                   style={styles.icon}
                 />
               )}
-              <Text testID="operator-row-text" style={[styles.fieldText, fieldFont, startText]}>
+              <AppText testID="operator-row-text" style={[styles.fieldText, startText]}>
                 {selectedOperator.operatorName ?? ''}
-              </Text>
+              </AppText>
             </>
           )}
           <LeftArrowIcon
@@ -170,7 +163,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             value={name}
             onChangeText={setName}
             placeholder={t('favorite_name')}
-            placeholderTextColor={toColorString(AppColors.HintTextColor)}
+            placeholderTextColor={AppColors.HintTextColor}
             keyboardType="default"
             returnKeyType="next"
             style={fieldText}
@@ -184,7 +177,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             value={mobile}
             onChangeText={setMobile}
             placeholder={t('mobile_number')}
-            placeholderTextColor={toColorString(AppColors.HintTextColor)}
+            placeholderTextColor={AppColors.HintTextColor}
             keyboardType="number-pad"
             style={fieldText}
           />
@@ -200,9 +193,9 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
         onPress={() => void saving.run(save)}
         style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
       >
-        <Text style={[styles.saveText, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.saveText}>
           {t(favoriteSaveKey(favorite))}
-        </Text>
+        </AppText>
       </Pressable>
 
       <OperatorSheet
@@ -230,7 +223,6 @@ function OperatorSheet({
   onClose(): void;
 }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   return (
     <BottomSheet
       visible={visible}
@@ -245,21 +237,22 @@ function OperatorSheet({
           testID="operator-sheet-progress"
           style={styles.sheetProgress}
           size="small"
-          color={toColorString(AppColors.ActionBarColor)}
+          color={AppColors.ActionBarColor}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.sheetBody}>
-          <Text style={[styles.sheetTitle, { fontFamily: font.family('bold') }]}>
+          <AppText weight="bold" style={styles.sheetTitle}>
             {t('select_operator')}
-          </Text>
+          </AppText>
           {groups.map((group, index) => (
             <View key={`${group.countryName}-${index}`} testID={`operator-group-${index}`}>
-              <Text
+              <AppText
+                weight="bold"
                 testID={`operator-country-${index}`}
-                style={[styles.country, { fontFamily: font.family('bold') }, sideAligned('start')]}
+                style={[styles.country, sideAligned('start')]}
               >
                 {group.countryName}
-              </Text>
+              </AppText>
               {group.operators.map((operator, row) => (
                 <OperatorItem
                   key={`${operator.operatorId ?? 'none'}-${row}`}
@@ -285,7 +278,6 @@ function OperatorItem({
   marked: boolean;
   onPick(): void;
 }) {
-  const font = useThemeFont();
   const id = operator.operatorId ?? 'none';
   const icon = favoriteIconUrl(ApiRepository.siteUrl, operator);
   // One pressable for the whole row: the radio mark is drawn inside it, not a second control
@@ -301,20 +293,18 @@ function OperatorItem({
     >
       <RadioMark testID={`operator-radio-${id}`} selected={marked} />
       {icon !== undefined && <Image source={{ uri: icon }} style={styles.icon} />}
-      <Text
-        style={[styles.operatorName, { fontFamily: font.family('regular') }, sideAligned('start')]}
-      >
+      <AppText style={[styles.operatorName, sideAligned('start')]}>
         {operator.operatorName ?? ''}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.BgPageColor) },
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { padding: 16, gap: 14 },
-  heading: { fontSize: 18, color: toColorString(AppColors.TextColorsDark) },
-  description: { fontSize: 13, lineHeight: 22, color: toColorString(AppColors.HintTextColor) },
+  heading: { fontSize: 18, color: AppColors.TextColorsDark },
+  description: { fontSize: 13, lineHeight: 22, color: AppColors.HintTextColor },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,19 +313,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: toColorString(AppColors.BorderEditTextColor),
-    backgroundColor: UiColors.White,
+    borderColor: AppColors.BorderEditTextColor,
+    backgroundColor: AppColors.SurfaceColor,
   },
-  fieldError: { borderColor: toColorString(AppColors.DangerColor), borderWidth: 1.5 },
+  fieldError: { borderColor: AppColors.DangerColor, borderWidth: 1.5 },
   // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: toColorString(AppColors.ActionBarColor), borderWidth: 1.5 },
-  fieldText: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
-  hint: { color: toColorString(AppColors.HintTextColor) },
+  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
+  fieldText: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
+  hint: { color: AppColors.HintTextColor },
   input: {
     flex: 1,
     height: '100%',
     fontSize: 15,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
@@ -345,16 +335,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: toColorString(AppColors.ButtonColor),
+    backgroundColor: AppColors.ButtonColor,
   },
-  saveText: { fontSize: 16, color: UiColors.White },
+  saveText: { fontSize: 16, color: AppColors.OnFillColor },
   pressed: { opacity: 0.6 },
   sheet: {
     maxHeight: '75%',
     minHeight: 160,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
   sheetProgress: { flex: 1, minHeight: 160 },
   sheetBody: { padding: 16, gap: 6 },
@@ -362,14 +352,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 8,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   country: {
     fontSize: 15,
     marginTop: 10,
     marginBottom: 4,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
-  operatorName: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColor) },
+  operatorName: { flex: 1, fontSize: 15, color: AppColors.TextColor },
 });
