@@ -3,7 +3,7 @@
 
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 
 export function ProgressView({
   testID,
@@ -17,7 +17,7 @@ export function ProgressView({
       testID={testID}
       style={styles.progress}
       size={size}
-      color={toColorString(AppColors.ActionBarColor)}
+      color={AppColors.ActionBarColor}
     />
   );
 }

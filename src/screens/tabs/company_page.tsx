@@ -5,15 +5,7 @@
 // content) shows their titles with nothing under them.
 
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import creditCardImage from '../../../assets/images/credit_card.png';
 import locationImage from '../../../assets/images/location.png';
@@ -21,14 +13,14 @@ import phoneImage from '../../../assets/images/phone.png';
 import AgencyIcon from '../../../assets/svgs/agency.svg';
 import CopyIcon from '../../../assets/svgs/copy.svg';
 import { useRepository } from '../../api/repository_context';
+import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import { useSnackBar } from '../../components/snackBar';
 import type { Agencies, Banks, Company } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import { usePlatform } from '../../platform';
 import { launchURL } from '../../platform/launcher';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import {
   type CompanyPhone,
   bankClipboardText,
@@ -37,7 +29,6 @@ import {
 } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useLoad } from '../../utils/useLoad';
 
@@ -101,7 +92,6 @@ interface ItemsProps {
 /** The scrolling list: phones, address, accounts, agencies. */
 function CompanyItems({ company, onDial, onCopy, labels }: ItemsProps) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const [first, second] = companyPhones(company);
   return (
     <ScrollView testID="company-items" contentContainerStyle={styles.items}>
@@ -115,14 +105,16 @@ function CompanyItems({ company, onDial, onCopy, labels }: ItemsProps) {
       <View testID="location-card" style={[styles.card, styles.rowCard]}>
         <Image source={locationImage} style={styles.picture} />
         <View style={styles.texts}>
-          <Text style={[styles.caption, { fontFamily: font.family('bold') }]}>{t('location')}</Text>
-          <Text
+          <AppText weight="bold" style={styles.caption}>
+            {t('location')}
+          </AppText>
+          <AppText
             testID="company-address"
             numberOfLines={3}
-            style={[styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')]}
+            style={[styles.detail, sideAligned('start')]}
           >
             {company.address ?? ''}
-          </Text>
+          </AppText>
         </View>
       </View>
 
@@ -145,15 +137,10 @@ function CompanyItems({ company, onDial, onCopy, labels }: ItemsProps) {
 }
 
 function SectionTitle({ testID, text }: { testID: string; text: string }) {
-  const font = useThemeFont();
   return (
-    <Text
-      testID={testID}
-      accessibilityRole="header"
-      style={[styles.sectionTitle, { fontFamily: font.family('bold') }]}
-    >
+    <AppText weight="bold" testID={testID} accessibilityRole="header" style={styles.sectionTitle}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -169,7 +156,6 @@ function PhoneRow({
   onDial(number: string): void;
   onCopy(text: string): void;
 }) {
-  const font = useThemeFont();
   return (
     <View testID={`phone-row-${index}`} style={styles.rowCard}>
       <Pressable
@@ -180,22 +166,22 @@ function PhoneRow({
         <Image source={phoneImage} style={styles.picture} />
       </Pressable>
       <View style={styles.texts}>
-        <Text
+        <AppText
           testID={`phone-caption-${index}`}
           numberOfLines={1}
-          style={[styles.caption, { fontFamily: font.family('regular') }, sideAligned('start')]}
+          style={[styles.caption, sideAligned('start')]}
         >
           {phone.caption}
-        </Text>
+        </AppText>
         <Pressable
           testID={`phone-number-${index}`}
           accessibilityRole="button"
           onPress={() => onDial(phone.number)}
           style={styles.startSide}
         >
-          <Text style={[styles.phoneNumber, { fontFamily: font.family('bold') }]}>
+          <AppText weight="bold" style={styles.phoneNumber}>
             {phone.number}
-          </Text>
+          </AppText>
         </Pressable>
       </View>
       <CopyButton testID={`phone-copy-${index}`} onPress={() => onCopy(phone.number)} />
@@ -204,24 +190,24 @@ function PhoneRow({
 }
 
 function BankCard({ index, bank, onCopy }: { index: number; bank: Banks; onCopy(): void }) {
-  const font = useThemeFont();
-  const detail = [styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')];
+  const detail = [styles.detail, sideAligned('start')];
   return (
     <View testID={`bank-card-${index}`} style={[styles.card, styles.rowCard]}>
       <Image source={creditCardImage} style={styles.picture} />
       <View style={styles.texts}>
-        <Text
+        <AppText
+          weight="bold"
           testID={`bank-name-${index}`}
-          style={[styles.caption, { fontFamily: font.family('bold') }, sideAligned('start')]}
+          style={[styles.caption, sideAligned('start')]}
         >
           {bank.bankName ?? ''}
-        </Text>
-        <Text testID={`bank-account-${index}`} style={detail}>
+        </AppText>
+        <AppText testID={`bank-account-${index}`} style={detail}>
           {bank.accountNumber ?? ''}
-        </Text>
-        <Text testID={`bank-card-number-${index}`} style={detail}>
+        </AppText>
+        <AppText testID={`bank-card-number-${index}`} style={detail}>
           {bank.creditCardNumber ?? ''}
-        </Text>
+        </AppText>
       </View>
       <CopyButton testID={`bank-copy-${index}`} onPress={onCopy} />
     </View>
@@ -229,24 +215,24 @@ function BankCard({ index, bank, onCopy }: { index: number; bank: Banks; onCopy(
 }
 
 function AgencyCard({ index, agency }: { index: number; agency: Agencies }) {
-  const font = useThemeFont();
   return (
     <View testID={`agency-card-${index}`} style={[styles.card, styles.rowCard]}>
       <AgencyIcon width={PICTURE_SIZE} height={PICTURE_SIZE} />
       <View style={styles.texts}>
-        <Text
+        <AppText
+          weight="bold"
           testID={`agency-name-${index}`}
-          style={[styles.caption, { fontFamily: font.family('bold') }, sideAligned('start')]}
+          style={[styles.caption, sideAligned('start')]}
         >
           {agency.agencyName ?? ''}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           testID={`agency-details-${index}`}
           numberOfLines={3}
-          style={[styles.detail, { fontFamily: font.family('regular') }, sideAligned('start')]}
+          style={[styles.detail, sideAligned('start')]}
         >
           {`${agency.agencyAddress ?? ''}\n${agency.agencyTell ?? ''}`}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -269,30 +255,30 @@ function CopyButton({ testID, onPress }: { testID: string; onPress(): void }) {
 const PICTURE_SIZE = 40;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   items: { padding: 16, gap: 10 },
   sectionTitle: {
     marginTop: 6,
     fontSize: 15,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   card: {
     padding: 12,
     borderRadius: 14,
-    backgroundColor: UiColors.White,
-    boxShadow: `0px 1px 4px ${toColorString(AppColors.BorderEditTextColor)}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px 1px 4px ${AppColors.BorderEditTextColor}`,
   },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: {
     height: 1,
     marginVertical: 10,
-    backgroundColor: toColorString(AppColors.SepratorColor),
+    backgroundColor: AppColors.SepratorColor,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain' },
   texts: { flex: 1, gap: 2 },
   startSide: { alignSelf: 'flex-start' },
-  caption: { fontSize: 14, color: toColorString(AppColors.TextColorsDark) },
-  phoneNumber: { fontSize: 20, color: toColorString(AppColors.TextColor) },
+  caption: { fontSize: 14, color: AppColors.TextColorsDark },
+  phoneNumber: { fontSize: 20, color: AppColors.TextColor },
   // Sized to its text and placed at the start side, so a line of digits alone (an account
   // number) starts where the Persian lines start instead of following its own direction; the
   // lines of a wrapped Latin text keep to that side through `sideAligned`.
@@ -300,7 +286,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: 13,
     lineHeight: 22,
-    color: toColorString(AppColors.HintTextColor),
+    color: AppColors.HintTextColor,
   },
   copyButton: { padding: 6 },
   pressed: { opacity: 0.5 },

@@ -7,14 +7,13 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useRepository } from '../../api/repository_context';
+import { AppText } from '../../components/appText';
 import type { Rate } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
 import { AppFonts } from '../../utils/fonts';
 import { sideAligned } from '../../utils/layoutSide';
-import { UiColors } from '../../utils/ui_colors';
 import { failureLogged, useLoad } from '../../utils/useLoad';
 
 export function RatePage() {
@@ -66,22 +65,28 @@ function datedRates(rates: Rate[]): { rates: Rate[]; lastUpdate: string } | unde
  * the service writes in Latin letters keeps to the same sides as a Persian one.
  */
 function RateCard({ rate, index }: { rate: Rate; index: number }) {
-  const font = useThemeFont();
-  const value = [styles.value, { fontFamily: font.family('bold') }];
   return (
     <View testID={`rate-card-${index}`} style={styles.card}>
-      <Text testID={`rate-value1-${index}`} style={[value, sideAligned('start')]}>
+      <AppText
+        testID={`rate-value1-${index}`}
+        weight="bold"
+        style={[styles.value, sideAligned('start')]}
+      >
         {rate.rateValue1 ?? ''}
-      </Text>
-      <Text testID={`rate-value2-${index}`} style={[value, sideAligned('end')]}>
+      </AppText>
+      <AppText
+        testID={`rate-value2-${index}`}
+        weight="bold"
+        style={[styles.value, sideAligned('end')]}
+      >
         {rate.rateValue2 ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   lastUpdateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
   lastUpdate: {
     fontFamily: AppFonts.Shabnam,
     fontSize: 14,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
@@ -102,8 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: UiColors.White,
-    boxShadow: `0px 1px 4px ${toColorString(AppColors.BorderEditTextColor)}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px 1px 4px ${AppColors.BorderEditTextColor}`,
   },
-  value: { fontSize: 15, color: toColorString(AppColors.TextColor) },
+  value: { fontSize: 15, color: AppColors.TextColor },
 });
