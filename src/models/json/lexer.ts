@@ -92,6 +92,8 @@ export class Lexer {
     const t = this.text;
     let p = this.pos;
     let c = t.charCodeAt(p);
+    // Every whitespace character comes before the first printable one: most calls end here.
+    if (c > SPACE) return c;
     while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
       c = t.charCodeAt(++p);
     }
@@ -127,6 +129,8 @@ export class Lexer {
     const start = this.pos + 1;
     for (let p = start; p < n; p++) {
       const c = t.charCodeAt(p);
+      // Past the backslash there is none of the three characters below: most text ends here.
+      if (c > BACKSLASH) continue;
       if (c === QUOTE) {
         this.pos = p + 1;
         return t.slice(start, p);
@@ -145,6 +149,10 @@ export class Lexer {
     let p = from;
     while (p < n) {
       const c = t.charCodeAt(p);
+      if (c > BACKSLASH) {
+        p++;
+        continue;
+      }
       if (c === QUOTE) {
         this.pos = p + 1;
         return out + t.slice(run, p);
@@ -203,6 +211,10 @@ export class Lexer {
     let p = this.pos + 1;
     while (p < n) {
       const c = t.charCodeAt(p);
+      if (c > BACKSLASH) {
+        p++;
+        continue;
+      }
       if (c === QUOTE) {
         this.pos = p + 1;
         return;
