@@ -7,7 +7,7 @@ import { ApiRepository } from '../../api/api_repository';
 import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Result } from '../../models';
 import { renderApp } from '../../test/renderApp';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { setLogSink } from '../../utils/log';
 import { deferred } from '../../test/deferred';
 
@@ -243,15 +243,15 @@ describe('the favourite form', () => {
     await openForm(service);
     await fireEvent.changeText(screen.getByTestId('favorite-name'), 'Sister');
     await fireEvent.changeText(screen.getByTestId('favorite-mobile'), '09120000000');
-    expect(borderOf('operator-row')).not.toBe(toColorString(AppColors.DangerColor));
+    expect(borderOf('operator-row')).not.toBe(AppColors.DangerColor);
     await fireEvent.press(screen.getByTestId('favorite-save'));
-    expect(borderOf('operator-row')).toBe(toColorString(AppColors.DangerColor));
+    expect(borderOf('operator-row')).toBe(AppColors.DangerColor);
     expect(service.InsertFavoriteNumber).not.toHaveBeenCalled();
     expect(screen.getByTestId('add-new-number')).toBeOnTheScreen();
 
     // Choosing an operator clears the red border; the fields keep their texts.
     await pickOperator(1);
-    expect(borderOf('operator-row')).not.toBe(toColorString(AppColors.DangerColor));
+    expect(borderOf('operator-row')).not.toBe(AppColors.DangerColor);
     expect(screen.getByTestId('favorite-name').props.value).toBe('Sister');
   });
 

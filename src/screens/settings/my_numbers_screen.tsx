@@ -5,24 +5,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
 import MoreIcon from '../../../assets/svgs/more_vert.svg';
 import { ApiRepository } from '../../api/api_repository';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
+import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import type { FavoriteNumber } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { favoriteIconUrl } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -36,7 +35,6 @@ type Sheet =
 
 export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
@@ -90,9 +88,9 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
         onPress={() => navigatorTo('AddNewNumber', navigation, {})}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
-        <Text style={[styles.addText, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" style={styles.addText}>
           {t('add_new_contact')}
-        </Text>
+        </AppText>
       </Pressable>
 
       <ActionSheet
@@ -144,25 +142,21 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
 
 /** A favourite: the operator's icon, the name, and at the other end the number and its menu. */
 function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu(): void }) {
-  const font = useThemeFont();
   const id = favorite.favoriteNumberId ?? 'none';
   return (
     <View testID={`favorite-row-${id}`} style={styles.row}>
       <FavoriteIcon favorite={favorite} testID={`favorite-icon-${id}`} />
-      <Text
+      <AppText
+        weight="bold"
         testID={`favorite-name-${id}`}
         numberOfLines={1}
-        style={[styles.name, { fontFamily: font.family('bold') }, sideAligned('start')]}
+        style={[styles.name, sideAligned('start')]}
       >
         {favorite.fullname ?? ''}
-      </Text>
-      <Text
-        testID={`favorite-mobile-${id}`}
-        numberOfLines={1}
-        style={[styles.mobile, { fontFamily: font.family('regular') }]}
-      >
+      </AppText>
+      <AppText testID={`favorite-mobile-${id}`} numberOfLines={1} style={styles.mobile}>
         {favorite.mobileNumber ?? ''}
-      </Text>
+      </AppText>
       <Pressable
         testID={`favorite-menu-${id}`}
         accessibilityRole="button"
@@ -192,7 +186,7 @@ export function FavoriteIcon({ favorite, testID }: { favorite: FavoriteNumber; t
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   list: { flex: 1 },
   listContent: { paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   row: {
@@ -202,11 +196,11 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: UiColors.White,
+    backgroundColor: AppColors.SurfaceColor,
   },
   icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
-  name: { flex: 1, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
-  mobile: { fontSize: 14, color: toColorString(AppColors.HintTextColor) },
+  name: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
+  mobile: { fontSize: 14, color: AppColors.HintTextColor },
   menuButton: { padding: 4 },
   addButton: {
     height: 48,
@@ -215,8 +209,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: toColorString(AppColors.ButtonColor),
+    borderColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.6 },
-  addText: { fontSize: 16, color: toColorString(AppColors.ButtonColor) },
+  addText: { fontSize: 16, color: AppColors.ButtonColor },
 });

@@ -5,21 +5,20 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRepository } from '../../api/repository_context';
+import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import type { Notice } from '../../models';
-import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { noticeRowDate, recordNoticeOpened } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 
@@ -78,7 +77,6 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
 
 /** One notice: its title (bold while unread) and date, its text cut to one line, a separator. */
 function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
-  const font = useThemeFont();
   const id = notice.noticeId ?? 'none';
   return (
     <Pressable
@@ -88,57 +86,50 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.firstLine}>
-        <Text
+        <AppText
           testID={`notice-title-${id}`}
           numberOfLines={1}
-          style={[
-            styles.title,
-            { fontFamily: font.family(notice.seen ? 'regular' : 'bold') },
-            sideAligned('start'),
-          ]}
+          weight={notice.seen ? 'regular' : 'bold'}
+          style={[styles.title, sideAligned('start')]}
         >
           {notice.title ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.gap} />
         <View style={styles.dateBox}>
-          <Text
-            testID={`notice-date-${id}`}
-            numberOfLines={1}
-            style={[styles.date, { fontFamily: font.family('regular') }]}
-          >
+          <AppText testID={`notice-date-${id}`} numberOfLines={1} style={styles.date}>
             {noticeRowDate(notice.dateTime)}
-          </Text>
+          </AppText>
         </View>
       </View>
-      <Text
+      <AppText
         testID={`notice-content-${id}`}
         numberOfLines={1}
-        style={[styles.content, { fontFamily: font.family('regular') }, sideAligned('start')]}
+        style={[styles.content, sideAligned('start')]}
       >
         {notice.content ?? ''}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   row: {
     height: NOTICE_ROW_HEIGHT,
     justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
-    borderBottomColor: toColorString(AppColors.SepratorColor),
+    borderBottomColor: AppColors.SepratorColor,
   },
-  pressed: { backgroundColor: toColorString(AppColors.BgPageColor) },
+  pressed: { backgroundColor: AppColors.BgPageColor },
   // Of the first line, the title takes five eighths, a gap one eighth and the date two.
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 5, fontSize: 15, color: toColorString(AppColors.TextColorsDark) },
+  title: { flex: 5, fontSize: 15, color: AppColors.TextColorsDark },
   gap: { flex: 1 },
   // At the end of the line, whichever side that is.
   dateBox: { flex: 2, alignItems: 'flex-end' },
-  date: { fontSize: 12, color: toColorString(AppColors.HintTextColor) },
+  date: { fontSize: 12, color: AppColors.HintTextColor },
   // Grey, the colour of secondary text; the palette's hint colour is a teal.
-  content: { fontSize: 13, color: UiColors.Grey },
+  content: { fontSize: 13, color: AppColors.SecondaryTextColor },
 });

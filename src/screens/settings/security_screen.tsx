@@ -6,10 +6,10 @@
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { AppText } from '../../components/appText';
 import { useSnackBar } from '../../components/snackBar';
-import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { CustomActionBar } from '../../utils/action_bar';
@@ -19,10 +19,9 @@ import {
   disableBiometricUnlock,
   enableBiometricUnlock,
 } from '../../utils/biometricUnlock';
-import { AppColors, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
-import { UiColors } from '../../utils/ui_colors';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useLoad } from '../../utils/useLoad';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -35,7 +34,6 @@ export const BIOMETRIC_ENROL_REASON = 'Confirm your fingerprint to unlock the ap
 
 export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const alive = useAlive();
   const { biometrics } = usePlatform();
   const snackBar = useSnackBar();
@@ -90,7 +88,9 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         onPress={() => change(!biometricOn)}
         style={styles.card}
       >
-        <Text style={[styles.label, { fontFamily: font.family('bold') }]}>{t('using_faceId')}</Text>
+        <AppText weight="bold" style={styles.label}>
+          {t('using_faceId')}
+        </AppText>
         {/* The browser's switch slides its thumb the wrong way in a right-to-left layout, so
             there it is laid out left to right. */}
         <View style={Platform.OS === 'web' ? styles.webSwitch : undefined}>
@@ -98,13 +98,13 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
             testID="biometric-switch"
             value={biometricOn}
             onValueChange={change}
-            thumbColor={UiColors.White}
+            thumbColor={AppColors.OnFillColor}
             trackColor={{
-              true: toColorString(AppColors.ActionBarColor),
-              false: toColorString(AppColors.BorderEditTextColor),
+              true: AppColors.ActionBarColor,
+              false: AppColors.BorderEditTextColor,
             }}
             // The browser's switch takes the thumb's colour when on from a prop of its own.
-            {...({ activeThumbColor: UiColors.White } as object)}
+            {...({ activeThumbColor: AppColors.OnFillColor } as object)}
           />
         </View>
       </Pressable>
@@ -113,7 +113,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColorString(AppColors.MainBgColor) },
+  page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,13 +123,13 @@ const styles = StyleSheet.create({
     marginTop: 24,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: UiColors.White,
-    boxShadow: `0px 2px 6px ${toColorString(AppColors.BorderEditTextColor)}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px 2px 6px ${AppColors.BorderEditTextColor}`,
   },
   webSwitch: { ...leftToRight },
   label: {
     flex: 1,
     fontSize: 16,
-    color: UiColors.Black,
+    color: AppColors.PlainTextColor,
   },
 });
