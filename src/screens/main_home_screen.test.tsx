@@ -7,7 +7,7 @@ import { i18n } from '../i18n';
 import type { TranslationKey } from '../i18n/keys';
 import { fakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { setLogSink } from '../utils/log';
 
 const tabs = ['home', 'wallet', 'rate', 'company', 'setting'] as const;
@@ -57,11 +57,11 @@ describe('tabs', () => {
       expect(screen.getByTestId(`tab-${tab}-label`)).toHaveTextContent(i18n.t(labels[index]!));
       expect(screen.getByTestId(`tab-${tab}-label`)).toHaveStyle({ fontSize: 12 });
     });
-    const button = toColorString(AppColors.ButtonColor);
+    const button = AppColors.ButtonColor;
     expect(screen.getByTestId('tab-home-icon').props.color).toBe(button);
     expect(screen.getByTestId('tab-home-label')).toHaveStyle({ color: button });
     for (const tab of tabs.slice(1)) {
-      expect(screen.getByTestId(`tab-${tab}-icon`).props.color).toBe('#000000');
+      expect(screen.getByTestId(`tab-${tab}-icon`).props.color).toBe(AppColors.PlainTextColor);
     }
     expect(alivePages()).toEqual(['home-page']);
   });
@@ -72,10 +72,8 @@ describe('tabs', () => {
     expect(alivePages()).toEqual(['rate-page']);
     expect(screen.getByTestId('tab-rate')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
-    expect(screen.getByTestId('tab-rate-icon').props.color).toBe(
-      toColorString(AppColors.ButtonColor),
-    );
-    expect(screen.getByTestId('tab-home-icon').props.color).toBe('#000000');
+    expect(screen.getByTestId('tab-rate-icon').props.color).toBe(AppColors.ButtonColor);
+    expect(screen.getByTestId('tab-home-icon').props.color).toBe(AppColors.PlainTextColor);
   });
 
   test('the wallet tab, then the home tab: the home page is made afresh', async () => {
@@ -107,7 +105,7 @@ describe('the unread-notices dot', () => {
     const dot = screen.queryByTestId('unread-notices-dot');
     expect(dot !== null).toBe(shown);
     if (dot) {
-      expect(dot).toHaveStyle({ width: 10, height: 10, backgroundColor: '#FF5252' });
+      expect(dot).toHaveStyle({ width: 10, height: 10, backgroundColor: AppColors.UnreadDotColor });
       // It sits on the settings icon.
       expect(within(screen.getByTestId('tab-setting')).getByTestId('unread-notices-dot')).toBe(dot);
     }
@@ -140,7 +138,7 @@ describe('the connectivity gate', () => {
     expect(screen.getByTestId('network-lost-animation')).toHaveStyle({ width: side, height: side });
     const text = screen.getByTestId('network-lost-text');
     expect(text).toHaveTextContent(i18n.t('your_device_not_connected'));
-    expect(text).toHaveStyle({ color: '#F44336', fontSize: 22, textAlign: 'center' });
+    expect(text).toHaveStyle({ color: AppColors.AlertColor, fontSize: 22, textAlign: 'center' });
 
     // It stays while the checks go on failing.
     await runChecks(3000);

@@ -7,7 +7,7 @@
 
 import { useState, type FC } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -19,16 +19,15 @@ import RateIcon from '../../assets/svgs/rate_bottom.svg';
 import SettingIcon from '../../assets/svgs/setting_bottom.svg';
 import { useRepository } from '../api/repository_context';
 import { Animation } from '../components/animation';
+import { AppText } from '../components/appText';
 import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { useThemeFont } from '../navigation/theme';
 import { useSnackAnchor } from '../components/snackBar';
 import type { ScreenProps } from '../navigation/types';
 import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
-import { AppColors, toColorString } from '../utils/colors';
+import { AppColors } from '../utils/colors';
 import { useSizes } from '../utils/sizes';
 import { physicalRight } from '../utils/ui_utils';
-import { UiColors } from '../utils/ui_colors';
 import { failureLogged, useLoad } from '../utils/useLoad';
 import { CompanyPage } from './tabs/company_page';
 import { HomePage } from './tabs/home_page';
@@ -94,7 +93,6 @@ function TabBar({
   onSelect: (index: number) => void;
 }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const insets = useSafeAreaInsets();
   // Messages stand above the tab bar, which stays free to tap.
   const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
@@ -108,7 +106,7 @@ function TabBar({
     >
       {TABS.map((tab, index) => {
         const selected = index === current;
-        const color = selected ? toColorString(AppColors.ButtonColor) : UiColors.Black;
+        const color = selected ? AppColors.ButtonColor : AppColors.PlainTextColor;
         const Icon = tab.icon;
         return (
           <Pressable
@@ -133,13 +131,14 @@ function TabBar({
                 />
               )}
             </View>
-            <Text
+            <AppText
               testID={`tab-${tab.id}-label`}
               numberOfLines={1}
-              style={[styles.label, { fontFamily: font.family(), color }]}
+              color={color}
+              style={styles.label}
             >
               {t(tab.label)}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -149,17 +148,13 @@ function TabBar({
 
 function NetworkLostView() {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { deviceWidth } = useSizes();
   return (
     <View testID="network-lost-view" style={styles.networkLost}>
       <Animation testID="network-lost-animation" source={networkLost} size={deviceWidth * 0.8} />
-      <Text
-        testID="network-lost-text"
-        style={[styles.networkLostText, { fontFamily: font.family() }]}
-      >
+      <AppText testID="network-lost-text" style={styles.networkLostText}>
         {t('your_device_not_connected')}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -168,12 +163,12 @@ const ICON_SIZE = 24;
 const DOT_SIZE = 10;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiColors.White },
+  screen: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   page: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: UiColors.White,
-    boxShadow: `0px -1px 4px ${UiColors.TabBarShadow}`,
+    backgroundColor: AppColors.SurfaceColor,
+    boxShadow: `0px -1px 4px ${AppColors.TabBarShadowColor}`,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },
   dot: {
@@ -182,13 +177,13 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    backgroundColor: UiColors.RedAccent,
+    backgroundColor: AppColors.UnreadDotColor,
   },
   label: { fontSize: 12 },
   networkLost: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   networkLostText: {
     textAlign: 'center',
-    color: UiColors.Red,
+    color: AppColors.AlertColor,
     fontSize: 22,
   },
 });
