@@ -12,6 +12,8 @@ import {
   jsonArray,
   jsonNull,
   jsonBool,
+  jsonIntOrNull,
+  jsonStringOrNull,
   list,
   ListReadError,
   MAX_DEPTH,
@@ -260,6 +262,10 @@ describe('stringifyJson', () => {
     [jsonBool(false), 'false'],
     [jsonArray([]), '[]'],
     [jsonObject([]), '{}'],
+    [jsonIntOrNull(7), '7'],
+    [jsonIntOrNull(undefined), 'null'],
+    [jsonStringOrNull('7'), '"7"'],
+    [jsonStringOrNull(undefined), 'null'],
   ])('%j -> %s', (v, expected) => {
     expect(stringifyJson(v)).toBe(expected);
   });

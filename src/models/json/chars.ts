@@ -1,10 +1,12 @@
 // The characters the reader looks at, by name: their UTF-16 codes, as `charCodeAt` gives them.
 //
 // Each module that compares codes copies the ones it needs into consts of its own
-// (`const { QUOTE, COMMA } = Char;`) rather than importing them one by one. The app's bundler
+// (`const { QUOTE, COMMA } = Char;`) rather than importing them one by one: the app's bundler
 // (Metro, with Expo's live bindings) turns every imported const into a getter on the exporting
-// module and calls it at each use, which in the lexer's loops would be a call per character;
-// a const of the module itself is one slot load (and Metro's minifier folds a literal const).
+// module and calls it at each use, which in the lexer's loops would be a call per character.
+// A const of the module itself is one slot load instead of the literal (on Hermes a
+// LoadFromEnvironment in place of a LoadConst). No engine or bundler here folds these consts
+// into the code, so the lexer keeps its comparisons few (see Lexer.ws and Lexer.string).
 export const Char = {
   TAB: 0x09,
   LINE_FEED: 0x0a,

@@ -149,9 +149,9 @@ function field(
 
 // Where the reading of a list stands.
 /** After the opening bracket: the first element or the closing bracket. */
-export const AT_FIRST = 1;
+const AT_FIRST = 1;
 /** After a comma: an element. */
-export const AT_ELEMENT = 2;
+const AT_ELEMENT = 2;
 /** After an element: a comma or the closing bracket. */
 export const AT_SEPARATOR = 3;
 /** After the closing bracket. */
