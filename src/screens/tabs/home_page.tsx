@@ -6,31 +6,30 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import LeftActionbarHome from '../../../assets/svgs/left_actionbar_home.svg';
 import RightActionbarHome from '../../../assets/svgs/right_actionbar_home.svg';
 import { useRepository } from '../../api/repository_context';
+import { AppText } from '../../components/appText';
 import { OperatorIconBox } from '../../components/operatorIcon';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
-import { useThemeFont } from '../../navigation/theme';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
-import { AppColors, type ArgbColor, toColorString } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import {
   balanceText,
   isShowInMyCountry,
-  operatorCardColors,
+  operatorCardPaint,
   operatorsOfCountry,
   shownOperators,
 } from '../../utils/home';
 import { useSizes } from '../../utils/sizes';
 import { Utils, physicalRight } from '../../utils/ui_utils';
-import { UiColors } from '../../utils/ui_colors';
 import { useLoad } from '../../utils/useLoad';
 import { useSelfUpdate } from '../homes/update_sheet';
 
@@ -106,7 +105,6 @@ export function HomePage() {
 
 function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const insets = useContext(SafeAreaInsetsContext);
   const left = 'left' in physicalRight(0) ? { right: 0 } : { left: 0 };
   return (
@@ -127,19 +125,14 @@ function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
           style={[styles.decoration, { top: 0 }, physicalRight(0)]}
         />
       </View>
-      <Text style={[styles.balanceLabel, { fontFamily: font.family('regular') }]}>
-        {t('your_balance')}
-      </Text>
+      <AppText style={styles.balanceLabel}>{t('your_balance')}</AppText>
       <View style={styles.balanceRow}>
-        <Text testID="balance" style={[styles.balance, { fontFamily: font.family('bold') }]}>
+        <AppText weight="bold" testID="balance" style={styles.balance}>
           {credit === undefined ? '' : balanceText(credit)}
-        </Text>
-        <Text
-          testID="balance-currency"
-          style={[styles.currency, { fontFamily: font.family('regular') }]}
-        >
+        </AppText>
+        <AppText testID="balance-currency" style={styles.currency}>
           {credit?.currencyName ?? ''}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -155,16 +148,12 @@ function CountryBlock({
   onOpen(operator: Operator): void;
 }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const id = country.countryId ?? 'none';
   return (
     <View testID={`country-block-${id}`} style={styles.block}>
-      <Text
-        testID={`country-heading-${id}`}
-        style={[styles.heading, { fontFamily: font.family('bold') }]}
-      >
+      <AppText weight="bold" testID={`country-heading-${id}`} style={styles.heading}>
         {t('iranian_service', { country: country.countryName ?? '' })}
-      </Text>
+      </AppText>
       <ScrollView
         testID={`operator-strip-${id}`}
         horizontal
@@ -186,10 +175,8 @@ function CountryBlock({
 
 function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): void }) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const { deviceWidth } = useSizes();
-  const colors = operatorCardColors(operator.color);
-  const top = toColorString(colors.top);
+  const paint = operatorCardPaint(operator.color);
   // SVG ids are shared by the whole document in a browser: each card needs its own.
   const gradientId = `card-gradient-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const id = operator.operatorId ?? 'none';
@@ -204,8 +191,8 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
         {
           width: deviceWidth * 0.37,
           height: deviceWidth * 0.5,
-          borderColor: top,
-          boxShadow: `0px 0px 4px ${top}`,
+          borderColor: paint.edge,
+          boxShadow: `0px 0px 4px ${paint.edge}`,
         },
         pressed && styles.pressed,
       ]}
@@ -218,55 +205,45 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
       >
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" {...stopColor(colors.top)} />
-            <Stop offset="1" {...stopColor(colors.bottom)} />
+            <Stop offset="0" {...paint.top} />
+            <Stop offset="1" {...paint.bottom} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <OperatorIconBox icon={operator.icon} testID={`operator-icon-${id}`} />
-      <Text style={[styles.cardCaption, { fontFamily: font.family('regular') }]}>
-        {t('sharj_baste')}
-      </Text>
-      <Text numberOfLines={1} style={[styles.cardTitle, { fontFamily: font.family('bold') }]}>
+      <AppText style={styles.cardCaption}>{t('sharj_baste')}</AppText>
+      <AppText weight="bold" numberOfLines={1} style={styles.cardTitle}>
         {operator.operatorName ?? ''}
-      </Text>
+      </AppText>
     </Pressable>
   );
-}
-
-/** A gradient stop takes its alpha as a separate opacity; the colour's own alpha is ignored. */
-function stopColor(color: ArgbColor): { stopColor: string; stopOpacity: number } {
-  return {
-    stopColor: toColorString((color | 0xff000000) >>> 0),
-    stopOpacity: (color >>> 24) / 255,
-  };
 }
 
 const DECORATION_SIZE = 120;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiColors.White },
+  page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   list: { paddingBottom: 24 },
   header: {
     alignItems: 'center',
     paddingBottom: 32,
-    backgroundColor: toColorString(AppColors.ActionBarColor),
+    backgroundColor: AppColors.ActionBarColor,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     overflow: 'hidden',
   },
   decorations: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   decoration: { position: 'absolute' },
-  balanceLabel: { fontSize: 14, color: toColorString(AppColors.BorderEditTextColor) },
+  balanceLabel: { fontSize: 14, color: AppColors.BorderEditTextColor },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balance: { fontSize: 48, color: UiColors.White },
-  currency: { fontSize: 22, color: UiColors.White },
+  balance: { fontSize: 48, color: AppColors.OnFillColor },
+  currency: { fontSize: 22, color: AppColors.OnFillColor },
   block: { height: 270, paddingTop: 20 },
   heading: {
     paddingHorizontal: 16,
     fontSize: 20,
-    color: toColorString(AppColors.TextColorsDark),
+    color: AppColors.TextColorsDark,
   },
   strip: { height: 200, flexGrow: 0, marginTop: 12 },
   stripContent: { paddingHorizontal: 12, gap: 12, alignItems: 'center' },
@@ -279,6 +256,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  cardCaption: { marginTop: 4, fontSize: 12, color: UiColors.White },
-  cardTitle: { fontSize: 16, color: UiColors.White, paddingHorizontal: 6 },
+  cardCaption: { marginTop: 4, fontSize: 12, color: AppColors.OnFillColor },
+  cardTitle: { fontSize: 16, color: AppColors.OnFillColor, paddingHorizontal: 6 },
 });
