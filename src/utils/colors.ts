@@ -36,13 +36,8 @@ export function colorFromRgbo(
   return ((alpha << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
 }
 
-/**
- * "#rrggbbaa", the form React Native and CSS both read. A string is taken to be a colour of the
- * palette already and comes back as it is: the screens still converting a palette colour (from
- * when the palette held numbers) draw the same until they name `AppColors.X` alone.
- */
-export function toColorString(color: ArgbColor | string): string {
-  if (typeof color === 'string') return color;
+/** "#rrggbbaa", the form React Native and CSS both read. */
+export function toColorString(color: ArgbColor): string {
   const argb = color >>> 0;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   const alpha = (argb >>> 24).toString(16).padStart(2, '0');
