@@ -203,7 +203,8 @@ describe('purchase', () => {
     // The number rule lets a blank through; the service takes digits only and refuses it.
     const page = await openHome();
     await toNumberScreen(page, firstTopUp());
-    await typeNumber(page, '07 1234567');
+    // Typed key by key: a blank typed by hand stays (a pasted number would lose it).
+    await page.getByTestId('number-input').pressSequentially('07 1234567');
     await page.getByTestId('number-next').click();
     await expect(page.getByTestId('details-number').innerText()).resolves.toBe('07 1234567');
     await page.getByTestId('accept-and-buy').click();

@@ -66,7 +66,8 @@ test('"change_number" on a refused number leads back to the number screen with t
   await page.getByTestId('service-charge').click();
   await page.locator('[data-testid^="package-"]').first().click();
   // The number rule lets a blank through; the service refuses it.
-  await page.getByTestId('number-input').fill('07 1234567');
+  // Typed key by key: a blank typed by hand stays (a pasted number would lose it).
+  await page.getByTestId('number-input').pressSequentially('07 1234567');
   await page.getByTestId('number-next').click();
   await page.getByTestId('accept-and-buy').click();
   await page.getByTestId('result-failed-screen').waitFor();

@@ -32,18 +32,39 @@ async function pressLogin() {
 const refused: Result = { code: 404, message: 'exchanger_not_found' };
 
 describe('what the sign-up request carries', () => {
+  // Pasted (the whole text at once): digits as ASCII, no blanks, dashes or parentheses; nothing
+  // else is checked, the service decides.
   test.each([
-    ['a plain code and number', '1001', '09121234567'],
-    ['spaces around both, kept', ' 1001 ', ' 0912 123 4567 '],
-    ['both empty, still sent', '', ''],
-    ['Persian digits and a plus sign, unchanged', '۱۰۰۱', '+98 912 123 4567'],
-    ['letters where digits belong', 'abc', 'not a number'],
-  ])('%s', async (_, exchangerCode, mobileNumber) => {
+    ['a plain code and number', '1001', '09121234567', '1001', '09121234567'],
+    ['blanks and dashes of a pasted number go', ' 1001 ', '(0912) 123-4567', '1001', '09121234567'],
+    ['both empty, still sent', '', '', '', ''],
+    [
+      'Persian digits as ASCII, a plus sign kept',
+      '۱۰۰۱',
+      '+98 912 123 4567',
+      '1001',
+      '+989121234567',
+    ],
+    ['letters where digits belong, sent as they are', 'abc', 'not-a-number', 'abc', 'notanumber'],
+  ])('%s', async (_, code, mobile, exchangerCode, phoneNumber) => {
     const SignUp = await openLogin(async () => refused);
-    await fillIn(exchangerCode, mobileNumber);
+    await fillIn(code, mobile);
     await pressLogin();
     await waitFor(() => expect(SignUp).toHaveBeenCalledTimes(1));
-    expect(SignUp.mock.calls[0]?.[0]).toStrictEqual({ exchangerCode, phoneNumber: mobileNumber });
+    expect(SignUp.mock.calls[0]?.[0]).toStrictEqual({ exchangerCode, phoneNumber });
+  });
+
+  test('typed key by key, a blank stays and a Persian digit becomes ASCII', async () => {
+    const SignUp = await openLogin(async () => refused);
+    let typed = '';
+    for (const key of '۰۹۱۲ ۳') {
+      typed += key;
+      await fireEvent.changeText(screen.getByTestId('mobile-number'), typed);
+    }
+    expect(screen.getByTestId('mobile-number')).toHaveDisplayValue('0912 3');
+    await pressLogin();
+    await waitFor(() => expect(SignUp).toHaveBeenCalledTimes(1));
+    expect(SignUp.mock.calls[0]?.[0]).toMatchObject({ phoneNumber: '0912 3' });
   });
 
   test('each press sends the fields as they are then', async () => {

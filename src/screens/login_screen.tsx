@@ -25,6 +25,7 @@ import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
 import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
+import { numberFieldText } from '../utils/digits';
 
 const SIGNED_UP = 200;
 
@@ -48,11 +49,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const signUp = useSingleFlight();
   // The fields as they stand when the reply arrives, not as they were at the press.
   const fields = useRef({ exchangerCode, mobileNumber });
-  const typeExchangerCode = (text: string) => {
+  // Digits as ASCII whatever the keyboard, and a pasted number without its separators.
+  const typeExchangerCode = (typed: string) => {
+    const text = numberFieldText(fields.current.exchangerCode, typed);
     fields.current.exchangerCode = text;
     setExchangerCode(text);
   };
-  const typeMobileNumber = (text: string) => {
+  const typeMobileNumber = (typed: string) => {
+    const text = numberFieldText(fields.current.mobileNumber, typed);
     fields.current.mobileNumber = text;
     setMobileNumber(text);
   };

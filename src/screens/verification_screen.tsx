@@ -30,6 +30,7 @@ import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
+import { asciiDigits } from '../utils/digits';
 
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -157,7 +158,8 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               testID={`code-box-${index + 1}`}
               style={[styles.box, boxSize, regular]}
               value={digits[index] ?? ''}
-              onChangeText={(text) => typeDigit(index, text)}
+              // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
+              onChangeText={(text) => typeDigit(index, asciiDigits(text))}
               onSubmitEditing={() => moveOn(index)}
               submitBehavior="submit"
               returnKeyType="done"

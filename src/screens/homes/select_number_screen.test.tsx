@@ -40,8 +40,13 @@ async function openNumber(listFavorites: ListFavorites = async () => favorites) 
 const nextDisabled = () =>
   screen.getByTestId('number-next').props.accessibilityState?.disabled === true;
 
+/** Types `text` key by key, as a person does (a whole text at once is a paste). */
 async function type(text: string) {
-  await fireEvent.changeText(screen.getByTestId('number-input'), text);
+  let typed = '';
+  for (const key of text) {
+    typed += key;
+    await fireEvent.changeText(screen.getByTestId('number-input'), typed);
+  }
 }
 
 async function pressNext() {
@@ -57,7 +62,7 @@ describe('the "next_level" button', () => {
     await type('0');
     expect(nextDisabled()).toBe(false);
     expect(screen.getByTestId('number-next')).toHaveStyle({ backgroundColor: '#ffa31aff' });
-    await type('');
+    await fireEvent.changeText(screen.getByTestId('number-input'), '');
     expect(nextDisabled()).toBe(true);
   });
 
@@ -95,6 +100,22 @@ describe('the number rule', () => {
     });
     expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
     expect(screen.getByTestId('number-input')).toHaveDisplayValue('07 12345678');
+  });
+
+  test.each([
+    ['Persian digits typed', '۰۷۹۱۲۳۴۵۶۷', '0791234567'],
+    ['a number pasted with its separators', '(0912) 123-4567', '09121234567'],
+  ])('%s reach the confirmation as ASCII digits', async (_name, entered, shown) => {
+    await openNumber();
+    if (entered.startsWith('(')) {
+      await fireEvent.changeText(screen.getByTestId('number-input'), entered);
+    } else {
+      await type(entered);
+    }
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue(shown);
+    await pressNext();
+    const details = await screen.findByTestId('buy-details-screen');
+    expect(within(details).getByTestId('details-number')).toHaveTextContent(shown);
   });
 
   test('the number and the button survive a trip to the confirmation and back', async () => {

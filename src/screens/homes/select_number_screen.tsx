@@ -38,6 +38,7 @@ import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
 import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
 import { useAlive } from '../../utils/useAlive';
+import { numberFieldText } from '../../utils/digits';
 
 type Favorites =
   { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
@@ -68,7 +69,9 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     if (isChargeNumber(text)) snackBar.hide();
   };
 
-  const type = (text: string) => {
+  // Digits as ASCII whatever the keyboard, and a pasted number without its separators.
+  const type = (typed: string) => {
+    const text = numberFieldText(number, typed);
     showNumber(text);
     setNextDisabled(text.length === 0);
   };

@@ -47,6 +47,7 @@ import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
 import { isRtlLayout } from '../../../utils/ui_utils';
 import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
+import { numberFieldText } from '../../../utils/digits';
 
 const ICON_SIZE = 24;
 
@@ -175,7 +176,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             testID="favorite-mobile"
             {...mobileFocus.focusHandlers}
             value={mobile}
-            onChangeText={setMobile}
+            // Digits as ASCII whatever the keyboard, and a pasted number without separators.
+            onChangeText={(typed) => setMobile((held) => numberFieldText(held, typed))}
             placeholder={t('mobile_number')}
             placeholderTextColor={AppColors.HintTextColor}
             keyboardType="number-pad"
