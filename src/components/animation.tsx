@@ -38,3 +38,6 @@ export function Animation({
     />
   );
 }
+
+/** The device's player is a native view, part of the app: nothing to fetch ahead. */
+export function preloadAnimationPlayer(): void {}

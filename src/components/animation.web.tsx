@@ -1,18 +1,26 @@
-// The browser's Lottie animation: lottie-react-native hands it to the dotLottie player, whose
-// renderer is a WASM file. The player fetches that file from a public CDN unless told otherwise,
-// so the address of the copy bundled with the app is set here, when this module is first
-// imported, before any animation can be drawn. The player reads its size from `webStyle`.
+// The browser's Lottie animation. The player (animationPlayer.web.tsx: dotLottie, whose worker is
+// written into its browser build, and the address of its bundled WASM renderer) comes through
+// `import()` with the first animation drawn, or before, when `preloadAnimationPlayer` is called;
+// until it is there the box stands empty at its size.
 
-import wasmUrl from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '../navigation/lazyComponent';
 import type { AnimationProps } from './animation';
 
 export type { AnimationProps } from './animation';
 
-setWasmUrl(wasmUrl);
+const player = lazyComponent(
+  () => import('./animationPlayer.web'),
+  (module) => module.AnimationPlayer,
+  'animation player',
+);
+
+/** Fetches the player ahead of the first animation, so that it shows at once. */
+export function preloadAnimationPlayer(): void {
+  void player.preload();
+}
 
 export function Animation({
   source,
@@ -26,12 +34,9 @@ export function Animation({
   const flat = StyleSheet.flatten([square, style]);
   return (
     <View testID={testID} style={flat}>
-      <LottieView
-        source={source as AnimationObject}
-        loop={loop}
-        autoPlay={autoPlay}
-        webStyle={{ width: '100%', height: '100%' }}
-      />
+      <Suspense fallback={null}>
+        <player.Component source={source} loop={loop} autoPlay={autoPlay} />
+      </Suspense>
     </View>
   );
 }
