@@ -12,7 +12,6 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, Platform as RNPlatform } from 'react-native';
 import {
@@ -21,7 +20,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { fontFiles } from '../assets/fonts';
+import { loadFontFamily } from '../assets/fonts';
 import { ApiRepository } from './api';
 import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
 import { SnackBarProvider } from './components/snackBar';
@@ -220,11 +219,31 @@ export function MyApp({
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
-  const [, fontError] = useFonts(fontFiles);
+  // The run's family (four faces) loads once the start read has decided it; the other family,
+  // which only some screens of the signed-in app name (AppFonts.Shabnam in their styles), loads
+  // when the first of the signed-in app's screens past the unlock opens.
+  const loadFonts = useCallback((family: AppFontFamily) => {
+    loadFontFamily(family).catch((error: unknown) => {
+      debugLog(`fonts: not loaded (${(error as Error)?.name ?? 'error'})`);
+    });
+  }, []);
 
   useEffect(() => {
-    if (fontError) debugLog(`fonts: not loaded (${fontError.name})`);
-  }, [fontError]);
+    const inApp = () => {
+      const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
+      if (focused === undefined || SIGNED_OUT_ROUTES.has(focused) || focused === '/custom_login')
+        return false;
+      // Both families: the one of the run is loading already, or loads now if the start read
+      // has not decided it yet.
+      for (const family of Object.values(AppFonts)) loadFonts(family);
+      return true;
+    };
+    if (navigationRef.isReady() && inApp()) return undefined;
+    const stop = navigationRef.addListener('state', () => {
+      if (inApp()) stop();
+    });
+    return stop;
+  }, [loadFonts, navigationRef]);
 
   // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
   //    and the service takes the framework's errors.
@@ -292,7 +311,11 @@ export function MyApp({
   useEffect(() => {
     let stopped = false;
     void readStartState(new SharedPrefUtil()).then((start) => {
-      if (stopped || !start.signedInAtStart) return;
+      if (stopped) return;
+      loadFonts(
+        start.signedInAtStart ? fontFamilyForCountry(start.startCountryId) : AppFonts.Shabnam,
+      );
+      if (!start.signedInAtStart) return;
       if (!lockDisarmed.current) {
         lockArmed.current = true;
         // At start a stored customer meets the unlock screen first.
@@ -310,7 +333,7 @@ export function MyApp({
     };
     // Once, at start: `initialState` only matters before the navigator is ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigationRef]);
+  }, [navigationRef, loadFonts]);
 
   return (
     <PlatformProvider platform={platform}>
