@@ -18,7 +18,7 @@ const PIN = '2468';
 const DEMO = { exchangerCode: '1001', mobile: '09121234567' };
 const PHONE = { width: 360, height: 740 };
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -44,7 +44,7 @@ async function call(serviceUrl, servicePath, body) {
 }
 
 /** Signs the demo customer in at the service: the preferences the app keeps then, as stored texts. */
-async function signedIn(serviceUrl, digest) {
+export async function signedIn(serviceUrl, digest) {
   await call(serviceUrl, 'api/v2/mobile/SignUp', {
     phoneNumber: DEMO.mobile,
     exchangerCode: DEMO.exchangerCode,
