@@ -1,7 +1,10 @@
 // The app's words. One i18next instance, shared with react-i18next, holding the three tables
 // bundled with the app. It is ready as soon as this module has been imported: no language
 // detection, no backend, no asynchronous start. The app starts in Persian and never switches;
-// Turkish and English are carried for later.
+// Turkish and English are carried for later. All three tables are in the start bundle: leaving
+// the other two for later would take 4.6 KB gzip off it but, measured side by side in Chromium,
+// nothing off the time to the first screen that stands out of the run-to-run noise, so the set-up
+// stays synchronous.
 import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
