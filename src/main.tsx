@@ -219,9 +219,10 @@ export function MyApp({
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
-  // The run's family (four faces) loads once the start read has decided it; the other family,
-  // which only some screens of the signed-in app name (AppFonts.Shabnam in their styles), loads
-  // when the first of the signed-in app's screens past the unlock opens.
+  // The run's family (four faces) loads once the start read has decided it. Besides the theme's
+  // family, screens name only AppFonts.Shabnam in their styles (some of the signed-in app's: the
+  // rates, the wallet and its date picker), so a run in ShabnamEn loads Shabnam when the first of
+  // the signed-in app's screens past the unlock opens; a run in Shabnam needs no other.
   const loadFonts = useCallback((family: AppFontFamily) => {
     loadFontFamily(family).catch((error: unknown) => {
       debugLog(`fonts: not loaded (${(error as Error)?.name ?? 'error'})`);
@@ -233,9 +234,7 @@ export function MyApp({
       const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
       if (focused === undefined || SIGNED_OUT_ROUTES.has(focused) || focused === '/custom_login')
         return false;
-      // Both families: the one of the run is loading already, or loads now if the start read
-      // has not decided it yet.
-      for (const family of Object.values(AppFonts)) loadFonts(family);
+      loadFonts(AppFonts.Shabnam);
       return true;
     };
     if (navigationRef.isReady() && inApp()) return undefined;
