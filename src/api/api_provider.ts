@@ -7,6 +7,8 @@
 //                      answered with an empty list; an unreadable reply still rejects;
 //   unguarded          every failure rejects.
 // Only status 200 has its body read; another 2xx takes the method's own branch.
+// The zero credit and the empty lists that a method makes up itself, for a failure or another 2xx,
+// are marked as such (fallback.ts), so that a refresh can tell them from the service's reply.
 import { maxReplyBytes, settings } from '../config';
 import {
   AccountCustomer,
@@ -50,6 +52,7 @@ import {
   type RedirectRefusal,
   type TransportReason,
 } from './http';
+import { fallbackReply } from './fallback';
 
 export type ApiFailureKind = TransportReason | 'status' | 'unreadable';
 
@@ -211,7 +214,7 @@ export class ApiProvider {
     const op = 'CountryList';
     return this.guarded(noValue, async () => {
       const reply = await this.send(op, 'GET', this.address('ListOfCountry'));
-      if (reply.status !== 200) return [];
+      if (reply.status !== 200) return fallbackReply([]);
       return this.readList(op, reply, Country.schema);
     });
   }
@@ -220,7 +223,7 @@ export class ApiProvider {
   async OperatorList(): Promise<Operator[]> {
     const op = 'OperatorList';
     const reply = await this.send(op, 'GET', this.address('Operators'));
-    if (reply.status !== 200) return [];
+    if (reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, Operator.schema);
   }
 
@@ -270,14 +273,14 @@ export class ApiProvider {
     const exchangerCode = await this.prefs.read('ex_code');
     const userId = await this.prefs.read('userId');
     return this.guarded(
-      () => CreditsCustomer.zero(),
+      () => fallbackReply(CreditsCustomer.zero()),
       async () => {
         const url = this.address('GetCustomerCredit', [
           ['userId', userId],
           ['exchangerCode', exchangerCode],
         ]);
         const reply = await this.send(op, 'GET', url);
-        if (reply.status !== 200) return CreditsCustomer.zero();
+        if (reply.status !== 200) return fallbackReply(CreditsCustomer.zero());
         return this.readRecord(op, reply, CreditsCustomer.schema);
       },
     );
@@ -297,7 +300,7 @@ export class ApiProvider {
       ['token', jsonStringOrNull(token)],
     ]);
     const reply = await this.sendCallGuarded(op, 'POST', this.address('AllCreditCustomer'), body);
-    if (reply === undefined || reply.status !== 200) return [];
+    if (reply === undefined || reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, CreditsCustomer.schema);
   }
 
@@ -338,7 +341,7 @@ export class ApiProvider {
       return nextFrameDrawn();
     };
     const reply = await this.sendCallGuarded(op, 'POST', url, body, onText);
-    if (reply === undefined || reply.status !== 200) return [];
+    if (reply === undefined || reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, AccountCustomer.schema, reader);
   }
 
@@ -352,7 +355,7 @@ export class ApiProvider {
       ['token', token],
     ]);
     const reply = await this.send(op, 'GET', url);
-    if (reply.status !== 200) return [];
+    if (reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, Rate.schema);
   }
 
@@ -408,7 +411,7 @@ export class ApiProvider {
     const op = 'ListFavoriteNumber';
     const url = this.address('ListFavoriteNumber', [['customerId', customerId]]);
     const reply = await this.send(op, 'GET', url);
-    if (reply.status !== 200) return [];
+    if (reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, FavoriteNumber.schema);
   }
 

@@ -3,6 +3,7 @@
 // server on 127.0.0.1; the log is captured and must never hold the token, the address or a body.
 import { setLogSink } from '../utils/log';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
+import { isFallbackReply } from './fallback';
 import { ApiError, ApiProvider, ApiRepository } from './index';
 import { closedSiteUrl, JSON_UTF8, TestServer, type Answer } from './test_server';
 
@@ -33,6 +34,23 @@ interface Operation {
   bad: string;
   badFallback?: unknown;
 }
+
+/**
+ * The operations whose made-up outcome (the zero credit, an empty list) is marked as such, so that
+ * a refresh keeps what it shows; a value read from the service is never marked.
+ */
+const MARKS_MADE_UP = new Set([
+  'CountryList',
+  'OperatorList',
+  'GetCustomerCredit',
+  'CustomerCredits',
+  'CustomerAccountList',
+  'RateList',
+  'ListFavoriteNumber',
+]);
+
+const markedAsMadeUp = (name: string, value: unknown) =>
+  MARKS_MADE_UP.has(name) && typeof value === 'object' && value !== null;
 
 /** Marks an operation that fails on another 2xx instead of completing with a value. */
 const OTHER_2XX_FAILS = Symbol('fails');
@@ -241,7 +259,9 @@ async function expectFailure(
     op.pattern === 'silent' ||
     (op.pattern === 'call-guarded' && stage === 'call');
   if (caught) {
-    expect(await outcome).toEqual(fallback);
+    const value = await outcome;
+    expect(value).toEqual(fallback);
+    expect(isFallbackReply(value)).toBe(markedAsMadeUp(name, fallback));
     expect(lines).toEqual(op.pattern === 'silent' ? [] : [`${name} failed: ${what}`]);
   } else {
     const rejection = await outcome.then(
@@ -261,7 +281,9 @@ async function expectFailure(
 describe('status 200 with a good body', () => {
   test.each(operations)('%s reads the body', async (_name, op) => {
     answer({ status: 200, contentType: JSON_UTF8, body: op.good });
-    expect(await op.call(repository())).toEqual(op.value);
+    const value = await op.call(repository());
+    expect(value).toEqual(op.value);
+    expect(isFallbackReply(value)).toBe(false);
     expect(lines).toEqual([]);
   });
 
@@ -290,7 +312,9 @@ describe('another status in 200 to 299 takes the operation branch, not the body'
         status,
       });
     } else {
-      expect(await op.call(repository())).toEqual(op.other);
+      const value = await op.call(repository());
+      expect(value).toEqual(op.other);
+      expect(isFallbackReply(value)).toBe(markedAsMadeUp(name, op.other));
     }
     expect(lines).toEqual([]);
   });
