@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
+import { i18n } from './i18n';
 import { LONG_ABSENCE_MS, applyLayoutDirection } from './main';
 import type { LifecycleState } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
@@ -106,6 +107,25 @@ describe('start: the splash decision and the font', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
   });
+
+  test.each<[string, string | number, string, string]>([
+    ['English', 'en_US', 'Home', 'ShabnamEn'],
+    ['Turkish', 'tr_TR', 'Ana sayfa', 'ShabnamEn'],
+    ['Persian', 'fa_IR', 'خانه', 'Shabnam'],
+    ['a value that is no language', 'de_DE', 'خانه', 'Shabnam'],
+    ['a language stored as a number', 7, 'خانه', 'Shabnam'],
+  ])(
+    'a stored language, %s, gives the run its words and font',
+    async (_n, language, home, font) => {
+      // Country 1, whose Persian theme font has Persian digits: only Persian keeps it.
+      await renderApp({ initialRoute: '/homepage', prefs: { ...customer(42, 1), language } });
+      await settle();
+      const label = screen.getByText(home);
+      const style = [label.props.style].flat(Infinity) as { fontFamily?: string }[];
+      expect(style.reduce<unknown>((f, part) => part?.fontFamily ?? f, undefined)).toBe(font);
+      await act(() => i18n.changeLanguage('fa_IR'));
+    },
+  );
 
   test('the font stays as it was drawn when a customer signs in during the run', async () => {
     await renderApp({ initialRoute: '/homepage' });

@@ -1,9 +1,10 @@
 // The process entry and the app's root, `MyApp`.
 //
 // At start: the words (i18n, Persian), the layout direction (right to left), crash reporting, the
-// fonts, and one read of the store that decides the run's font family and whether the automatic
-// lock applies. The root holds the navigator, whose first screen is always the splash, and locks
-// the app by replacing the whole stack with the unlock screen when the app goes inactive.
+// fonts, and one read of the store that decides the run's language, its font family and whether
+// the automatic lock applies. The root holds the navigator, whose first screen is always the
+// splash, and locks the app by replacing the whole stack with the unlock screen when the app goes
+// inactive.
 
 import {
   NavigationContainer,
@@ -26,12 +27,13 @@ import { RepositoryProvider, type RepositoryFactory } from './api/repository_con
 import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
-import { isRtl, startLocale } from './i18n';
+import { i18n, isRtl, startLocale, type Locale } from './i18n';
+import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
-import { ThemeFontProvider, fontFamilyForCountry, navigationTheme } from './navigation/theme';
+import { ThemeFontProvider, navigationTheme } from './navigation/theme';
 import type { PurchaseResultParams, RootRoute, RootStackParamList } from './navigation/types';
 import {
   PlatformProvider,
@@ -46,22 +48,30 @@ import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
 import { debugLog } from './utils/log';
 import { SharedPrefUtil } from './utils/SharedPrefUtil';
 
-/** Lays the app out in the start locale's direction (Persian: right to left). */
-export function applyLayoutDirection(locale: string = startLocale): void {
+/** Lays the app out in a locale's direction (Persian: right to left). */
+export function applyLayoutDirection(locale: Locale = startLocale): void {
   const rtl = isRtl(locale);
   if (RNPlatform.OS === 'web') {
     if (typeof document === 'undefined') return;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = locale.replace('_', '-');
+    document.documentElement.lang = languageTag(locale);
     return;
   }
   // The app config forces right to left before the first screen (expo-localization); these keep
-  // React Native's own setting in step with it.
+  // React Native's own setting in step with the language, for the next start.
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
 }
 
-applyLayoutDirection();
+// The page is right to left from its first draw; a stored language other than Persian turns it
+// once the start read has it, while the splash (which shows no text) is up.
+if (RNPlatform.OS === 'web') applyLayoutDirection();
+
+/** Shows the app's words in `locale` and lays it out in its direction. */
+export function applyLanguage(locale: Locale): void {
+  if (i18n.language !== locale) void i18n.changeLanguage(locale);
+  applyLayoutDirection(locale);
+}
 
 /** What the root reads once at start. */
 export interface StartState {
@@ -69,23 +79,28 @@ export interface StartState {
   signedInAtStart: boolean;
   /** "countryId" when a customer was stored; absent when it was missing or unreadable. */
   startCountryId: number | undefined;
+  /** The customer's language; Persian until one is chosen. */
+  locale: Locale;
 }
 
 export async function readStartState(prefs: SharedPrefUtil): Promise<StartState> {
+  const locale = await readLanguage(prefs);
   let cusId: number | undefined;
   try {
     cusId = await prefs.read('cusId');
   } catch {
     cusId = undefined;
   }
-  if (cusId === undefined || cusId === 0) return { signedInAtStart: false, startCountryId: 1 };
+  if (cusId === undefined || cusId === 0) {
+    return { signedInAtStart: false, startCountryId: 1, locale };
+  }
   let countryId: number | undefined;
   try {
     countryId = await prefs.read('countryId');
   } catch {
     countryId = undefined;
   }
-  return { signedInAtStart: true, startCountryId: countryId };
+  return { signedInAtStart: true, startCountryId: countryId, locale };
 }
 
 /**
@@ -306,14 +321,17 @@ export function MyApp({
     });
   }, [platform, lockNow]);
 
-  // 3. The start-up read, once the store is open: whether a customer is stored, and the font.
+  // 3. The start-up read, once the store is open: the language, whether a customer is stored,
+  //    and the font. The splash waits a second past the store's opening, so the words and the
+  //    direction are in place before the first screen with text draws.
   useEffect(() => {
     let stopped = false;
     void readStartState(new SharedPrefUtil()).then((start) => {
       if (stopped) return;
-      loadFonts(
-        start.signedInAtStart ? fontFamilyForCountry(start.startCountryId) : AppFonts.Shabnam,
-      );
+      applyLanguage(start.locale);
+      const family = themeFamilyFor(start.locale, start.startCountryId);
+      loadFonts(family);
+      setFontFamily(family);
       if (!start.signedInAtStart) return;
       if (!lockDisarmed.current) {
         lockArmed.current = true;
@@ -325,7 +343,6 @@ export function MyApp({
           gate.current = 'locked';
         }
       }
-      setFontFamily(fontFamilyForCountry(start.startCountryId));
     });
     return () => {
       stopped = true;

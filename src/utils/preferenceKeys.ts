@@ -62,6 +62,11 @@ export const PREF = Object.freeze({
   newUpdate: boolean,
   /** The ids of the notices opened on this device, joined by "|" (see exchanger.ts). */
   notice: text,
+  /**
+   * The customer's language, "fa_IR", "tr_TR" or "en_US" (see i18n/language.ts); absent until
+   * the customer chooses one, which means Persian. A setting of the device, kept at sign-out.
+   */
+  language: text,
 } as const satisfies Record<string, PreferenceKeySpec>);
 
 export type PrefKey = keyof typeof PREF;

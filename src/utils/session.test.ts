@@ -173,6 +173,21 @@ describe('ending the session', () => {
     expect(await new SharedPrefUtil().read('cusId')).toBeUndefined();
   });
 
+  test("the customer's language outlives both endings; one of another kind does not", async () => {
+    let store = recordingStore({ ...signedIn, language: 'en_US' });
+    await clearSession();
+    expect(store.snapshot()).toEqual({ ordinary: { language: 'en_US' }, protected: {} });
+    store = recordingStore({ ...signedIn, language: 'tr_TR' });
+    await clearSessionKeepingPinGuard();
+    expect(store.snapshot()).toEqual({
+      ordinary: { language: 'tr_TR' },
+      protected: { pin_guard: '3/0' },
+    });
+    store = recordingStore({ ...signedIn, language: 3 });
+    await clearSession();
+    expect(store.snapshot()).toEqual({ ordinary: {}, protected: {} });
+  });
+
   test('with no guard stored, or one that is not text, nothing is kept', async () => {
     const { pin_guard: _, ...noGuard } = signedIn;
     let store = recordingStore(noGuard);

@@ -48,10 +48,14 @@ export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new Share
 
 /**
  * Empties the store, protected keys and other facilities' entries included: after the service
- * has confirmed a sign-out, and when the customer signs in again from the unlock screen.
+ * has confirmed a sign-out, and when the customer signs in again from the unlock screen. The
+ * customer's language is a setting of the device, not of the session, and stays: the sign-in
+ * screen that follows, and the next customer, keep it.
  */
-export function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil()): Promise<void> {
-  return prefs.removeAllShared();
+export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil()): Promise<void> {
+  const language = await prefs.read('language').catch(() => undefined);
+  await prefs.removeAllShared();
+  if (language !== undefined) await prefs.write('language', language);
 }
 
 /**
@@ -64,6 +68,6 @@ export async function clearSessionKeepingPinGuard(
   prefs: SharedPrefUtil = new SharedPrefUtil(),
 ): Promise<void> {
   const guard = await prefs.read(PIN_GUARD_KEY).catch(() => undefined);
-  await prefs.removeAllShared();
+  await clearSession(prefs);
   if (guard !== undefined) await prefs.write(PIN_GUARD_KEY, guard);
 }

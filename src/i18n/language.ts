@@ -1,0 +1,63 @@
+// The customer's language: which of the three tables the app shows, kept on the device under
+// "language" (the locale's name, "fa_IR", "tr_TR" or "en_US"). Nothing stored means the start
+// locale, Persian; so does a value that is no locale of the app or cannot be read.
+//
+// What follows from the language besides the words: the layout direction (right to left for
+// Persian only), the calendar of the dates (Jalali for Persian, Gregorian for the others) and
+// the theme font (ShabnamEn, with Latin digits, for Turkish and English).
+
+import { AppFonts, type AppFontFamily } from '../utils/fonts';
+import type { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { isRtl, locales, startLocale, type Locale } from './index';
+
+export const LANGUAGE_PREF = 'language';
+
+export function isLocale(value: unknown): value is Locale {
+  return typeof value === 'string' && (locales as readonly string[]).includes(value);
+}
+
+/** The locale a stored value names; the start locale for anything else. */
+export function localeOf(stored: string | undefined): Locale {
+  return isLocale(stored) ? stored : startLocale;
+}
+
+/** The stored language; the start locale when none is stored or the store cannot be read. */
+export async function readLanguage(prefs: Pick<SharedPrefUtil, 'read'>): Promise<Locale> {
+  try {
+    return localeOf(await prefs.read(LANGUAGE_PREF));
+  } catch {
+    return startLocale;
+  }
+}
+
+/** Each language named in its own words, in the order the settings offer them. */
+export const LANGUAGE_NAMES: Readonly<Record<Locale, string>> = {
+  fa_IR: 'فارسی',
+  tr_TR: 'Türkçe',
+  en_US: 'English',
+};
+
+/** "fa_IR" → "fa-IR", the form of the document's `lang`. */
+export function languageTag(locale: Locale): string {
+  return locale.replace('_', '-');
+}
+
+/** Whether the language is laid out right to left. */
+export function isRtlLocale(locale: Locale): boolean {
+  return isRtl(locale);
+}
+
+/** Whether dates show in the Jalali calendar (Persian) rather than the Gregorian. */
+export function usesJalali(locale: Locale): boolean {
+  return locale === 'fa_IR';
+}
+
+/**
+ * The theme's font family: in Persian it follows the exchanger's country (Shabnam, Persian
+ * digits, for country 1; ShabnamEn elsewhere); Turkish and English always take ShabnamEn, whose
+ * digits are Latin.
+ */
+export function themeFamilyFor(locale: Locale, countryId: number | undefined): AppFontFamily {
+  if (locale !== 'fa_IR') return AppFonts.ShabnamEn;
+  return countryId === 1 ? AppFonts.Shabnam : AppFonts.ShabnamEn;
+}
