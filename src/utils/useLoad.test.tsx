@@ -153,6 +153,68 @@ describe('useLoad', () => {
   });
 });
 
+describe('refresh', () => {
+  const MADE_UP = 'made up';
+  const unanswered = (value: string) => value === MADE_UP;
+
+  test('while a run is out nothing more is sent; the refresh waits for that run', async () => {
+    const { fetch, replies } = heldReplies<string>();
+    const view = await renderHook(() => useLoad(fetch, [], { unanswered }));
+    let first: Promise<boolean> | undefined;
+    let second: Promise<boolean> | undefined;
+    await act(async () => {
+      first = view.result.current.refresh();
+      second = view.result.current.refresh();
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => replies[0]!.resolve('shown'));
+    expect([await first, await second]).toEqual([true, true]);
+    expect(view.result.current.value).toBe('shown');
+
+    // Once that run is in, a refresh asks again, and again only once while it is out.
+    await act(async () => {
+      first = view.result.current.refresh();
+      second = view.result.current.refresh();
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await act(async () => replies[1]!.resolve('new'));
+    expect([await first, await second]).toEqual([true, true]);
+    expect(view.result.current.value).toBe('new');
+  });
+
+  test.each<[string, (reply: Deferred<string>) => void]>([
+    ['a rejection', (reply) => reply.reject(new Error('offline'))],
+    ['a made-up value', (reply) => reply.resolve(MADE_UP)],
+  ])('%s fails the refresh and keeps the value shown', async (_name, settle) => {
+    const { fetch, replies } = heldReplies<string>();
+    const onLoaded = jest.fn();
+    const view = await renderHook(() => useLoad(fetch, [], { onLoaded, unanswered }));
+    await act(async () => replies[0]!.resolve('shown'));
+    let refreshed: Promise<boolean> | undefined;
+    await act(async () => {
+      refreshed = view.result.current.refresh();
+    });
+    await act(async () => settle(replies[1]!));
+    expect(await refreshed).toBe(false);
+    expect(view.result.current.state).toBe('failed');
+    expect(view.result.current.value).toBe('shown');
+    expect(onLoaded.mock.calls).toEqual([['shown']]);
+  });
+
+  test('a first run shows a made-up value, and a refresh waiting on it is told it failed', async () => {
+    const { fetch, replies } = heldReplies<string>();
+    const view = await renderHook(() => useLoad(fetch, [], { unanswered }));
+    let refreshed: Promise<boolean> | undefined;
+    await act(async () => {
+      refreshed = view.result.current.refresh();
+    });
+    await act(async () => replies[0]!.resolve(MADE_UP));
+    expect(await refreshed).toBe(false);
+    expect(view.result.current.state).toBe('loaded');
+    expect(view.result.current.value).toBe(MADE_UP);
+  });
+});
+
 describe('failureLogged', () => {
   test('writes its line and lets the run fail with the same error', async () => {
     const lines: string[] = [];

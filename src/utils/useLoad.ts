@@ -21,6 +21,13 @@ type Outcome<T> =
 export type Load<T> = Outcome<T> & {
   /** Asks again now. The reply of a run still out is dropped when it comes. */
   reload(): void;
+  /**
+   * Asks again for a refresh the customer asked for, unless a run is out (the first one, a
+   * reload, a refresh): then nothing more is sent and this waits for that run. Resolves true when
+   * the run's reply was a value, false when it failed or brought only the operation's made-up
+   * value (`unanswered`); a failed refresh keeps the value shown. Never rejects.
+   */
+  refresh(): Promise<boolean>;
 };
 
 export interface LoadOptions<T> {
@@ -29,6 +36,12 @@ export interface LoadOptions<T> {
    * still there. For what a reply makes happen besides being shown (a kick, an offer).
    */
   onLoaded?(value: T): void;
+  /**
+   * True for a value that stands for no answer (an operation's made-up fallback, isFallbackReply).
+   * A first showing or a reload takes it as any value; a refresh fails on it and keeps the value
+   * it had.
+   */
+  unanswered?(value: T): boolean;
 }
 
 /**
@@ -100,28 +113,48 @@ function useRuns<T>(
   });
   // Counts the runs started; a reply is taken only by the latest one.
   const runs = useRef(0);
+  // The latest run while it is out, with what a refresh waiting on it is told.
+  const out = useRef<{ run: number; answered: Promise<boolean> } | undefined>(undefined);
 
-  const start = useCallback(() => {
-    const run = ++runs.current;
-    const wanted = () => alive() && runs.current === run;
-    setOutcome((was) => (was.state === 'loading' ? was : { state: 'loading', value: was.value }));
-    let reply: Promise<T>;
-    try {
-      reply = latest.current.fetch();
-    } catch (error) {
-      reply = Promise.reject(error);
-    }
-    reply.then(
-      (value) => {
-        if (!wanted()) return;
-        setOutcome({ state: 'loaded', value });
-        latest.current.options?.onLoaded?.(value);
-      },
-      () => {
-        if (wanted()) setOutcome((was) => ({ state: 'failed', value: was.value }));
-      },
-    );
-  }, [alive]);
+  const begin = useCallback(
+    (refresh: boolean): Promise<boolean> => {
+      const run = ++runs.current;
+      const wanted = () => alive() && runs.current === run;
+      setOutcome((was) => (was.state === 'loading' ? was : { state: 'loading', value: was.value }));
+      let reply: Promise<T>;
+      try {
+        reply = latest.current.fetch();
+      } catch (error) {
+        reply = Promise.reject(error);
+      }
+      const answered = reply.then(
+        (value) => {
+          const answer = latest.current.options?.unanswered?.(value) !== true;
+          if (!wanted()) return answer;
+          if (refresh && !answer) {
+            setOutcome((was) => ({ state: 'failed', value: was.value }));
+          } else {
+            setOutcome({ state: 'loaded', value });
+            latest.current.options?.onLoaded?.(value);
+          }
+          return answer;
+        },
+        () => {
+          if (wanted()) setOutcome((was) => ({ state: 'failed', value: was.value }));
+          return false;
+        },
+      );
+      out.current = { run, answered };
+      void answered.then(() => {
+        if (out.current?.run === run) out.current = undefined;
+      });
+      return answered;
+    },
+    [alive],
+  );
 
-  return { load: { ...outcome, reload: start }, start };
+  const start = useCallback(() => void begin(false), [begin]);
+  const refresh = useCallback(() => out.current?.answered ?? begin(true), [begin]);
+
+  return { load: { ...outcome, reload: start, refresh }, start };
 }
