@@ -9,6 +9,7 @@ import { type FakeBiometrics, fakeBiometrics } from './biometrics/fake';
 import { type FakeClipboard, fakeClipboard } from './clipboard/fake';
 import { type FakeCloseApp, fakeCloseApp } from './closeApp/fake';
 import { type FakeConnectivity, fakeConnectivity } from './connectivity/fake';
+import { type FakeContacts, fakeContacts } from './contacts/fake';
 import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake';
 import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
@@ -25,6 +26,7 @@ export type { FakeBiometrics, FakeBiometricResult } from './biometrics/fake';
 export type { FakeClipboard } from './clipboard/fake';
 export type { FakeCloseApp } from './closeApp/fake';
 export type { FakeConnectivity } from './connectivity/fake';
+export type { FakeContacts, FakeContactsPermission } from './contacts/fake';
 export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
@@ -50,6 +52,7 @@ export interface FakePlatform extends Platform {
   fileDownload: FakeFileDownload;
   storagePermission: FakeStoragePermission;
   screenCapture: FakeScreenCapture;
+  contacts: FakeContacts;
 }
 
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -70,6 +73,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     fileDownload: fakeFileDownload(),
     storagePermission: fakeStoragePermission(),
     screenCapture: fakeScreenCapture(),
+    contacts: fakeContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -16,6 +16,8 @@ import { createClipboard } from './clipboard/clipboard';
 import type { Clipboard } from './clipboard';
 import { createConnectivity } from './connectivity/connectivity';
 import type { Connectivity } from './connectivity';
+import { createContacts } from './contacts/contacts';
+import type { Contacts } from './contacts';
 import { createCrashReporter } from './crashReporter/crashReporter';
 import type { CrashReporter } from './crashReporter';
 import { createFileDownload } from './fileDownload/fileDownload';
@@ -40,6 +42,7 @@ export type { Biometrics } from './biometrics';
 export type { CloseApp } from './closeApp';
 export type { Clipboard } from './clipboard';
 export type { Connectivity } from './connectivity';
+export type { ContactPick, Contacts, PickedContact } from './contacts';
 export { startCrashReporting, type CrashReporter } from './crashReporter';
 export {
   DownloadError,
@@ -78,6 +81,7 @@ export interface Platform {
   fileDownload: FileDownload;
   storagePermission: StoragePermission;
   screenCapture: ScreenCapture;
+  contacts: Contacts;
 }
 
 let real: Platform | undefined;
@@ -103,6 +107,7 @@ export function defaultPlatform(): Platform {
     fileDownload: createFileDownload(),
     storagePermission: createStoragePermission(),
     screenCapture: createScreenCapture(),
+    contacts: createContacts(),
   };
   return real;
 }
