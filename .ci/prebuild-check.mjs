@@ -28,6 +28,15 @@
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
+// Crash reporting both ways: the project above is generated without the Firebase configuration
+// and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
+// google-services.json, the @react-native-firebase libraries left out by the autolinking resolver
+// that Gradle runs, the embedded app config naming the debug-log reporter); a second scratch
+// prebuild given the clearly fake sample configuration (.ci/fixtures/google-services.sample.json)
+// must have both Gradle plugins on the classpath and applied, the file copied, both libraries
+// linked and the embedded config naming Crashlytics. Each project records which way it was made,
+// and Gradle refuses to run it the other way.
+//
 // Usage: node .ci/prebuild-check.mjs [project directory, default: this repository]
 
 import { spawnSync } from 'node:child_process';
@@ -70,6 +79,11 @@ const SIGNING_STAND_INS = {
   KESTRIN_UPLOAD_KEY_PASSWORD: 'prebuild-check-stand-in-key-password',
 };
 
+// The Firebase configuration's variable (plugins/buildEnvironment.js) and the fake sample file.
+const FIREBASE_CONFIG = 'KESTRIN_FIREBASE_CONFIG';
+const FIREBASE_SAMPLE = '.ci/fixtures/google-services.sample.json';
+const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
+
 const failures = [];
 const check = (ok, what) => {
   console.log(`${ok ? 'ok      ' : 'FAILED  '}${what}`);
@@ -79,7 +93,7 @@ const check = (ok, what) => {
 const scratch = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-'));
 try {
   copyProject(project, scratch);
-  prebuild(scratch);
+  prebuild(scratch, { [FIREBASE_CONFIG]: '' });
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
   const linkedProjects = checkLocalModules(scratch);
@@ -89,6 +103,15 @@ try {
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     path.join(project, 'node_modules', 'expo-screen-capture'),
   );
+  checkCrashReporting(scratch, { firebase: false });
+  const withFirebase = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-firebase-'));
+  try {
+    copyProject(project, withFirebase);
+    prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE });
+    checkCrashReporting(withFirebase, { firebase: true });
+  } finally {
+    rmSync(withFirebase, { recursive: true, force: true });
+  }
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
   console.error(`FAILED  ${failures.at(-1)}`);
@@ -124,7 +147,7 @@ function copyProject(from, to) {
   symlinkSync(path.join(from, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
-function prebuild(dir) {
+function prebuild(dir, env = {}) {
   const localNode = path.join(project, 'node_modules', '.bin', 'node');
   const node = existsSync(localNode) ? localNode : process.execPath;
   const closed = 'http://127.0.0.1:9';
@@ -155,6 +178,7 @@ function prebuild(dir) {
         no_proxy: '',
         npm_config_offline: 'true',
         ...SIGNING_STAND_INS,
+        ...env,
       },
     },
   );
@@ -163,7 +187,11 @@ function prebuild(dir) {
     console.error(output);
     throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
   }
-  check(/Finished prebuild/.test(output), 'expo prebuild generated the Android project offline');
+  const way = env[FIREBASE_CONFIG] ? ' with the sample Firebase configuration' : '';
+  check(
+    /Finished prebuild/.test(output),
+    `expo prebuild generated the Android project offline${way}`,
+  );
 }
 
 async function readXml(file) {
@@ -456,4 +484,136 @@ async function checkScreenCapturePermissions(mainManifestFile, moduleDir) {
     unseen.length === 0,
     `expo-screen-capture adds no permission that the app's manifest neither declares nor removes${unseen.length > 0 ? ` (found ${unseen.join(', ')})` : ''}`,
   );
+}
+
+/**
+ * Firebase in the generated project, with or without the configuration: the Gradle plugins
+ * (classpath in android/build.gradle, `apply plugin` in app/build.gradle), the copied
+ * google-services.json, the libraries that Gradle's autolinking resolver links, the crash
+ * reporter that the embedded app config names, and the guard that keeps Gradle to the same way.
+ */
+function checkCrashReporting(dir, { firebase }) {
+  const way = firebase ? 'with the sample Firebase configuration' : 'without Firebase';
+  const env = { ...process.env, [FIREBASE_CONFIG]: firebase ? FIREBASE_SAMPLE : '' };
+  const androidDir = path.join(dir, 'android');
+  const rootGradle = readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
+  const appGradle = readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const classpath = groovyBlock(groovyBlock(rootGradle, 'buildscript') ?? '', 'dependencies') ?? '';
+  for (const [what, artifact, plugin] of [
+    ['Google services', 'com.google.gms:google-services', 'com.google.gms.google-services'],
+    [
+      'Crashlytics',
+      'com.google.firebase:firebase-crashlytics-gradle',
+      'com.google.firebase.crashlytics',
+    ],
+  ]) {
+    const onClasspath = new RegExp(`classpath\\s*\\(?\\s*['"]${artifact}:[\\w.-]+['"]`).test(
+      classpath,
+    );
+    const applied = new RegExp(
+      `^\\s*apply\\s+plugin:\\s*['"]${plugin.replaceAll('.', '\\.')}['"]`,
+      'm',
+    ).test(appGradle);
+    const mentioned = rootGradle.includes(artifact) || appGradle.includes(plugin);
+    check(
+      firebase ? onClasspath && applied : !mentioned,
+      firebase
+        ? `${way}: the ${what} Gradle plugin is on the buildscript classpath and applied in app/build.gradle`
+        : `${way}: no ${what} Gradle plugin in android/build.gradle or app/build.gradle`,
+    );
+  }
+  const copied = path.join(androidDir, 'app', 'google-services.json');
+  check(
+    firebase
+      ? existsSync(copied) &&
+          readFileSync(copied, 'utf8') === readFileSync(path.join(dir, FIREBASE_SAMPLE), 'utf8')
+      : !existsSync(copied),
+    firebase
+      ? `${way}: android/app/google-services.json is the given file`
+      : `${way}: no android/app/google-services.json`,
+  );
+
+  // What Gradle links: the template's settings.gradle hands React Native's settings plugin
+  // `expo-modules-autolinking react-native-config --json`, run with Gradle's environment.
+  const linked = Object.keys(
+    JSON.parse(autolinking(dir, ['react-native-config', '--platform', 'android', '--json'], env))
+      .dependencies ?? {},
+  );
+  const expoModules = JSON.parse(
+    autolinking(dir, ['resolve', '--platform', 'android', '--json'], env),
+  ).modules.map((m) => m.packageName);
+  const firebaseLinked = FIREBASE_LIBRARIES.filter(
+    (name) => linked.includes(name) || expoModules.includes(name),
+  );
+  check(
+    firebase
+      ? FIREBASE_LIBRARIES.every((name) => linked.includes(name))
+      : firebaseLinked.length === 0,
+    firebase
+      ? `${way}: Gradle's autolinking links ${FIREBASE_LIBRARIES.join(' and ')}`
+      : `${way}: Gradle's autolinking links no Firebase library${firebaseLinked.length > 0 ? ` (found ${firebaseLinked.join(', ')})` : ''}`,
+  );
+
+  // The app config that expo-constants' Gradle task embeds, and from which the app picks its
+  // crash reporter: the task's own script, as Gradle runs it for a release variant.
+  const embedded = mkdtempSync(path.join(tmpdir(), 'kestrin-app-config-'));
+  try {
+    const run = spawnSync(
+      nodeBinary(),
+      [
+        path.join(dir, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'),
+        dir,
+        embedded,
+        'android',
+        'false',
+        'production',
+      ],
+      { cwd: dir, encoding: 'utf8', env },
+    );
+    if (run.status !== 0) {
+      throw new Error(`expo-constants' getAppConfig.js failed: ${run.stderr}`.trim());
+    }
+    const config = JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8'));
+    const reporter = config.extra?.crashReporting;
+    check(
+      reporter === (firebase ? 'crashlytics' : 'debug-log'),
+      `${way}: the embedded app config names the ${firebase ? 'Crashlytics' : 'debug-log'} crash reporter (found ${JSON.stringify(reporter ?? null)})`,
+    );
+  } finally {
+    rmSync(embedded, { recursive: true, force: true });
+  }
+
+  const guard = /def kestrinFirebaseAtPrebuild = (true|false)\b/.exec(appGradle)?.[1];
+  check(
+    guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
+    `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+  );
+}
+
+function nodeBinary() {
+  const localNode = path.join(project, 'node_modules', '.bin', 'node');
+  return existsSync(localNode) ? localNode : process.execPath;
+}
+
+function autolinking(dir, args, env) {
+  const run = spawnSync(
+    nodeBinary(),
+    [
+      path.join(
+        dir,
+        'node_modules',
+        'expo-modules-autolinking',
+        'bin',
+        'expo-modules-autolinking.js',
+      ),
+      ...args,
+    ],
+    { cwd: dir, encoding: 'utf8', env },
+  );
+  if (run.status !== 0) {
+    throw new Error(
+      `expo-modules-autolinking ${args[0]} failed (exit ${run.status ?? run.signal})`,
+    );
+  }
+  return run.stdout;
 }

@@ -15,3 +15,8 @@ export function debugLog(line: string): void {
 export function setLogSink(next: LogSink): void {
   sink = next;
 }
+
+/** Where the debug log writes now, so that a new sink can pass each line on to it. */
+export function currentLogSink(): LogSink {
+  return sink;
+}

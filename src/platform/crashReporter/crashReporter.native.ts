@@ -1,24 +1,27 @@
-// The crash reporter on the device. Firebase Crashlytics needs the project's Firebase
-// configuration file at build time, and this build has none, so the device writes crashes to the
-// debug log. When the configuration is supplied, add @react-native-firebase/app and
-// @react-native-firebase/crashlytics (with their config plugins in app.json), and replace
-// `backend()` below with an adapter over `getCrashlytics()`:
-//   start: resolve once the module is loaded (it initialises itself with the native app);
-//   setCollectionEnabled: setCrashlyticsCollectionEnabled(crashlytics, enabled);
-//   recordError: recordError(crashlytics, error as Error, context);
-//   log: log(crashlytics, line).
-// The error handler below stays as it is.
+// The crash reporter on the device: Firebase Crashlytics in a build given the Firebase project's
+// configuration file, else the debug log. The app config says which (app.config.js sets
+// `extra.crashReporting`, which expo-constants carries into the app); only then are the Firebase
+// native modules linked (react-native.config.js), so only then is @react-native-firebase/crashlytics
+// required, and that lazily, when crash reporting starts.
 
-import { type DebugLogReporter, debugLogReporter } from './debugLogReporter';
+import Constants from 'expo-constants';
+
+import { crashlyticsReporter, type CrashlyticsApi } from './crashlyticsReporter';
+import { debugLogReporter } from './debugLogReporter';
 import { installFrameworkErrorHandler } from './frameworkErrors.native';
 import type { CrashReporter } from './index';
 
-function backend(): DebugLogReporter {
-  return debugLogReporter();
-}
+// A require, not an import: the module must not run in a build that has not linked it.
+const loadCrashlytics = (): CrashlyticsApi =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-firebase/crashlytics') as CrashlyticsApi;
 
-export function createCrashReporter(): CrashReporter {
-  const reporter = backend();
+export function createCrashReporter(
+  extra: Record<string, unknown> | undefined = Constants.expoConfig?.extra,
+  load: () => CrashlyticsApi = loadCrashlytics,
+): CrashReporter {
+  const reporter =
+    extra?.crashReporting === 'crashlytics' ? crashlyticsReporter(load) : debugLogReporter();
   return {
     ...reporter,
     installErrorHandler: () => installFrameworkErrorHandler(reporter.recordError),

@@ -1,0 +1,123 @@
+// The crash reporter over Firebase Crashlytics (@react-native-firebase/crashlytics, its modular
+// functions). The module is handed in as a loader and loaded only by `start`, so a build without
+// it linked never touches it; a start that fails (the module or its native side missing) leaves
+// the debug-log reporter doing the work, so crashes still reach the device's log.
+//
+// What leaves the device holds no token, PIN, SMS code, address or body:
+// - a recorded error goes as a new Error carrying the original's name, its message through
+//   `scrubForReport`, and the original's stack frames with the addresses' queries cut (the frames
+//   name the bundle's code, which the report needs, and Crashlytics strips no query itself but
+//   the first);
+// - the trail is the debug log: once started, every debug-log line also goes, scrubbed, to
+//   Crashlytics' log.
+// Constructing Crashlytics' module sets its own global error handler
+// (@react-native-firebase/crashlytics/lib/handlers.ts, setGlobalErrorHandler), which sends the
+// error's message as it stands; `start` puts back the handler that was there before, and the
+// port's `installErrorHandler` installs this reporter's. (The library's unhandled-rejection
+// tracking hooks the `promise` package's polyfill, which is not the Promise of Hermes, and reports
+// only outside development.)
+
+import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
+
+import { currentLogSink, setLogSink } from '../../utils/log';
+import { debugLogReporter, errorParts, scrubForReport } from './debugLogReporter';
+import type { CrashReporter } from './index';
+
+/** What this adapter uses of @react-native-firebase/crashlytics. */
+export type CrashlyticsApi = Pick<
+  typeof CrashlyticsModule,
+  'getCrashlytics' | 'setCrashlyticsCollectionEnabled' | 'recordError' | 'log'
+>;
+
+type Crashlytics = ReturnType<CrashlyticsApi['getCrashlytics']>;
+
+// An address with a query or fragment in a stack frame, and the frame's ":line:column" after it.
+const ADDRESS_QUERY =
+  /(\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>?#()]*)[?#][^\s"'<>()]*?((?::\d+){0,2})(?=[\s)]|$)/gi;
+
+/** The error as it may leave the device. */
+export function reportableError(error: unknown): Error {
+  const parts = errorParts(error);
+  const name = parts?.name ?? 'Error';
+  const message = scrubForReport(
+    parts?.message ?? `a thrown ${error === null ? 'null' : typeof error} that is no error`,
+  );
+  const clean = new Error(message);
+  clean.name = name;
+  const stack = parts !== undefined ? (error as { stack?: unknown }).stack : undefined;
+  const frames =
+    typeof stack === 'string'
+      ? stack
+          .split('\n')
+          .filter((line) => /^\s*at\s/.test(line))
+          .map((line) => line.replace(ADDRESS_QUERY, '$1$2'))
+      : [];
+  clean.stack = [`${name}: ${message}`, ...frames].join('\n');
+  return clean;
+}
+
+export function crashlyticsReporter(
+  load: () => CrashlyticsApi,
+  fallback: Omit<CrashReporter, 'installErrorHandler'> = debugLogReporter(),
+): Omit<CrashReporter, 'installErrorHandler'> {
+  let api: CrashlyticsApi | undefined;
+  let crashlytics: Crashlytics | undefined;
+  let enabled = false;
+  const ready = () => (enabled && api !== undefined && crashlytics !== undefined ? api : undefined);
+
+  const trail = (line: string) => {
+    const to = ready();
+    if (to === undefined || crashlytics === undefined) return;
+    try {
+      to.log(crashlytics, scrubForReport(line));
+    } catch {
+      // A trail line that cannot be kept is not worth a crash.
+    }
+  };
+
+  return {
+    async start() {
+      try {
+        const module = load();
+        const before = ErrorUtils.getGlobalHandler();
+        try {
+          crashlytics = module.getCrashlytics();
+        } finally {
+          if (ErrorUtils.getGlobalHandler() !== before) ErrorUtils.setGlobalHandler(before);
+        }
+        api = module;
+      } catch (error) {
+        api = undefined;
+        crashlytics = undefined;
+        await fallback.start();
+        throw error;
+      }
+      const previous = currentLogSink();
+      setLogSink((line) => {
+        previous(line);
+        trail(line);
+      });
+    },
+    async setCollectionEnabled(value) {
+      enabled = value;
+      if (api !== undefined && crashlytics !== undefined) {
+        await api.setCrashlyticsCollectionEnabled(crashlytics, value);
+      } else {
+        await fallback.setCollectionEnabled(value);
+      }
+    },
+    recordError(error, context) {
+      const to = ready();
+      if (to === undefined || crashlytics === undefined) {
+        fallback.recordError(error, context);
+        return;
+      }
+      if (context !== undefined) trail(`crash (${context})`);
+      to.recordError(crashlytics, reportableError(error));
+    },
+    log(line) {
+      if (api === undefined) fallback.log(line);
+      else trail(line);
+    },
+  };
+}
