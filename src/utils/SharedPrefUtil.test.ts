@@ -25,6 +25,7 @@ const SESSION_KEYS = {
     'local_password',
     'notice',
     'pin_guard',
+    'recent_numbers',
   ],
   boolean: ['touchId', 'newUpdate'],
 } as const;

@@ -52,6 +52,11 @@ export const PREF = Object.freeze({
   exCurrencyName: text,
 
   // The device's own.
+  /**
+   * The numbers bought for on this device, with their operators, as JSON (see recentNumbers.ts).
+   * Not protected: a number topped up is no secret. Goes with the session.
+   */
+  recent_numbers: text,
   /** The local PIN as a salted digest (see pin.ts); never the PIN itself. */
   local_password: protectedText,
   [PIN_GUARD_KEY]: protectedText,

@@ -5,6 +5,8 @@ import { useRepository } from '../api/repository_context';
 import { useSnackBar } from '../components/snackBar';
 import type { Package, Result } from '../models';
 import { useHeldPurchases } from './heldPurchases';
+import { isCompletedPurchase } from './purchase';
+import { purchaseRecorder } from './recentNumbers';
 import { useAlive } from './useAlive';
 import { useSingleFlight } from './useSingleFlight';
 
@@ -46,6 +48,7 @@ export function usePurchase(): Purchase {
 
   const send = async (order: Order) => {
     setWaiting(true);
+    const recorder = purchaseRecorder();
     let result: Result;
     try {
       result = await repository.BuyPackage(order.package.packageId, order.chargeNumber);
@@ -57,6 +60,11 @@ export function usePurchase(): Purchase {
       setWaiting(false);
       snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
       return undefined;
+    }
+    // The number joins the recent numbers as the service completes the purchase, whether its
+    // screen shows the receipt now or the outcome is held for after an unlock.
+    if (isCompletedPurchase(result)) {
+      void recorder.completed(order.chargeNumber, order.package.operator);
     }
     if (!alive()) {
       held.hold({ kind: 'result', params: { ...order, result } });
