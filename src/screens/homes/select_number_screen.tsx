@@ -20,6 +20,7 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
+import { ContactsButton } from '../../components/contactsButton';
 
 import phonePicture from '../../../assets/images/phone.png';
 import ContactPhone from '../../../assets/svgs/contact_phone.svg';
@@ -76,16 +77,32 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     setNextDisabled(text.length === 0);
   };
 
+  const numberIncorrect = () =>
+    snackBar.show(t('number_incorrect'), {
+      color: AppColors.OnFillColor,
+      fontSize: 14,
+      align: 'center',
+    });
+
   const next = () => {
     if (isChargeNumber(number)) {
       navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber: number });
     } else {
-      snackBar.show(t('number_incorrect'), {
-        color: AppColors.OnFillColor,
-        fontSize: 14,
-        align: 'center',
-      });
+      numberIncorrect();
     }
+  };
+
+  // A number from the phonebook fills the field as a typed one would; one the rule refuses says
+  // so at once, as "next_level" would.
+  const fromContacts = (picked: string) => {
+    setNextDisabled(false);
+    showNumber(picked);
+    if (!isChargeNumber(picked)) numberIncorrect();
+  };
+
+  const leaveField = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
   };
 
   const favoriteList = async (): Promise<FavoriteNumber[]> => {
@@ -196,6 +213,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           >
             <ContactPhone width={24} height={24} color={AppColors.ActionBarColor} />
           </Pressable>
+          <ContactsButton testID="number-contacts" onOpen={leaveField} onNumber={fromContacts} />
         </View>
       </View>
       <Pressable

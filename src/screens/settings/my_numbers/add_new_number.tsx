@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
+  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +23,7 @@ import { ApiRepository } from '../../../api/api_repository';
 import { useRepository } from '../../../api/repository_context';
 import { AppText } from '../../../components/appText';
 import { BottomSheet } from '../../../components/bottomSheet';
+import { ContactsButton } from '../../../components/contactsButton';
 import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor } from '../../../components/snackBar';
 import type { FavoriteNumber, Operator } from '../../../models';
@@ -184,6 +186,15 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             style={fieldText}
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
+          <ContactsButton
+            testID="favorite-contacts"
+            onOpen={Keyboard.dismiss}
+            onNumber={(number, contactName) => {
+              setMobile(number);
+              // The contact's name fills the name field only when the customer has left it empty.
+              setName((held) => (held.trim() === '' ? contactName : held));
+            }}
+          />
         </View>
       </ScrollView>
 
