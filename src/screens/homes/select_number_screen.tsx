@@ -40,6 +40,7 @@ import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
 import { useAlive } from '../../utils/useAlive';
 import { numberFieldText } from '../../utils/digits';
+import { RecentNumbers } from './recent_numbers';
 
 type Favorites =
   { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
@@ -215,6 +216,13 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           </Pressable>
           <ContactsButton testID="number-contacts" onOpen={leaveField} onNumber={fromContacts} />
         </View>
+        <RecentNumbers
+          operator={operator}
+          onPick={(text) => {
+            setNextDisabled(false);
+            showNumber(text);
+          }}
+        />
       </View>
       <Pressable
         ref={nextAnchorRef}

@@ -1,0 +1,127 @@
+// The numbers bought for before, under the number field: the chosen operator's first, then the
+// others with their operators' names, each part newest first (utils/recentNumbers). A tap puts
+// the number into the field; a long press takes it off the list, which a snack bar confirms.
+// Screen readers offer the removal as the row's long-press action: React Native gives
+// "longpress" to Android as AccessibilityActionCompat.ACTION_LONG_CLICK
+// (react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/
+// ReactAccessibilityDelegate.kt), which TalkBack announces with the action's label and runs on a
+// double tap and hold, and the hint says the same to those who touch.
+
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { AppText } from '../../components/appText';
+import { useSnackBar } from '../../components/snackBar';
+import type { Operator } from '../../models';
+import { AppColors } from '../../utils/colors';
+import { sideAligned } from '../../utils/layoutSide';
+import {
+  numberIdentity,
+  readRecentNumbers,
+  recentFirst,
+  removeRecentNumber,
+  type RecentNumber,
+} from '../../utils/recentNumbers';
+import { useLoad } from '../../utils/useLoad';
+
+export function RecentNumbers({
+  operator,
+  onPick,
+}: {
+  /** The operator the purchase is for: its numbers come first. */
+  operator: Operator;
+  onPick(number: string): void;
+}) {
+  const { t } = useTranslation();
+  const snackBar = useSnackBar();
+  const stored = useLoad(() => readRecentNumbers(), []);
+  // Taken off the list at once; storage follows.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+
+  const list = recentFirst(stored.value ?? [], operator.operatorId).filter(
+    (entry) => !removed.has(numberIdentity(entry.number)),
+  );
+  if (list.length === 0) return null;
+
+  const remove = (entry: RecentNumber) => {
+    setRemoved((was) => new Set(was).add(numberIdentity(entry.number)));
+    void removeRecentNumber(entry.number);
+    snackBar.show(t('recent_number_removed', { number: entry.number }));
+  };
+
+  const onAction = (entry: RecentNumber) => (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') remove(entry);
+    else if (event.nativeEvent.actionName === 'activate') onPick(entry.number);
+  };
+
+  return (
+    <View testID="recent-numbers" style={styles.block}>
+      <AppText weight="bold" accessibilityRole="header" style={styles.heading}>
+        {t('recent_numbers')}
+      </AppText>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
+        {list.map((entry, index) => (
+          <Pressable
+            key={numberIdentity(entry.number)}
+            testID={`recent-number-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('recent_number_label', {
+              number: entry.number,
+              operator: entry.operatorName,
+            })}
+            accessibilityHint={t('recent_number_hint')}
+            accessibilityActions={[
+              { name: 'activate' },
+              { name: 'longpress', label: t('recent_number_remove') },
+            ]}
+            onAccessibilityAction={onAction(entry)}
+            onPress={() => onPick(entry.number)}
+            onLongPress={() => remove(entry)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <AppText weight="bold" numberOfLines={1} style={[styles.number, sideAligned('start')]}>
+              {entry.number}
+            </AppText>
+            <AppText numberOfLines={1} style={[styles.operator, sideAligned('end')]}>
+              {entry.operatorName}
+            </AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, marginTop: 20 },
+  heading: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 8 },
+  scroll: { flex: 1 },
+  list: { gap: 8, paddingBottom: 16 },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 0.5,
+    borderColor: AppColors.SepratorColor,
+    backgroundColor: AppColors.SurfaceColor,
+  },
+  pressed: { backgroundColor: AppColors.MainBgColor },
+  number: { flexShrink: 0, fontSize: 14, color: AppColors.TextColorsDark },
+  operator: { flexShrink: 1, fontSize: 12, color: AppColors.SecondaryTextColor },
+});
