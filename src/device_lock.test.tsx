@@ -7,7 +7,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from './api';
 import { i18n } from './i18n';
+import { LONG_ABSENCE_MS } from './main';
 import type { Package, Result } from './models';
+import { fakeContacts } from './platform/contacts/fake';
 import { fakePlatform } from './platform/fake';
 import { createLifecycle } from './platform/lifecycle/lifecycle.native';
 import { fakeAppState, type FakeAppState } from './test/fakeAppState';
@@ -220,5 +222,67 @@ describe('the way back to sign-in', () => {
     // The PIN is set: leaving the app locks it again.
     await fire(appState, 'blur');
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+  });
+});
+
+describe('the contacts picker on the device', () => {
+  // Android: the permission prompt is an activity that comes and goes over the app's, then the
+  // contacts app is started over it; the picked contact reaches the app in onActivityResult,
+  // which Android calls before onResume, and its numbers are read after that.
+  async function openNumberScreen() {
+    const appState = fakeAppState();
+    const contacts = fakeContacts({ permission: 'ask', answer: true });
+    contacts.hold();
+    const platform = fakePlatform({ lifecycle: createLifecycle(appState), contacts });
+    await renderApp({
+      stack: [
+        { name: '/homepage' },
+        { name: 'SelectNumberScreen', params: { operator: pkg.operator, package: pkg } },
+      ],
+      platform,
+      repository: { NoticeNewCount: async () => 0, ListFavoriteNumber: async () => [] },
+      prefs: { cusId: 42, countryId: 1, newUpdate: false, local_password: digest },
+    });
+    await settle();
+    await fireEvent.press(await screen.findByTestId('number-contacts'));
+    await fire(appState, 'blur', 'background', 'active', 'focus'); // the permission prompt
+    await fire(appState, 'blur', 'background'); // the contacts app
+    return { appState, contacts };
+  }
+
+  test.each([
+    ['the contact read before the app is back', true],
+    ['the contact read after the app is back', false],
+  ])('does not lock: %s, the number is in the field', async (_name, readFirst) => {
+    const { appState, contacts } = await openNumberScreen();
+    const back = async () => fire(appState, 'active', 'focus');
+    const read = async () => act(async () => contacts.finish({ name: 'مینا', numbers: [NUMBER] }));
+    if (readFirst) {
+      await read();
+      await back();
+    } else {
+      await back();
+      await read();
+    }
+    expect(screen.queryByTestId('password-login-page')).toBeNull();
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue(NUMBER);
+
+    // With the picker gone, leaving the app locks as before.
+    await fire(appState, 'blur');
+    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+  });
+
+  test('a long absence in the contacts app still locks on the way back', async () => {
+    let now = 1_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const { appState, contacts } = await openNumberScreen();
+      now += LONG_ABSENCE_MS + 1_000;
+      await act(async () => contacts.finish(null));
+      await fire(appState, 'active', 'focus');
+      expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -308,8 +308,12 @@ export function MyApp({
         }
       }
       const prompting = state === 'inactive' && platform.biometrics.isPrompting();
+      // The contacts permission prompt and the contacts app are activities over the app's: it
+      // passes through inactive to the background while they show, and comes back to the screen
+      // it left with the number picked (a long absence still locks, above).
+      const picking = (state === 'inactive' || state === 'paused') && platform.contacts.isPicking();
       let decideAs = state;
-      if (prompting) {
+      if (prompting || picking) {
         passedOver = true;
       } else if (state === 'paused' && passedOver) {
         passedOver = false;
@@ -317,7 +321,7 @@ export function MyApp({
       } else if (state === 'resumed') {
         passedOver = false;
       }
-      void lock(decideAs, prompting);
+      void lock(decideAs, prompting || picking);
     });
   }, [platform, lockNow]);
 
