@@ -1,7 +1,10 @@
 // Generates the Android project from the app config on a scratch copy of the repository
 // (`expo prebuild --platform android --no-install`) and checks what the release build's manifest
 // will say:
-//   - the biometric, install-packages, vibrator and internet permissions are requested;
+//   - the biometric, install-packages, vibrator and internet permissions are requested, and
+//     READ_CONTACTS for the contacts button; WRITE_CONTACTS, which expo-contacts' config plugin
+//     adds and the app never needs, is removed (were it declared, the module's permission request
+//     would ask the customer for it too);
 //   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
 //   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
 //     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
@@ -28,6 +31,13 @@
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
+// The app's own icon and native splash in the generated resources: the adaptive icon's three
+// layers (mipmap-anydpi-v26: the teal background colour, the foreground and the monochrome layer
+// drawn in every density) and the launcher icon in place of the template's; the splash theme
+// (values/styles.xml Theme.App.SplashScreen, the launch activity's theme) with the splash screen's
+// white background and its logo, drawn at the splash screen's size in the middle of the 288 dp
+// box that Android's splash draws centred in the window (see checkSplash).
+//
 // Crash reporting both ways: the project above is generated without the Firebase configuration
 // and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
 // google-services.json, the @react-native-firebase libraries left out by the autolinking resolver
@@ -39,6 +49,7 @@
 //
 // Usage: node .ci/prebuild-check.mjs [project directory, default: this repository]
 
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -68,8 +79,13 @@ const REQUIRED = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
+  'android.permission.READ_CONTACTS',
 ];
-const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_MEDIA_IMAGES'];
+const REMOVED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.WRITE_CONTACTS',
+];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
 const SIGNING_STAND_INS = {
@@ -83,6 +99,9 @@ const SIGNING_STAND_INS = {
 const FIREBASE_CONFIG = 'KESTRIN_FIREBASE_CONFIG';
 const FIREBASE_SAMPLE = '.ci/fixtures/google-services.sample.json';
 const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
+
+// Android's screen densities, with their scale from dp to pixels.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const failures = [];
 const check = (ok, what) => {
@@ -104,6 +123,8 @@ try {
     path.join(project, 'node_modules', 'expo-screen-capture'),
   );
   checkCrashReporting(scratch, { firebase: false });
+  await checkIcons(path.join(scratch, 'android', 'app', 'src', 'main', 'res'));
+  await checkSplash(scratch);
   const withFirebase = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-firebase-'));
   try {
     copyProject(project, withFirebase);
@@ -616,4 +637,157 @@ function autolinking(dir, args, env) {
     );
   }
   return run.stdout;
+}
+
+/** The colour a `@color/name` reference stands for in values/colors.xml, upper case. */
+async function colorValue(res, reference) {
+  const name = /^@color\/(\w+)$/.exec(reference ?? '')?.[1];
+  const colors = await readXml(path.join(res, 'values', 'colors.xml'));
+  const entry = (colors.resources.color ?? []).find((c) => c.$?.name === name);
+  return typeof entry?._ === 'string' ? entry._.trim().toUpperCase() : undefined;
+}
+
+function mipmapFile(res, density, name) {
+  const dir = path.join(res, `mipmap-${density}`);
+  const file = existsSync(dir)
+    ? readdirSync(dir).find((f) => f.replace(/\.\w+$/, '') === name)
+    : '';
+  return file ? path.join(dir, file) : undefined;
+}
+
+async function checkIcons(res) {
+  const config = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo;
+  const adaptive = config.android?.adaptiveIcon ?? {};
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const icon = existsSync(file) ? (await readXml(file))['adaptive-icon'] : undefined;
+    const layer = (kind) => icon?.[kind]?.[0]?.$?.['android:drawable'];
+    const background = await colorValue(res, layer('background'));
+    check(
+      background !== undefined && background === adaptive.backgroundColor?.toUpperCase(),
+      `mipmap-anydpi-v26/${name}.xml: the adaptive icon's background is app.json's colour ${adaptive.backgroundColor} (found ${background ?? layer('background')})`,
+    );
+    for (const kind of ['foreground', 'monochrome']) {
+      const mipmap = /^@mipmap\/(\w+)$/.exec(layer(kind) ?? '')?.[1];
+      const missing = Object.keys(DENSITIES).filter((d) => !mipmap || !mipmapFile(res, d, mipmap));
+      check(
+        mipmap !== undefined && missing.length === 0,
+        `mipmap-anydpi-v26/${name}.xml: the ${kind} layer (${layer(kind) ?? 'none'}) is drawn in every density${missing.length > 0 ? ` (missing in ${missing.join(', ')})` : ''}`,
+      );
+    }
+  }
+  // The legacy launcher icon (before Android 8) is drawn from icon.png, not the template's.
+  const template = path.join(project, 'node_modules', 'expo', 'template.tgz');
+  const unchanged = Object.keys(DENSITIES).filter((density) => {
+    const file = mipmapFile(res, density, 'ic_launcher');
+    if (!file) return true;
+    const original = spawnSync(
+      'tar',
+      ['-xzOf', template, `package/android/app/src/main/res/mipmap-${density}/ic_launcher.webp`],
+      { maxBuffer: 1 << 24 },
+    ).stdout;
+    return Buffer.compare(readFileSync(file), original) === 0;
+  });
+  check(
+    unchanged.length === 0,
+    `the launcher icon of every density is the app's, not the template's${unchanged.length > 0 ? ` (template's in ${unchanged.join(', ')})` : ''}`,
+  );
+}
+
+/**
+ * The native splash against the splash screen (src/screens/splash_screen.tsx). Android 12 and
+ * later draw `windowSplashScreenAnimatedIcon` in a 288 dp box centred in the window, masked to
+ * the centred 192 dp circle; androidx's compatibility splash draws the same box the same way on
+ * older versions. expo-splash-screen's config plugin draws the image `imageWidth` dp wide in the
+ * middle of that box (plugin/build/withAndroidSplashImages.js). So the drawable of each density
+ * must be 288 dp square with the logo in its middle, as wide as the splash screen draws it,
+ * which the splash screen centres in the window too.
+ */
+async function checkSplash(dir) {
+  const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+  const styles = await readXml(path.join(res, 'values', 'styles.xml'));
+  const theme = (styles.resources.style ?? []).find((s) => s.$?.name === 'Theme.App.SplashScreen');
+  const item = (name) => theme?.item?.find((i) => i.$?.name === name)?._?.trim();
+  const manifest = await readXml(path.join(res, '..', 'AndroidManifest.xml'));
+  const activity = (manifest.manifest.application?.[0]?.activity ?? []).find(
+    (a) => a.$?.['android:name'] === '.MainActivity',
+  );
+  check(
+    theme !== undefined && activity?.$?.['android:theme'] === '@style/Theme.App.SplashScreen',
+    "values/styles.xml has Theme.App.SplashScreen, the launch activity's theme",
+  );
+  const screen = readFileSync(path.join(dir, 'src', 'screens', 'splash_screen.tsx'), 'utf8');
+  const logoSize = Number(/\bLOGO_SIZE\s*=\s*(\d+)/.exec(screen)?.[1]);
+  const logoFile = /import\s+\w+\s+from\s+'[./]*\/assets\/images\/(\w+\.png)'/.exec(screen)?.[1];
+  const pageColor = /page:\s*\{[^}]*backgroundColor:\s*AppColors\.(\w+)/.exec(screen)?.[1];
+  const palette = readFileSync(path.join(dir, 'src', 'utils', 'colors.ts'), 'utf8');
+  const pageHex = new RegExp(`\\b${pageColor}:\\s*'#([0-9a-f]{6})ff'`, 'i').exec(palette)?.[1];
+  const background = await colorValue(res, item('windowSplashScreenBackground'));
+  check(
+    pageHex !== undefined && background === `#${pageHex.toUpperCase()}`,
+    `Theme.App.SplashScreen: the background is the splash screen's ${pageColor} #${pageHex} (found ${background ?? item('windowSplashScreenBackground')})`,
+  );
+  check(
+    item('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo' &&
+      item('postSplashScreenTheme') === '@style/AppTheme',
+    "Theme.App.SplashScreen: the icon is @drawable/splashscreen_logo, and the app's theme follows",
+  );
+
+  const imageUtils = createRequire(require.resolve('@expo/image-utils'));
+  const Jimp = imageUtils('jimp-compact');
+  const logo = await Jimp.read(path.join(dir, 'assets', 'images', logoFile ?? 'missing.png'));
+  const problems = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+    if (!existsSync(file)) {
+      problems.push(`${density}: missing`);
+      continue;
+    }
+    const image = await Jimp.read(file);
+    const box = Math.round(288 * scale);
+    const { width, height } = image.bitmap;
+    const drawn = opaqueBounds(image);
+    const expected = Math.round(logoSize * scale);
+    const start = (box - expected) / 2;
+    const centred =
+      drawn !== undefined &&
+      [drawn.left, drawn.top].every((v) => Math.abs(v - start) <= 1) &&
+      [drawn.width, drawn.height].every((v) => Math.abs(v - expected) <= 2);
+    // Its middle row reads as the logo's, scaled to the same width.
+    const sample = logo.clone().resize(expected, expected);
+    const row = Math.floor(expected / 2);
+    let differing = 0;
+    for (let x = 0; x < expected; x++) {
+      const a = Jimp.intToRGBA(image.getPixelColor(Math.round(start) + x, Math.round(start) + row));
+      const b = Jimp.intToRGBA(sample.getPixelColor(x, row));
+      if (Math.abs(a.r - b.r) + Math.abs(a.g - b.g) + Math.abs(a.b - b.b) > 60) differing++;
+    }
+    if (width !== box || height !== box)
+      problems.push(`${density}: ${width}×${height}, not ${box}`);
+    else if (!centred) problems.push(`${density}: the logo is at ${JSON.stringify(drawn)}`);
+    else if (differing > expected / 20) problems.push(`${density}: not the splash screen's logo`);
+  }
+  check(
+    Number.isFinite(logoSize) && logoFile !== undefined && problems.length === 0,
+    `drawable-*/splashscreen_logo.png: a 288 dp box with the splash screen's ${logoFile} ${logoSize} dp wide in its middle${problems.length > 0 ? ` (${problems.join('; ')})` : ''}`,
+  );
+}
+
+/** The box of the pixels that are not transparent. */
+function opaqueBounds(image) {
+  const { width, height, data } = image.bitmap;
+  let left = width,
+    top = height,
+    right = -1,
+    bottom = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] < 16) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return right < 0 ? undefined : { left, top, width: right - left + 1, height: bottom - top + 1 };
 }

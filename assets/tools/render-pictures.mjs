@@ -4,6 +4,12 @@
 //
 //   node assets/tools/render-pictures.mjs            (Chromium from PATH, or CHROMIUM_PATH)
 //
+// It also draws the app's icons from the same logo (ICONS below): the launcher icon, the adaptive
+// icon's foreground and monochrome layers (108 × 108 dp layers, drawn large: prebuild scales them
+// to each density) and the web build's favicon. The adaptive icon's background layer is a colour,
+// the logo tile's teal (app.json, android.adaptiveIcon.backgroundColor). The native splash shows
+// kestrin_logo.png itself, as the splash screen does.
+//
 // Run it after changing a source and commit the PNG files it writes.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -31,13 +37,25 @@ const PICTURES = {
   up_credit: 192, // statement line, receipt
 };
 
+// output name → [source, square size in pixels]
+const ICONS = {
+  icon: ['kestrin_logo', 1024], // the launcher icon before adaptive icons, and the web manifest
+  adaptive_icon_foreground: ['adaptive_icon_foreground', 1024],
+  adaptive_icon_monochrome: ['adaptive_icon_monochrome', 1024],
+  favicon: ['kestrin_logo', 48], // the web build's tab
+};
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, size] of Object.entries(PICTURES)) {
-    const svg = readFileSync(join(sources, `${name}.svg`), 'utf8');
+  const jobs = [
+    ...Object.entries(PICTURES).map(([name, size]) => [name, name, size]),
+    ...Object.entries(ICONS).map(([name, [source, size]]) => [name, source, size]),
+  ];
+  for (const [name, source, size] of jobs) {
+    const svg = readFileSync(join(sources, `${source}.svg`), 'utf8');
     await page.setViewportSize({ width: size, height: size });
     const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     await page.setContent(
