@@ -1,7 +1,10 @@
 // Generates the Android project from the app config on a scratch copy of the repository
 // (`expo prebuild --platform android --no-install`) and checks what the release build's manifest
 // will say:
-//   - the biometric, install-packages, vibrator and internet permissions are requested;
+//   - the biometric, install-packages, vibrator and internet permissions are requested, and
+//     READ_CONTACTS for the contacts button; WRITE_CONTACTS, which expo-contacts' config plugin
+//     adds and the app never needs, is removed (were it declared, the module's permission request
+//     would ask the customer for it too);
 //   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
 //   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
 //     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
@@ -76,8 +79,13 @@ const REQUIRED = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
+  'android.permission.READ_CONTACTS',
 ];
-const REMOVED = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_MEDIA_IMAGES'];
+const REMOVED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.WRITE_CONTACTS',
+];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
 const SIGNING_STAND_INS = {
