@@ -1,7 +1,9 @@
 // `BuyDetailsScreen`: what is about to be bought, and "accept_and_buy", which sends the purchase.
 // A completed purchase opens the receipt; a refused one vibrates once (on a vibrator with
 // amplitude control) and opens the failure screen. A purchase that gets no answer may or may not
-// have been made: the customer is told so and nothing is sent again by itself.
+// have been made: the customer is told so and nothing is sent again by itself. When the number is
+// known to belong to another operator, a warning stands above the button and a press asks once
+// more before anything is sent (other_operator.tsx).
 
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -24,6 +26,8 @@ import {
 } from '../../utils/purchase';
 import { useAlive } from '../../utils/useAlive';
 import { usePurchase } from '../../utils/usePurchase';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -33,6 +37,12 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
 
   const [currencyLabel, setCurrencyLabel] = useState('');
   const { waiting, buyPackage } = usePurchase();
+  const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
+  // Waiting for the operator check that a press came before; asking once more after it.
+  const [checking, setChecking] = useState(false);
+  const [asking, setAsking] = useState(false);
+  // One press at a time, from the tap on: the check it may wait for, then the purchase.
+  const press = useSingleFlight();
 
   useEffect(() => {
     new SharedPrefUtil().read('exCurrencyName').then(
@@ -59,6 +69,31 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
     navigation.navigate('ResultFailedScreen', params);
   };
 
+  const accept = () =>
+    void press.run(async () => {
+      let findings = otherOperator.findings;
+      if (findings === undefined) {
+        setChecking(true);
+        findings = await otherOperator.settled();
+        if (!alive()) return;
+        setChecking(false);
+      }
+      if (findings.length > 0) setAsking(true);
+      else await acceptAndBuy();
+    });
+
+  const confirmOtherOperator = () => {
+    setAsking(false);
+    void press.run(acceptAndBuy);
+  };
+
+  const changeNumber = () => {
+    setAsking(false);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const operatorName = pkg.operator?.operatorName ?? '';
+  const findings = otherOperator.findings ?? [];
   const name = pkg.packageName ?? '';
   const nameUnder = packageNameUnderLabel(name);
 
@@ -114,15 +149,29 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
             </AppText>
           </View>
         </View>
+        <OtherOperatorWarning
+          findings={findings}
+          number={chargeNumber}
+          operatorName={operatorName}
+        />
       </ScrollView>
       <FilledButton
         testID="accept-and-buy"
         label={t('accept_and_buy')}
-        onPress={() => void acceptAndBuy()}
+        onPress={accept}
         style={styles.button}
         fontSize={16}
       />
-      <WaitingIndicator visible={waiting} />
+      <OtherOperatorDialog
+        visible={asking}
+        findings={findings}
+        number={chargeNumber}
+        operatorName={operatorName}
+        onConfirm={confirmOtherOperator}
+        onChangeNumber={changeNumber}
+        onClose={() => setAsking(false)}
+      />
+      <WaitingIndicator visible={waiting || checking} />
     </View>
   );
 }

@@ -1,0 +1,235 @@
+// The confirmation's check of the number against the operator it is bought for. When the
+// customer's favourites hold the number under another operator, or the last purchase for it was
+// for another operator (utils/otherOperator), the confirmation shows a warning naming both, and
+// "accept_and_buy" asks once more in a dialog before anything is sent. When nothing is known, the
+// confirmation is as it always was.
+
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useRepository } from '../../api/repository_context';
+import { AppModal } from '../../components/appModal';
+import { AppText } from '../../components/appText';
+import type { Operator } from '../../models';
+import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { AppColors } from '../../utils/colors';
+import { debugLog } from '../../utils/log';
+import { otherOperatorFindings, type OtherOperator } from '../../utils/otherOperator';
+import { readRecentNumbers } from '../../utils/recentNumbers';
+import { useLoad } from '../../utils/useLoad';
+
+/**
+ * How long a press of "accept_and_buy" waits for the check when it is still out (the favourites
+ * come from the service); past that the purchase goes on as if nothing were known, so that a slow
+ * reply never stands between the customer and the purchase.
+ */
+export const CHECK_WAIT_MS = 3000;
+
+export interface OtherOperatorCheck {
+  /** What is known against the purchase; undefined while the check is out. */
+  findings: OtherOperator[] | undefined;
+  /** The findings once the check is in, or none after CHECK_WAIT_MS. */
+  settled(): Promise<OtherOperator[]>;
+}
+
+/** Checks `number` against `operator` once, when the confirmation opens. */
+export function useOtherOperatorCheck(
+  operator: Operator | undefined,
+  number: string,
+): OtherOperatorCheck {
+  const repository = useRepository();
+  const lookupRef = useRef<Promise<OtherOperator[]> | null>(null);
+
+  const load = useLoad(() => {
+    const lookup = (async () => {
+      if (operator?.operatorId === undefined) return [];
+      const favorites = new SharedPrefUtil()
+        .read('cusId')
+        .then((customerId) => repository.ListFavoriteNumber(customerId))
+        .catch(() => {
+          debugLog('BuyDetailsScreen: favourites unavailable for the operator check');
+          return [];
+        });
+      const [favoriteList, recent] = await Promise.all([favorites, readRecentNumbers()]);
+      return otherOperatorFindings({ number, operator, favorites: favoriteList, recent });
+    })();
+    lookupRef.current = lookup;
+    return lookup;
+  }, []);
+
+  return {
+    findings: load.state === 'loaded' ? load.value : undefined,
+    settled: () => {
+      const lookup = lookupRef.current ?? Promise.resolve([]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<OtherOperator[]>((resolve) => {
+        timer = setTimeout(() => resolve([]), CHECK_WAIT_MS);
+      });
+      return Promise.race([lookup, timeout]).finally(() => clearTimeout(timer));
+    },
+  };
+}
+
+function useFindingLines(findings: readonly OtherOperator[], number: string, operator: string) {
+  const { t } = useTranslation();
+  return findings.map((finding) =>
+    t(finding.source === 'favorite' ? 'other_operator_favorite' : 'other_operator_last_purchase', {
+      number,
+      other: finding.operatorName,
+      operator,
+    }),
+  );
+}
+
+/** The warning on the confirmation, above "accept_and_buy". */
+export function OtherOperatorWarning({
+  findings,
+  number,
+  operatorName,
+}: {
+  findings: readonly OtherOperator[];
+  number: string;
+  operatorName: string;
+}) {
+  const { t } = useTranslation();
+  const lines = useFindingLines(findings, number, operatorName);
+  if (findings.length === 0) return null;
+  return (
+    <View
+      testID="other-operator-warning"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.warning}
+    >
+      <AppText weight="bold" style={styles.title}>
+        {t('other_operator_title')}
+      </AppText>
+      {lines.map((line, i) => (
+        <AppText key={i} testID={`other-operator-line-${i}`} style={styles.line}>
+          {line}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The question "accept_and_buy" asks when the warning stands: buy for the chosen operator, or go
+ * back and change the number. The back key and a tap beside it close it and buy nothing.
+ */
+export function OtherOperatorDialog({
+  visible,
+  findings,
+  number,
+  operatorName,
+  onConfirm,
+  onChangeNumber,
+  onClose,
+}: {
+  visible: boolean;
+  findings: readonly OtherOperator[];
+  number: string;
+  operatorName: string;
+  onConfirm(): void;
+  onChangeNumber(): void;
+  onClose(): void;
+}) {
+  const { t } = useTranslation();
+  const lines = useFindingLines(findings, number, operatorName);
+  return (
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.scrim}>
+        <Pressable
+          testID="other-operator-dismiss"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="other-operator-dialog" accessibilityViewIsModal style={styles.dialog}>
+          <AppText weight="bold" accessibilityRole="header" style={styles.title}>
+            {t('other_operator_title')}
+          </AppText>
+          {lines.map((line, i) => (
+            <AppText key={i} style={styles.line}>
+              {line}
+            </AppText>
+          ))}
+          <AppText style={styles.line}>{t('other_operator_lost')}</AppText>
+          <Pressable
+            testID="other-operator-confirm"
+            accessibilityRole="button"
+            onPress={onConfirm}
+            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          >
+            <AppText weight="bold" style={styles.confirmText}>
+              {t('other_operator_confirm', { operator: operatorName })}
+            </AppText>
+          </Pressable>
+          <Pressable
+            testID="other-operator-change"
+            accessibilityRole="button"
+            onPress={onChangeNumber}
+            style={({ pressed }) => [styles.change, pressed && styles.pressed]}
+          >
+            <AppText weight="bold" style={styles.changeText}>
+              {t('other_operator_change')}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: {
+    marginTop: 16,
+    padding: 16,
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: AppColors.DangerColor,
+    backgroundColor: AppColors.SurfaceColor,
+  },
+  title: { fontSize: 15, lineHeight: 26, color: AppColors.DangerColor },
+  line: { fontSize: 14, lineHeight: 24, color: AppColors.TextColorsDark },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.ScrimColor,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    gap: 8,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: AppColors.SurfaceColor,
+    elevation: 8,
+  },
+  confirm: {
+    minHeight: 52,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.ButtonColor,
+  },
+  confirmText: { fontSize: 15, color: AppColors.OnFillColor, textAlign: 'center' },
+  change: {
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.ActionBarColor,
+  },
+  changeText: { fontSize: 15, color: AppColors.ActionBarColor, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});
