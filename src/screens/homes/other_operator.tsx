@@ -219,7 +219,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.ButtonColor,
   },
-  confirmText: { fontSize: 15, color: AppColors.OnFillColor, textAlign: 'center' },
+  // Dark on the orange: white there reaches only 2.0 : 1.
+  confirmText: { fontSize: 15, color: AppColors.TextColor, textAlign: 'center' },
   change: {
     minHeight: 52,
     paddingHorizontal: 16,

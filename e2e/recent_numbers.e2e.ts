@@ -1,0 +1,137 @@
+// Browser tests of the numbers bought for before and of the warning for a number that belongs to
+// another operator, against the development service as the demo customer: a purchase's number is
+// offered on the number screen the next time, and a number saved in the favourites with another
+// operator is questioned on the confirmation before it is bought. Screenshots of both screens in
+// Persian at 360 × 740.
+import type { Page } from 'playwright-core';
+
+import {
+  openApp,
+  PHONE,
+  reloadWithPreferences,
+  screenshot,
+  serviceApi,
+  signedInPreferences,
+  typePin,
+} from './helpers';
+
+const PIN = '2580';
+/** "آوا همراه", the first Iranian operator of the demo exchanger. */
+const OPERATOR_ID = 1;
+/** Another Iranian operator, the one the favourite is saved with. */
+const OTHER_OPERATOR_ID = 2;
+
+interface WirePackage {
+  packageId: number;
+  isSoon: boolean;
+}
+interface WireFavorite {
+  favoriteNumberId: number;
+  mobileNumber: string;
+  operator?: { operatorId: number; operatorName: string };
+}
+
+let prefs: Record<string, string | number>;
+let topUp: WirePackage;
+
+beforeAll(async () => {
+  prefs = await signedInPreferences({ pin: PIN });
+  const topUps = await serviceApi<WirePackage[]>(
+    `GetChargePackages?opid=${OPERATOR_ID}&exCode=1001`,
+  );
+  const first = topUps.find((p) => !p.isSoon);
+  if (!first) throw new Error('no top-up on offer');
+  topUp = first;
+});
+
+async function openHome(): Promise<Page> {
+  const { page } = await openApp({ viewport: PHONE });
+  await reloadWithPreferences(page, prefs);
+  await page.getByTestId('password-login-page').waitFor();
+  await typePin(page, PIN);
+  await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+  return page;
+}
+
+/** From the home tab through the top-up list to the number screen. */
+async function toNumberScreen(page: Page): Promise<void> {
+  await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
+  await page.getByTestId('service-charge').click();
+  await page.getByTestId(`package-${topUp.packageId}`).click();
+  await page.getByTestId('select-number-screen').waitFor();
+}
+
+describe('the numbers bought for before', () => {
+  test('after a purchase the number screen offers its number, and a tap fills the field', async () => {
+    const page = await openHome();
+    await toNumberScreen(page);
+    // A fresh device: no list yet.
+    expect(await page.getByTestId('recent-numbers').count()).toBe(0);
+    await page.getByTestId('number-input').fill('09121113301');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    await page.getByTestId('result-close').click();
+    await page.getByTestId('main-home-screen').waitFor();
+
+    await toNumberScreen(page);
+    const row = page.getByTestId('recent-number-0');
+    await row.waitFor();
+    await expect(row.innerText()).resolves.toContain('09121113301');
+    await expect(row.getAttribute('aria-label')).resolves.toContain('09121113301');
+    const box = await row.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await screenshot(page, 'recent-numbers-select-number');
+    await row.click();
+    await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('09121113301');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('buy-details-screen').waitFor();
+    // Bought for this operator before: nothing to warn of.
+    expect(await page.getByTestId('other-operator-warning').count()).toBe(0);
+  });
+});
+
+describe('a number that belongs to another operator', () => {
+  test('a favourite saved with another operator warns on the confirmation, which asks once more', async () => {
+    const number = '09351113302';
+    const saved = await serviceApi<{ code: number }>('InsertFavoriteNumber', {
+      favoriteNumberId: 0,
+      fullname: 'همکار ایرانسل',
+      mobileNumber: number,
+      operatorId: OTHER_OPERATOR_ID,
+      customerId: prefs.cusId,
+    });
+    expect(saved.code).toBe(200);
+    const favorites = await serviceApi<WireFavorite[]>(
+      `ListFavoriteNumber?customerId=${prefs.cusId}`,
+    );
+    const other = favorites.find((f) => f.mobileNumber === number)?.operator?.operatorName;
+    if (!other) throw new Error('the favourite came back without its operator');
+
+    const page = await openHome();
+    await toNumberScreen(page);
+    await page.getByTestId('number-input').fill(number);
+    await page.getByTestId('number-next').click();
+    const warning = page.getByTestId('other-operator-warning');
+    await warning.waitFor();
+    const text = await warning.innerText();
+    const chosen = (await page.getByTestId('details-operator').innerText()).trim();
+    expect(chosen).not.toBe(other);
+    expect(text).toContain(other);
+    expect(text).toContain(chosen);
+    await screenshot(page, 'recent-numbers-buy-details-warning');
+
+    let purchases = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/BuyPackage')) purchases += 1;
+    });
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('other-operator-dialog').waitFor();
+    await page.waitForTimeout(400); // the dialog's fade
+    await screenshot(page, 'recent-numbers-buy-details-question');
+    expect(purchases).toBe(0);
+    await page.getByTestId('other-operator-confirm').click();
+    await page.getByTestId('result-complete-screen').waitFor();
+    expect(purchases).toBe(1);
+  });
+});
