@@ -23,6 +23,7 @@ const UI_FILES = [
   'src/utils/useAlive.ts',
   'src/utils/useLoad.ts',
   'src/utils/useOperatorOffers.ts',
+  'src/utils/usePullRefresh.ts',
   'src/utils/usePurchase.ts',
   'src/utils/useSingleFlight.ts',
   'src/utils/*.native.ts',
