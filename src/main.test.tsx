@@ -213,10 +213,10 @@ describe('the automatic lock', () => {
     await settle();
     await fireEvent.press(screen.getByTestId('key-1'));
     await fireEvent.press(screen.getByTestId('key-2'));
-    expect(screen.getByTestId('pin-dot-2')).toBeSelected();
+    expect(screen.getByTestId('pin-dot-2', { includeHiddenElements: true })).toBeSelected();
     await emit(platform, 'inactive');
     expect(screen.getAllByTestId('password-login-page')).toHaveLength(1);
-    expect(screen.getByTestId('pin-dot-1')).not.toBeSelected();
+    expect(screen.getByTestId('pin-dot-1', { includeHiddenElements: true })).not.toBeSelected();
   });
 
   test('"newUpdate" is read on each change: a value written during the run counts', async () => {

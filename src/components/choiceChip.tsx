@@ -40,13 +40,14 @@ export function ChoiceChip({ testID, label, selected, onPress, style, fontSize }
 }
 
 const styles = StyleSheet.create({
-  chip: { alignItems: 'center', justifyContent: 'center' },
+  // 48 high at least, the smallest press target, whatever height the row gives it.
+  chip: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: AppColors.ButtonColor, ...raisedCard },
   plain: {
     backgroundColor: AppColors.SurfaceColor,
     borderWidth: 1,
     borderColor: AppColors.BorderEditTextColor,
   },
-  textSelected: { color: AppColors.OnFillColor },
+  textSelected: { color: AppColors.OnButtonColor },
   textPlain: { color: AppColors.ActionBarColor },
 });

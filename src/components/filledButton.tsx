@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.OnFillColor },
+  label: { color: AppColors.OnButtonColor },
 });

@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pager: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   cell: {
     flex: 1,
-    height: DAY_SIZE + 6,
+    height: DAY_SIZE + 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -259,5 +259,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: AppColors.TextColor,
   },
-  pickedText: { color: AppColors.OnFillColor },
+  pickedText: { color: AppColors.OnButtonColor },
 });

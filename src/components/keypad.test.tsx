@@ -28,7 +28,9 @@ async function press(keys: Key[]) {
 
 function filledDots(): boolean[] {
   return [1, 2, 3, 4].map(
-    (n) => screen.getByTestId(`pin-dot-${n}`).props['aria-selected'] === true,
+    (n) =>
+      screen.getByTestId(`pin-dot-${n}`, { includeHiddenElements: true }).props['aria-selected'] ===
+      true,
   );
 }
 

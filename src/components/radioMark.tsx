@@ -2,50 +2,27 @@
 // packages, and the favourite form's operator sheet. A ring in the hint colour, in the bars' teal with a teal dot when
 // selected.
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utils/colors';
 
 /**
- * With `onPress` the mark is a radio button of its own that does what its row does, so a tap on it
- * opens one next screen, as a tap on the row would (the purchase flow). Without it the mark is
- * only drawn, inside a row that is itself the radio (the operator sheet).
+ * The mark is drawn only, and hidden from screen readers: the row around it is the radio (role
+ * radio with aria-checked, which React Native maps to its checked state and react-native-web to
+ * the attribute; react-native-web ignores `accessibilityState`), and a tap on the mark is a tap
+ * on the row, so it opens one next screen as a tap on the row would.
  */
-export function RadioMark({
-  selected,
-  onPress,
-  testID,
-}: {
-  selected: boolean;
-  onPress?: () => void;
-  testID: string;
-}) {
+export function RadioMark({ selected, testID }: { selected: boolean; testID: string }) {
   const ring = [
     styles.outer,
     { borderColor: selected ? AppColors.ActionBarColor : AppColors.HintTextColor },
   ];
-  const dot = selected && <View style={styles.inner} />;
-  if (onPress === undefined) {
-    return (
-      <View testID={testID} style={ring}>
-        {dot}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      hitSlop={8}
-      onPress={onPress}
-      style={ring}
-    >
-      {dot}
-    </Pressable>
+    <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants" style={ring}>
+      {selected && <View style={styles.inner} />}
+    </View>
   );
 }
-
 const styles = StyleSheet.create({
   outer: {
     width: 20,

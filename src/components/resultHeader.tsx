@@ -1,6 +1,7 @@
 // The band at the top of both result screens, the receipt and the failure screen.
 
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../assets/svgs/close.svg';
@@ -9,13 +10,14 @@ import { AppColors } from '../utils/colors';
 
 /** Close at one end and, on the receipt, share. */
 export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShare?: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.band}>
-      <HeaderButton testID="result-close" onPress={onClose}>
+      <HeaderButton testID="result-close" label={t('close')} onPress={onClose}>
         <CloseIcon width={28} height={28} color={AppColors.OnFillColor} />
       </HeaderButton>
       {onShare && (
-        <HeaderButton testID="result-share" onPress={onShare}>
+        <HeaderButton testID="result-share" label={t('share_receipt')} onPress={onShare}>
           <ShareIcon width={26} height={26} color={AppColors.OnFillColor} />
         </HeaderButton>
       )}
@@ -25,10 +27,12 @@ export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShar
 
 function HeaderButton({
   testID,
+  label,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -36,6 +40,7 @@ function HeaderButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
       style={styles.button}
@@ -57,5 +62,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 16,
     boxShadow: `0px 0px 10px ${AppColors.ActionBarShdowColor}`,
   },
-  button: { padding: 8 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -117,6 +117,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
       <View style={styles.screen} testID="filters-page">
         {/* The transparent rest of the screen: a tap there dismisses the dialog. */}
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={t('cancel')}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
@@ -150,6 +151,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               accessibilityLabel={t('cancel')}
               hitSlop={8}
               onPress={onClose}
+              style={styles.closeButton}
               testID="filter-close"
             >
               <CloseIcon width={24} height={24} color={AppColors.TextColorsDark} />
@@ -183,7 +185,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
             style={[styles.button, !canFilter && styles.buttonDisabled]}
             testID="filter-do-filter"
           >
-            <AppText weight="bold" style={styles.buttonText}>
+            <AppText weight="bold" style={[styles.buttonText, !canFilter && styles.textDisabled]}>
               {t('do_filter')}
             </AppText>
           </Pressable>
@@ -192,6 +194,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
         {sheetFor !== null && (
           <View style={StyleSheet.absoluteFill} testID="date-sheet">
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel={t('ok')}
               onPress={() => setSheetFor(null)}
               style={[StyleSheet.absoluteFill, styles.sheetScrim]}
@@ -249,7 +252,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     marginHorizontal: 5,
-    height: 44,
+    height: 48,
     borderWidth: 1,
     borderRadius: 8,
     borderColor: AppColors.BorderEditTextColor,
@@ -260,14 +263,17 @@ const styles = StyleSheet.create({
   fieldHint: { color: AppColors.HintTextColor },
   button: {
     marginTop: 18,
-    height: 46,
+    height: 48,
     borderRadius: 10,
     backgroundColor: AppColors.ButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // 48 × 48, the smallest press target (hitSlop does not count on the web).
+  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonDisabled: { backgroundColor: AppColors.DisabledColor },
-  buttonText: { fontSize: 15, color: AppColors.OnFillColor },
+  buttonText: { fontSize: 15, color: AppColors.OnButtonColor },
+  textDisabled: { color: AppColors.OnDisabledColor },
   sheetScrim: { backgroundColor: AppColors.ScrimColor },
   sheet: {
     position: 'absolute',

@@ -57,7 +57,7 @@ describe('tabs', () => {
       expect(screen.getByTestId(`tab-${tab}-label`)).toHaveTextContent(i18n.t(labels[index]!));
       expect(screen.getByTestId(`tab-${tab}-label`)).toHaveStyle({ fontSize: 12 });
     });
-    const button = AppColors.ButtonColor;
+    const button = AppColors.AccentTextColor;
     expect(screen.getByTestId('tab-home-icon').props.color).toBe(button);
     expect(screen.getByTestId('tab-home-label')).toHaveStyle({ color: button });
     for (const tab of tabs.slice(1)) {
@@ -72,7 +72,7 @@ describe('tabs', () => {
     expect(alivePages()).toEqual(['rate-page']);
     expect(screen.getByTestId('tab-rate')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
-    expect(screen.getByTestId('tab-rate-icon').props.color).toBe(AppColors.ButtonColor);
+    expect(screen.getByTestId('tab-rate-icon').props.color).toBe(AppColors.AccentTextColor);
     expect(screen.getByTestId('tab-home-icon').props.color).toBe(AppColors.PlainTextColor);
   });
 

@@ -106,7 +106,7 @@ function TabBar({
     >
       {TABS.map((tab, index) => {
         const selected = index === current;
-        const color = selected ? AppColors.ButtonColor : AppColors.PlainTextColor;
+        const color = selected ? AppColors.AccentTextColor : AppColors.PlainTextColor;
         const Icon = tab.icon;
         return (
           <Pressable

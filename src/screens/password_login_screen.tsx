@@ -293,8 +293,15 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
 }
 
 const styles = StyleSheet.create({
-  textButton: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  link: { fontSize: 14, color: AppColors.ButtonColor, textAlign: 'center' },
+  textButton: {
+    alignSelf: 'center',
+    marginTop: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  link: { fontSize: 14, color: AppColors.AccentTextColor, textAlign: 'center' },
   fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
   fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
   fingerprintText: {

@@ -24,7 +24,9 @@ async function type(keys: string) {
 
 function filledDots(): number {
   return [1, 2, 3, 4].filter(
-    (n) => screen.getByTestId(`pin-dot-${n}`).props['aria-selected'] === true,
+    (n) =>
+      screen.getByTestId(`pin-dot-${n}`, { includeHiddenElements: true }).props['aria-selected'] ===
+      true,
   ).length;
 }
 

@@ -142,6 +142,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
             accessibilityRole="link"
             hitSlop={8}
             onPress={() => navigation.goBack()}
+            style={styles.linkTarget}
           >
             <AppText weight="bold" style={styles.link}>
               {t('change_number')}
@@ -156,6 +157,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
                 boxes.current[index] = box;
               }}
               testID={`code-box-${index + 1}`}
+              accessibilityLabel={t('code_digit', { position: index + 1 })}
               style={[styles.box, boxSize, regular]}
               value={digits[index] ?? ''}
               // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
   },
   changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   question: { fontSize: 14, color: AppColors.TextColorsDark },
-  link: { fontSize: 14, color: AppColors.ButtonColor },
+  link: { fontSize: 14, color: AppColors.AccentTextColor },
   // The code reads left to right in every language.
   boxes: {
     flexDirection: 'row',
@@ -236,8 +238,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 0,
   },
-  resend: { alignSelf: 'center', marginTop: 28, paddingVertical: 8, paddingHorizontal: 12 },
-  resendText: { fontSize: 15, color: AppColors.ButtonColor, textAlign: 'center' },
+  resend: {
+    alignSelf: 'center',
+    marginTop: 28,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  // The link's press target: 48 high at least, the text centred in it.
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
+  resendText: { fontSize: 15, color: AppColors.AccentTextColor, textAlign: 'center' },
   resendDisabled: { color: AppColors.HintTextColor, opacity: 0.6 },
   spacer: { flex: 1, minHeight: 32 },
   button: { alignSelf: 'stretch', borderRadius: 12 },

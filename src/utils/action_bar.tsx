@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  backButton: { padding: 8 },
+  // 48 × 48, the smallest press target (hitSlop widens it on Android only, not on the web).
+  backButton: { padding: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, textAlign: 'center', color: AppColors.OnFillColor, fontSize: 16 },
 });

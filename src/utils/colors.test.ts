@@ -31,7 +31,7 @@ describe('HexColor.fromHex', () => {
   );
 
   test('CustomColor reads the same way', () => {
-    expect(AppColors.CustomColor('#27AE60')).toBe(AppColors.SuccessColor);
+    expect(AppColors.CustomColor('#27AE60')).toBe('#27ae60ff');
     expect(() => AppColors.CustomColor('teal')).toThrow(FormatError);
   });
 });

@@ -62,15 +62,29 @@ export const AppColors = {
   /** The glow under the top bars. */
   ActionBarShdowColor: '#1e7c82ff',
   DisabledColor: '#fcd597ff',
+  /** Text on DisabledColor: a brown of the orange's hue, 4.9 : 1 on it, softer than OnButtonColor. */
+  OnDisabledColor: '#73561eff',
   /** TextColor at 70 % (0.7 × 255 cut to 178): the scrim behind the number screen's sheet. */
   BlurColor: toColorString(colorFromRgbo(0, 14, 15, 0.7)),
-  SuccessColor: '#27ae60ff',
+  /** Credit amounts and new prices on white: a deeper shade of the green, 5.0 : 1 on white. */
+  SuccessColor: '#1d7f46ff',
   DangerColor: '#d40808ff',
   SepratorColor: '#c5e5e6ff',
   BgPageColor: '#f8fafaff',
   TextColor: '#000e0fff',
   ButtonColor: '#ffa31aff',
-  HintTextColor: '#469a9fff',
+  /**
+   * Text and icons on ButtonColor: TextColor, 9.8 : 1 on the orange (white reaches only 2.0 : 1
+   * there, too little to read).
+   */
+  OnButtonColor: '#000e0fff',
+  /**
+   * The orange as a text colour on the light pages and cards (links, the chosen tab, outlined
+   * buttons): the button's hue deepened to 5.3 : 1 on white, 4.9 : 1 on MainBgColor.
+   */
+  AccentTextColor: '#a85400ff',
+  /** Hints, dates and second lines: the palette's teal deepened to 5.2 : 1 on white. */
+  HintTextColor: '#2e777cff',
   BorderEditTextColor: '#c5e5e6ff',
   TextColorsDark: '#03565bff',
   // The lock, sign-in and settings pages: a pale tint of the bars' teal, a shade deeper than
@@ -98,8 +112,11 @@ export const AppColors = {
   ChipShadowColor: '#00000040',
   /** The soft line above the shell's tab bar. */
   TabBarShadowColor: '#00000022',
-  /** Material red 500: the exit hint, the wrong-PIN snack bar, the network-lost text. */
-  AlertColor: '#f44336ff',
+  /**
+   * Material red 700: the exit hint, the wrong-PIN snack bar, the network-lost text; 5.0 : 1
+   * against white either way (red 500, #f44336, gave 3.7 : 1).
+   */
+  AlertColor: '#d32f2fff',
   /** Material red accent 200: the unread-notices dot on the settings tab. */
   UnreadDotColor: '#ff5252ff',
   /** A snack bar's background when the caller names none. */

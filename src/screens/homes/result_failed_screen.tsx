@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { fontSize: 16, color: AppColors.ButtonColor },
+  secondLabel: { fontSize: 16, color: AppColors.AccentTextColor },
   pressed: { opacity: 0.85 },
 });

@@ -152,16 +152,14 @@ describe('choosing a package', () => {
     const ListIntertnetPackages = await openPackages(reply);
     await screen.findByTestId('package-1');
     await pressGroup('monthly1');
-    await fireEvent.press(screen.getByTestId('package-61-radio'));
+    await fireEvent.press(screen.getByTestId('package-61-radio', { includeHiddenElements: true }));
     const numberScreen = await screen.findByTestId('select-number-screen');
     await fireEvent.press(within(numberScreen).getByTestId('action-bar-back'));
     expect(screen.queryByTestId('select-number-screen')).not.toBeOnTheScreen();
 
     expect(shownList()).toEqual(['1month', 11, '2month', '3month', '6month', 61]);
-    expect(screen.getByTestId('package-61-radio').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByTestId('package-61')).toHaveStyle({ borderColor: '#469a9fff' });
+    expect(screen.getByTestId('package-61')).toBeChecked();
+    expect(screen.getByTestId('package-61')).toHaveStyle({ borderColor: '#2e777cff' });
     expect(screen.getByTestId('package-11')).toHaveStyle({ borderColor: '#c5e5e6ff' });
     expect(ListIntertnetPackages).toHaveBeenCalledTimes(1);
   });

@@ -42,7 +42,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         <AppText
           numberOfLines={1}
           weight="bold"
-          color={on ? AppColors.OnFillColor : AppColors.ActionBarColor}
+          color={on ? AppColors.OnButtonColor : AppColors.ActionBarColor}
           style={styles.groupText}
         >
           {t(key)}
@@ -57,8 +57,8 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
     return (
       <Pressable
         testID={`package-${pkg.packageId}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        aria-checked={selected}
         onPress={onChoose}
         style={[
           styles.row,
@@ -66,11 +66,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         ]}
       >
         <View style={styles.nameBox}>
-          <RadioMark
-            testID={`package-${pkg.packageId}-radio`}
-            selected={selected}
-            onPress={onChoose}
-          />
+          <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
           <AppText
             testID={`package-name-${pkg.packageId}`}
             numberOfLines={3}
@@ -97,7 +93,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
       <AppText weight="bold" style={styles.heading}>
         {t('select_interner_package')}
       </AppText>
-      <View style={styles.groups}>
+      <View role="tablist" style={styles.groups}>
         {PACKAGE_GROUPS.map(({ group, key }) =>
           _buildTransactionItem(group, key, () => setSelectedGroup(group)),
         )}
@@ -144,7 +140,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px ${AppColors.BorderEditTextColor}`,
   },
   group: {
-    height: 40,
+    height: 48,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -91,7 +91,7 @@ describe('an offer’s price block', () => {
     expect(row.getByTestId('price-before-1')).toHaveTextContent('12,000');
     expect(row.getByTestId('price-before-1')).toHaveStyle({ color: '#d40808ff' });
     expect(row.getByTestId('price-1')).toHaveTextContent('11,500');
-    expect(row.getByTestId('price-1')).toHaveStyle({ color: '#27ae60ff' });
+    expect(row.getByTestId('price-1')).toHaveStyle({ color: '#1d7f46ff' });
     expect(row.getByTestId('discount-1')).toBeOnTheScreen();
     expect(row.getByTestId('discount-1')).toHaveStyle({ width: 34, height: 34 });
   });
@@ -114,19 +114,17 @@ describe('choosing a top-up', () => {
 
     await fireEvent.press(within(numberScreen).getByTestId('action-bar-back'));
     expect(screen.queryByTestId('select-number-screen')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('package-2').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('package-2-radio').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('package-2')).toBeChecked();
+    expect(screen.getByTestId('package-1')).not.toBeChecked();
     expect(screen.getByTestId('package-1')).toHaveStyle({ borderColor: '#c5e5e6ff' });
     expect(screen.getByTestId('package-2')).toHaveStyle({ borderColor: '#1a6c71ff' });
   });
 
   test('the radio button opens one number screen, as the row does', async () => {
     await openCharge([offer(1, 10000)]);
-    await fireEvent.press(await screen.findByTestId('package-1-radio'));
+    await fireEvent.press(
+      await screen.findByTestId('package-1-radio', { includeHiddenElements: true }),
+    );
     const numberScreen = await screen.findByTestId('select-number-screen');
     await fireEvent.press(within(numberScreen).getByTestId('action-bar-back'));
     expect(screen.queryByTestId('select-number-screen')).not.toBeOnTheScreen();

@@ -33,19 +33,15 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
     return (
       <Pressable
         testID={`package-${pkg.packageId}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        aria-checked={selected}
         onPress={onChoose}
         style={[
           styles.row,
           { borderColor: selected ? AppColors.ActionBarColor : AppColors.BorderEditTextColor },
         ]}
       >
-        <RadioMark
-          testID={`package-${pkg.packageId}-radio`}
-          selected={selected}
-          onPress={onChoose}
-        />
+        <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
         <View style={{ width: width * 0.3 }}>
           <AppText weight="bold" style={[styles.name, sideAligned('start')]}>
             {pkg.packageName}

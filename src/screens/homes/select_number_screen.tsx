@@ -170,9 +170,14 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             {favorite.mobileNumber}
           </AppText>
         </Pressable>
-        <Pressable testID={`favorite-${id}-more`} accessibilityRole="button" hitSlop={8}>
+        {/* A picture only: the row takes no action besides the pick. */}
+        <View
+          testID={`favorite-${id}-more`}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <MoreVert width={20} height={20} />
-        </Pressable>
+        </View>
       </View>
     );
   };
@@ -237,7 +242,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           { backgroundColor: nextDisabled ? AppColors.DisabledColor : AppColors.ButtonColor },
         ]}
       >
-        <AppText weight="bold" style={styles.nextText}>
+        <AppText weight="bold" style={[styles.nextText, nextDisabled && styles.nextTextDisabled]}>
           {t('next_level')}
         </AppText>
       </Pressable>
@@ -286,6 +291,7 @@ function FavoritesSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
@@ -305,6 +311,7 @@ function FavoritesSheet({
           <Pressable
             testID="favorites-close"
             accessibilityRole="button"
+            accessibilityLabel={t('close')}
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />
@@ -341,7 +348,7 @@ const styles = StyleSheet.create({
   // The focus shows on the rounded border, in the bars' teal.
   fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
   input: { flex: 1, height: '100%', fontSize: 14, color: AppColors.TextColorsDark },
-  fieldIcon: { paddingStart: 8 },
+  fieldIcon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: {
     height: 64,
     marginHorizontal: 16,
@@ -350,7 +357,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: AppColors.OnFillColor, fontSize: 16 },
+  nextText: { color: AppColors.OnButtonColor, fontSize: 16 },
+  nextTextDisabled: { color: AppColors.OnDisabledColor },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
   sheet: {

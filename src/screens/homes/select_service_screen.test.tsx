@@ -26,9 +26,8 @@ async function back(screenID: string) {
   await fireEvent.press(within(screen.getByTestId(screenID)).getByTestId('action-bar-back'));
 }
 
+/** Whether an item, the radio of its group, is checked (its mark is only drawn). */
 const selected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected === true;
-const checked = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 describe('the service screen', () => {
@@ -72,19 +71,19 @@ describe('the service screen', () => {
     await back('select-charge-screen');
     expect(screen.queryByTestId('select-charge-screen')).not.toBeOnTheScreen();
     expect(selected('service-charge')).toBe(true);
-    expect(checked('service-charge-radio')).toBe(true);
 
     await fireEvent.press(screen.getByTestId('service-internet'));
     expect(await screen.findByTestId('select-package-screen')).toBeOnTheScreen();
     await back('select-package-screen');
     expect(selected('service-internet')).toBe(true);
-    expect(checked('service-internet-radio')).toBe(true);
     expect(selected('service-charge')).toBe(false);
   });
 
   test('the radio button opens the next screen once, as the item does', async () => {
     const { ListPackages } = await openService();
-    await fireEvent.press(screen.getByTestId('service-charge-radio'));
+    await fireEvent.press(
+      screen.getByTestId('service-charge-radio', { includeHiddenElements: true }),
+    );
     await screen.findByTestId('select-charge-screen');
     expect(ListPackages).toHaveBeenCalledTimes(1);
     await back('select-charge-screen');

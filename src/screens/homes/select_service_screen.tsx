@@ -46,15 +46,14 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
     return (
       <Pressable
         testID={`service-${value === 'sharj' ? 'charge' : 'internet'}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        aria-checked={selected}
         onPress={onChoose}
         style={[styles.item, selected ? styles.itemSelected : styles.itemPlain]}
       >
         <RadioMark
           testID={`service-${value === 'sharj' ? 'charge' : 'internet'}-radio`}
           selected={selected}
-          onPress={onChoose}
         />
         <Image source={SERVICE_PICTURES[picture]} style={styles.picture} resizeMode="contain" />
         <AppText weight="bold" style={styles.itemTitle}>

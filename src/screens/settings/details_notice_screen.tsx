@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: AppColors.OnFillColor },
+  buttonText: { fontSize: 16, color: AppColors.OnButtonColor },
 });

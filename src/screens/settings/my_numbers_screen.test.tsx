@@ -357,17 +357,15 @@ describe('the operator sheet', () => {
     await fireEvent.press(screen.getByTestId('operator-row'));
     // When editing, nothing is marked until one is tapped; a tap on the mark picks its row.
     const first = await screen.findByTestId('operator-item-1');
-    expect(first.props.accessibilityState).toEqual({ checked: false });
-    await fireEvent.press(screen.getByTestId('operator-radio-10'));
+    expect(first).not.toBeChecked();
+    await fireEvent.press(screen.getByTestId('operator-radio-10', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('operator-sheet')).not.toBeOnTheScreen());
     expect(screen.getByTestId('operator-row-text')).toHaveTextContent('Anatolia');
 
     await fireEvent.press(screen.getByTestId('operator-row'));
     const marked = await screen.findByTestId('operator-item-10');
-    expect(marked.props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('operator-item-1').props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(marked).toBeChecked();
+    expect(screen.getByTestId('operator-item-1')).not.toBeChecked();
     expect(service.OperatorList).toHaveBeenCalledTimes(2);
   });
 

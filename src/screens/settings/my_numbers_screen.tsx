@@ -142,6 +142,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
 
 /** A favourite: the operator's icon, the name, and at the other end the number and its menu. */
 function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu(): void }) {
+  const { t } = useTranslation();
   const id = favorite.favoriteNumberId ?? 'none';
   return (
     <View testID={`favorite-row-${id}`} style={styles.row}>
@@ -160,6 +161,7 @@ function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu():
       <Pressable
         testID={`favorite-menu-${id}`}
         accessibilityRole="button"
+        accessibilityLabel={t('more_options', { name: favorite.fullname ?? '' })}
         hitSlop={8}
         onPress={onMenu}
         style={styles.menuButton}
@@ -201,7 +203,7 @@ const styles = StyleSheet.create({
   icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
   name: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
   mobile: { fontSize: 14, color: AppColors.HintTextColor },
-  menuButton: { padding: 4 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     height: 48,
     margin: 16,
@@ -212,5 +214,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.6 },
-  addText: { fontSize: 16, color: AppColors.ButtonColor },
+  addText: { fontSize: 16, color: AppColors.AccentTextColor },
 });

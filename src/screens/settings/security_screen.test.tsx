@@ -23,7 +23,8 @@ async function openSecurity(prefs: Record<string, string | number | boolean> = {
   return app;
 }
 
-const switchValue = () => screen.getByTestId('biometric-switch').props.value as boolean;
+const switchValue = () =>
+  screen.getByTestId('biometric-switch', { includeHiddenElements: true }).props.value as boolean;
 const stored = () => new SharedPrefUtil().retriveBoolValue('touchId');
 
 describe('the biometric switch', () => {
@@ -38,7 +39,11 @@ describe('the biometric switch', () => {
 
   test('moving it on makes the key behind the prompt, then stores true', async () => {
     const app = await openSecurity();
-    await fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
+    await fireEvent(
+      screen.getByTestId('biometric-switch', { includeHiddenElements: true }),
+      'valueChange',
+      true,
+    );
     await waitFor(() => expect(switchValue()).toBe(true));
     expect(await stored()).toBe(true);
     expect(app.platform.biometrics.calls).toEqual([BIOMETRIC_ENROL_REASON]);
@@ -92,7 +97,11 @@ describe('the biometric switch', () => {
     };
     await renderApp({ initialRoute: 'SecurityPage', backend: slow });
     await screen.findByTestId('security-page');
-    await fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
+    await fireEvent(
+      screen.getByTestId('biometric-switch', { includeHiddenElements: true }),
+      'valueChange',
+      false,
+    );
     openStore();
     await waitFor(async () => expect(await stored()).toBe(false));
     expect(switchValue()).toBe(false);

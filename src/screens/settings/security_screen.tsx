@@ -84,7 +84,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
       <Pressable
         testID="biometric-card"
         accessibilityRole="switch"
-        accessibilityState={{ checked: biometricOn }}
+        aria-checked={biometricOn}
         onPress={() => change(!biometricOn)}
         style={styles.card}
       >
@@ -92,10 +92,19 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
           {t('using_faceId')}
         </AppText>
         {/* The browser's switch slides its thumb the wrong way in a right-to-left layout, so
-            there it is laid out left to right. */}
-        <View style={Platform.OS === 'web' ? styles.webSwitch : undefined}>
+            there it is laid out left to right. The card is the one switch that screen readers
+            meet (its text its name), so the drawn switch is hidden from them; on the web, where
+            the drawn switch is a checkbox that would still take the focus, it is disabled (drawn
+            the same, since both its colours are given) and lets the press through to the card. */}
+        <View
+          style={Platform.OS === 'web' ? styles.webSwitch : undefined}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
+        >
           <Switch
             testID="biometric-switch"
+            disabled={Platform.OS === 'web'}
             value={biometricOn}
             onValueChange={change}
             thumbColor={AppColors.OnFillColor}

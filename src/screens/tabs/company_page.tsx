@@ -156,12 +156,15 @@ function PhoneRow({
   onDial(number: string): void;
   onCopy(text: string): void;
 }) {
+  const { t } = useTranslation();
   return (
     <View testID={`phone-row-${index}`} style={styles.rowCard}>
       <Pressable
         testID={`phone-picture-${index}`}
         accessibilityRole="button"
+        accessibilityLabel={t('call_number', { number: phone.number })}
         onPress={() => onDial(phone.number)}
+        style={styles.target}
       >
         <Image source={phoneImage} style={styles.picture} />
       </Pressable>
@@ -177,14 +180,18 @@ function PhoneRow({
           testID={`phone-number-${index}`}
           accessibilityRole="button"
           onPress={() => onDial(phone.number)}
-          style={styles.startSide}
+          style={[styles.startSide, styles.target]}
         >
           <AppText weight="bold" style={styles.phoneNumber}>
             {phone.number}
           </AppText>
         </Pressable>
       </View>
-      <CopyButton testID={`phone-copy-${index}`} onPress={() => onCopy(phone.number)} />
+      <CopyButton
+        testID={`phone-copy-${index}`}
+        what={phone.number}
+        onPress={() => onCopy(phone.number)}
+      />
     </View>
   );
 }
@@ -209,7 +216,7 @@ function BankCard({ index, bank, onCopy }: { index: number; bank: Banks; onCopy(
           {bank.creditCardNumber ?? ''}
         </AppText>
       </View>
-      <CopyButton testID={`bank-copy-${index}`} onPress={onCopy} />
+      <CopyButton testID={`bank-copy-${index}`} what={bank.bankName ?? ''} onPress={onCopy} />
     </View>
   );
 }
@@ -238,11 +245,14 @@ function AgencyCard({ index, agency }: { index: number; agency: Agencies }) {
   );
 }
 
-function CopyButton({ testID, onPress }: { testID: string; onPress(): void }) {
+/** The copy icon; `what` names what it copies, for screen readers. */
+function CopyButton({ testID, what, onPress }: { testID: string; what: string; onPress(): void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t('copy_text', { text: what })}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
@@ -253,6 +263,12 @@ function CopyButton({ testID, onPress }: { testID: string; onPress(): void }) {
 }
 
 const PICTURE_SIZE = 40;
+const PRESS_TARGET = {
+  minWidth: 48,
+  minHeight: 48,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.MainBgColor },
@@ -288,6 +304,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: AppColors.HintTextColor,
   },
-  copyButton: { padding: 6 },
+  copyButton: { padding: 6, ...PRESS_TARGET },
+  // The smallest press target, 48 × 48, the picture or text centred in it.
+  target: PRESS_TARGET,
   pressed: { opacity: 0.5 },
 });

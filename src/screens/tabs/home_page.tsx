@@ -109,21 +109,26 @@ function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
   const left = 'left' in physicalRight(0) ? { right: 0 } : { left: 0 };
   return (
     <View testID="balance-header" style={[styles.header, { paddingTop: 28 + (insets?.top ?? 0) }]}>
-      {/* Pictures only: hidden from screen readers as a whole (on Android no-hide-descendants,
-          on the web aria-hidden). Not `accessible={false}` on the pictures themselves:
-          react-native-svg hands unknown props to the web's <svg> as they are, and React refuses
-          a boolean `accessible` attribute with a console error. */}
-      <View style={styles.decorations} pointerEvents="none" aria-hidden>
-        <LeftActionbarHome
-          width={DECORATION_SIZE}
-          height={DECORATION_SIZE}
+      {/* The two pictures, each an image with its label for screen readers. The label stands on
+          a view around the picture: react-native-svg hands unknown props to the web's <svg> as
+          they are, and React refuses a boolean `accessible` attribute with a console error. */}
+      <View style={styles.decorations} pointerEvents="none">
+        <View
+          accessible
+          role="img"
+          accessibilityLabel={HEADER_PICTURE_LABEL}
           style={[styles.decoration, { bottom: 0 }, left]}
-        />
-        <RightActionbarHome
-          width={DECORATION_SIZE}
-          height={DECORATION_SIZE}
+        >
+          <LeftActionbarHome width={DECORATION_SIZE} height={DECORATION_SIZE} />
+        </View>
+        <View
+          accessible
+          role="img"
+          accessibilityLabel={HEADER_PICTURE_LABEL}
           style={[styles.decoration, { top: 0 }, physicalRight(0)]}
-        />
+        >
+          <RightActionbarHome width={DECORATION_SIZE} height={DECORATION_SIZE} />
+        </View>
       </View>
       <AppText style={styles.balanceLabel}>{t('your_balance')}</AppText>
       <View style={styles.balanceRow}>
@@ -184,7 +189,6 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
     <Pressable
       testID={`operator-card-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={operator.operatorName}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -221,6 +225,8 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
 }
 
 const DECORATION_SIZE = 120;
+/** The header pictures' label, the same in every language. */
+const HEADER_PICTURE_LABEL = 'Vivu Logo';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.SurfaceColor },

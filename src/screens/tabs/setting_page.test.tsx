@@ -88,7 +88,9 @@ describe('the items', () => {
     await fireEvent.press(screen.getByTestId('setting-security'));
     let page = await screen.findByTestId('security-page');
     await waitFor(() =>
-      expect(within(page).getByTestId('biometric-switch').props.value).toBe(true),
+      expect(
+        within(page).getByTestId('biometric-switch', { includeHiddenElements: true }).props.value,
+      ).toBe(true),
     );
     await fireEvent.press(within(page).getByTestId('biometric-card'));
     await fireEvent.press(within(page).getByTestId('action-bar-back'));
@@ -99,7 +101,9 @@ describe('the items', () => {
     await waitFor(async () =>
       expect(await new SharedPrefUtil().retriveBoolValue('touchId')).toBe(false),
     );
-    expect(within(page).getByTestId('biometric-switch').props.value).toBe(false);
+    expect(
+      within(page).getByTestId('biometric-switch', { includeHiddenElements: true }).props.value,
+    ).toBe(false);
   });
 });
 

@@ -139,7 +139,7 @@ function SettingBar({ onExit }: { onExit(): void }) {
         <Pressable
           testID="setting-exit"
           accessibilityRole="button"
-          accessibilityLabel={t('error_exit')}
+          accessibilityLabel={t('sign_out')}
           hitSlop={8}
           onPress={onExit}
           style={styles.exitButton}
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   // Left to right whatever the language, so the exit icon stays on the left edge.
   ltr: { ...leftToRight },
-  exitButton: { padding: 8 },
+  exitButton: { padding: 12 },
   items: { padding: 16, gap: 12 },
   item: {
     flexDirection: 'row',

@@ -258,12 +258,13 @@ export function WalletPage() {
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
+        accessibilityLabel={t('clear_period')}
         hitSlop={8}
         onPress={() => {
           setPeriodFilter(NO_PERIOD);
           redraw();
         }}
+        style={styles.periodClose}
         testID="period-chip-close"
       >
         <CircleCloseIcon width={22} height={22} color={AppColors.OnFillColor} />
@@ -548,6 +549,15 @@ const styles = StyleSheet.create({
     paddingEnd: 7,
   },
   periodLabel: { flexShrink: 1, color: AppColors.OnFillColor, fontSize: 13 },
+  // 48 × 48 round the icon, the smallest press target, overflowing the 36-high chip.
+  periodClose: {
+    width: 48,
+    height: 48,
+    marginVertical: -6,
+    marginEnd: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   groupHeader: {
     marginTop: 18,
     marginBottom: 4,

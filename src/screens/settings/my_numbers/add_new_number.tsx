@@ -299,7 +299,7 @@ function OperatorItem({
     <Pressable
       testID={`operator-item-${id}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       accessibilityLabel={operator.operatorName}
       onPress={onPick}
       style={({ pressed }) => [styles.operatorItem, pressed && styles.pressed]}
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.ButtonColor,
   },
-  saveText: { fontSize: 16, color: AppColors.OnFillColor },
+  saveText: { fontSize: 16, color: AppColors.OnButtonColor },
   pressed: { opacity: 0.6 },
   sheet: {
     maxHeight: '75%',
