@@ -4,7 +4,9 @@
 // app's scripts run (what Chrome on Android offers: select() answering the contacts chosen)
 // shows it, and the web adapter's way through the API is driven as a customer would: the press
 // calls select() while the press's user activation lasts, a contact with two numbers offers
-// both in a sheet, and the one chosen reaches the confirmation in its national form.
+// both in a sheet, and the one chosen reaches the confirmation in its national form; on the
+// favourite form a contact fills the number and the empty name; a select() the browser refuses
+// says so and leaves the field working.
 import type { Page } from 'playwright-core';
 
 import {
@@ -47,21 +49,32 @@ const STAND_IN_PICKER = `(() => {
           options,
           activation: navigator.userActivation.isActive,
         });
-        return Promise.resolve([
-          { name: ['مینا رضایی'], tel: ['+98 912 345 6789', '0093 70 123 4567', '09123456789'] },
-        ]);
+        if (window.__contactsAnswer === 'refuse') {
+          return Promise.reject(new DOMException('already open', 'InvalidStateError'));
+        }
+        return Promise.resolve(
+          window.__contactsAnswer ?? [
+            { name: ['مینا رضایی'], tel: ['+98 912 345 6789', '0093 70 123 4567', '09123456789'] },
+          ],
+        );
       },
     },
   });
 })();`;
 
-async function numberScreen(withPicker: boolean): Promise<Session> {
+async function unlocked(withPicker: boolean): Promise<Session> {
   const session = await openApp({ viewport: PHONE });
   if (withPicker) await session.context.addInitScript({ content: STAND_IN_PICKER });
   const { page } = session;
   await reloadWithPreferences(page, prefs);
   await page.getByTestId('password-login-page').waitFor();
   await typePin(page, PIN);
+  return session;
+}
+
+async function numberScreen(withPicker: boolean): Promise<Session> {
+  const session = await unlocked(withPicker);
+  const { page } = session;
   await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
   await page.getByTestId('service-charge').click();
   await page.getByTestId(`package-${packageId}`).click();
@@ -111,5 +124,32 @@ describe('the contacts button', () => {
     await page.getByTestId('number-next').click();
     await page.getByTestId('buy-details-screen').waitFor();
     await expect(page.getByTestId('details-number').innerText()).resolves.toBe('0701234567');
+  });
+
+  test('on the favourite form: a contact with one number fills the number, and the empty name with its own', async () => {
+    const { page } = await unlocked(true);
+    await page.getByTestId('tab-setting').click();
+    await page.getByTestId('setting-my-numbers').click();
+    await page.getByTestId('add-new-contact').click();
+    await shown(page, 'add-new-number', 'favourite form (contacts)');
+    await page.evaluate(
+      `window.__contactsAnswer = [{ name: ['علی احمدی'], tel: ['+93 79 123 4567'] }];`,
+    );
+    await page.getByTestId('favorite-contacts').click();
+    await expect(page.getByTestId('favorite-mobile').inputValue()).resolves.toBe('0791234567');
+    await expect(page.getByTestId('favorite-name').inputValue()).resolves.toBe('علی احمدی');
+    await screenshot(page, 'contacts-favourite-form');
+  });
+
+  test('a picker the browser refuses says so, and the field still takes a number', async () => {
+    const { page } = await numberScreen(true);
+    await page.evaluate(`window.__contactsAnswer = 'refuse';`);
+    await page.getByTestId('number-contacts').click();
+    await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
+      'فهرست مخاطبین باز نشد؛ دوباره امتحان کنید یا شماره را بنویسید.',
+    );
+    await screenshot(page, 'contacts-number-failed');
+    await page.getByTestId('number-input').pressSequentially('۰۹۱۲۳۴۵۶۷۸۹');
+    await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('09123456789');
   });
 });
