@@ -42,6 +42,7 @@ import {
   type LifecycleState,
   type Platform,
 } from './platform';
+import { keepNativeSplash } from './platform/nativeSplash/nativeSplash';
 import { SettingsProblemScreen } from './screens/settings_problem_screen';
 import { AppFonts, type AppFontFamily } from './utils/fonts';
 import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
@@ -385,4 +386,7 @@ export function MyApp({
 }
 
 // Refused settings (src/config.ts) show why in place of the app, which then never starts.
+// The platform's splash stays up until the splash screen has been laid out (it hides it); the
+// settings screen has no such hand-over, so there it goes with the first content drawn.
+if (settingsProblem === undefined) keepNativeSplash();
 registerRootComponent(settingsProblem === undefined ? MyApp : SettingsProblemScreen);

@@ -15,6 +15,7 @@ import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
 import { type FakeLauncher, fakeLauncher } from './launcher/fake';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
+import { type FakeNativeSplash, fakeNativeSplash } from './nativeSplash/fake';
 import { type FakeScreenCapture, fakeScreenCapture } from './screenCapture/fake';
 import { type FakeShare, fakeShare } from './share/fake';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar/fake';
@@ -31,6 +32,7 @@ export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake'
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
 export type { FakeLifecycle } from './lifecycle/fake';
+export type { FakeNativeSplash } from './nativeSplash/fake';
 export type { FakeScreenCapture } from './screenCapture/fake';
 export type { FakeShare } from './share/fake';
 export type { FakeStatusBar } from './statusBar/fake';
@@ -44,6 +46,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   crashReporter: FakeCrashReporter;
   statusBar: FakeStatusBar;
+  nativeSplash: FakeNativeSplash;
   clipboard: FakeClipboard;
   vibrator: FakeVibrator;
   share: FakeShare;
@@ -65,6 +68,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     connectivity: fakeConnectivity(),
     crashReporter: fakeCrashReporter(),
     statusBar: fakeStatusBar(),
+    nativeSplash: fakeNativeSplash(),
     clipboard: fakeClipboard(),
     vibrator: fakeVibrator(),
     share: fakeShare(),

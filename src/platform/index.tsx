@@ -26,6 +26,8 @@ import { createLauncher } from './launcher/launcher';
 import type { Launcher } from './launcher';
 import { createLifecycle } from './lifecycle/lifecycle';
 import type { Lifecycle } from './lifecycle';
+import { createNativeSplash } from './nativeSplash/nativeSplash';
+import type { NativeSplash } from './nativeSplash';
 import { createScreenCapture } from './screenCapture/screenCapture';
 import type { ScreenCapture } from './screenCapture';
 import { createShare } from './share/share';
@@ -54,6 +56,7 @@ export {
 } from './fileDownload';
 export { LaunchError, launchURL, storeAddress, type Launcher } from './launcher';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
+export type { NativeSplash } from './nativeSplash';
 export type { ScreenCapture } from './screenCapture';
 export {
   DEFAULT_PICTURE_NAME,
@@ -73,6 +76,7 @@ export interface Platform {
   connectivity: Connectivity;
   crashReporter: CrashReporter;
   statusBar: StatusBarColor;
+  nativeSplash: NativeSplash;
   clipboard: Clipboard;
   vibrator: Vibrator;
   share: Share;
@@ -99,6 +103,7 @@ export function defaultPlatform(): Platform {
     connectivity: createConnectivity(),
     crashReporter: createCrashReporter(),
     statusBar: createStatusBar(),
+    nativeSplash: createNativeSplash(),
     clipboard: createClipboard(),
     vibrator: createVibrator(),
     share: createShare(),

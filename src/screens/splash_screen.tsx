@@ -2,14 +2,21 @@
 // second after it has opened, the unlock screen when a customer is stored ("cusId" holds a whole
 // number other than 0) or the sign-in screen. The splash replaces itself, so it is never below.
 //
+// The logo stands 130 by 130 in the middle of the window, where Android's own splash draws it
+// (its icon is centred in the window; the app config draws this logo at this size in it, and
+// the prebuild check holds the two together), and the platform's splash is taken away once this
+// screen has been laid out (nativeSplash), so the customer sees one splash: the native one fades
+// out over this same picture.
+//
 // A store that cannot be read (it fails to open, or "cusId" holds another kind of value) counts
 // as no customer: the sign-in screen still works, and signing in again writes a sound session.
 
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '../../assets/images/kestrin_logo.png';
 import type { ScreenProps } from '../navigation/types';
+import { usePlatform } from '../platform';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { AppColors } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
@@ -29,6 +36,14 @@ export async function customerIsStored(prefs: SharedPrefUtil = new SharedPrefUti
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const alive = useAlive();
+  const { nativeSplash } = usePlatform();
+  const laidOutRef = useRef(false);
+  // The first layout: this screen's views are mounted and placed, and its first draw is next.
+  const onLayout = useCallback(() => {
+    if (laidOutRef.current) return;
+    laidOutRef.current = true;
+    nativeSplash.hide();
+  }, [nativeSplash]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,7 +57,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [alive, navigation]);
 
   return (
-    <View testID="splash-screen" style={styles.page}>
+    <View testID="splash-screen" style={styles.page} onLayout={onLayout}>
       <Image
         source={logo}
         style={styles.logo}
@@ -56,6 +71,11 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 const LOGO_SIZE = 130;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.SurfaceColor },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginTop: 300 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.SurfaceColor,
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });
