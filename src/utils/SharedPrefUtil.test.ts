@@ -381,7 +381,7 @@ describe('the key table and the typed accessors', () => {
     const byKind = { text: [] as string[], integer: [] as string[], boolean: [] as string[] };
     for (const key of keys) byKind[PREF[key].kind].push(key);
     expect(byKind.integer.sort()).toEqual([...SESSION_KEYS.integer].sort());
-    expect(byKind.text.sort()).toEqual([...SESSION_KEYS.text, 'touchId_check'].sort());
+    expect(byKind.text.sort()).toEqual([...SESSION_KEYS.text, 'touchId_check', 'language'].sort());
     expect(byKind.boolean.sort()).toEqual([...SESSION_KEYS.boolean].sort());
   });
 
