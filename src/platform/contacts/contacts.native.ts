@@ -9,7 +9,10 @@
 //   it the query throws a SecurityException). The older presentContactPickerAsync
 //   (ContactsModule.kt) reads the same table in its onActivityResult. So a picked contact's
 //   numbers need READ_CONTACTS, and the app asks for it when the button is pressed, before the
-//   picker opens: a refusal then costs the customer no trip through the picker.
+//   picker opens: a refusal then costs the customer no trip through the picker. (A pick that
+//   needed no permission at all would ask the system for one phone number, ACTION_PICK on
+//   CommonDataKinds.Phone.CONTENT_URI, and read just that row through the granted URI; the module
+//   offers no such call, and it would give up the sheet of a contact's numbers.)
 // - next/ContactsPermissionsDelegate.kt: requestPermissionsAsync asks for WRITE_CONTACTS as well
 //   whenever the manifest declares it; the app config blocks that permission (the module's config
 //   plugin adds it), so only reading is asked for.
