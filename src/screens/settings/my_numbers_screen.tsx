@@ -1,6 +1,7 @@
 // `MyNumberScreen`: the customer's favourite numbers as the service lists them, each with a menu
 // to edit or delete it, and a button to add one. The list is asked for again whenever the screen
-// comes back into view (after the form closes, however it closes) and after a deletion's reply.
+// comes back into view (after the form closes, however it closes), after a deletion's reply and
+// on a pull on the list.
 
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
@@ -10,10 +11,12 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
 import MoreIcon from '../../../assets/svgs/more_vert.svg';
 import { ApiRepository } from '../../api/api_repository';
+import { isFallbackReply } from '../../api/fallback';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
+import { PullRefresh } from '../../components/pullRefresh';
 import type { FavoriteNumber } from '../../models';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
@@ -24,6 +27,7 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
+import { usePullRefresh } from '../../utils/usePullRefresh';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const OPERATOR_ICON_SIZE = 24;
@@ -38,14 +42,16 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const favorites = useFocusLoad(
+  const favorites = useFocusLoad<FavoriteNumber[]>(
     () =>
       new SharedPrefUtil()
         .read('cusId')
         .then((customerId) => repository.ListFavoriteNumber(customerId))
         .catch(failureLogged('my numbers: the list could not be read')),
     [repository],
+    { unanswered: isFallbackReply },
   );
+  const pull = usePullRefresh(favorites.refresh);
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   // One deletion at a time: "yes" tapped twice must not send two.
   const deleting = useSingleFlight();
@@ -80,6 +86,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
               onMenu={() => setSheet({ kind: 'menu', favorite: item })}
             />
           )}
+          refreshControl={<PullRefresh testID="my-numbers-refresh" {...pull} />}
         />
       )}
       <Pressable

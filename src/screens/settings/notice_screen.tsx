@@ -1,7 +1,8 @@
 // `NoticePage`: the exchanger's notices, the ones not yet opened on this device in bold. Opening
 // a notice for the first time records its id on the device and then tells the service of the
 // view; the details open when both are done. The list is asked for again each time the screen
-// comes back into view, so a notice opened now shows in normal weight on return.
+// comes back into view, so a notice opened now shows in normal weight on return, and on a pull on
+// the list.
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
@@ -10,6 +11,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
+import { PullRefresh } from '../../components/pullRefresh';
 import type { Notice } from '../../models';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
@@ -21,6 +23,7 @@ import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
+import { usePullRefresh } from '../../utils/usePullRefresh';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -28,7 +31,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const notices = useFocusLoad(
+  const noticeLoad = useFocusLoad(
     () =>
       repository.NoticeList().then((list) => {
         // No list (a reply without content) leaves the screen as it is: the run brings no value,
@@ -37,7 +40,9 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
         return list;
       }, failureLogged('notices: the list could not be read')),
     [repository],
-  ).value;
+  );
+  const notices = noticeLoad.value;
+  const pull = usePullRefresh(noticeLoad.refresh);
   // The steps of one tap run to their end before another tap counts.
   const opening = useRef(false);
 
@@ -69,6 +74,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
           data={notices}
           keyExtractor={(notice, index) => `${notice.noticeId ?? 'none'}-${index}`}
           renderItem={({ item }) => <NoticeRow notice={item} onPress={() => void open(item)} />}
+          refreshControl={<PullRefresh testID="notice-refresh" {...pull} />}
         />
       )}
     </View>

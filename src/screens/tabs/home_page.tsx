@@ -2,6 +2,7 @@
 // the top, then, for every country whose operators this customer may buy for, a heading and a
 // strip of operator cards; a card opens the service choice for its operator. Made afresh each
 // time the tab is selected, it asks everything again, and checks for a newer build of the app.
+// A pull on the list sends those requests again; a failed refresh keeps what is shown.
 
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useId } from 'react';
@@ -12,9 +13,11 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import LeftActionbarHome from '../../../assets/svgs/left_actionbar_home.svg';
 import RightActionbarHome from '../../../assets/svgs/right_actionbar_home.svg';
+import { isFallbackReply } from '../../api/fallback';
 import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { OperatorIconBox } from '../../components/operatorIcon';
+import { PullRefresh } from '../../components/pullRefresh';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
 import type { RootNavigation } from '../../navigation/types';
@@ -31,14 +34,17 @@ import {
 import { useSizes } from '../../utils/sizes';
 import { Utils, physicalRight } from '../../utils/ui_utils';
 import { useLoad } from '../../utils/useLoad';
+import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
 
 interface Catalogue {
   countries: Country[];
   operators: Operator[];
+  /** False when a list is the operation's own (no list from the service). */
+  answered: boolean;
 }
 
-const NO_CATALOGUE: Catalogue = { countries: [], operators: [] };
+const NO_CATALOGUE: Catalogue = { countries: [], operators: [], answered: false };
 
 export function HomePage() {
   const repository = useRepository();
@@ -54,26 +60,45 @@ export function HomePage() {
   const customerCountryId = country.state === 'loading' ? 0 : country.value;
 
   // A failed request (the stored ids could not be read) leaves the header's balance empty.
-  const credit = useLoad(() => repository.GetCustomerCredit(), [repository], {
+  const credit = useLoad<CreditsCustomer>(() => repository.GetCustomerCredit(), [repository], {
     onLoaded: (reply: CreditsCustomer) => {
       // The service has put the customer out: the app says so and opens the sign-in screen.
       if (reply.kick === true) void endSession({ keepPinGuard: true, message: 'account_closed' });
     },
-  }).value;
+    unanswered: isFallbackReply,
+  });
 
   // No answer: no check this time; "newUpdate" keeps its value.
-  useLoad(() => repository.LastVersionApp(), [repository], {
+  const version = useLoad(() => repository.LastVersionApp(), [repository], {
     onLoaded: (latest) => void update.check(latest),
   });
 
   // Both lists arrive together: no country is drawn before its operators are known. Without the
   // operators no country is shown; the header stays.
-  const catalogue =
-    useLoad(async (): Promise<Catalogue> => {
+  const catalogueLoad = useLoad(
+    async (): Promise<Catalogue> => {
       const countries = await repository.CountryList();
       const operators = await repository.OperatorList();
-      return { countries: countries ?? [], operators };
-    }, [repository]).value ?? NO_CATALOGUE;
+      const answered =
+        countries !== undefined && !isFallbackReply(countries) && !isFallbackReply(operators);
+      return { countries: countries ?? [], operators, answered };
+    },
+    [repository],
+    { unanswered: (reply) => !reply.answered },
+  );
+  const catalogue = catalogueLoad.value ?? NO_CATALOGUE;
+
+  // A pull asks the service again as a new showing does (the stored country, read from the
+  // device, stays). The version check is no part of what the tab shows: its failure fails no
+  // refresh.
+  const pull = usePullRefresh(() =>
+    Promise.all([
+      credit.refresh(),
+      catalogueLoad.refresh(),
+      version.refresh().then(() => true),
+    ]).then(allAnswered),
+  );
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   // The status bar takes the header's colour every time the tab is drawn.
   useEffect(() => {
@@ -85,8 +110,14 @@ export function HomePage() {
 
   return (
     <View testID="home-page" style={styles.page}>
-      <ScrollView testID="home-list" contentContainerStyle={styles.list}>
-        <BalanceHeader credit={credit} />
+      <ScrollView
+        testID="home-list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <PullRefresh testID="home-refresh" progressViewOffset={topInset} {...pull} />
+        }
+      >
+        <BalanceHeader credit={credit.value} />
         {catalogue.countries.map((country, index) =>
           isShowInMyCountry(country.isShow, customerCountryId) ? (
             <CountryBlock

@@ -2,8 +2,9 @@
 // by type (all, payments, receipts) and by period (chosen in the period dialog, `FiltersPage`).
 //
 // The shell makes the tab afresh each time it is selected. The statement is asked for once per
-// showing and every view of it is derived from that one reply; it is not refreshed while the tab
-// stays on screen. The balances are asked for again at every drawing of the tab: when it is
+// showing and every view of it is derived from that one reply; while the tab stays on screen only
+// the customer's pull on the list asks for it again (with the balances), and what is shown stays
+// until a whole new statement has come. The balances are asked for again at every drawing of the tab: when it is
 // shown, a type chip is pressed, a period is applied or its chip closed. At most one balance
 // request is in flight; drawings while it is pending ask for one more when it ends, so a burst of
 // presses costs two requests, not one each. The rows of the last reply stay meanwhile.
@@ -31,9 +32,11 @@ import debitIcon from '../../../assets/images/down_debit.png';
 import CalendarIcon from '../../../assets/svgs/calendar.svg';
 import CircleCloseIcon from '../../../assets/svgs/circle_close.svg';
 import WalletHeader from '../../../assets/svgs/wallet_header.svg';
+import { isFallbackReply } from '../../api/fallback';
 import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { ChoiceChip } from '../../components/choiceChip';
+import { PullRefresh } from '../../components/pullRefresh';
 import { raisedCard } from '../../components/raisedCard';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { AccountCustomer } from '../../models/AccountCustomer';
@@ -62,6 +65,7 @@ import {
 import { sideAligned } from '../../utils/layoutSide';
 import { physicalLeft } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
+import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
 
 const TYPE_CHIPS: readonly { key: TranslationKey; testID: string }[] = [
@@ -76,38 +80,74 @@ const PERIOD_LABELS: readonly TranslationKey[] = [
   tKey('three_monthly'),
 ];
 
-/** The balances, asked for again at every change of `drawing`, one request at a time. */
-function useBalances(drawing: number): CreditsCustomer[] | undefined {
+/**
+ * The balances, asked for again at every change of `drawing`, one request at a time, and on
+ * `refresh()`: that asks too unless a request is out, and tells, once no more is to follow,
+ * whether the last reply was a list from the service. A refresh that brings none keeps the rows.
+ */
+function useBalances(drawing: number): {
+  credits: CreditsCustomer[] | undefined;
+  refresh(): Promise<boolean>;
+} {
   const repository = useRepository();
   const alive = useAlive();
   const [credits, setCredits] = useState<CreditsCustomer[]>();
-  const flight = useRef({ pending: false, again: false });
+  const flight = useRef({
+    pending: false,
+    again: false,
+    waiting: [] as ((answered: boolean) => void)[],
+  });
+
+  const ask = useCallback(
+    (asRefresh: boolean) => {
+      const state = flight.current;
+      const send = (refresh: boolean) => {
+        state.pending = true;
+        void repository
+          .CustomerCredits()
+          .then(
+            (list) => {
+              const answered = !isFallbackReply(list);
+              if (alive() && (answered || !refresh)) setCredits(list);
+              return answered;
+            },
+            () => {
+              debugLog('wallet: balances not read');
+              return false;
+            },
+          )
+          .then((answered) => {
+            state.pending = false;
+            if (state.again && alive()) {
+              state.again = false;
+              send(false);
+              return;
+            }
+            for (const told of state.waiting.splice(0)) told(answered);
+          });
+      };
+      send(asRefresh);
+    },
+    [repository, alive],
+  );
 
   useEffect(() => {
     const state = flight.current;
-    const ask = () => {
-      state.pending = true;
-      repository
-        .CustomerCredits()
-        .then(
-          (list) => {
-            if (alive()) setCredits(list);
-          },
-          () => debugLog('wallet: balances not read'),
-        )
-        .finally(() => {
-          state.pending = false;
-          if (state.again && alive()) {
-            state.again = false;
-            ask();
-          }
-        });
-    };
     if (state.pending) state.again = true;
-    else ask();
-  }, [drawing, repository, alive]);
+    else ask(false);
+  }, [drawing, ask]);
 
-  return credits;
+  const refresh = useCallback(
+    () =>
+      new Promise<boolean>((told) => {
+        const state = flight.current;
+        state.waiting.push(told);
+        if (!state.pending) ask(true);
+      }),
+    [ask],
+  );
+
+  return { credits, refresh };
 }
 
 /** The statement of this showing, and whether it has come whole. */
@@ -120,12 +160,25 @@ interface Statement {
  * The statement of this showing: one request, made at the first drawing. A long statement shows
  * its first lines while the rest is still coming; should the whole reply then fail, those lines
  * go again rather than pass for the statement.
+ *
+ * `refresh()` asks again unless a statement request is out (then it waits for that one), and
+ * tells whether the reply was a statement from the service. The lines shown stay until the whole
+ * new statement is in, and stay when none comes.
  */
-function useStatement(): Statement {
+function useStatement(): Statement & { refresh(): Promise<boolean> } {
   const repository = useRepository();
   const alive = useAlive();
   const [statement, setStatement] = useState<Statement>({ lines: undefined, complete: false });
   const statementRequest = useRef<Promise<AccountCustomer[]> | undefined>(undefined);
+  // The request out now, first or refresh, with what a refresh waiting on it is told.
+  const out = useRef<Promise<boolean> | undefined>(undefined);
+  const track = useCallback((answered: Promise<boolean>) => {
+    out.current = answered;
+    void answered.then(() => {
+      if (out.current === answered) out.current = undefined;
+    });
+    return answered;
+  }, []);
 
   useEffect(() => {
     if (statementRequest.current) return;
@@ -133,18 +186,41 @@ function useStatement(): Statement {
       if (alive()) setStatement({ lines: first, complete: false });
     });
     statementRequest.current = request;
-    request.then(
-      (list) => {
-        if (alive()) setStatement({ lines: list, complete: true });
-      },
-      () => {
-        debugLog('wallet: statement not read');
-        if (alive()) setStatement({ lines: undefined, complete: false });
-      },
+    track(
+      request.then(
+        (list) => {
+          if (alive()) setStatement({ lines: list, complete: true });
+          return !isFallbackReply(list);
+        },
+        () => {
+          debugLog('wallet: statement not read');
+          if (alive()) setStatement({ lines: undefined, complete: false });
+          return false;
+        },
+      ),
     );
-  }, [repository, alive]);
+  }, [repository, alive, track]);
 
-  return statement;
+  const refresh = useCallback(
+    (): Promise<boolean> =>
+      out.current ??
+      track(
+        repository.CustomerAccountList().then(
+          (list) => {
+            if (isFallbackReply(list)) return false;
+            if (alive()) setStatement({ lines: list, complete: true });
+            return true;
+          },
+          () => {
+            debugLog('wallet: statement not refreshed');
+            return false;
+          },
+        ),
+      ),
+    [repository, alive, track],
+  );
+
+  return { ...statement, refresh };
 }
 
 export function WalletPage() {
@@ -158,8 +234,11 @@ export function WalletPage() {
   const [drawing, setDrawing] = useState(0);
   const redraw = useCallback(() => setDrawing((n) => n + 1), []);
 
-  const credits = useBalances(drawing);
-  const { lines, complete } = useStatement();
+  const { credits, refresh: refreshBalances } = useBalances(drawing);
+  const { lines, complete, refresh: refreshStatement } = useStatement();
+  const pull = usePullRefresh(() =>
+    Promise.all([refreshBalances(), refreshStatement()]).then(allAnswered),
+  );
   const [expanded, toggleLine] = useExpandedLines();
 
   const rows = useMemo((): readonly StatementRow[] | undefined => {
@@ -337,6 +416,7 @@ export function WalletPage() {
           )
         }
         contentContainerStyle={styles.listContent}
+        refreshControl={<PullRefresh testID="wallet-refresh" {...pull} />}
         testID="statement-list"
       />
       {filterOpen && (
