@@ -78,7 +78,8 @@ describe('the numbers bought for before', () => {
     const row = page.getByTestId('recent-number-0');
     await row.waitFor();
     await expect(row.innerText()).resolves.toContain('09121113301');
-    await expect(row.getAttribute('aria-label')).resolves.toContain('09121113301');
+    // Named by what it shows, as a screen reader reads it.
+    expect(await page.getByRole('button', { name: /^09121113301\s+آوا همراه$/ }).count()).toBe(1);
     const box = await row.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(48);
     await screenshot(page, 'recent-numbers-select-number');

@@ -219,8 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.ButtonColor,
   },
-  // Dark on the orange: white there reaches only 2.0 : 1.
-  confirmText: { fontSize: 15, color: AppColors.TextColor, textAlign: 'center' },
+  confirmText: { fontSize: 15, color: AppColors.OnButtonColor, textAlign: 'center' },
   change: {
     minHeight: 52,
     paddingHorizontal: 16,

@@ -122,10 +122,19 @@ describe('the list under the number field', () => {
     expect(within(screen.getByTestId('recent-number-2')).getByText('روشن')).toBeOnTheScreen();
   });
 
-  test('a tap puts the number into the field, replacing its text, and enables "next_level"', async () => {
+  test.each([
+    ['a tap', (row: object) => fireEvent.press(row as never)],
+    [
+      "the screen reader's activation",
+      (row: object) =>
+        fireEvent(row as never, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    ],
+  ])('%s puts the number into the empty field and enables "next_level"', async (_name, pick) => {
     await openNumber();
+    await fireEvent.changeText(screen.getByTestId('number-input'), '0935');
+    await fireEvent.changeText(screen.getByTestId('number-input'), '');
     expect(screen.getByTestId('number-next').props.accessibilityState?.disabled).toBe(true);
-    await fireEvent.press(screen.getByTestId('recent-number-1'));
+    await pick(screen.getByTestId('recent-number-1'));
     expect(screen.getByTestId('number-input')).toHaveDisplayValue('09121110002');
     expect(screen.getByTestId('number-next').props.accessibilityState?.disabled).toBe(false);
     await fireEvent.press(screen.getByTestId('number-next'));
@@ -160,9 +169,7 @@ describe('the list under the number field', () => {
   test('each row is named by its number and operator, and offers the removal by name', async () => {
     await openNumber();
     const row = screen.getByTestId('recent-number-0');
-    expect(row).toHaveAccessibleName(
-      i18n.t('recent_number_label', { number: '09121110001', operator: 'آوا همراه' }),
-    );
+    expect(row).toHaveAccessibleName('09121110001 آوا همراه');
     expect(row.props.accessibilityHint).toBe(i18n.t('recent_number_hint'));
     expect(row.props.accessibilityActions).toContainEqual({
       name: 'longpress',

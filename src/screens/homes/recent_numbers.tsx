@@ -5,7 +5,10 @@
 // "longpress" to Android as AccessibilityActionCompat.ACTION_LONG_CLICK
 // (react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/
 // ReactAccessibilityDelegate.kt), which TalkBack announces with the action's label and runs on a
-// double tap and hold, and the hint says the same to those who touch.
+// double tap and hold, and the hint says the same to those who touch. An action in that list goes
+// to onAccessibilityAction alone (performAccessibilityAction returns without the view's own click
+// or long click), so the row answers "activate" itself. The row is named by what it shows, the
+// number and the operator: a name of its own would have to hold that text word for word.
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -76,10 +79,6 @@ export function RecentNumbers({
             key={numberIdentity(entry.number)}
             testID={`recent-number-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={t('recent_number_label', {
-              number: entry.number,
-              operator: entry.operatorName,
-            })}
             accessibilityHint={t('recent_number_hint')}
             accessibilityActions={[
               { name: 'activate' },
