@@ -28,6 +28,11 @@
 // generated MainApplication must run those listeners, autolinking must link that package (Gradle
 // writes what it resolves into ExpoModulesPackageList, where the listeners are taken from), and
 // the package must set both rules.
+// The layout direction of the customer's language outlives a restart only because
+// modules/layout-direction's OnCreate runs after expo-localization's, which forces right to left
+// as the app config says at every start: Expo creates a React instance's modules in the order of
+// ExpoModulesPackageList, which Gradle writes in the order autolinking resolves, so the module
+// must resolve after expo-localization, and its OnCreate must set I18nUtil's flags.
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
@@ -117,6 +122,7 @@ try {
   checkReleaseSigning(path.join(scratch, 'android'));
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
+  checkLayoutDirection(scratch, linkedProjects);
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
   await checkScreenCapturePermissions(
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -444,6 +450,40 @@ function checkServiceNetwork(dir, linkedProjects) {
       /followSslRedirects\(false\)/.test(kotlin) &&
       /addInterceptor\(ReplySizeLimit\)/.test(kotlin),
     "that package tells React Native's networking to follow no redirect and to bound a reply",
+  );
+}
+
+function checkLayoutDirection(dir, linkedProjects) {
+  const at = (sourceDir) =>
+    linkedProjects.findIndex(
+      (p) => existsSync(p.sourceDir) && realpathSync(p.sourceDir) === realpathSync(sourceDir),
+    );
+  const localization = at(path.join(dir, 'node_modules', 'expo-localization', 'android'));
+  const direction = at(path.join(dir, 'modules', 'layout-direction', 'android'));
+  check(
+    localization >= 0 && direction > localization,
+    'autolinking lists modules/layout-direction after expo-localization, so its OnCreate runs later',
+  );
+  const source = path.join(
+    dir,
+    'modules',
+    'layout-direction',
+    'android',
+    'src',
+    'main',
+    'java',
+    'app',
+    'kestrin',
+    'layoutdirection',
+    'KestrinLayoutDirectionModule.kt',
+  );
+  const kotlin = existsSync(source) ? readFileSync(source, 'utf8') : '';
+  const onCreate = /OnCreate\s*\{([\s\S]*?)\n    \}/.exec(kotlin)?.[1] ?? '';
+  check(
+    /apply\(/.test(onCreate) &&
+      /I18nUtil\.instance\.forceRTL\(/.test(kotlin) &&
+      /I18nUtil\.instance\.allowRTL\(/.test(kotlin),
+    "that module's OnCreate sets React Native's stored direction from the one the app kept",
   );
 }
 

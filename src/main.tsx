@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { I18nManager, Platform as RNPlatform } from 'react-native';
+import { Platform as RNPlatform } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -30,6 +30,12 @@ import { settingsProblem } from './config';
 import { i18n, isRtl, startLocale, type Locale } from './i18n';
 import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
+import {
+  LanguageContext,
+  RESTART_NOTICE_MS,
+  type LanguageChange,
+  type LanguageControl,
+} from './navigation/language';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
@@ -39,9 +45,12 @@ import {
   PlatformProvider,
   defaultPlatform,
   startCrashReporting,
+  type DirectionTakes,
+  type LayoutDirection,
   type LifecycleState,
   type Platform,
 } from './platform';
+import { createLayoutDirection } from './platform/layoutDirection/layoutDirection';
 import { keepNativeSplash } from './platform/nativeSplash/nativeSplash';
 import { SettingsProblemScreen } from './screens/settings_problem_screen';
 import { AppFonts, type AppFontFamily } from './utils/fonts';
@@ -49,30 +58,21 @@ import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
 import { debugLog } from './utils/log';
 import { SharedPrefUtil } from './utils/SharedPrefUtil';
 
-/** Lays the app out in a locale's direction (Persian: right to left). */
-export function applyLayoutDirection(locale: Locale = startLocale): void {
-  const rtl = isRtl(locale);
-  if (RNPlatform.OS === 'web') {
-    if (typeof document === 'undefined') return;
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = languageTag(locale);
-    return;
-  }
-  // The app config forces right to left before the first screen (expo-localization); these keep
-  // React Native's own setting in step with the language, for the next start.
-  I18nManager.allowRTL(rtl);
-  I18nManager.forceRTL(rtl);
+/**
+ * Lays the app out in a locale's direction (Persian: right to left). In the browser it takes at
+ * once; on the device the app config forces right to left before the first screen
+ * (expo-localization), and another direction takes at the next start of the JavaScript.
+ */
+export function applyLayoutDirection(
+  locale: Locale = startLocale,
+  direction: LayoutDirection = createLayoutDirection(),
+): DirectionTakes {
+  return direction.apply(isRtl(locale), languageTag(locale));
 }
 
 // The page is right to left from its first draw; a stored language other than Persian turns it
 // once the start read has it, while the splash (which shows no text) is up.
 if (RNPlatform.OS === 'web') applyLayoutDirection();
-
-/** Shows the app's words in `locale` and lays it out in its direction. */
-export function applyLanguage(locale: Locale): void {
-  if (i18n.language !== locale) void i18n.changeLanguage(locale);
-  applyLayoutDirection(locale);
-}
 
 /** What the root reads once at start. */
 export interface StartState {
@@ -233,6 +233,12 @@ export function MyApp({
     [lockNow, navigationRef],
   );
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
+  const [locale, setLocale] = useState<Locale>(startLocale);
+  // What the start read found: the language shown (before the root has drawn it) and the stored
+  // country, which picks the theme font in Persian. A choice that restarts the app takes no other.
+  const shownLocale = useRef<Locale>(startLocale);
+  const startCountry = useRef<number | undefined>(1);
+  const restarting = useRef(false);
   // The splash shows no text, so nothing waits for the fonts: texts drawn before they have
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
   // The run's family (four faces) loads once the start read has decided it. Besides the theme's
@@ -259,6 +265,52 @@ export function MyApp({
     });
     return stop;
   }, [loadFonts, navigationRef]);
+
+  /** The words, the font and the calendar of `next`, at once; the direction is already set. */
+  const showLanguage = useCallback(
+    (next: Locale) => {
+      shownLocale.current = next;
+      if (i18n.language !== next) void i18n.changeLanguage(next);
+      const family = themeFamilyFor(next, startCountry.current);
+      loadFonts(family);
+      // Screens name Shabnam for some of their own texts in Persian (useOwnTextFamily).
+      if (next === 'fa_IR') loadFonts(AppFonts.Shabnam);
+      setFontFamily(family);
+      setLocale(next);
+    },
+    [loadFonts],
+  );
+
+  // The customer's choice in the settings: kept first, so that a restart finds it, then shown at
+  // once, or, when only a restart of the JavaScript lays the app out in the new direction
+  // (Android), shown by that restart after the screen's notice.
+  const language = useMemo<LanguageControl>(() => {
+    const choose = async (next: Locale): Promise<LanguageChange> => {
+      if (restarting.current) return 'restarting';
+      if (next === shownLocale.current) return 'unchanged';
+      try {
+        await new SharedPrefUtil().write('language', next);
+      } catch {
+        debugLog('language: not kept');
+        return 'not-stored';
+      }
+      if (applyLayoutDirection(next, platform.layoutDirection) === 'now') {
+        showLanguage(next);
+        return 'applied';
+      }
+      restarting.current = true;
+      setTimeout(() => {
+        platform.layoutDirection.restart().catch((error: unknown) => {
+          // The direction follows at the next start; the words need not wait for it.
+          debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+          restarting.current = false;
+          showLanguage(next);
+        });
+      }, RESTART_NOTICE_MS);
+      return 'restarting';
+    };
+    return { locale, choose };
+  }, [locale, platform, showLanguage]);
 
   // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
   //    and the service takes the framework's errors.
@@ -333,10 +385,13 @@ export function MyApp({
     let stopped = false;
     void readStartState(new SharedPrefUtil()).then((start) => {
       if (stopped) return;
-      applyLanguage(start.locale);
-      const family = themeFamilyFor(start.locale, start.startCountryId);
-      loadFonts(family);
-      setFontFamily(family);
+      startCountry.current = start.startCountryId;
+      if (applyLayoutDirection(start.locale, platform.layoutDirection) !== 'now') {
+        // The device started in the other direction (a build without the app's direction
+        // module); the stored flags now hold the language's, for the next start.
+        debugLog('language: the layout direction takes at the next start');
+      }
+      showLanguage(start.locale);
       if (!start.signedInAtStart) return;
       if (!lockDisarmed.current) {
         lockArmed.current = true;
@@ -354,32 +409,34 @@ export function MyApp({
     };
     // Once, at start: `initialState` only matters before the navigator is ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigationRef, loadFonts]);
+  }, [navigationRef, showLanguage]);
 
   return (
     <PlatformProvider platform={platform}>
       <AppLockContext.Provider value={appLock}>
-        <HeldPurchasesProvider value={heldPurchases}>
-          <RepositoryProvider factory={repositoryFactory}>
-            <SafeAreaProvider initialMetrics={initialMetrics}>
-              <ThemeFontProvider family={fontFamily}>
-                <SnackBarProvider>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme(fontFamily)}
-                    initialState={initialState}
-                    linking={webLinking}
-                    documentTitle={{ enabled: false }}
-                  >
-                    <RootNavigator />
-                    <HeldPurchaseDelivery navigationRef={navigationRef} />
-                    <ScreenCaptureGuard navigationRef={navigationRef} />
-                  </NavigationContainer>
-                </SnackBarProvider>
-              </ThemeFontProvider>
-            </SafeAreaProvider>
-          </RepositoryProvider>
-        </HeldPurchasesProvider>
+        <LanguageContext.Provider value={language}>
+          <HeldPurchasesProvider value={heldPurchases}>
+            <RepositoryProvider factory={repositoryFactory}>
+              <SafeAreaProvider initialMetrics={initialMetrics}>
+                <ThemeFontProvider family={fontFamily}>
+                  <SnackBarProvider>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navigationTheme(fontFamily)}
+                      initialState={initialState}
+                      linking={webLinking}
+                      documentTitle={{ enabled: false }}
+                    >
+                      <RootNavigator />
+                      <HeldPurchaseDelivery navigationRef={navigationRef} />
+                      <ScreenCaptureGuard navigationRef={navigationRef} />
+                    </NavigationContainer>
+                  </SnackBarProvider>
+                </ThemeFontProvider>
+              </SafeAreaProvider>
+            </RepositoryProvider>
+          </HeldPurchasesProvider>
+        </LanguageContext.Provider>
       </AppLockContext.Provider>
     </PlatformProvider>
   );

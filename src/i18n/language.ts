@@ -7,6 +7,7 @@
 // the theme font (ShabnamEn, with Latin digits, for Turkish and English).
 
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
+import type { Calendar } from '../utils/jalali';
 import type { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { isRtl, locales, startLocale, type Locale } from './index';
 
@@ -47,9 +48,9 @@ export function isRtlLocale(locale: Locale): boolean {
   return isRtl(locale);
 }
 
-/** Whether dates show in the Jalali calendar (Persian) rather than the Gregorian. */
-export function usesJalali(locale: Locale): boolean {
-  return locale === 'fa_IR';
+/** The calendar of the dates shown: Jalali in Persian, Gregorian in Turkish and English. */
+export function calendarOf(locale: Locale): Calendar {
+  return locale === 'fa_IR' ? 'jalali' : 'gregorian';
 }
 
 /**

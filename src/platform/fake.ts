@@ -14,6 +14,7 @@ import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake'
 import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
 import { type FakeLauncher, fakeLauncher } from './launcher/fake';
+import { type FakeLayoutDirection, fakeLayoutDirection } from './layoutDirection/fake';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle/fake';
 import { type FakeNativeSplash, fakeNativeSplash } from './nativeSplash/fake';
 import { type FakeScreenCapture, fakeScreenCapture } from './screenCapture/fake';
@@ -31,6 +32,7 @@ export type { FakeContacts, FakeContactsPermission } from './contacts/fake';
 export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
+export type { FakeLayoutDirection } from './layoutDirection/fake';
 export type { FakeLifecycle } from './lifecycle/fake';
 export type { FakeNativeSplash } from './nativeSplash/fake';
 export type { FakeScreenCapture } from './screenCapture/fake';
@@ -55,6 +57,7 @@ export interface FakePlatform extends Platform {
   fileDownload: FakeFileDownload;
   storagePermission: FakeStoragePermission;
   screenCapture: FakeScreenCapture;
+  layoutDirection: FakeLayoutDirection;
   contacts: FakeContacts;
 }
 
@@ -77,6 +80,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     fileDownload: fakeFileDownload(),
     storagePermission: fakeStoragePermission(),
     screenCapture: fakeScreenCapture(),
+    layoutDirection: fakeLayoutDirection(),
     contacts: fakeContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

@@ -23,6 +23,8 @@ import type { CrashReporter } from './crashReporter';
 import { createFileDownload } from './fileDownload/fileDownload';
 import type { FileDownload } from './fileDownload';
 import { createLauncher } from './launcher/launcher';
+import { createLayoutDirection } from './layoutDirection/layoutDirection';
+import type { LayoutDirection } from './layoutDirection';
 import type { Launcher } from './launcher';
 import { createLifecycle } from './lifecycle/lifecycle';
 import type { Lifecycle } from './lifecycle';
@@ -55,6 +57,7 @@ export {
   type FileDownload,
 } from './fileDownload';
 export { LaunchError, launchURL, storeAddress, type Launcher } from './launcher';
+export type { DirectionTakes, LayoutDirection } from './layoutDirection';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
 export type { NativeSplash } from './nativeSplash';
 export type { ScreenCapture } from './screenCapture';
@@ -85,6 +88,7 @@ export interface Platform {
   fileDownload: FileDownload;
   storagePermission: StoragePermission;
   screenCapture: ScreenCapture;
+  layoutDirection: LayoutDirection;
   contacts: Contacts;
 }
 
@@ -112,6 +116,7 @@ export function defaultPlatform(): Platform {
     fileDownload: createFileDownload(),
     storagePermission: createStoragePermission(),
     screenCapture: createScreenCapture(),
+    layoutDirection: createLayoutDirection(),
     contacts: createContacts(),
   };
   return real;

@@ -118,6 +118,14 @@ describe('a notice row', () => {
     expect(noticeRowDate(dateTime)).toBe(expected);
   });
 
+  test('in the Gregorian calendar a row shows the same day, and the rates their update', () => {
+    expect(noticeRowDate('2023-10-07T14:30:00', 'gregorian')).toBe('2023/10/07');
+    expect(noticeRowDate('yesterday', 'gregorian')).toBe('');
+    const rates = [{ dateAdd: '2020-10-06T09:05:00' }];
+    expect(rateLastUpdate(rates, 'gregorian')).toBe('2020/10/06 09:05:00');
+    expect(rateLastUpdate(rates)).toBe('1399/07/15 09:05:00');
+  });
+
   test.each([
     [undefined, false],
     ['', false],

@@ -3,21 +3,24 @@
 // sheet's groups and the favourite-number form.
 
 import type { Banks, Company, FavoriteNumber, Operator, Rate } from '../models';
-import { formatIsoAsJalali } from './jalali';
+import { formatIsoDate, type Calendar } from './jalali';
 import type { SharedPrefUtil } from './SharedPrefUtil';
 import { groupBy } from './utils';
 
 // Rates
 
 /**
- * The "last update" text of a rates reply: the first rate's `dateAdd` as a Jalali
- * "Y/m/d H:i:s". Undefined when the list is empty or that date cannot be read; the tab then
- * keeps what it shows. Later rates' dates are never looked at.
+ * The "last update" text of a rates reply: the first rate's `dateAdd` as "Y/m/d H:i:s", Jalali
+ * unless another calendar is asked for. Undefined when the list is empty or that date cannot be
+ * read; the tab then keeps what it shows. Later rates' dates are never looked at.
  */
-export function rateLastUpdate(rates: readonly Rate[]): string | undefined {
+export function rateLastUpdate(
+  rates: readonly Rate[],
+  calendar: Calendar = 'jalali',
+): string | undefined {
   const first = rates[0];
   if (first === undefined) return undefined;
-  return formatIsoAsJalali(first.dateAdd, 'Y/m/d H:i:s');
+  return formatIsoDate(first.dateAdd, 'Y/m/d H:i:s', calendar);
 }
 
 // Company
@@ -107,9 +110,12 @@ export async function recordNoticeOpened(
   return true;
 }
 
-/** The date at the end of a notice row: the Jalali "Y/m/d" of `dateTime`, or nothing. */
-export function noticeRowDate(dateTime: string | undefined): string {
-  return formatIsoAsJalali(dateTime, 'Y/m/d') ?? '';
+/**
+ * The date at the end of a notice row: the "Y/m/d" of `dateTime`, Jalali unless another calendar
+ * is asked for, or nothing.
+ */
+export function noticeRowDate(dateTime: string | undefined, calendar: Calendar = 'jalali'): string {
+  return formatIsoDate(dateTime, 'Y/m/d', calendar) ?? '';
 }
 
 /** Whether a notice has a link to open. */

@@ -1,5 +1,7 @@
 import {
+  formatDate,
   formatIsoAsJalali,
+  formatIsoDate,
   formatJalali,
   gregorianToJalali,
   isValidJalali,
@@ -127,5 +129,43 @@ describe('formatJalali', () => {
     ['0100-01-01T00:00:00', 'Y/m/d', undefined], // before the calendar's first year
   ])('formatIsoAsJalali(%j, %s) is %j', (text, pattern, shown) => {
     expect(formatIsoAsJalali(text, pattern)).toBe(shown);
+  });
+});
+
+describe('the calendar of a shown date', () => {
+  // Each day in both calendars: the Jalali year's first day, a Gregorian leap day, the last day
+  // of a Jalali leap year (1399/12/30), a Gregorian year's end; the time of day is the same.
+  test.each([
+    [new Date(2024, 2, 20, 7, 5, 9), '1403/01/01 07:05:09', '2024/03/20 07:05:09'],
+    [new Date(2024, 1, 29, 23, 59, 58), '1402/12/10 23:59:58', '2024/02/29 23:59:58'],
+    [new Date(2021, 2, 20, 0, 0, 0), '1399/12/30 00:00:00', '2021/03/20 00:00:00'],
+    [new Date(2023, 11, 31, 12, 30, 1), '1402/10/10 12:30:01', '2023/12/31 12:30:01'],
+  ])('%s: Jalali %s, Gregorian %s', (date, jalali, gregorian) => {
+    expect(formatDate(date, 'Y/m/d H:i:s', 'jalali')).toBe(jalali);
+    expect(formatDate(date, 'Y/m/d H:i:s', 'gregorian')).toBe(gregorian);
+    expect(formatJalali(date, 'Y/m/d H:i:s')).toBe(jalali);
+  });
+
+  test('the letters keep their places in every pattern', () => {
+    const date = new Date(2025, 6, 4, 8, 9, 10);
+    expect(formatDate(date, 'H:i:s Y/m/d', 'gregorian')).toBe('08:09:10 2025/07/04');
+    expect(formatDate(date, 'Y/m/d', 'gregorian')).toBe('2025/07/04');
+    expect(formatDate(date, 'd.m.Y', 'gregorian')).toBe('04.07.2025');
+  });
+
+  test.each([
+    ['2025-03-21T12:30:00', 'Y/m/d', '1404/01/01', '2025/03/21'],
+    ['2025-03-21', 'Y/m/d H:i:s', '1404/01/01 00:00:00', '2025/03/21 00:00:00'],
+    ['not a date', 'Y/m/d', undefined, undefined],
+    [null, 'Y/m/d', undefined, undefined],
+    // Before the Jalali calendar's first year: only the Gregorian can write it.
+    ['0100-01-01T00:00:00', 'Y/m/d', undefined, '100/01/01'],
+  ])('formatIsoDate(%j, %s)', (text, pattern, jalali, gregorian) => {
+    expect(formatIsoDate(text, pattern, 'jalali')).toBe(jalali);
+    expect(formatIsoDate(text, pattern, 'gregorian')).toBe(gregorian);
+  });
+
+  test('an invalid Date is refused in either calendar', () => {
+    expect(() => formatDate(new Date(NaN), 'Y/m/d', 'gregorian')).toThrow(RangeError);
   });
 });

@@ -1,5 +1,6 @@
 // Jalali (Persian) calendar: conversion through jalaali-js, reading of the service's ISO 8601
-// date-times, and a small formatter for the letter patterns the screens use.
+// date-times, and a small formatter for the letter patterns the screens use. The same patterns
+// write a date in the Gregorian calendar, which the app shows in Turkish and English.
 
 import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
 
@@ -11,6 +12,9 @@ export interface CalendarDate {
 
 /** The patterns the screens show; `formatJalali` also takes any mix of the letters. */
 export type JalaliPattern = 'Y/m/d H:i:s' | 'H:i:s Y/m/d' | 'Y/m/d';
+
+/** The calendar a date is shown in: Jalali in Persian, Gregorian in the other languages. */
+export type Calendar = 'jalali' | 'gregorian';
 
 export function gregorianToJalali(year: number, month: number, day: number): CalendarDate {
   const { jy, jm, jd } = toJalaali(year, month, day);
@@ -82,8 +86,24 @@ export function parseIsoDateTime(text: string): Date | undefined {
  * Throws a RangeError for an invalid Date or one outside the calendar's years.
  */
 export function formatJalali(date: Date, pattern: JalaliPattern | string): string {
+  return formatDate(date, pattern, 'jalali');
+}
+
+/**
+ * Writes `date` (its local time) in `calendar` with the letters of `formatJalali`; the Gregorian
+ * year, month and day are those of the local calendar day. Throws a RangeError for an invalid
+ * Date, and in the Jalali calendar for one outside its years.
+ */
+export function formatDate(
+  date: Date,
+  pattern: JalaliPattern | string,
+  calendar: Calendar,
+): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('invalid date');
-  const j = toJalali(date);
+  const j: CalendarDate =
+    calendar === 'jalali'
+      ? toJalali(date)
+      : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
   let text = '';
   for (const letter of pattern) {
     switch (letter) {
@@ -117,11 +137,20 @@ export function formatIsoAsJalali(
   text: string | undefined | null,
   pattern: JalaliPattern | string,
 ): string | undefined {
+  return formatIsoDate(text, pattern, 'jalali');
+}
+
+/** An ISO 8601 text from the service, shown in `calendar`; undefined when unreadable. */
+export function formatIsoDate(
+  text: string | undefined | null,
+  pattern: JalaliPattern | string,
+  calendar: Calendar,
+): string | undefined {
   if (text == null) return undefined;
   const date = parseIsoDateTime(text);
   if (date === undefined) return undefined;
   try {
-    return formatJalali(date, pattern);
+    return formatDate(date, pattern, calendar);
   } catch {
     return undefined; // a year the calendar does not cover
   }

@@ -5,7 +5,7 @@
 import type { TranslationKey } from '../i18n/keys';
 import { tKey } from '../i18n/keys';
 import type { FavoriteNumber, Package, Result } from '../models';
-import { formatJalali } from './jalali';
+import { formatDate, type Calendar } from './jalali';
 import { Utils } from './utils';
 
 // ---------------------------------------------------------------------------------------------
@@ -133,9 +133,12 @@ export function receiptValueUnderLabel(value: string): boolean {
   return characters(value) > RECEIPT_VALUE_BESIDE_LABEL_MAX;
 }
 
-/** The receipt's time: the local time of `now` in the Jalali calendar, "H:i:s Y/m/d". */
-export function receiptTime(now: Date): string {
-  return formatJalali(now, 'H:i:s Y/m/d');
+/**
+ * The receipt's time: the local time of `now`, "H:i:s Y/m/d", in the Jalali calendar unless
+ * another is asked for.
+ */
+export function receiptTime(now: Date, calendar: Calendar = 'jalali'): string {
+  return formatDate(now, 'H:i:s Y/m/d', calendar);
 }
 
 /** The service's code for a completed purchase; every other code is a refusal. */
@@ -168,10 +171,12 @@ export function receiptRows(options: {
   chargeNumber: string;
   currencyLabel: string;
   message: string | null | undefined;
+  /** The calendar of the time row; Jalali when absent. */
+  calendar?: Calendar;
 }): ReceiptRow[] {
-  const { now, pkg, chargeNumber, currencyLabel, message } = options;
+  const { now, pkg, chargeNumber, currencyLabel, message, calendar } = options;
   return [
-    { label: tKey('time'), value: receiptTime(now) },
+    { label: tKey('time'), value: receiptTime(now, calendar) },
     { label: tKey('operator'), value: pkg.operator?.operatorName ?? '' },
     { label: tKey('packageKind'), value: pkg.packageName ?? '' },
     { label: tKey('price_pay'), value: `${paidAmount(pkg)} ${currencyLabel}` },

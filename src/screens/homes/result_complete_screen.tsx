@@ -12,6 +12,7 @@ import { AppText } from '../../components/appText';
 import { Animation } from '../../components/animation';
 import { ResultHeader } from '../../components/resultHeader';
 import type { TranslationKey } from '../../i18n/keys';
+import { useCalendar } from '../../navigation/language';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
@@ -31,6 +32,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   const region = useRef<ComponentRef<typeof View>>(null);
   // The receipt shows the moment it was first drawn, and keeps it.
   const [now] = useState(() => new Date());
+  const calendar = useCalendar();
 
   const rows = receiptRows({
     now,
@@ -38,6 +40,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     chargeNumber,
     currencyLabel,
     message: result.message,
+    calendar,
   });
 
   const shareReceipt = () => {

@@ -13,6 +13,7 @@ import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import { PullRefresh } from '../../components/pullRefresh';
 import type { Notice } from '../../models';
+import { useCalendar } from '../../navigation/language';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
@@ -83,6 +84,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
 
 /** One notice: its title (bold while unread) and date, its text cut to one line, a separator. */
 function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
+  const calendar = useCalendar();
   const id = notice.noticeId ?? 'none';
   return (
     <Pressable
@@ -103,7 +105,7 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
         <View style={styles.gap} />
         <View style={styles.dateBox}>
           <AppText testID={`notice-date-${id}`} numberOfLines={1} style={styles.date}>
-            {noticeRowDate(notice.dateTime)}
+            {noticeRowDate(notice.dateTime, calendar)}
           </AppText>
         </View>
       </View>

@@ -11,6 +11,7 @@ import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { PullRefresh } from '../../components/pullRefresh';
 import type { Rate } from '../../models';
+import { useCalendar, useOwnTextFamily } from '../../navigation/language';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
@@ -37,16 +38,21 @@ export function RatePage() {
   const shown = rateLoad.value;
   const pull = usePullRefresh(rateLoad.refresh);
   const rates = shown?.rates ?? [];
-  const lastUpdate = shown?.lastUpdate ?? '';
+  // Written in the calendar of the language shown (Jalali in Persian), in a family whose digits
+  // are the language's.
+  const calendar = useCalendar();
+  const ownFamily = { fontFamily: useOwnTextFamily() };
+  const lastUpdate =
+    shown === undefined ? '' : (rateLastUpdate(shown.rates, calendar) ?? shown.lastUpdate);
 
   return (
     <View testID="rate-page" style={styles.page}>
       <CustomActionBar title="rate_currency" translate back={false} />
       <View style={styles.lastUpdateLine}>
-        <Text testID="last-update-label" style={styles.lastUpdate}>
+        <Text testID="last-update-label" style={[styles.lastUpdate, ownFamily]}>
           {t('last_update')}
         </Text>
-        <Text testID="last-update" style={styles.lastUpdate}>
+        <Text testID="last-update" style={[styles.lastUpdate, ownFamily]}>
           {lastUpdate}
         </Text>
       </View>

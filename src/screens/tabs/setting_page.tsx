@@ -1,8 +1,9 @@
 // `SettingPage`: the settings tab. Three items open the security settings, the favourite numbers
-// and the notices; the exit icon signs the customer out of the device. Once the service has
-// confirmed the sign-out, the whole store is cleared and the app ends: on the device it closes;
-// in the browser, where a page cannot close itself, it loads afresh from its start, which then
-// finds no customer and opens the sign-in screen.
+// and the notices; below them the customer chooses the app's language (each named in its own
+// words), which the root keeps and shows. The exit icon signs the customer out of the device.
+// Once the service has confirmed the sign-out, the store is cleared (the language stays) and the
+// app ends: on the device it closes; in the browser, where a page cannot close itself, it loads
+// afresh from its start, which then finds no customer and opens the sign-in screen.
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -20,11 +21,17 @@ import lockImage from '../../../assets/images/lock.png';
 import noticeImage from '../../../assets/images/notice.png';
 import phoneImage from '../../../assets/images/phone.png';
 import ExitIcon from '../../../assets/svgs/exit.svg';
+import LanguageIcon from '../../../assets/svgs/language.svg';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
+import { ChoiceChip } from '../../components/choiceChip';
+import { useSnackBar } from '../../components/snackBar';
+import { locales, type Locale } from '../../i18n';
+import { LANGUAGE_NAMES } from '../../i18n/language';
 import { tKey, type TranslationKey } from '../../i18n/keys';
+import { RESTART_NOTICE_MS, useLanguage } from '../../navigation/language';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '../../utils/action_bar';
@@ -115,6 +122,7 @@ export function SettingPage() {
             />
           </Pressable>
         ))}
+        <LanguageChoice />
       </View>
       <ActionSheet
         visible={exitSheet}
@@ -123,6 +131,50 @@ export function SettingPage() {
         actions={[{ testID: 'exit-ok', label: t('ok'), onPress: () => void logout() }]}
         onCancel={() => setExitSheet(false)}
       />
+    </View>
+  );
+}
+
+/**
+ * The three languages, the one shown selected. A choice that turns the layout's direction on
+ * Android restarts the app: the notice says so first, in the chosen language.
+ */
+function LanguageChoice() {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const snackBar = useSnackBar();
+  const choose = async (locale: Locale) => {
+    const change = await language.choose(locale);
+    if (change === 'restarting') {
+      snackBar.show(t('direction_restart', { lng: locale }), {
+        durationMs: RESTART_NOTICE_MS,
+        outlivesScreen: true,
+      });
+    } else if (change === 'not-stored') {
+      snackBar.show(t('error'));
+    }
+  };
+  return (
+    <View testID="setting-language" style={styles.languageCard}>
+      <View style={styles.languageTitle}>
+        <LanguageIcon width={30} height={30} color={AppColors.ActionBarColor} />
+        <AppText weight="bold" style={styles.itemLabel}>
+          {t('language')}
+        </AppText>
+      </View>
+      <View accessibilityRole="radiogroup" style={styles.languageChoices}>
+        {locales.map((locale) => (
+          <ChoiceChip
+            key={locale}
+            testID={`language-${locale}`}
+            label={LANGUAGE_NAMES[locale]}
+            selected={locale === language.locale}
+            onPress={() => void choose(locale)}
+            style={styles.languageChip}
+            fontSize={15}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -170,4 +222,13 @@ const styles = StyleSheet.create({
   itemIcon: { width: 34, height: 34, resizeMode: 'contain' },
   itemLabel: { flex: 1, fontSize: 16, color: AppColors.TextColor },
   mirrored: { transform: [{ scaleX: -1 }] },
+  languageCard: {
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: AppColors.SurfaceColor,
+  },
+  languageTitle: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  languageChoices: { flexDirection: 'row', gap: 10 },
+  languageChip: { flex: 1, minHeight: 48, borderRadius: 12 },
 });

@@ -1,0 +1,189 @@
+// The language choice of the settings tab: kept on the device and read at the next start, shown
+// at once where the direction follows at once (the browser, or Turkish ↔ English), and on Android
+// by a restart of the JavaScript after a notice in the chosen language.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { i18n } from '../../i18n';
+import { RESTART_NOTICE_MS } from '../../navigation/language';
+import { fakePlatform } from '../../platform/fake';
+import { fakeLayoutDirection } from '../../platform/layoutDirection/fake';
+import { renderApp } from '../../test/renderApp';
+import { settle } from '../../test/settle';
+import { setLogSink } from '../../utils/log';
+import {
+  memoryPreferenceBackend,
+  type PlainPreferences,
+  type PreferenceBackend,
+} from '../../utils/SharedPrefUtil';
+
+beforeEach(() => setLogSink(() => {}));
+afterEach(async () => {
+  await act(() => i18n.changeLanguage('fa_IR'));
+  jest.useRealTimers();
+});
+
+// A customer of country 1, whose Persian theme font is Shabnam (Persian digits).
+const SESSION: PlainPreferences = { cusId: 7, countryId: 1, ex_code: '1001', local_password: 'x' };
+
+const REPLIES = {
+  NoticeNewCount: async () => 0,
+  NoticeList: async () => [],
+  ListFavoriteNumber: async () => [],
+};
+
+async function openSettings(options: {
+  backend: PreferenceBackend;
+  layoutDirection?: ReturnType<typeof fakeLayoutDirection>;
+}) {
+  const platform = fakePlatform({
+    layoutDirection: options.layoutDirection ?? fakeLayoutDirection(),
+  });
+  const app = await renderApp({
+    initialRoute: '/homepage',
+    backend: options.backend,
+    platform,
+    repository: REPLIES,
+  });
+  await settle();
+  await fireEvent.press(await screen.findByTestId('tab-setting'));
+  await screen.findByTestId('setting-page');
+  return { app, platform };
+}
+
+/** The settings bar's title, in the theme font. */
+const title = (text: string) => within(screen.getByTestId('setting-bar')).getByText(text);
+
+function fontOf(text: string): unknown {
+  return StyleSheet.flatten(title(text).props.style).fontFamily;
+}
+
+const selected = (locale: string) =>
+  screen.getByTestId(`language-${locale}`).props.accessibilityState?.selected;
+
+describe('choosing a language where the direction follows at once', () => {
+  test.each([
+    ['English', 'en_US', 'Settings', 'en-US', false],
+    ['Türkçe', 'tr_TR', 'Ayarlar', 'tr-TR', false],
+  ])(
+    '%s: the words, font and direction change, and the next start keeps it',
+    async (_n, locale, name, lang, rtl) => {
+      const backend = memoryPreferenceBackend(SESSION);
+      const layoutDirection = fakeLayoutDirection();
+      const { app } = await openSettings({ backend, layoutDirection });
+      expect(selected('fa_IR')).toBe(true);
+      expect(fontOf('تنظیمات')).toBe('Shabnam-Bold');
+
+      await fireEvent.press(screen.getByTestId(`language-${locale}`));
+      await settle();
+      expect(title(name)).toBeOnTheScreen();
+      expect(fontOf(name)).toBe('ShabnamEn-Bold');
+      expect(selected(locale)).toBe(true);
+      expect(layoutDirection.applied.at(-1)).toEqual({ rtl, lang });
+      expect(layoutDirection.restarts).toBe(0);
+      expect(backend.snapshot().ordinary.language).toBe(locale);
+
+      // The next start, over the same store: the choice is read before the shell draws.
+      await app.unmount();
+      await act(() => i18n.changeLanguage('fa_IR'));
+      await openSettings({ backend });
+      expect(title(name)).toBeOnTheScreen();
+      expect(selected(locale)).toBe(true);
+    },
+  );
+
+  test('back to Persian gives back the right to left and the start font', async () => {
+    const backend = memoryPreferenceBackend({ ...SESSION, language: 'en_US' });
+    const layoutDirection = fakeLayoutDirection({ rtl: false });
+    await openSettings({ backend, layoutDirection });
+    expect(fontOf('Settings')).toBe('ShabnamEn-Bold');
+    await fireEvent.press(screen.getByTestId('language-fa_IR'));
+    await settle();
+    expect(fontOf('تنظیمات')).toBe('Shabnam-Bold');
+    expect(layoutDirection.applied.at(-1)).toEqual({ rtl: true, lang: 'fa-IR' });
+    expect(backend.snapshot().ordinary.language).toBe('fa_IR');
+  });
+
+  test('the language shown again stores and applies nothing', async () => {
+    const backend = memoryPreferenceBackend(SESSION);
+    const layoutDirection = fakeLayoutDirection();
+    await openSettings({ backend, layoutDirection });
+    const appliedAtStart = layoutDirection.applied.length;
+    await fireEvent.press(screen.getByTestId('language-fa_IR'));
+    await settle();
+    expect(layoutDirection.applied).toHaveLength(appliedAtStart);
+    expect(backend.snapshot().ordinary.language).toBeUndefined();
+  });
+
+  test('a choice the device refuses to keep changes nothing and says so', async () => {
+    const memory = memoryPreferenceBackend(SESSION);
+    const refusing: PreferenceBackend = {
+      loadAll: () => memory.loadAll(),
+      write: () => Promise.reject(new Error('disk full')),
+      clear: () => memory.clear(),
+    };
+    const layoutDirection = fakeLayoutDirection();
+    await openSettings({ backend: refusing, layoutDirection });
+    const appliedAtStart = layoutDirection.applied.length;
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    expect(title('تنظیمات')).toBeOnTheScreen();
+    expect(layoutDirection.applied).toHaveLength(appliedAtStart);
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('error'));
+  });
+});
+
+describe('choosing a language whose direction takes at a restart (Android)', () => {
+  test('Persian to English: a notice in English, then one restart; the words wait for it', async () => {
+    jest.useFakeTimers();
+    const backend = memoryPreferenceBackend(SESSION);
+    const layoutDirection = fakeLayoutDirection({ takes: 'after-restart' });
+    await openSettings({ backend, layoutDirection });
+
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    expect(backend.snapshot().ordinary.language).toBe('en_US');
+    expect(layoutDirection.applied.at(-1)).toEqual({ rtl: false, lang: 'en-US' });
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'The app restarts to change the layout direction',
+    );
+    // Until the restart the run stays as it was drawn, and another choice waits for it too.
+    expect(title('تنظیمات')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('language-tr_TR'));
+    await settle();
+    expect(backend.snapshot().ordinary.language).toBe('en_US');
+
+    await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS - 1));
+    expect(layoutDirection.restarts).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(layoutDirection.restarts).toBe(1);
+    expect(layoutDirection.rtl).toBe(false);
+  });
+
+  test('Turkish to English keeps the direction: shown at once, no restart', async () => {
+    const backend = memoryPreferenceBackend({ ...SESSION, language: 'tr_TR' });
+    const layoutDirection = fakeLayoutDirection({ rtl: false, takes: 'after-restart' });
+    await openSettings({ backend, layoutDirection });
+    expect(title('Ayarlar')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    expect(title('Settings')).toBeOnTheScreen();
+    expect(layoutDirection.restarts).toBe(0);
+  });
+
+  test('a restart the device refuses shows the words at once; the direction waits', async () => {
+    jest.useFakeTimers();
+    const backend = memoryPreferenceBackend(SESSION);
+    const layoutDirection = fakeLayoutDirection({ takes: 'after-restart' });
+    layoutDirection.failRestart(new Error('no activity'));
+    await openSettings({ backend, layoutDirection });
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS));
+    await settle();
+    expect(layoutDirection.restarts).toBe(1);
+    expect(title('Settings')).toBeOnTheScreen();
+    expect(layoutDirection.rtl).toBe(true);
+    expect(backend.snapshot().ordinary.language).toBe('en_US');
+  });
+});
