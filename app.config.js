@@ -6,7 +6,10 @@
 //   configuration file: the file (android.googleServicesFile), the two Firebase config plugins,
 //   and `extra.crashReporting`, which tells the JavaScript side (through expo-constants) which
 //   adapter to use. Without the file the build has none of Firebase (react-native.config.js keeps
-//   its native modules out of autolinking).
+//   its native modules out of autolinking);
+// - the check that stops a release build without an https:// service origin
+//   (plugins/withReleaseOrigin.js), which only Gradle can make: the origin is read when Gradle
+//   bundles the JavaScript.
 const { firebaseConfigFile, versionCode } = require('./plugins/buildEnvironment');
 
 module.exports = ({ config }) => {
@@ -20,7 +23,10 @@ module.exports = ({ config }) => {
     android.googleServicesFile = firebase;
     plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
   }
-  plugins.push(['./plugins/withCrashReporting.js', { firebase: firebase !== undefined }]);
+  plugins.push(
+    ['./plugins/withCrashReporting.js', { firebase: firebase !== undefined }],
+    './plugins/withReleaseOrigin.js',
+  );
   return {
     ...config,
     android,

@@ -43,6 +43,8 @@
 // white background and its logo, drawn at the splash screen's size in the middle of the 288 dp
 // box that Android's splash draws centred in the window (see checkSplash).
 //
+// A release run also stops unless EXPO_PUBLIC_SITE_URL is an https:// service origin.
+//
 // Crash reporting both ways: the project above is generated without the Firebase configuration
 // and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
 // google-services.json, the @react-native-firebase libraries left out by the autolinking resolver
@@ -120,6 +122,7 @@ try {
   prebuild(scratch, { [FIREBASE_CONFIG]: '' });
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
+  checkReleaseOrigin(path.join(scratch, 'android'));
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
   checkLayoutDirection(scratch, linkedProjects);
@@ -341,7 +344,12 @@ function checkReleaseSigning(androidDir) {
       !/signingConfigs\.debug\b/.test(release),
     'app/build.gradle: the release build type is signed with signingConfigs.release, not the debug key',
   );
-  const guard = groovyBlock(gradle, 'gradle.taskGraph.whenReady') ?? '';
+  // app/build.gradle may hold other release-time checks (withReleaseOrigin): the one naming the
+  // four variables counts.
+  const guard =
+    groovyBlocks(gradle, 'gradle.taskGraph.whenReady').find((block) =>
+      block.includes('KESTRIN_UPLOAD_STORE_FILE'),
+    ) ?? '';
   check(
     /GradleException/.test(guard) &&
       Object.keys(SIGNING_STAND_INS).every((name) => guard.includes(name)),
@@ -508,6 +516,57 @@ function groovyBlock(text, name) {
     }
   }
   return undefined;
+}
+
+/** The bodies of every top-level `name { ... }` block, in order. */
+function groovyBlocks(text, name) {
+  const blocks = [];
+  let rest = text;
+  for (let block = groovyBlock(rest, name); block !== undefined; block = groovyBlock(rest, name)) {
+    blocks.push(block);
+    rest = rest.slice(rest.indexOf(block) + block.length + 1); // past its closing brace
+  }
+  return blocks;
+}
+
+/**
+ * A Gradle run that packages or bundles the release variant stops unless EXPO_PUBLIC_SITE_URL is
+ * an https:// origin (plugins/withReleaseOrigin.js): the check's pattern (a Java regex, read here
+ * as a JavaScript one, which treats this subset alike) against origins it must take and refuse.
+ */
+function checkReleaseOrigin(androidDir) {
+  const gradle = readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const guard =
+    groovyBlocks(gradle, 'gradle.taskGraph.whenReady').find((block) =>
+      block.includes("System.getenv('EXPO_PUBLIC_SITE_URL')"),
+    ) ?? '';
+  const pattern = /origin ==~ \/\(\?i\)(.*)\/\)\)/.exec(guard)?.[1];
+  const matches = (origin) =>
+    pattern !== undefined &&
+    new RegExp(`^(?:${pattern.replaceAll('\\/', '/')})$`, 'i').test(origin);
+  const taken = ['https://svc.example/', 'https://svc.example', 'https://svc.example:8443/api/'];
+  const refused = [
+    '',
+    'http://svc.example/',
+    'http://127.0.0.1:5055/',
+    'https://user:password@svc.example/',
+    'https://svc.example/?token=x',
+    'https://svc.example/#x',
+    'https://',
+    'javascript:alert(1)',
+  ];
+  const wrong = [
+    ...taken.filter((origin) => !matches(origin)),
+    ...refused.filter((origin) => matches(origin)),
+  ];
+  check(
+    /releaseTasks\.isEmpty\(\)\) return/.test(guard) &&
+      /GradleException/.test(guard) &&
+      /bundle\|/.test(guard) &&
+      pattern !== undefined &&
+      wrong.length === 0,
+    `app/build.gradle: a release run stops unless EXPO_PUBLIC_SITE_URL is an https:// origin${wrong.length > 0 ? ` (decided wrongly: ${wrong.map((o) => JSON.stringify(o)).join(', ')})` : ''}`,
+  );
 }
 
 function filesUnder(dir) {
