@@ -16,6 +16,8 @@ import {
 } from './helpers';
 
 const PIN = '4826';
+/** The pause after which a turn of the wheel has ended (the control's own constant). */
+const WHEEL_LET_GO_MS = 250;
 
 interface WirePackage {
   packageId: number;
@@ -63,6 +65,9 @@ async function pullPoint(page: Page): Promise<{ x: number; y: number }> {
 describe('pull to refresh on the wallet', () => {
   test('a line made meanwhile shows after a pull, by wheel and by touch, and not before', async () => {
     const { page, context } = await openUnlocked(prefs, PIN);
+    const statementRequests = () => asked.filter((p) => p.endsWith('/AccountReportCustomer'));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('statement-line').first().waitFor();
     await page.getByTestId('balance-row-0').waitFor();
@@ -83,12 +88,34 @@ describe('pull to refresh on the wallet', () => {
       await page.getByTestId('wallet-refresh-indicator').getByRole('progressbar').count(),
     ).toBe(1);
     await screenshot(page, 'wallet-refreshing');
-    // The lines shown stay while the new statement is out.
+    // The lines shown stay while the new statement is out, and a pull meanwhile asks nothing.
     expect(await page.getByTestId('statement-line').count()).toBeGreaterThan(0);
+    await page.mouse.wheel(0, -300);
+    expect(statementRequests()).toHaveLength(2);
 
     await linesOf(page, first).first().waitFor({ timeout: 10000 });
     await page.getByTestId('wallet-refresh-indicator').waitFor({ state: 'detached' });
     await screenshot(page, 'wallet-refreshed');
+    expect(statementRequests()).toHaveLength(2);
+
+    // The turn of the wheel that scrolls the list back up to its top refreshes nothing, though
+    // it goes on turning there: steps closer together than the pause that ends a turn.
+    await page.mouse.wheel(0, 500);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="statement-list"]')?.scrollTop ?? 0) >= 400,
+    );
+    await page.waitForTimeout(WHEEL_LET_GO_MS * 2);
+    for (let step = 0; step < 15; step += 1) {
+      await page.mouse.wheel(0, -100);
+      await page.waitForTimeout(50);
+    }
+    expect(
+      await page.evaluate(
+        () => document.querySelector('[data-testid="statement-list"]')?.scrollTop,
+      ),
+    ).toBe(0);
+    await page.waitForTimeout(WHEEL_LET_GO_MS * 2);
+    expect(statementRequests()).toHaveLength(2);
 
     // A finger drawn down from the top of the list does the same.
     const second = await buyElsewhere();

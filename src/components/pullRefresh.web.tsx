@@ -2,9 +2,9 @@
 // draws nothing and never calls onRefresh: it renders a plain View around the list and drops
 // `refreshing` and `onRefresh` (node_modules/react-native-web/dist/exports/RefreshControl/
 // index.js), and a browser has no pull gesture of its own. So here the list gets one: at the top
-// of the list, a touch drawn downwards or the mouse wheel turned on upwards pulls a round
-// indicator down after it; let go (or stop turning) past the mark and the list refreshes, and the
-// indicator turns at its place until `refreshing` ends.
+// of the list, a touch drawn downwards or the mouse wheel turned on upwards (a turn begun at the
+// top) pulls a round indicator down after it; let go (or stop turning) past the mark and the list
+// refreshes, and the indicator turns at its place until `refreshing` ends.
 //
 // Like every refreshControl, this element is given the list as its child and the list's style:
 // react-native-web's ScrollView clones it around the scrolling element
@@ -53,6 +53,11 @@ export function PullRefresh({
     let distance = 0;
     let touchStart: number | undefined;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    // A turn of the wheel is a run of events less than WHEEL_LET_GO_MS apart; it pulls only if it
+    // began at the top, so that the turn which scrolls the list up to its top, and the coasting of
+    // a touchpad after it, never refresh by themselves.
+    let lastWheel = -Infinity;
+    let wheelFromTop = false;
 
     const mayPull = () => latest.current.enabled !== false && latest.current.refreshing !== true;
     // At the top: neither the list nor a list inside it under the pointer has scrolled down.
@@ -99,10 +104,12 @@ export function PullRefresh({
       letGo();
     };
     const onWheel = (event: WheelEvent) => {
+      if (event.timeStamp - lastWheel > WHEEL_LET_GO_MS) wheelFromTop = atTop(event.target);
+      lastWheel = event.timeStamp;
       // Lines and pages as pixels, as the browser would scroll them.
       const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? box.clientHeight : 1;
       const up = -event.deltaY * unit;
-      if (up <= 0 || !mayPull() || !atTop(event.target)) {
+      if (up <= 0 || !wheelFromTop || !mayPull() || !atTop(event.target)) {
         if (distance > 0) follow(0);
         return;
       }
