@@ -89,12 +89,10 @@ export function RecentNumbers({
             onLongPress={() => remove(entry)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <AppText weight="bold" numberOfLines={1} style={[styles.number, sideAligned('start')]}>
+            <AppText weight="bold" style={[styles.number, sideAligned('start')]}>
               {entry.number}
             </AppText>
-            <AppText numberOfLines={1} style={[styles.operator, sideAligned('end')]}>
-              {entry.operatorName}
-            </AppText>
+            <AppText style={[styles.operator, sideAligned('end')]}>{entry.operatorName}</AppText>
           </Pressable>
         ))}
       </ScrollView>
