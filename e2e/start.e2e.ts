@@ -16,7 +16,8 @@ describe('start', () => {
     if (logo) {
       expect(Math.round(logo.width)).toBe(130);
       expect(Math.round(logo.height)).toBe(130);
-      expect(Math.round(logo.y)).toBe(300);
+      // In the middle of the window, where Android's own splash draws the same logo before it.
+      expect(Math.round(logo.y + logo.height / 2)).toBe(PHONE.height / 2);
       expect(Math.round(logo.x + logo.width / 2)).toBe(PHONE.width / 2);
     }
     await screenshot(page, 'splash');
