@@ -196,8 +196,6 @@ interface Case {
   control: string;
   /** Opens the screen; gives the number of requests asked before it (by the home tab). */
   open(service: Service): Promise<number>;
-  /** The list is drawn while the first load is out (the other screens show a progress circle). */
-  listWhileLoading: boolean;
   /** What a showing asks for. */
   requests: string[];
   /** Texts that carry the edition of the data shown. */
@@ -233,7 +231,6 @@ const CASES: [string, Case][] = [
     'the home tab',
     {
       control: 'home-refresh',
-      listWhileLoading: true,
       open: openShell(),
       requests: ['CountryList', 'GetCustomerCredit', 'LastVersionApp', 'OperatorList'],
       shown: ['balance-currency', 'country-heading-1'],
@@ -243,7 +240,6 @@ const CASES: [string, Case][] = [
     'the wallet',
     {
       control: 'wallet-refresh',
-      listWhileLoading: true,
       open: openShell('tab-wallet'),
       requests: ['CustomerAccountList', 'CustomerCredits'],
       shown: ['balance-currency-0', 'statement-line-sharh'],
@@ -253,7 +249,6 @@ const CASES: [string, Case][] = [
     'the rates',
     {
       control: 'rate-refresh',
-      listWhileLoading: true,
       open: openShell('tab-rate'),
       requests: ['RateList'],
       shown: ['rate-value1-0'],
@@ -263,7 +258,6 @@ const CASES: [string, Case][] = [
     'the notices',
     {
       control: 'notice-refresh',
-      listWhileLoading: false,
       open: openScreen('NoticePage'),
       requests: ['NoticeList'],
       shown: ['notice-title-1'],
@@ -273,7 +267,6 @@ const CASES: [string, Case][] = [
     'the favourites',
     {
       control: 'my-numbers-refresh',
-      listWhileLoading: false,
       open: openScreen('MyNumberScreen'),
       requests: ['ListFavoriteNumber'],
       shown: ['favorite-name-1'],
@@ -337,20 +330,17 @@ describe.each(CASES)('pull to refresh on %s', (_name, c) => {
 
   test('a pull while a load or a refresh is out sends nothing more', async () => {
     const service = fakeService();
-    if (c.listWhileLoading) {
-      // During the first load: the pull waits for it and stops with it.
-      service.state.holding = true;
-      const before = await c.open(service);
-      await settle();
-      expect(await pull(c)).toBe(true);
-      await settle();
-      expect(layout(c).spinning).toBe(true);
-      await service.release();
-      expect(askedSince(service.state.asked, before)).toEqual(c.requests);
-      expect(layout(c).spinning).toBe(false);
-    } else {
-      await openCase(c, service);
-    }
+    // During the first load (the list, or the progress circle in its place): the pull waits for
+    // it and stops with it.
+    service.state.holding = true;
+    const before = await c.open(service);
+    await settle();
+    expect(await pull(c)).toBe(true);
+    await settle();
+    expect(layout(c).spinning).toBe(true);
+    await service.release();
+    expect(askedSince(service.state.asked, before)).toEqual(c.requests);
+    expect(layout(c).spinning).toBe(false);
     expectEdition(c, 1);
     const spun = layout(c).changes.length;
 
@@ -385,6 +375,19 @@ describe.each(CASES)('pull to refresh on %s', (_name, c) => {
     await pull(c);
     await settle();
     expectEdition(c, 2);
+    expect(layout(c).spinning).toBe(false);
+  });
+
+  test('after a first load that got no answer, a pull brings the data', async () => {
+    const service = fakeService();
+    service.state.failing = true;
+    await c.open(service);
+    await settle();
+
+    service.state.failing = false;
+    await pull(c);
+    await settle();
+    expectEdition(c, 1);
     expect(layout(c).spinning).toBe(false);
   });
 });

@@ -52,6 +52,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
     { unanswered: isFallbackReply },
   );
   const pull = usePullRefresh(favorites.refresh);
+  const refreshControl = <PullRefresh testID="my-numbers-refresh" {...pull} />;
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   // One deletion at a time: "yes" tapped twice must not send two.
   const deleting = useSingleFlight();
@@ -72,7 +73,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
     <View testID="my-number-screen" style={styles.page}>
       <CustomActionBar title="my_numbers" translate />
       {favorites.value === undefined ? (
-        <ProgressView testID="my-numbers-progress" />
+        <ProgressView testID="my-numbers-progress" refreshControl={refreshControl} />
       ) : (
         <FlatList
           testID="my-numbers-list"
@@ -86,7 +87,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
               onMenu={() => setSheet({ kind: 'menu', favorite: item })}
             />
           )}
-          refreshControl={<PullRefresh testID="my-numbers-refresh" {...pull} />}
+          refreshControl={refreshControl}
         />
       )}
       <Pressable

@@ -44,6 +44,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   );
   const notices = noticeLoad.value;
   const pull = usePullRefresh(noticeLoad.refresh);
+  const refreshControl = <PullRefresh testID="notice-refresh" {...pull} />;
   // The steps of one tap run to their end before another tap counts.
   const opening = useRef(false);
 
@@ -68,14 +69,14 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
     <View testID="notice-page" style={styles.page}>
       <CustomActionBar title="notice" translate />
       {notices === undefined ? (
-        <ProgressView testID="notice-progress" />
+        <ProgressView testID="notice-progress" refreshControl={refreshControl} />
       ) : (
         <FlatList
           testID="notice-list"
           data={notices}
           keyExtractor={(notice, index) => `${notice.noticeId ?? 'none'}-${index}`}
           renderItem={({ item }) => <NoticeRow notice={item} onPress={() => void open(item)} />}
-          refreshControl={<PullRefresh testID="notice-refresh" {...pull} />}
+          refreshControl={refreshControl}
         />
       )}
     </View>
