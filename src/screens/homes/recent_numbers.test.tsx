@@ -1,6 +1,6 @@
 // The numbers bought for before: what a purchase's outcome leaves in the store (a receipt, a
-// receipt after the lock, a refusal, no reply), and the list under the number field with its tap,
-// its long press and its order.
+// receipt after the lock, a refusal, no reply), the ways out of the session that empty it, and the
+// list under the number field with its tap, its long press and its order.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../api';
@@ -10,7 +10,7 @@ import { fakePlatform } from '../../platform/fake';
 import { createLifecycle } from '../../platform/lifecycle/lifecycle.native';
 import { deferred } from '../../test/deferred';
 import { fakeAppState } from '../../test/fakeAppState';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { setLogSink } from '../../utils/log';
 import { makePinDigest } from '../../utils/pin';
@@ -26,6 +26,8 @@ const pkg: Package = {
   prices: [{ customerPrice: 10300, beforeDiscount: 0, currencyName: 'تومان' }],
 };
 const SIGNED_IN = { cusId: 42, token: 'tok-1', exCurrencyName: 'تومان' };
+
+type RenderOptions = Pick<RenderAppOptions, 'initialRoute' | 'repository'>;
 
 const stored = async () => (await readRecentNumbers()).map((e) => [e.number, e.operatorName]);
 
@@ -82,6 +84,51 @@ describe('a purchase leaves its number', () => {
     await act(async () => reply.resolve({ code: 2000, message: 'REF-9' }));
     await settle();
     expect(await stored()).toEqual([['09121112244', 'آوا همراه']]);
+  });
+});
+
+describe('the ways out of the session take the numbers with them', () => {
+  const bought = JSON.stringify([
+    { number: '09121112233', operatorId: 1, operatorName: 'آوا همراه', time: 1 },
+  ]);
+
+  test.each<[string, RenderOptions, () => Promise<void>]>([
+    [
+      'sign-out from the settings tab',
+      {
+        initialRoute: '/homepage',
+        repository: {
+          Logout: async () => ({ code: 200, message: 'logout_ok' }),
+          NoticeNewCount: async () => 0,
+        },
+      },
+      async () => {
+        await fireEvent.press(await screen.findByTestId('tab-setting'));
+        await fireEvent.press(await screen.findByTestId('setting-exit'));
+        await fireEvent.press(await screen.findByTestId('exit-ok'));
+      },
+    ],
+    [
+      '"forgot_pin" at the unlock screen, which signs in again',
+      { initialRoute: '/custom_login', repository: { NoticeNewCount: async () => 0 } },
+      async () => {
+        await fireEvent.press(await screen.findByTestId('forgot-pin'));
+        await fireEvent.press(screen.getByTestId('forgot-pin-ok'));
+        await screen.findByTestId('login-page');
+      },
+    ],
+  ])('%s', async (_name, options, leave) => {
+    const digest = await makePinDigest('2580', undefined, 1);
+    const app = await renderApp({
+      ...options,
+      prefs: { ...SIGNED_IN, local_password: digest, recent_numbers: bought },
+    });
+    expect(await stored()).toEqual([['09121112233', 'آوا همراه']]);
+    await leave();
+    await waitFor(() =>
+      expect(app.preferences.snapshot().ordinary).not.toHaveProperty('recent_numbers'),
+    );
+    expect(await readRecentNumbers()).toEqual([]);
   });
 });
 
