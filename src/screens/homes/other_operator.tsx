@@ -53,7 +53,7 @@ export function useOtherOperatorCheck(
         });
       const [favoriteList, recent] = await Promise.all([favorites, readRecentNumbers()]);
       return otherOperatorFindings({ number, operator, favorites: favoriteList, recent });
-    })();
+    })().catch((): OtherOperator[] => []); // never fails: what cannot be known is not known
     lookupRef.current = lookup;
     return lookup;
   }, []);
