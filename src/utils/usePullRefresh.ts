@@ -42,7 +42,8 @@ export function usePullRefresh(refresh: () => Promise<boolean>): PullRefreshStat
     if (flight.running()) return;
     setRefreshing(true);
     void flight
-      .run(() => latest.current().catch(() => false))
+      .run(async () => latest.current())
+      .catch(() => false)
       .then((answered) => {
         if (!alive()) return;
         setRefreshing(false);
