@@ -757,6 +757,13 @@ function mipmapFile(res, density, name) {
 async function checkIcons(res) {
   const config = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo;
   const adaptive = config.android?.adaptiveIcon ?? {};
+  // The background layer is the logo tile's teal, the palette's ActionBarColor.
+  const palette = readFileSync(path.join(project, 'src', 'utils', 'colors.ts'), 'utf8');
+  const teal = /\bActionBarColor:\s*'#([0-9a-f]{6})ff'/i.exec(palette)?.[1]?.toUpperCase();
+  check(
+    teal !== undefined && adaptive.backgroundColor?.toUpperCase() === `#${teal}`,
+    `app.json: the adaptive icon's background is the palette's ActionBarColor #${teal} (found ${adaptive.backgroundColor})`,
+  );
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
     const icon = existsSync(file) ? (await readXml(file))['adaptive-icon'] : undefined;
