@@ -94,6 +94,31 @@ describe('the device crash reporter', () => {
     uninstall();
   });
 
+  test.each([
+    ['a release', false, 'TypeError: request to <address> failed'],
+    ['development', true, 'TypeError: request to https://svc.example/x?token=tok-SECRET failed'],
+  ])(
+    "in %s, React Native's own handler gets the error as it may leave the device, or as it is",
+    async (_name, development, passed) => {
+      const crashlytics = fakeCrashlytics();
+      const reporter = createCrashReporter(
+        { crashReporting: 'crashlytics' },
+        () => crashlytics.api,
+        development,
+      );
+      const uninstall = await startCrashReporting(reporter);
+      const error = new TypeError('request to https://svc.example/x?token=tok-SECRET failed');
+      ErrorUtils.getGlobalHandler()(error, true);
+      uninstall();
+      const [given, fatal] = appHandler.mock.calls[0] ?? [];
+      expect(`${given?.name}: ${given?.message}`).toBe(passed);
+      expect(fatal).toBe(true);
+      expect(crashlytics.sent.errors.map((e) => e.message)).toEqual([
+        'request to <address> failed',
+      ]);
+    },
+  );
+
   test('a Crashlytics that cannot start leaves the debug log reporting', async () => {
     const reporter = createCrashReporter({ crashReporting: 'crashlytics' }, () => {
       throw new Error('Native module RNFBAppModule not found');

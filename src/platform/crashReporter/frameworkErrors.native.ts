@@ -1,8 +1,10 @@
 // React Native's global error handler: the reporter records the error, then the handler that
-// was there before (the red box in development, the crash in a release) runs as it would have.
+// was there before (the red box in development, the crash in a release) runs as it would have,
+// with the error that `forward` gives for it (the error itself unless told otherwise).
 
 export function installFrameworkErrorHandler(
   record: (error: unknown, context?: string) => void,
+  forward: (error: unknown) => unknown = (error) => error,
 ): () => void {
   const previous = ErrorUtils.getGlobalHandler();
   const handler = (error: unknown, isFatal?: boolean) => {
@@ -11,7 +13,13 @@ export function installFrameworkErrorHandler(
     } catch {
       // A reporter that fails must not hide the error from the handler below.
     }
-    previous(error, isFatal);
+    let passed = error;
+    try {
+      passed = forward(error);
+    } catch {
+      // The error as it came, then.
+    }
+    previous(passed, isFatal);
   };
   ErrorUtils.setGlobalHandler(handler);
   return () => {
