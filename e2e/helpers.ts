@@ -7,6 +7,7 @@ import type { Customer } from '../src/models';
 import { makePinDigest } from '../src/utils/pin';
 import { encodePreference, preferenceValueOf } from '../src/utils/preferenceValue';
 import { customerPreferences } from '../src/utils/session';
+import { checkScreen, takeFindings } from './accessibility';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -57,13 +58,15 @@ export async function launchBrowser(): Promise<Browser> {
 
 const openSessions = new Set<Session>();
 
-// Every test ends clean: a session it left open is closed here, and a request that left loopback
-// or an error on the page's console fails the test that caused it.
+// Every test ends clean: a session it left open is closed here, and a request that left loopback,
+// an error on the page's console or a screen that failed its accessibility check (`shown`) fails
+// the test that caused it.
 afterEach(async () => {
   const sessions = [...openSessions];
   openSessions.clear();
   for (const session of sessions) await session.browser.close();
   for (const session of sessions) assertClean(session);
+  expect(takeFindings()).toEqual([]);
 });
 
 /** Opens the app in a fresh context of its own; it is checked and closed after the test. */
@@ -280,6 +283,16 @@ export async function signedInPreferences(options: {
   return prefs;
 }
 
+/**
+ * Waits for a screen (the test id of its root, or of a part that shows only with it) and checks
+ * it as every screen shown is checked (accessibility.ts): no serious or critical axe violation,
+ * no press target under 48 × 48. `screen` names it in the report; the test id by default.
+ */
+export async function shown(page: Page, testId: string, screen: string = testId): Promise<void> {
+  await page.getByTestId(testId).first().waitFor();
+  await checkScreen(page, screen);
+}
+
 /** Presses the keypad's digit keys in turn. */
 export async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId(`key-${digit}`).click();
@@ -295,9 +308,9 @@ export async function openUnlocked(
   options: Pick<OpenOptions, 'build'> = {},
 ): Promise<Session> {
   const session = await openApp({ prefs, viewport: PHONE, ...options });
-  await session.page.getByTestId('password-login-page').waitFor();
+  await shown(session.page, 'password-login-page');
   await typePin(session.page, pin);
-  await session.page.getByTestId('main-home-screen').waitFor();
+  await shown(session.page, 'main-home-screen');
   return session;
 }
 
@@ -311,11 +324,11 @@ export async function askForCode(
   exchangerCode: string = DEMO.exchangerCode,
 ): Promise<void> {
   await clearSmsLimits();
-  await page.getByTestId('login-page').waitFor();
+  await shown(page, 'login-page');
   await page.getByTestId('company-code').fill(exchangerCode);
   await page.getByTestId('mobile-number').fill(mobile);
   await page.getByTestId('login-button').click();
-  await page.getByTestId('verification-page').waitFor();
+  await shown(page, 'verification-page');
 }
 
 /** Types the code as a person does: into the first box, the focus moving on by itself. */
@@ -336,5 +349,5 @@ export async function signInThroughScreens(
   await askForCode(page, mobile, exchangerCode);
   await typeSmsCode(page, await readSmsCode(mobile, exchangerCode));
   await page.getByTestId('verify-login').click();
-  await page.getByTestId('password-page').waitFor();
+  await shown(page, 'password-page');
 }

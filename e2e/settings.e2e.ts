@@ -59,7 +59,11 @@ describe('the security settings', () => {
     await page.getByTestId('biometric-switch').locator('input:checked').waitFor();
     await screenshot(page, 'security-on');
 
-    await page.getByTestId('biometric-switch').locator('input[role="switch"]').click();
+    // A tap where the switch is drawn: the card under it, the one switch screen readers meet,
+    // takes it.
+    const drawn = await page.getByTestId('biometric-switch').boundingBox();
+    if (drawn === null) throw new Error('the switch is not drawn');
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
     await page.waitForFunction(() => localStorage.getItem('touchId') === 'b:0');
     await expect(switchOn(page)).resolves.toBe(false);
 
