@@ -1,9 +1,12 @@
 // Browser tests of pull to refresh, as the demo customer uses it against the development service:
 // the wallet is open when a purchase made elsewhere adds a line to the statement; the line shows
 // after a pull on the list, made with the mouse wheel turned on upwards at the top of the list and
-// with a finger drawn down it, and not before. Screenshots of the wallet while it refreshes and
-// after, in Persian at 360 × 740.
+// with a finger drawn down it, and not before; a refresh the service fails keeps what is shown and
+// says so. Screenshots of the wallet while it refreshes, after, and after a failed refresh, in
+// Persian at 360 × 740.
 import type { Page } from 'playwright-core';
+
+import faIR from '../assets/translations/fa_IR.json';
 
 import {
   DEMO,
@@ -64,7 +67,8 @@ async function pullPoint(page: Page): Promise<{ x: number; y: number }> {
 
 describe('pull to refresh on the wallet', () => {
   test('a line made meanwhile shows after a pull, by wheel and by touch, and not before', async () => {
-    const { page, context } = await openUnlocked(prefs, PIN);
+    const session = await openUnlocked(prefs, PIN);
+    const { page, context } = session;
     const statementRequests = () => asked.filter((p) => p.endsWith('/AccountReportCustomer'));
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -132,5 +136,22 @@ describe('pull to refresh on the wallet', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await linesOf(page, second).first().waitFor({ timeout: 10000 });
     await page.getByTestId('wallet-refresh-indicator').waitFor({ state: 'detached' });
+
+    // A refresh the service fails: the statement and the balances shown stay, and it says so.
+    const lines = await page.getByTestId('statement-line').count();
+    const balance = await page.getByTestId('balance-amount-0').innerText();
+    await injectFault('api/v2/mobile/AccountReportCustomer', { status: 500 });
+    await page.mouse.wheel(0, -300);
+    await page.getByTestId('snack-bar-text').filter({ hasText: faIR.refresh_failed }).waitFor();
+    await page.getByTestId('wallet-refresh-indicator').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('statement-line').count()).toBe(lines);
+    expect(await linesOf(page, second).count()).toBe(1);
+    expect(await page.getByTestId('balance-amount-0').innerText()).toBe(balance);
+    await screenshot(page, 'wallet-refresh-failed');
+    // The browser reports the failed reply on the console, once; nothing else was written there.
+    const failed = (line: string) => line.includes('status of 500');
+    expect(session.consoleErrors.filter(failed)).toHaveLength(1);
+    expect(session.consoleErrors.filter((line) => !failed(line))).toEqual([]);
+    session.consoleErrors.splice(0, session.consoleErrors.length);
   });
 });
