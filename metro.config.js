@@ -13,7 +13,14 @@
 // discount animation, the top bar, the result header, the loading hook, icons), for the same
 // time to the first screen and a total of all chunks 3 KB smaller. The Lottie player has an
 // `import()` of its own (components/animation.web.tsx), so neither chunker puts it at start.
+// - Without the Firebase configuration (plugins/buildEnvironment.js), Firebase's JavaScript stays
+//   out of the bundle, as react-native.config.js keeps its native modules out of the build: the
+//   device crash reporter's require of @react-native-firebase/crashlytics, which such a build
+//   never runs (app.config.js's `extra.crashReporting` says so), resolves to an empty module.
+//   Gradle's release task runs Metro with the same environment as the rest of the build.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { firebaseConfigFile } = require('./plugins/buildEnvironment');
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
@@ -28,5 +35,13 @@ config.resolver = {
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
+
+if (firebaseConfigFile() === undefined) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === '@react-native-firebase/crashlytics'
+      ? { type: 'empty' }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
 
 module.exports = config;
