@@ -71,7 +71,9 @@ export async function inspectScreen(page: Page, screen: string): Promise<ScreenR
   }
   const smallTargets = (await page.evaluate(MEASURE_TARGETS)) as ScreenReport['smallTargets'];
   const report: ScreenReport = { screen, language, violations, failing, smallTargets };
-  reports.set(`${screen} ${language}`, report);
+  const key = `${screen} ${language}`;
+  const before = reports.get(key);
+  reports.set(key, before === undefined ? report : worst(before, report));
   save();
   process.stdout.write(
     `axe ${language} ${screen}: ${IMPACTS.map((i) => `${violations[i]} ${i}`).join(', ')}; ` +
@@ -162,6 +164,26 @@ const MEASURE_TARGETS = `(() => {
   return small;
 })()`;
 
+function worst(a: ScreenReport, b: ScreenReport): ScreenReport {
+  const violations = Object.fromEntries(
+    IMPACTS.map((impact) => [impact, Math.max(a.violations[impact], b.violations[impact])]),
+  ) as Counts;
+  const smallTargets =
+    a.smallTargets.length >= b.smallTargets.length ? a.smallTargets : b.smallTargets;
+  return { ...a, violations, failing: unique([...a.failing, ...b.failing]), smallTargets };
+}
+
+/** The findings without repeats (a screen shown twice in the same state). */
+function unique<T>(items: T[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = JSON.stringify(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 function save(): void {
   const dir = path.join(artifacts, 'axe');
   mkdirSync(dir, { recursive: true });
@@ -170,8 +192,8 @@ function save(): void {
     path.join(dir, `${file}.json`),
     JSON.stringify({ written: new Date().toISOString(), screens: [...reports.values()] }, null, 2),
   );
-  // The run's summary: every test file's screens, the last report of a screen and language
-  // winning.
+  // The run's summary: every test file's screens; a screen shown in several states (or by
+  // several files) counts with the most violations of each impact that any showing had.
   const merged = new Map<string, ScreenReport>();
   for (const name of readdirSync(dir)
     .filter((n) => n.endsWith('.json'))
@@ -179,7 +201,11 @@ function save(): void {
     const { screens } = JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as {
       screens: ScreenReport[];
     };
-    for (const report of screens) merged.set(`${report.screen} ${report.language}`, report);
+    for (const report of screens) {
+      const key = `${report.screen} ${report.language}`;
+      const before = merged.get(key);
+      merged.set(key, before === undefined ? report : worst(before, report));
+    }
   }
   const summary = [...merged.values()]
     .sort((a, b) => a.language.localeCompare(b.language) || a.screen.localeCompare(b.screen))
