@@ -8,6 +8,7 @@ import {
   jalaliToDate,
   jalaliToGregorian,
   parseIsoDateTime,
+  serviceDateIn,
   toJalali,
 } from './jalali';
 
@@ -167,5 +168,22 @@ describe('the calendar of a shown date', () => {
 
   test('an invalid Date is refused in either calendar', () => {
     expect(() => formatDate(new Date(NaN), 'Y/m/d', 'gregorian')).toThrow(RangeError);
+  });
+});
+
+describe('a date the service wrote as text', () => {
+  test.each([
+    ['1405/09/29 10:46', '2026/12/20 10:46'],
+    ['1399/12/30', '2021/03/20'],
+    ['1403/1/1 00:00', '2024/03/20 00:00'],
+    // Not a Jalali day of the records' years, or none at all: shown as sent.
+    ['2026-12-20 10:46', '2026-12-20 10:46'],
+    ['2026/12/20 10:46', '2026/12/20 10:46'],
+    ['1403/12/31 08:00', '1403/12/31 08:00'], // Esfand has no 31st day
+    ['1403/01/011', '1403/01/011'],
+    ['', ''],
+  ])('%j in Gregorian is %j, in Jalali as sent', (text, gregorian) => {
+    expect(serviceDateIn(text, 'gregorian')).toBe(gregorian);
+    expect(serviceDateIn(text, 'jalali')).toBe(text);
   });
 });

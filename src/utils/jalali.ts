@@ -156,6 +156,26 @@ export function formatIsoDate(
   }
 }
 
+// A day written "Y/M/D" in the Jalali calendar's years of today's records (1200 to 1599, the
+// Gregorian 1821 to 2221), at the start of a text or before its time.
+const JALALI_DAY_TEXT = /^(1[2-5]\d\d)\/(\d{1,2})\/(\d{1,2})(?=$|[ T])/;
+
+/**
+ * A date that the service wrote as text (a statement line's "1405/09/29 10:46"), shown in
+ * `calendar`: as sent in Jalali; in Gregorian its Jalali day converted ("2026/12/20 10:46"), the
+ * rest (the time) kept. A text that holds no Jalali day, such as an exchanger's Gregorian
+ * "2026-12-20 10:46", is shown as sent.
+ */
+export function serviceDateIn(text: string, calendar: Calendar): string {
+  if (calendar === 'jalali') return text;
+  const m = JALALI_DAY_TEXT.exec(text);
+  if (m === null) return text;
+  const [year, month, day] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
+  if (!isValidJalali(year, month, day)) return text;
+  const g = jalaliToGregorian(year, month, day);
+  return `${g.year}/${two(g.month)}/${two(g.day)}${text.slice(m[0].length)}`;
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -293,6 +293,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  cardCaption: { marginTop: 4, fontSize: 12, color: AppColors.OnFillColor },
+  // Centred as the card's other lines; a caption that wraps (Turkish) keeps to the middle too.
+  cardCaption: { marginTop: 4, fontSize: 12, color: AppColors.OnFillColor, textAlign: 'center' },
   cardTitle: { fontSize: 16, color: AppColors.OnFillColor, paddingHorizontal: 6 },
 });

@@ -59,7 +59,7 @@ function fontOf(text: string): unknown {
 }
 
 const selected = (locale: string) =>
-  screen.getByTestId(`language-${locale}`).props.accessibilityState?.selected;
+  screen.getByTestId(`language-${locale}`).props.accessibilityState?.checked === true;
 
 describe('choosing a language where the direction follows at once', () => {
   test.each([

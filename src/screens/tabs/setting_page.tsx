@@ -26,7 +26,7 @@ import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
-import { ChoiceChip } from '../../components/choiceChip';
+import { raisedCard } from '../../components/raisedCard';
 import { useSnackBar } from '../../components/snackBar';
 import { locales, type Locale } from '../../i18n';
 import { LANGUAGE_NAMES } from '../../i18n/language';
@@ -162,18 +162,34 @@ function LanguageChoice() {
           {t('language')}
         </AppText>
       </View>
-      <View accessibilityRole="radiogroup" style={styles.languageChoices}>
-        {locales.map((locale) => (
-          <ChoiceChip
-            key={locale}
-            testID={`language-${locale}`}
-            label={LANGUAGE_NAMES[locale]}
-            selected={locale === language.locale}
-            onPress={() => void choose(locale)}
-            style={styles.languageChip}
-            fontSize={15}
-          />
-        ))}
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('language')}
+        style={styles.languageChoices}
+      >
+        {locales.map((locale) => {
+          const selected = locale === language.locale;
+          return (
+            <Pressable
+              key={locale}
+              testID={`language-${locale}`}
+              accessibilityRole="radio"
+              // react-native-web maps aria-checked, not accessibilityState.
+              aria-checked={selected}
+              onPress={() => void choose(locale)}
+              style={[styles.languageOption, selected ? styles.chosen : styles.notChosen]}
+            >
+              <AppText
+                numberOfLines={1}
+                weight="medium"
+                size={15}
+                color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
+              >
+                {LANGUAGE_NAMES[locale]}
+              </AppText>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -230,5 +246,17 @@ const styles = StyleSheet.create({
   },
   languageTitle: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   languageChoices: { flexDirection: 'row', gap: 10 },
-  languageChip: { flex: 1, minHeight: 48, borderRadius: 12 },
+  languageOption: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: AppColors.ButtonColor, ...raisedCard },
+  notChosen: {
+    backgroundColor: AppColors.SurfaceColor,
+    borderWidth: 1,
+    borderColor: AppColors.BorderEditTextColor,
+  },
 });

@@ -41,10 +41,12 @@ import { raisedCard } from '../../components/raisedCard';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
+import { useCalendar } from '../../navigation/language';
 import { fontFace } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { AppFonts } from '../../utils/fonts';
+import { serviceDateIn } from '../../utils/jalali';
 import { debugLog } from '../../utils/log';
 import { useSizes } from '../../utils/sizes';
 import {
@@ -481,6 +483,7 @@ const StatementRowView = memo(function StatementRowView({
   maxSharhWidth: number;
 }) {
   const { t } = useTranslation();
+  const calendar = useCalendar();
   if (isHeaderRow(row)) {
     return (
       <AppText weight="bold" style={styles.groupHeader} testID={`statement-header-${row}`}>
@@ -528,7 +531,7 @@ const StatementRowView = memo(function StatementRowView({
             {amountText(line)}
           </AppText>
           <AppText style={styles.date} testID="statement-line-date">
-            {line.date ?? ''}
+            {serviceDateIn(line.date ?? '', calendar)}
           </AppText>
         </View>
       </View>
