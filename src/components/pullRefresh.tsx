@@ -6,15 +6,18 @@
 // belongs to that native view. From node_modules/react-native/ReactAndroid/src/main/java/com/
 // facebook/react/views/swiperefresh/ (ReactSwipeRefreshLayout.kt, SwipeRefreshLayoutManager.kt)
 // and node_modules/react-native/Libraries/Components/RefreshControl/RefreshControl.js:
-// - a pull past the layout's mark makes the native view refreshing by itself (its spinner stays
-//   and turns) before anything reaches JS; its OnRefreshListener then sends "topRefresh", which is
-//   onRefresh here, and does not wait for an answer;
+// - ReactSwipeRefreshLayout is androidx's SwipeRefreshLayout (whose own source is not in
+//   node_modules) with React Native's touch handling: a pull past the layout's mark makes the
+//   native view refreshing by itself (its spinner stays and turns) before anything reaches JS, as
+//   RefreshControl.js's _onRefresh says; the manager's OnRefreshListener then sends "topRefresh",
+//   which is onRefresh here, and does not wait for an answer. While refreshing, the androidx
+//   layout takes no new pull;
 // - RefreshControl.js notes that the native side is refreshing, calls onRefresh and redraws
 //   itself; if after that redraw the `refreshing` prop is still false, it sends the command
-//   setNativeRefreshing(false), which stops the spinner at once. A pull that starts nothing (one
-//   while a refresh is out) is thereby put back by itself; a pull that starts a refresh must set
-//   `refreshing` true within onRefresh, so that the update and the redraw are one render — set
-//   a moment later, the spinner would stop and start again;
+//   setNativeRefreshing(false), which stops the spinner at once. A pull that the screen leaves
+//   alone is thereby put back by itself; a pull that starts a refresh must set `refreshing` true
+//   within onRefresh, so that the update and the redraw are one render — set a moment later, the
+//   spinner would stop and start again;
 // - from then on the prop alone drives the spinner (the manager's setRefreshing): it stops when
 //   `refreshing` turns false, on success and on failure alike.
 

@@ -1,9 +1,10 @@
 // Pull to refresh on the five screens that have it, through React Native's own RefreshControl as
 // Android runs it: the list's SwipeRefreshLayout is a fake native view that does what
 // ReactSwipeRefreshLayout and SwipeRefreshLayoutManager do (node_modules/react-native/
-// ReactAndroid/src/main/java/com/facebook/react/views/swiperefresh/): a pull makes it refreshing
-// by itself and only then sends onRefresh; it takes no pull while refreshing; a change of the
-// `refreshing` prop and the setNativeRefreshing command set its spinner. The tests look at that
+// ReactAndroid/src/main/java/com/facebook/react/views/swiperefresh/) over androidx's
+// SwipeRefreshLayout: a pull makes it refreshing by itself and only then sends onRefresh; it takes
+// no pull while refreshing; a change of the `refreshing` prop and the setNativeRefreshing command
+// set its spinner. The tests look at that
 // spinner, at the requests the fake service sees and at what the screen shows.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
