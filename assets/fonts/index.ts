@@ -3,9 +3,11 @@
 // the run's family at start and the other where it is first needed.
 //
 // - "Shabnam": the Farsi-Digits build of shabnam-font, which draws every digit, the Latin ones
-//   included, in Persian form (۱۲۳). It is the theme font of customers in country 1 and the font
-//   that the screens name for Persian text.
-// - "ShabnamEn": the standard build, the same letters with Latin digits (123), for everyone else.
+//   included, in Persian form (۱۲۳). It is the theme font of customers in country 1 in Persian and
+//   the font that the screens name for Persian text.
+// - "ShabnamEn": the standard build, the same letters with Latin digits (123), for everyone else,
+//   and in Turkish and English. Neither build draws the Turkish letters (ç ğ ı ö ş ü and their
+//   capitals): those come from the system's font.
 //
 // The files are shabnam-font 5.0.0 renamed; the licence (SIL OFL 1.1) is OFL.txt beside them.
 import { loadAsync } from 'expo-font';

@@ -100,6 +100,8 @@ describe('the date picker', () => {
       await renderPicker();
       expect(style().direction).toBe('ltr');
       expect(title()).toBe('Farvardin 1403');
+      // Latin digits in the other languages.
+      expect(StyleSheet.flatten(screen.getByText('11').props.style).fontFamily).toBe('ShabnamEn');
     } finally {
       await act(() => i18n.changeLanguage('fa_IR'));
     }

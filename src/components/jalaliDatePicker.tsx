@@ -1,7 +1,8 @@
 // A Jalali (Persian calendar) date picker: one month as a grid of weeks from Saturday to Friday,
 // paged by month and by year. Picking a day hands over its date written "YYYY/MM/DD" in Latin
-// digits. It draws in the font "Shabnam" and lays the grid out right to left in Persian, as a
-// Persian wall calendar does; in the other languages it runs left to right.
+// digits. In Persian it draws in the font "Shabnam" (Persian digits) and lays the grid out right
+// to left, as a Persian wall calendar does; in the other languages it runs left to right in
+// "ShabnamEn", whose digits are Latin.
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +11,7 @@ import { jalaaliMonthLength } from 'jalaali-js';
 import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
+import { useOwnTextFamily } from '../navigation/language';
 import { fontFace } from '../navigation/theme';
 import { AppColors } from '../utils/colors';
 import { AppFonts } from '../utils/fonts';
@@ -106,6 +108,8 @@ export function JalaliDatePicker({
 }: JalaliDatePickerProps) {
   const { t, i18n } = useTranslation();
   const rtl = i18n.dir(i18n.language) === 'rtl';
+  const family = useOwnTextFamily();
+  const font = { fontFamily: family };
   const [now] = useState(() => toJalali(today ?? new Date()));
   const picked = readJalaliDate(value);
   const [shown, setShown] = useState<Month>(() => picked ?? now);
@@ -156,7 +160,10 @@ export function JalaliDatePicker({
       <View style={styles.header}>
         {pager(-12, 'previous-year', 'previous_year')}
         {pager(-1, 'previous-month', 'previous_month')}
-        <Text style={styles.title} testID={`${testID}-title`}>
+        <Text
+          style={[styles.title, { fontFamily: fontFace(family, 'bold') }]}
+          testID={`${testID}-title`}
+        >
           {`${t(MONTH_KEYS[shown.month - 1] ?? 'jalali_month_1')} ${shown.year}`}
         </Text>
         {pager(1, 'next-month', 'next_month')}
@@ -164,7 +171,7 @@ export function JalaliDatePicker({
       </View>
       <View style={styles.week}>
         {WEEKDAY_KEYS.map((key) => (
-          <Text key={key} style={[styles.cell, styles.weekday]}>
+          <Text key={key} style={[styles.cell, styles.weekday, font]}>
             {t(key)}
           </Text>
         ))}
@@ -193,7 +200,7 @@ export function JalaliDatePicker({
                     isPicked && styles.pickedMark,
                   ]}
                 >
-                  <Text style={[styles.dayText, isPicked && styles.pickedText]}>{day}</Text>
+                  <Text style={[styles.dayText, font, isPicked && styles.pickedText]}>{day}</Text>
                 </View>
               </Pressable>
             );

@@ -1,7 +1,8 @@
-// The theme of the run: the font family chosen at start from the stored country ("Shabnam" for
-// country 1, "ShabnamEn" for every other country and when none is stored) and React Navigation's
-// theme built on it. The root provides the family; widgets that draw text in the theme's font
-// take it with `useThemeFont()`. Screens that name `AppFonts.Shabnam` in their styles keep it.
+// The theme of the run: the font family the root chooses from the language and, in Persian, the
+// country stored at start (themeFamilyFor in i18n/language.ts: "Shabnam" for country 1 in Persian,
+// "ShabnamEn" otherwise) and React Navigation's theme built on it. The root provides the family;
+// widgets that draw text in the theme's font take it with `useThemeFont()`. Screens that name
+// `AppFonts.Shabnam` in their styles keep it.
 
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
@@ -10,11 +11,6 @@ import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import { AppColors } from '../utils/colors';
 
 export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold';
-
-/** The family for the stored country: Shabnam for 1, ShabnamEn otherwise (also when absent). */
-export function fontFamilyForCountry(countryId: number | undefined): AppFontFamily {
-  return countryId === 1 ? AppFonts.Shabnam : AppFonts.ShabnamEn;
-}
 
 /**
  * The registered face of a family in one weight ("Shabnam-Bold"). Each weight is a font file of

@@ -1,5 +1,6 @@
 // Font families bundled under assets/fonts. Screens name `AppFonts.Shabnam` in their text styles;
-// the theme picks Shabnam or ShabnamEn for everything else, by the exchanger's country.
+// the theme picks Shabnam or ShabnamEn for everything else, by the language and, in Persian, the
+// exchanger's country.
 
 export const AppFonts = {
   Shabnam: 'Shabnam',
