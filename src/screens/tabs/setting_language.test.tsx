@@ -8,6 +8,8 @@ import { i18n } from '../../i18n';
 import { RESTART_NOTICE_MS } from '../../navigation/language';
 import { fakePlatform } from '../../platform/fake';
 import { fakeLayoutDirection } from '../../platform/layoutDirection/fake';
+import { createLayoutDirection as createDeviceDirection } from '../../platform/layoutDirection/layoutDirection.native';
+import type { LayoutDirection } from '../../platform';
 import { renderApp } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { setLogSink } from '../../utils/log';
@@ -34,7 +36,7 @@ const REPLIES = {
 
 async function openSettings(options: {
   backend: PreferenceBackend;
-  layoutDirection?: ReturnType<typeof fakeLayoutDirection>;
+  layoutDirection?: LayoutDirection;
 }) {
   const platform = fakePlatform({
     layoutDirection: options.layoutDirection ?? fakeLayoutDirection(),
@@ -185,5 +187,32 @@ describe('choosing a language whose direction takes at a restart (Android)', () 
     expect(title('Settings')).toBeOnTheScreen();
     expect(layoutDirection.rtl).toBe(true);
     expect(backend.snapshot().ordinary.language).toBe('en_US');
+  });
+
+  test('through the device adapter: the flags, the kept direction, then one reload', async () => {
+    // Android's order: the run started right to left (I18nManager.isRTL is its constant); the
+    // choice sets the flags and the app module's kept direction, the notice shows, and only then
+    // does the JavaScript reload.
+    jest.useFakeTimers();
+    const calls: string[] = [];
+    const device = createDeviceDirection(
+      {
+        isRTL: true,
+        allowRTL: (value) => void calls.push(`allowRTL ${value}`),
+        forceRTL: (value) => void calls.push(`forceRTL ${value}`),
+      },
+      { setRtl: (rtl) => (calls.push(`kept ${rtl}`), true) },
+      async (reason) => void calls.push(`reload: ${reason}`),
+    );
+    await openSettings({ backend: memoryPreferenceBackend(SESSION), layoutDirection: device });
+    calls.length = 0; // the start's own, for Persian
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    expect(calls).toEqual(['allowRTL false', 'forceRTL false', 'kept false']);
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'The app restarts to change the layout direction',
+    );
+    await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS));
+    expect(calls.slice(3)).toEqual(['reload: the layout direction changed']);
   });
 });
