@@ -90,8 +90,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page} testID="login-page">
-      {/* The pictures keep to their physical corners in either direction. */}
-      <View style={styles.decorations} pointerEvents="none">
+      {/* The pictures keep to their physical corners in either direction. Drawings only: hidden
+          from screen readers (aria-hidden, which React Native takes on Android as
+          no-hide-descendants). */}
+      <View style={styles.decorations} pointerEvents="none" aria-hidden>
         <LeftTopLogin
           testID="login-decoration-left-top"
           width={width * 0.4}

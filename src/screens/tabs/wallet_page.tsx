@@ -375,11 +375,11 @@ export function WalletPage() {
               </ScrollView>
             )}
           </View>
-          <WalletHeader
-            width={PICTURE_WIDTH}
-            height={PICTURE_HEIGHT}
-            style={[styles.cardPicture, physicalLeft(10)]}
-          />
+          {/* A drawing only, hidden from screen readers; the view carries aria-hidden, which
+              react-native-svg would hand to the web's <svg> as it is. */}
+          <View aria-hidden style={[styles.cardPicture, physicalLeft(10)]}>
+            <WalletHeader width={PICTURE_WIDTH} height={PICTURE_HEIGHT} />
+          </View>
         </View>
         <AppText weight="bold" style={styles.sectionTitle}>
           {t('my_transaction')}
@@ -511,6 +511,7 @@ const StatementRowView = memo(function StatementRowView({
         <View style={styles.lineStart}>
           <Image
             source={payment ? debitIcon : creditIcon}
+            accessibilityLabel={t(payment ? 'payment' : 'received')}
             style={styles.lineIcon}
             testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
           />
