@@ -11,6 +11,7 @@ import {
   reloadWithPreferences,
   screenshot,
   serviceApi,
+  shown,
   signedInPreferences,
   typePin,
 } from './helpers';
@@ -75,13 +76,12 @@ describe('the numbers bought for before', () => {
     await page.getByTestId('main-home-screen').waitFor();
 
     await toNumberScreen(page);
+    // Checked as every screen is: no serious axe violation, no press target under 48 × 48.
+    await shown(page, 'recent-numbers', 'select-number-recent');
     const row = page.getByTestId('recent-number-0');
-    await row.waitFor();
     await expect(row.innerText()).resolves.toContain('09121113301');
     // Named by what it shows, as a screen reader reads it.
     expect(await page.getByRole('button', { name: /^09121113301\s+آوا همراه$/ }).count()).toBe(1);
-    const box = await row.boundingBox();
-    expect(box?.height).toBeGreaterThanOrEqual(48);
     await screenshot(page, 'recent-numbers-select-number');
     await row.click();
     await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('09121113301');
@@ -113,8 +113,8 @@ describe('a number that belongs to another operator', () => {
     await toNumberScreen(page);
     await page.getByTestId('number-input').fill(number);
     await page.getByTestId('number-next').click();
+    await shown(page, 'other-operator-warning', 'buy-details-other-operator');
     const warning = page.getByTestId('other-operator-warning');
-    await warning.waitFor();
     const text = await warning.innerText();
     const chosen = (await page.getByTestId('details-operator').innerText()).trim();
     expect(chosen).not.toBe(other);
@@ -127,12 +127,46 @@ describe('a number that belongs to another operator', () => {
       if (new URL(request.url()).pathname.endsWith('/BuyPackage')) purchases += 1;
     });
     await page.getByTestId('accept-and-buy').click();
-    await page.getByTestId('other-operator-dialog').waitFor();
-    await page.waitForTimeout(400); // the dialog's fade
+    await shown(page, 'other-operator-dialog', 'buy-details-other-operator-question');
     await screenshot(page, 'recent-numbers-buy-details-question');
     expect(purchases).toBe(0);
     await page.getByTestId('other-operator-confirm').click();
     await page.getByTestId('result-complete-screen').waitFor();
     expect(purchases).toBe(1);
+  });
+});
+
+describe('in English', () => {
+  test('a number last bought for another operator: the list, the warning and the question, left to right', async () => {
+    const number = '09351113303';
+    const recent = [{ number, operatorId: OTHER_OPERATOR_ID, operatorName: 'Other', time: 1 }];
+    const { page } = await openApp({ viewport: PHONE });
+    await reloadWithPreferences(page, {
+      ...prefs,
+      language: 'en_US',
+      recent_numbers: JSON.stringify(recent),
+    });
+    await page.getByTestId('password-login-page').waitFor();
+    await typePin(page, PIN);
+    await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+    await toNumberScreen(page);
+    await shown(page, 'recent-numbers', 'select-number-recent');
+    await expect(page.getByTestId('recent-numbers').innerText()).resolves.toContain(
+      'Recent numbers',
+    );
+    await screenshot(page, 'recent-numbers-select-number-en');
+    expect(await page.evaluate('document.documentElement.dir')).toBe('ltr');
+    await page.getByTestId('recent-number-0').click();
+    await page.getByTestId('number-next').click();
+    await shown(page, 'other-operator-warning', 'buy-details-other-operator');
+    const warning = await page.getByTestId('other-operator-warning').innerText();
+    expect(warning).toContain(`The last purchase for ${number} was for Other`);
+    await page.getByTestId('accept-and-buy').click();
+    await shown(page, 'other-operator-dialog', 'buy-details-other-operator-question');
+    await screenshot(page, 'recent-numbers-buy-details-question-en');
+    // "Change the number" leads back to the field, the number in it.
+    await page.getByTestId('other-operator-change').click();
+    await page.getByTestId('select-number-screen').waitFor();
+    await expect(page.getByTestId('number-input').inputValue()).resolves.toBe(number);
   });
 });
