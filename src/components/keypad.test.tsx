@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import '../i18n';
+import { i18n } from '../i18n';
 import { Keypad, usePinEntry } from './keypad';
 import { PinDots } from './pinDots';
 
@@ -103,6 +103,32 @@ describe('the keypad', () => {
     expect(screen.getByTestId('key-confirm')).toHaveStyle({ width: 60, height: 60 });
     expect(screen.getByTestId('pin-dots')).toHaveStyle({ direction: 'ltr' });
   });
+
+  test.each(['fa_IR', 'tr_TR', 'en_US'])(
+    'in %s a screen reader hears how many digits are in, never which, and the icon keys by name',
+    async (locale) => {
+      await i18n.changeLanguage(locale);
+      try {
+        await render(<EntryHarness onEntry={jest.fn()} />);
+        const dotsRow = screen.getByTestId('pin-dots');
+        expect(dotsRow).toHaveAccessibleName(i18n.t('pin_digits_entered', { count: 0, total: 4 }));
+        await press(['7', '3', '9']);
+        expect(dotsRow).toHaveAccessibleName(i18n.t('pin_digits_entered', { count: 3, total: 4 }));
+        expect(dotsRow.props.accessibilityLiveRegion).toBe('polite');
+        // The dots themselves are out of the accessibility tree, and no name holds a digit typed.
+        expect(screen.queryByTestId('pin-dot-1')).toBeNull();
+        expect(String(dotsRow.props.accessibilityLabel)).not.toMatch(/[79۷۹]/);
+        for (const [key, name] of [
+          ['key-backspace', 'pin_key_backspace'],
+          ['key-confirm', 'pin_key_confirm'],
+        ] as const) {
+          expect(screen.getByRole('button', { name: i18n.t(name) }).props.testID).toBe(key);
+        }
+      } finally {
+        await i18n.changeLanguage('fa_IR');
+      }
+    },
+  );
 
   test('each key reports itself', async () => {
     const onDigit = jest.fn();
