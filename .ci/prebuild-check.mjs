@@ -488,7 +488,7 @@ function checkLayoutDirection(dir, linkedProjects) {
   const kotlin = existsSync(source) ? readFileSync(source, 'utf8') : '';
   const onCreate = /OnCreate\s*\{([\s\S]*?)\n    \}/.exec(kotlin)?.[1] ?? '';
   check(
-    /apply\(/.test(onCreate) &&
+    /applyDirection\(/.test(onCreate) &&
       /I18nUtil\.instance\.forceRTL\(/.test(kotlin) &&
       /I18nUtil\.instance\.allowRTL\(/.test(kotlin),
     "that module's OnCreate sets React Native's stored direction from the one the app kept",

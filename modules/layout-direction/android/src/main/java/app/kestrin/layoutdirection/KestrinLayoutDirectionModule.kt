@@ -34,7 +34,7 @@ class KestrinLayoutDirectionModule : Module() {
       val context = context ?: return@OnCreate
       val stored = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
       if (!stored.contains(RTL_KEY)) return@OnCreate
-      apply(context, stored.getBoolean(RTL_KEY, true))
+      applyDirection(context, stored.getBoolean(RTL_KEY, true))
     }
 
     // Keeps the direction for every later start and sets React Native's flags for the next one.
@@ -47,14 +47,14 @@ class KestrinLayoutDirectionModule : Module() {
           .edit()
           .putBoolean(RTL_KEY, rtl)
           .commit()
-      apply(context, rtl)
+      applyDirection(context, rtl)
       written
     }
   }
 
   // Left to right must also refuse the device's own right-to-left language (allowRTL false):
   // I18nUtil.isRTL is forceRTL || (allowRTL && the device's language is right to left).
-  private fun apply(context: Context, rtl: Boolean) {
+  private fun applyDirection(context: Context, rtl: Boolean) {
     I18nUtil.instance.allowRTL(context, rtl)
     I18nUtil.instance.forceRTL(context, rtl)
   }
