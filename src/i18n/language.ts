@@ -9,11 +9,11 @@
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import type { Calendar } from '../utils/jalali';
 import type { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { isRtl, locales, startLocale, type Locale } from './index';
+import { locales, startLocale, type Locale } from './index';
 
-export const LANGUAGE_PREF = 'language';
+const LANGUAGE_PREF = 'language';
 
-export function isLocale(value: unknown): value is Locale {
+function isLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (locales as readonly string[]).includes(value);
 }
 
@@ -41,11 +41,6 @@ export const LANGUAGE_NAMES: Readonly<Record<Locale, string>> = {
 /** "fa_IR" → "fa-IR", the form of the document's `lang`. */
 export function languageTag(locale: Locale): string {
   return locale.replace('_', '-');
-}
-
-/** Whether the language is laid out right to left. */
-export function isRtlLocale(locale: Locale): boolean {
-  return isRtl(locale);
 }
 
 /** The calendar of the dates shown: Jalali in Persian, Gregorian in Turkish and English. */
