@@ -50,10 +50,14 @@ export async function inspectScreen(page: Page, screen: string): Promise<ScreenR
   const present = (await page.evaluate('typeof window.axe === "object"')) as boolean;
   if (!present) await page.addScriptTag({ content: axeSource });
   const language = (await page.evaluate('document.documentElement.lang')) as string;
-  const results = (await page.evaluate(
-    // Best-practice rules are left out: the goal is the WCAG A and AA rules.
-    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] })`,
-  )) as AxeResults;
+  let results = await runAxe(page);
+  // A screen can change under axe: a reply comes in and a window opens (react-native-web's Modal
+  // is aria-modal from its first frame and a dialog only from the effect after it). What is at
+  // fault is looked at again once the page has come to rest; what stays is reported.
+  if (results.violations.some(({ impact }) => impact === 'serious' || impact === 'critical')) {
+    await settle(page);
+    results = await runAxe(page);
+  }
   const violations = Object.fromEntries(IMPACTS.map((impact) => [impact, 0])) as Counts;
   const failing: ScreenReport['failing'] = [];
   for (const violation of results.violations) {
@@ -80,6 +84,13 @@ export async function inspectScreen(page: Page, screen: string): Promise<ScreenR
       `${smallTargets.length} targets under ${MIN_TARGET} px\n`,
   );
   return report;
+}
+
+function runAxe(page: Page): Promise<AxeResults> {
+  return page.evaluate(
+    // Best-practice rules are left out: the goal is the WCAG A and AA rules.
+    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] })`,
+  ) as Promise<AxeResults>;
 }
 
 /** The serious and critical findings of the screens checked in the running test. */
@@ -139,8 +150,8 @@ async function settle(page: Page): Promise<void> {
 
 // Every element a person can press, as the accessibility tree has it (role button, link,
 // checkbox, radio, switch, tab, menuitem; react-native-web writes accessibilityRole as role),
-// shown on the screen (not hidden, not under aria-hidden, inside the window): those whose box is
-// smaller than the minimum on either side, with a readable name. A text link inside a paragraph
+// drawn (not hidden, not under aria-hidden; also those scrolled out of the window, which a scroll
+// brings in): those whose box is smaller than the minimum on either side, with a readable name. A text link inside a paragraph
 // is left out, as WCAG leaves it out.
 const MEASURE_TARGETS = `(() => {
   const roles = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem'];
@@ -152,7 +163,6 @@ const MEASURE_TARGETS = `(() => {
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) continue;
-    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
     if (el.closest('[hidden]') || el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) === false) continue;
     const inText = el.parentElement && getComputedStyle(el).display === 'inline';
     if (inText) continue;
