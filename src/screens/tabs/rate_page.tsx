@@ -1,7 +1,7 @@
 // `RatePage`: the exchanger's rates, one card each in the order received, under the time of the
-// last update (the first rate's date, in the Jalali calendar). The rates are asked for once each
-// time the tab is shown, and again on a pull on the list; a reply without rates, or whose first
-// date cannot be read, changes nothing. Nothing else here reacts to a touch.
+// last update (the first rate's date, in the language's calendar: Jalali in Persian). The rates
+// are asked for once each time the tab is shown, and again on a pull on the list; a reply without
+// rates, or whose first date cannot be read, changes nothing. Nothing else here reacts to a touch.
 
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
