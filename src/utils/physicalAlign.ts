@@ -17,10 +17,10 @@
 // - react-native-web writes 'left' and 'right' as those CSS values and flips only 'start' and
 //   'end' (react-native-web/dist/exports/StyleSheet/compiler/index.js): physical.
 //
-// The layout direction on the device is `I18nManager.isRTL`, fixed for the process: the app
-// config forces right to left for the start locale before the first screen, and `forceRTL` in
-// `applyLayoutDirection` acts on the next start. A text inside a `leftToRight` view is laid out
-// left to right: pass `false` for it.
+// The layout direction on the device is `I18nManager.isRTL`, fixed for the run: the app config
+// forces right to left for the start locale before the first screen, and another language's
+// direction takes at the restart of the JavaScript that choosing it brings (the layoutDirection
+// port). A text inside a `leftToRight` view is laid out left to right: pass `false` for it.
 
 import { I18nManager, Platform } from 'react-native';
 
