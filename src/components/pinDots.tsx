@@ -2,7 +2,10 @@
 // filling from the left whatever the language's direction. Each dot says whether it is filled
 // through aria-selected ("pin-dot-1" … "pin-dot-4"). A screen reader hears the row as one
 // element, "2 of 4 digits entered", announced again as it changes (a live region), and never the
-// dots themselves: how many digits are in, never which.
+// dots themselves: how many digits are in, never which. On Android the row's label is its
+// content description and "polite" its live region (ReactAndroid's BaseViewManager.java,
+// setAccessibilityLiveRegion), so TalkBack reads the new count when a digit is typed or taken
+// back; on the web react-native-web writes aria-live="polite".
 
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
