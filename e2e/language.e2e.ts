@@ -1,8 +1,8 @@
 // Browser tests of the language choice in the settings tab, against the development service: the
 // page turns left to right with the English texts at once and back to right to left in Persian;
-// the choice outlives a reload and a sign-out; the rates' update is Gregorian in English and
-// Jalali in Persian. Screenshots of the settings tab in the three languages and of the home tab
-// in English and Turkish.
+// the choice outlives a reload and a sign-out; the rates' update and the statement's dates are
+// Gregorian in English and Jalali in Persian. Screenshots of the settings tab in the three
+// languages, of the home tab in English and Turkish, and of the wallet in English.
 import type { Page } from 'playwright-core';
 
 import { openUnlocked, screenshot, signedInPreferences } from './helpers';
@@ -82,6 +82,12 @@ describe('the language choice', () => {
     await page.waitForTimeout(800); // the operator cards' pictures
     await screenshot(page, 'language-home-en');
     await expect(rateUpdate(page)).resolves.toMatch(/^20\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
+    // The statement's lines, whose dates the exchanger writes in the Jalali calendar.
+    await page.getByTestId('tab-wallet').click();
+    const lineDate = page.getByTestId('statement-line-date').first();
+    await lineDate.waitFor();
+    await expect(lineDate.innerText()).resolves.toMatch(/^20\d\d\/\d\d\/\d\d \d\d:\d\d$/);
+    await screenshot(page, 'language-wallet-en');
 
     await page.getByTestId('tab-setting').click();
     await choose(page, 'fa_IR', 'تنظیمات');
@@ -90,6 +96,8 @@ describe('the language choice', () => {
     const homeBack = await box(page, 'tab-home');
     expect(homeBack.left).toBeGreaterThan((await box(page, 'tab-rate')).left);
     await expect(rateUpdate(page)).resolves.toMatch(/^14\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
+    await page.getByTestId('tab-wallet').click();
+    await expect(lineDate.innerText()).resolves.toMatch(/^14\d\d\/\d\d\/\d\d \d\d:\d\d$/);
   });
 
   test('Turkish outlives a reload and a sign-out', async () => {
