@@ -5,6 +5,7 @@
 // languages, of the home tab in English and Turkish, and of the wallet in English.
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './accessibility';
 import { openUnlocked, screenshot, signedInPreferences } from './helpers';
 
 const PIN = '2580';
@@ -62,6 +63,7 @@ describe('the language choice', () => {
     );
 
     await screenshot(page, 'language-settings-fa');
+    await checkScreen(page, 'setting-page');
 
     await choose(page, 'en_US', 'Settings');
     await expect(documentDirection(page)).resolves.toEqual({ dir: 'ltr', lang: 'en-US' });
@@ -75,6 +77,7 @@ describe('the language choice', () => {
       'true',
     );
     await screenshot(page, 'language-settings-en');
+    await checkScreen(page, 'setting-page');
 
     // The home tab, and the rates' update in the Gregorian calendar.
     await page.getByTestId('tab-home').click();
@@ -105,6 +108,7 @@ describe('the language choice', () => {
     await choose(page, 'tr_TR', 'Ayarlar');
     await expect(documentDirection(page)).resolves.toEqual({ dir: 'ltr', lang: 'tr-TR' });
     await screenshot(page, 'language-settings-tr');
+    await checkScreen(page, 'setting-page');
     await page.getByTestId('tab-home').click();
     await page.getByTestId('home-page').waitFor();
     await page.waitForTimeout(800);
