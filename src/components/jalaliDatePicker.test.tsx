@@ -34,6 +34,30 @@ describe('the month grid', () => {
   });
 });
 
+describe('the Gregorian month grid', () => {
+  test.each([
+    // 2024-02-01 is a Thursday: three blanks from Monday; a leap February.
+    [2024, 2, [null, null, null, 1, 2, 3, 4], 29],
+    [2023, 2, [null, null, 1, 2, 3, 4, 5], 28],
+    // 2024-03-01 is a Friday; 2024-04-01 a Monday.
+    [2024, 3, [null, null, null, null, 1, 2, 3], 31],
+    [2024, 4, [1, 2, 3, 4, 5, 6, 7], 30],
+  ])('%s-%s starts with the week %j and has %s days', (year, month, first, length) => {
+    const weeks = monthWeeks(year, month, 'gregorian');
+    expect(weeks[0]).toEqual(first);
+    expect(weeks.flat().filter((d) => d !== null)).toEqual(Array.from({ length }, (_, i) => i + 1));
+  });
+
+  test.each([
+    ['2024/02/29', { year: 2024, month: 2, day: 29 }],
+    ['2023/02/29', undefined],
+    ['2024/04/31', undefined],
+    ['0621/12/31', undefined], // before the Jalali calendar's first year
+  ])('%s read as a Gregorian day is %j', (text, day) => {
+    expect(readJalaliDate(text, 'gregorian')).toEqual(day);
+  });
+});
+
 describe('the date text', () => {
   test.each([
     [{ year: 1403, month: 1, day: 9 }, '1403/01/09'],
@@ -53,6 +77,30 @@ describe('the date text', () => {
 });
 
 describe('the date picker', () => {
+  test('in English it is Gregorian, Monday first, and hands over the Gregorian day', async () => {
+    await act(() => i18n.changeLanguage('en_US'));
+    try {
+      const picked = await renderPicker();
+      expect(title()).toBe('March 2024');
+      const weekdays = screen.getAllByText(/^(Mo|Tu|We|Th|Fr|Sa|Su)$/);
+      expect(weekdays.map((text) => text.props.children)).toEqual([
+        'Mo',
+        'Tu',
+        'We',
+        'Th',
+        'Fr',
+        'Sa',
+        'Su',
+      ]);
+      await press('day-9');
+      expect(picked).toEqual(['2024/03/09']);
+      await press('previous-year');
+      expect(title()).toBe('March 2023');
+    } finally {
+      await act(() => i18n.changeLanguage('fa_IR'));
+    }
+  });
+
   test("opens on today's month and hands over a pressed day in Latin digits", async () => {
     const picked = await renderPicker();
     expect(title()).toBe('فروردین 1403');
@@ -99,7 +147,7 @@ describe('the date picker', () => {
     try {
       await renderPicker();
       expect(style().direction).toBe('ltr');
-      expect(title()).toBe('Farvardin 1403');
+      expect(title()).toBe('March 2024');
       // Latin digits in the other languages.
       expect(StyleSheet.flatten(screen.getByText('11').props.style).fontFamily).toBe('ShabnamEn');
     } finally {

@@ -1,8 +1,9 @@
-// A Jalali (Persian calendar) date picker: one month as a grid of weeks from Saturday to Friday,
-// paged by month and by year. Picking a day hands over its date written "YYYY/MM/DD" in Latin
-// digits. In Persian it draws in the font "Shabnam" (Persian digits) and lays the grid out right
-// to left, as a Persian wall calendar does; in the other languages it runs left to right in
-// "ShabnamEn", whose digits are Latin.
+// A date picker in the calendar of the language: in Persian the Jalali calendar, one month as a
+// grid of weeks from Saturday to Friday; in Turkish and English the Gregorian, its weeks from
+// Monday to Sunday. It pages by month and by year. Picking a day hands over its date in the
+// picker's calendar, written "YYYY/MM/DD" in Latin digits. In Persian it draws in the font
+// "Shabnam" (Persian digits) and lays the grid out right to left, as a Persian wall calendar
+// does; in the other languages it runs left to right in "ShabnamEn", whose digits are Latin.
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,11 +12,17 @@ import { jalaaliMonthLength } from 'jalaali-js';
 import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { useOwnTextFamily } from '../navigation/language';
+import { useCalendar, useOwnTextFamily } from '../navigation/language';
 import { fontFace } from '../navigation/theme';
 import { AppColors } from '../utils/colors';
 import { AppFonts } from '../utils/fonts';
-import { isValidJalali, jalaliToDate, toJalali, type CalendarDate } from '../utils/jalali';
+import {
+  isValidJalali,
+  jalaliToDate,
+  toJalali,
+  type Calendar,
+  type CalendarDate,
+} from '../utils/jalali';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   tKey('jalali_month_1'),
@@ -32,6 +39,21 @@ const MONTH_KEYS: readonly TranslationKey[] = [
   tKey('jalali_month_12'),
 ];
 
+const GREGORIAN_MONTH_KEYS: readonly TranslationKey[] = [
+  tKey('gregorian_month_1'),
+  tKey('gregorian_month_2'),
+  tKey('gregorian_month_3'),
+  tKey('gregorian_month_4'),
+  tKey('gregorian_month_5'),
+  tKey('gregorian_month_6'),
+  tKey('gregorian_month_7'),
+  tKey('gregorian_month_8'),
+  tKey('gregorian_month_9'),
+  tKey('gregorian_month_10'),
+  tKey('gregorian_month_11'),
+  tKey('gregorian_month_12'),
+];
+
 /** Saturday first, as the Persian week runs. */
 const WEEKDAY_KEYS: readonly TranslationKey[] = [
   tKey('weekday_sat'),
@@ -43,9 +65,18 @@ const WEEKDAY_KEYS: readonly TranslationKey[] = [
   tKey('weekday_fri'),
 ];
 
-// The years that the calendar conversion covers.
-const FIRST_YEAR = 1;
-const LAST_YEAR = 3177;
+/** Monday first, as the week runs in Türkiye and in ISO 8601. */
+const MONDAY_FIRST_KEYS: readonly TranslationKey[] = [
+  ...WEEKDAY_KEYS.slice(2),
+  ...WEEKDAY_KEYS.slice(0, 2),
+];
+
+// The years that the calendar conversion covers: Jalali 1 to 3177, which are the Gregorian 622 to
+// 3798 (a picked Gregorian day is counted against the statement's Jalali dates).
+const YEARS: Record<Calendar, { first: number; last: number }> = {
+  jalali: { first: 1, last: 3177 },
+  gregorian: { first: 622, last: 3798 },
+};
 
 /** "YYYY/MM/DD" in Latin digits: 1403/01/09. */
 export function writeJalaliDate(date: CalendarDate): string {
@@ -53,22 +84,64 @@ export function writeJalaliDate(date: CalendarDate): string {
   return `${String(date.year).padStart(4, '0')}/${two(date.month)}/${two(date.day)}`;
 }
 
-/** A date as `writeJalaliDate` writes it (or with fewer leading zeros), else undefined. */
-export function readJalaliDate(text: string | undefined): CalendarDate | undefined {
+/**
+ * A date as `writeJalaliDate` writes it (or with fewer leading zeros), in `calendar` (Jalali when
+ * absent), else undefined.
+ */
+export function readJalaliDate(
+  text: string | undefined,
+  calendar: Calendar = 'jalali',
+): CalendarDate | undefined {
   const match = /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})$/.exec(text ?? '');
   if (!match) return undefined;
   const [year, month, day] = [match[1], match[2], match[3]].map(Number) as [number, number, number];
-  return isValidJalali(year, month, day) ? { year, month, day } : undefined;
+  if (calendar === 'jalali')
+    return isValidJalali(year, month, day) ? { year, month, day } : undefined;
+  const { first, last } = YEARS.gregorian;
+  const valid =
+    year >= first &&
+    year <= last &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= gregorianMonthLength(year, month);
+  return valid ? { year, month, day } : undefined;
+}
+
+function gregorianMonthLength(year: number, month: number): number {
+  // Day 0 of the next month is the last of this one; setFullYear keeps years below 100.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, 0);
+  return date.getDate();
+}
+
+/** The local day of `date` in `calendar`. */
+function dayOf(date: Date, calendar: Calendar): CalendarDate {
+  if (calendar === 'jalali') return toJalali(date);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /**
- * The weeks of a Jalali month, Saturday to Friday: each cell a day of the month or null before
- * the first and after the last.
+ * The weeks of a month: a Jalali one Saturday to Friday, a Gregorian one Monday to Sunday; each
+ * cell a day of the month or null before the first and after the last.
  */
-export function monthWeeks(year: number, month: number): (number | null)[][] {
-  const saturdayFirst = (jalaliToDate(year, month, 1).getDay() + 1) % 7;
-  const length = jalaaliMonthLength(year, month);
-  const cells: (number | null)[] = Array.from({ length: saturdayFirst }, () => null);
+export function monthWeeks(
+  year: number,
+  month: number,
+  calendar: Calendar = 'jalali',
+): (number | null)[][] {
+  let before: number;
+  let length: number;
+  if (calendar === 'jalali') {
+    before = (jalaliToDate(year, month, 1).getDay() + 1) % 7;
+    length = jalaaliMonthLength(year, month);
+  } else {
+    const first = new Date(2000, 0, 1);
+    first.setFullYear(year, month - 1, 1);
+    before = (first.getDay() + 6) % 7;
+    length = gregorianMonthLength(year, month);
+  }
+  const cells: (number | null)[] = Array.from({ length: before }, () => null);
   for (let day = 1; day <= length; day++) cells.push(day);
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks: (number | null)[][] = [];
@@ -81,11 +154,12 @@ interface Month {
   month: number;
 }
 
-function addMonths({ year, month }: Month, count: number): Month {
+function addMonths({ year, month }: Month, count: number, calendar: Calendar): Month {
+  const { first, last } = YEARS[calendar];
   const index = year * 12 + (month - 1) + count;
   const next = { year: Math.floor(index / 12), month: (index % 12) + 1 };
-  if (next.year < FIRST_YEAR) return { year: FIRST_YEAR, month: 1 };
-  if (next.year > LAST_YEAR) return { year: LAST_YEAR, month: 12 };
+  if (next.year < first) return { year: first, month: 1 };
+  if (next.year > last) return { year: last, month: 12 };
   return next;
 }
 
@@ -98,6 +172,8 @@ export interface JalaliDatePickerProps {
   today?: Date;
   /** Prefix of every control's testID. */
   testID?: string;
+  /** The calendar; the language's (Jalali in Persian, Gregorian otherwise) when absent. */
+  calendar?: Calendar;
 }
 
 export function JalaliDatePicker({
@@ -105,15 +181,20 @@ export function JalaliDatePicker({
   onDatePicked,
   today,
   testID = 'jalali-date-picker',
+  calendar: asked,
 }: JalaliDatePickerProps) {
   const { t, i18n } = useTranslation();
   const rtl = i18n.dir(i18n.language) === 'rtl';
   const family = useOwnTextFamily();
   const font = { fontFamily: family };
-  const [now] = useState(() => toJalali(today ?? new Date()));
-  const picked = readJalaliDate(value);
+  const languageCalendar = useCalendar();
+  const calendar = asked ?? languageCalendar;
+  const monthKeys = calendar === 'jalali' ? MONTH_KEYS : GREGORIAN_MONTH_KEYS;
+  const weekdayKeys = calendar === 'jalali' ? WEEKDAY_KEYS : MONDAY_FIRST_KEYS;
+  const [now] = useState(() => dayOf(today ?? new Date(), calendar));
+  const picked = readJalaliDate(value, calendar);
   const [shown, setShown] = useState<Month>(() => picked ?? now);
-  const weeks = monthWeeks(shown.year, shown.month);
+  const weeks = monthWeeks(shown.year, shown.month, calendar);
 
   // Earlier months lie toward the start of the line: to the right in Persian, to the left else.
   const pager = (count: number, id: string, label: TranslationKey) => {
@@ -129,7 +210,7 @@ export function JalaliDatePicker({
         accessibilityRole="button"
         accessibilityLabel={t(label)}
         hitSlop={6}
-        onPress={() => setShown((month) => addMonths(month, count))}
+        onPress={() => setShown((month) => addMonths(month, count, calendar))}
         style={styles.pager}
         testID={`${testID}-${id}`}
       >
@@ -164,13 +245,13 @@ export function JalaliDatePicker({
           style={[styles.title, { fontFamily: fontFace(family, 'bold') }]}
           testID={`${testID}-title`}
         >
-          {`${t(MONTH_KEYS[shown.month - 1] ?? 'jalali_month_1')} ${shown.year}`}
+          {`${t(monthKeys[shown.month - 1] ?? 'jalali_month_1')} ${shown.year}`}
         </Text>
         {pager(1, 'next-month', 'next_month')}
         {pager(12, 'next-year', 'next_year')}
       </View>
       <View style={styles.week}>
-        {WEEKDAY_KEYS.map((key) => (
+        {weekdayKeys.map((key) => (
           <Text key={key} style={[styles.cell, styles.weekday, font]}>
             {t(key)}
           </Text>

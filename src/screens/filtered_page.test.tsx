@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '../i18n';
+import { i18n } from '../i18n';
 import faIR from '../../assets/translations/fa_IR.json';
 import { writeJalaliDate } from '../components/jalaliDatePicker';
-import { toJalali } from '../utils/jalali';
+import { gregorianToJalali, toJalali } from '../utils/jalali';
 import { PlatformProvider } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { FiltersPage } from './filtered_page';
@@ -147,6 +147,26 @@ describe('the period dialog', () => {
         ? { year: now.year - 1, month: 12 }
         : { year: now.year, month: now.month - 1 };
     expect(answers).toEqual([['range', writeJalaliDate({ ...previous, day: 1 }), day(1)]]);
+  });
+
+  test('in English the days are picked on the Gregorian calendar and answered as Jalali days', async () => {
+    await act(() => i18n.changeLanguage('en_US'));
+    try {
+      const { answers } = await openDialog();
+      await press('filter-chip-choose');
+      await pick('from', 3);
+      await pick('to', 20);
+      const today = new Date();
+      const gregorian = (d: number) =>
+        `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(d).padStart(2, '0')}`;
+      expect([fieldText('from'), fieldText('to')]).toEqual([gregorian(3), gregorian(20)]);
+      await press('filter-do-filter');
+      const jalali = (d: number) =>
+        writeJalaliDate(gregorianToJalali(today.getFullYear(), today.getMonth() + 1, d));
+      expect(answers).toEqual([['range', jalali(3), jalali(20)]]);
+    } finally {
+      await act(() => i18n.changeLanguage('fa_IR'));
+    }
   });
 
   test.each(['filter-close', 'filter-dismiss'])(

@@ -1,7 +1,9 @@
 // The wallet's period dialog: a white panel that slides down from above the screen, with four
-// chips (a week, a month, three months, or two dates picked on a Jalali calendar) and the button
-// that answers the wallet. Each opening starts afresh with "weekly" selected and no dates; the
-// dialog answers at most once, through "do_filter", and closing it answers nothing.
+// chips (a week, a month, three months, or two dates picked on the language's calendar) and the
+// button that answers the wallet, always with Jalali dates, the calendar the statement's lines
+// are counted in (a Gregorian day picked in Turkish or English is written as its Jalali day). Each
+// opening starts afresh with "weekly" selected and no dates; the dialog answers at most once,
+// through "do_filter", and closing it answers nothing.
 //
 // The wallet mounts it to open it and unmounts it on `onClose`.
 
@@ -22,15 +24,17 @@ import { AppText } from '../components/appText';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import { ChoiceChip } from '../components/choiceChip';
-import { JalaliDatePicker } from '../components/jalaliDatePicker';
+import { JalaliDatePicker, readJalaliDate, writeJalaliDate } from '../components/jalaliDatePicker';
 import { raisedCard } from '../components/raisedCard';
 import { tKey, type TranslationKey } from '../i18n/keys';
+import { useCalendar } from '../navigation/language';
 import { AppColors } from '../utils/colors';
+import { gregorianToJalali, type Calendar } from '../utils/jalali';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
   onPeriodSelected: (index: number) => void;
-  /** The two picked dates, "YYYY/MM/DD", from and to, as they stand. */
+  /** The two picked dates as Jalali "YYYY/MM/DD", from and to. */
   onRangeSelected: (from: string, to: string) => void;
   /** The dialog has ended, with or without an answer. */
   onClose: () => void;
@@ -48,8 +52,18 @@ const SLIDE_MS = 450;
 
 type DateField = 'from' | 'to';
 
+/** A day picked in `calendar`, as the Jalali "YYYY/MM/DD" of the same day. */
+function jalaliDay(text: string, calendar: Calendar): string {
+  if (calendar === 'jalali') return text;
+  const day = readJalaliDate(text, 'gregorian');
+  return day === undefined
+    ? text
+    : writeJalaliDate(gregorianToJalali(day.year, day.month, day.day));
+}
+
 export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: FiltersPageProps) {
   const { t } = useTranslation();
+  const calendar = useCalendar();
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   const [fromDate, setFromDate] = useState('');
   const [toDate, setToDate] = useState('');
@@ -81,8 +95,11 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
   const doFilter = () => {
     if (!canFilter || answered.current) return;
     answered.current = true;
-    if (selectedPeriod === CHOOSE) onRangeSelected(fromDate, toDate);
-    else onPeriodSelected(selectedPeriod);
+    if (selectedPeriod === CHOOSE) {
+      onRangeSelected(jalaliDay(fromDate, calendar), jalaliDay(toDate, calendar));
+    } else {
+      onPeriodSelected(selectedPeriod);
+    }
     onClose();
   };
 
@@ -207,6 +224,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               </AppText>
               <JalaliDatePicker
                 key={sheetFor}
+                calendar={calendar}
                 value={sheetFor === 'from' ? fromDate : toDate}
                 onDatePicked={sheetFor === 'from' ? setFromDate : setToDate}
                 testID={`${sheetFor}-date-picker`}

@@ -227,6 +227,7 @@ function useStatement(): Statement & { refresh(): Promise<boolean> } {
 
 export function WalletPage() {
   const { t } = useTranslation();
+  const calendar = useCalendar();
   const { deviceWidth } = useSizes();
   const [transactionType, setTransactionType] = useState<TransactionType>(0);
   const [periodFilter, setPeriodFilter] = useState<PeriodFilter>(NO_PERIOD);
@@ -266,7 +267,10 @@ export function WalletPage() {
       return;
     }
     setPeriodFilter(range);
-    setPeriodLabel(t('filter_value', { from, to }));
+    // The range comes as Jalali days; the label shows them in the language's calendar.
+    setPeriodLabel(
+      t('filter_value', { from: serviceDateIn(from, calendar), to: serviceDateIn(to, calendar) }),
+    );
     redraw();
   };
 
