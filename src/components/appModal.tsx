@@ -25,6 +25,7 @@ export function AppModal(props: ModalProps) {
  * appears in, so it says so at once; React sets the attribute again when `active` changes.
  */
 function markDialog(node: unknown) {
-  if (node instanceof HTMLElement && !node.hasAttribute('role'))
-    node.setAttribute('role', 'dialog');
+  // Tests that draw the web layout under Jest have no DOM, so no HTMLElement either.
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+  if (!node.hasAttribute('role')) node.setAttribute('role', 'dialog');
 }
