@@ -13,8 +13,8 @@ import {
   openUnlocked,
   PHONE,
   serviceApi,
-  serviceUrl,
   screenshot,
+  setLatestBuild,
   shown as shownOnly,
   signedInPreferences,
   signInThroughScreens,
@@ -39,15 +39,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await clearFaults();
 });
-
-async function setLatestBuild(version: number): Promise<void> {
-  const reply = await fetch(new URL('dev/version', serviceUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ version }),
-  });
-  if (!reply.ok) throw new Error(`dev/version: ${reply.status}`);
-}
 
 /** Checks a screen as `shown` does, and keeps its picture, named by language and screen. */
 async function shown(page: Page, testId: string, screen: string = testId): Promise<void> {

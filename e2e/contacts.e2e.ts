@@ -10,14 +10,11 @@
 import type { Page } from 'playwright-core';
 
 import {
-  openApp,
-  PHONE,
-  reloadWithPreferences,
   screenshot,
   serviceApi,
   shown,
   signedInPreferences,
-  typePin,
+  unlockAfterReload,
   type Session,
 } from './helpers';
 
@@ -62,14 +59,11 @@ const STAND_IN_PICKER = `(() => {
   });
 })();`;
 
-async function unlocked(withPicker: boolean): Promise<Session> {
-  const session = await openApp({ viewport: PHONE });
-  if (withPicker) await session.context.addInitScript({ content: STAND_IN_PICKER });
-  const { page } = session;
-  await reloadWithPreferences(page, prefs);
-  await page.getByTestId('password-login-page').waitFor();
-  await typePin(page, PIN);
-  return session;
+/** Unlocked on the shell, with the stand-in picker or without one. */
+function unlocked(withPicker: boolean): Promise<Session> {
+  return unlockAfterReload(prefs, PIN, 'main-home-screen', {
+    initScript: withPicker ? STAND_IN_PICKER : undefined,
+  });
 }
 
 async function numberScreen(withPicker: boolean): Promise<Session> {

@@ -315,6 +315,39 @@ export async function openUnlocked(
 }
 
 /**
+ * Opens the app at phone size with an empty store, then writes these preferences into it and
+ * loads the app afresh over them (`reloadWithPreferences`), types the PIN on the unlock screen
+ * and waits for the test id `next`: the home tab's operator card, the sign-in screen of a
+ * customer the service puts out, the snack bar of a wrong PIN. `initScript` runs in the page
+ * from that second load on (a stand-in for an API the browser lacks).
+ */
+export async function unlockAfterReload(
+  prefs: Record<string, string | number | boolean>,
+  pin: string,
+  next: string,
+  options: { initScript?: string } = {},
+): Promise<Session> {
+  const session = await openApp({ viewport: PHONE });
+  if (options.initScript) await session.context.addInitScript({ content: options.initScript });
+  const { page } = session;
+  await reloadWithPreferences(page, prefs);
+  await page.getByTestId('password-login-page').waitFor();
+  await typePin(page, pin);
+  await page.getByTestId(next).waitFor();
+  return session;
+}
+
+/** Makes the development service offer this build number as the latest (LastVersionApp). */
+export async function setLatestBuild(version: number): Promise<void> {
+  const reply = await fetch(new URL('dev/version', serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+  if (!reply.ok) throw new Error(`dev/version: ${reply.status}`);
+}
+
+/**
  * On the sign-in screen: types the exchanger code and the number and asks for the SMS code (the
  * SMS limits cleared first, as `signedInPreferences` does).
  */

@@ -6,13 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   appUrl,
-  openApp,
   openUnlocked,
-  PHONE,
-  reloadWithPreferences,
   screenshot,
   signedInPreferences,
-  typePin,
+  unlockAfterReload,
 } from './helpers';
 
 const PIN = '2580';
@@ -51,11 +48,7 @@ describe('a snack bar keeps clear of what comes next', () => {
 
   test('on the unlock screen it stands above the keypad, whose keys stay free; a tap on it ends it', async () => {
     const prefs = await signedInPreferences({ pin: PIN });
-    const { page } = await openApp({ viewport: PHONE });
-    await reloadWithPreferences(page, prefs);
-    await page.getByTestId('password-login-page').waitFor();
-    await typePin(page, '1111');
-    await page.getByTestId('snack-bar').waitFor();
+    const { page } = await unlockAfterReload(prefs, '1111', 'snack-bar');
     await expectSnackAbove(page, page.getByTestId('keypad'));
     await screenshot(page, 'snack-above-keypad');
 

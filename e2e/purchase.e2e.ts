@@ -10,13 +10,11 @@ import {
   clearFaults,
   DEMO,
   injectFault,
-  openApp,
-  PHONE,
-  reloadWithPreferences,
   screenshot,
   serviceApi,
   signedInPreferences,
   typePin,
+  unlockAfterReload,
 } from './helpers';
 
 const EXCHANGER = DEMO.exchangerCode;
@@ -52,16 +50,9 @@ afterEach(async () => {
   await clearFaults();
 });
 
-/**
- * Opens the app, writes the signed-in preferences into the page's store and loads the app afresh
- * over them, unlocks it with the PIN and waits for the home tab's operators.
- */
+/** Opens the app signed in, unlocks it with the PIN and waits for the home tab's operators. */
 async function openHome(): Promise<Page> {
-  const { page } = await openApp({ viewport: PHONE });
-  await reloadWithPreferences(page, prefs);
-  await page.getByTestId('password-login-page').waitFor();
-  await typePin(page, PIN);
-  await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+  const { page } = await unlockAfterReload(prefs, PIN, `operator-card-${OPERATOR_ID}`);
   return page;
 }
 

@@ -5,16 +5,7 @@
 // Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import {
-  openApp,
-  PHONE,
-  reloadWithPreferences,
-  screenshot,
-  serviceApi,
-  shown,
-  signedInPreferences,
-  typePin,
-} from './helpers';
+import { screenshot, serviceApi, shown, signedInPreferences, unlockAfterReload } from './helpers';
 
 const PIN = '2580';
 /** "آوا همراه", the first Iranian operator of the demo exchanger. */
@@ -46,11 +37,7 @@ beforeAll(async () => {
 });
 
 async function openHome(): Promise<Page> {
-  const { page } = await openApp({ viewport: PHONE });
-  await reloadWithPreferences(page, prefs);
-  await page.getByTestId('password-login-page').waitFor();
-  await typePin(page, PIN);
-  await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+  const { page } = await unlockAfterReload(prefs, PIN, `operator-card-${OPERATOR_ID}`);
   return page;
 }
 
@@ -140,15 +127,11 @@ describe('in English', () => {
   test('a number last bought for another operator: the list, the warning and the question, left to right', async () => {
     const number = '09351113303';
     const recent = [{ number, operatorId: OTHER_OPERATOR_ID, operatorName: 'Other', time: 1 }];
-    const { page } = await openApp({ viewport: PHONE });
-    await reloadWithPreferences(page, {
-      ...prefs,
-      language: 'en_US',
-      recent_numbers: JSON.stringify(recent),
-    });
-    await page.getByTestId('password-login-page').waitFor();
-    await typePin(page, PIN);
-    await page.getByTestId(`operator-card-${OPERATOR_ID}`).waitFor();
+    const { page } = await unlockAfterReload(
+      { ...prefs, language: 'en_US', recent_numbers: JSON.stringify(recent) },
+      PIN,
+      `operator-card-${OPERATOR_ID}`,
+    );
     await toNumberScreen(page);
     await shown(page, 'recent-numbers', 'select-number-recent');
     await expect(page.getByTestId('recent-numbers').innerText()).resolves.toContain(

@@ -13,7 +13,7 @@ import {
   openUnlocked,
   screenshot,
   serviceApi,
-  serviceUrl,
+  setLatestBuild,
   signedInPreferences,
 } from './helpers';
 
@@ -25,15 +25,6 @@ const installedBuild = (
     expo: { android: { versionCode: number } };
   }
 ).expo.android.versionCode;
-
-async function setLatestBuild(version: number): Promise<void> {
-  const reply = await fetch(new URL('dev/version', serviceUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ version }),
-  });
-  if (!reply.ok) throw new Error(`dev/version: ${reply.status}`);
-}
 
 let prefs: Record<string, string | number>;
 let latestBefore: number;

@@ -17,6 +17,7 @@ import {
   askForCode,
   typePin,
   typeSmsCode,
+  unlockAfterReload,
 } from './helpers';
 
 const PIN = '2580';
@@ -33,11 +34,7 @@ test('a customer the service puts out reads why on the sign-in screen, and signs
   });
   // Unlocked, the shell asks for the credit, and the service's answer puts the customer out
   // (maybe before the shell has been seen).
-  const { page } = await openApp({ viewport: PHONE });
-  await reloadWithPreferences(page, prefs);
-  await page.getByTestId('password-login-page').waitFor();
-  await typePin(page, PIN);
-  await page.getByTestId('login-page').waitFor();
+  const { page } = await unlockAfterReload(prefs, PIN, 'login-page');
   await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toContain(
     'حساب شما در این صرافی بسته شده است',
   );
