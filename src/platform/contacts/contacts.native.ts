@@ -25,8 +25,8 @@
 // to the background while they show (AppState 'background' from AppStateModule.onHostPause), and
 // `isPicking` tells the automatic lock so.
 
-import { debugLog } from '../../utils/log';
 import type { ContactPick, Contacts } from './index';
+import { countedPicks } from './picking';
 
 // expo-contacts is loaded when the button is first pressed. The package defines its classes over
 // the native module as it loads (which fails under Jest's mocks of the native modules, so every
@@ -35,7 +35,7 @@ import type { ContactPick, Contacts } from './index';
 const expoContacts = () => import('expo-contacts');
 
 export function createContacts(): Contacts {
-  let open = 0;
+  const picks = countedPicks();
 
   const pickOnce = async (): Promise<ContactPick> => {
     const module = await expoContacts();
@@ -55,17 +55,7 @@ export function createContacts(): Contacts {
 
   return {
     isAvailable: () => true,
-    async pick() {
-      open += 1;
-      try {
-        return await pickOnce();
-      } catch (error) {
-        debugLog(`contacts: no contact read (${error instanceof Error ? error.name : 'error'})`);
-        return { kind: 'failed' };
-      } finally {
-        open -= 1;
-      }
-    },
-    isPicking: () => open > 0,
+    pick: () => picks.run(pickOnce),
+    isPicking: picks.isPicking,
   };
 }

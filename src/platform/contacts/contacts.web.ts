@@ -5,8 +5,8 @@
 // press that asked for it (it needs the page's user activation), so nothing is awaited before it.
 // Closing the picker without a choice answers an empty list.
 
-import { debugLog } from '../../utils/log';
 import type { Contacts } from './index';
+import { countedPicks } from './picking';
 
 /** One contact as the Contact Picker API gives it: each property a list, possibly empty. */
 export interface PickerContact {
@@ -29,25 +29,19 @@ function browserPicker(): ContactPicker | undefined {
 }
 
 export function createContacts(picker: () => ContactPicker | undefined = browserPicker): Contacts {
-  let open = 0;
+  const picks = countedPicks();
   return {
     isAvailable: () => picker() !== undefined,
     async pick() {
       const target = picker();
       if (target === undefined) return { kind: 'failed' };
-      open += 1;
-      try {
+      return picks.run(async () => {
         const [chosen] = await target.select(['name', 'tel'], { multiple: false });
         if (chosen === undefined) return { kind: 'cancelled' };
         const name = (chosen.name ?? []).find((n) => n.trim() !== '') ?? '';
         return { kind: 'picked', contact: { name, numbers: chosen.tel ?? [] } };
-      } catch (error) {
-        debugLog(`contacts: no contact read (${error instanceof Error ? error.name : 'error'})`);
-        return { kind: 'failed' };
-      } finally {
-        open -= 1;
-      }
+      });
     },
-    isPicking: () => open > 0,
+    isPicking: picks.isPicking,
   };
 }
