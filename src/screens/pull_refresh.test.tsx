@@ -96,16 +96,11 @@ const { layouts } = jest.requireMock<{ layouts: Map<string, MockNativeLayout> }>
 );
 
 // The wallet's FlashList measures its window; under Jest nothing is laid out.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(360, 20000)),
-    measureFirstChildLayout: jest.fn(box(360, 20000)),
-    measureItemLayout: jest.fn(box(360, 60)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../test/flashListLayout')>('../test/flashListLayout')
+    .tallWindow(),
+);
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');

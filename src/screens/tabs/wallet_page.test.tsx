@@ -12,16 +12,11 @@ import { type Deferred, deferred } from '../../test/deferred';
 
 // FlashList measures its window and its rows; under Jest nothing is laid out, so give it a window
 // tall enough to draw every row of these small statements.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(360, 20000)),
-    measureFirstChildLayout: jest.fn(box(360, 20000)),
-    measureItemLayout: jest.fn(box(360, 60)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../test/flashListLayout')>('../../test/flashListLayout')
+    .tallWindow(),
+);
 
 const line = (
   id: number,
