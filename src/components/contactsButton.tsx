@@ -15,7 +15,7 @@ import { contactNumbers } from '../utils/contactNumber';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { AppText } from './appText';
-import { BottomSheet } from './bottomSheet';
+import { BottomSheet, sheetSurfaceStyle } from './bottomSheet';
 import { useSnackBar } from './snackBar';
 
 /** The button's side and a sheet row's least height: the least touch target. */
@@ -97,7 +97,7 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
         onRequestClose={() => setChoice(undefined)}
         onOutsidePress={() => setChoice(undefined)}
         animationType="slide"
-        style={styles.sheet}
+        style={[sheetSurfaceStyle, styles.sheet]}
       >
         <AppText weight="bold" style={styles.title}>
           {t('contacts_choose_number')}
@@ -137,15 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  sheet: {
-    maxHeight: '60%',
-    backgroundColor: AppColors.BgPageColor,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
-  },
+  sheet: { maxHeight: '60%' },
   title: { fontSize: 18, color: AppColors.TextColorsDark, textAlign: 'center' },
   name: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 4 },
   list: { gap: 8, paddingTop: 16 },

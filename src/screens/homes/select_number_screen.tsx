@@ -20,6 +20,7 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
+import { sheetSurfaceStyle } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 
 import phonePicture from '../../../assets/images/phone.png';
@@ -318,7 +319,7 @@ function FavoritesSheet({
         </Animated.View>
         <Animated.View
           testID="favorites-sheet"
-          style={[styles.sheet, { transform: [{ translateY }] }]}
+          style={[sheetSurfaceStyle, { transform: [{ translateY }] }]}
         >
           {children}
         </Animated.View>
@@ -361,14 +362,6 @@ const styles = StyleSheet.create({
   nextTextDisabled: { color: AppColors.OnDisabledColor },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
-  sheet: {
-    backgroundColor: AppColors.BgPageColor,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
-  },
   sheetHeading: { fontSize: 18, color: AppColors.TextColorsDark, marginBottom: 12 },
   sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
   sheetListContent: { gap: 8, paddingBottom: 8 },
