@@ -178,11 +178,9 @@ function copyProject(from, to) {
 }
 
 function prebuild(dir, env = {}) {
-  const localNode = path.join(project, 'node_modules', '.bin', 'node');
-  const node = existsSync(localNode) ? localNode : process.execPath;
   const closed = 'http://127.0.0.1:9';
   const run = spawnSync(
-    node,
+    nodeBinary(),
     [
       path.join(project, 'node_modules', 'expo', 'bin', 'cli'),
       'prebuild',
@@ -366,30 +364,8 @@ function checkReleaseSigning(androidDir) {
 }
 
 function checkLocalModules(dir) {
-  const localNode = path.join(project, 'node_modules', '.bin', 'node');
-  const resolve = spawnSync(
-    existsSync(localNode) ? localNode : process.execPath,
-    [
-      path.join(
-        dir,
-        'node_modules',
-        'expo-modules-autolinking',
-        'bin',
-        'expo-modules-autolinking.js',
-      ),
-      'resolve',
-      '--platform',
-      'android',
-      '--json',
-    ],
-    { cwd: dir, encoding: 'utf8' },
-  );
-  if (resolve.status !== 0) {
-    throw new Error(
-      `expo-modules-autolinking resolve failed (exit ${resolve.status ?? resolve.signal})`,
-    );
-  }
-  const projects = JSON.parse(resolve.stdout).modules.flatMap((m) => m.projects ?? []);
+  const resolved = autolinking(dir, ['resolve', '--platform', 'android', '--json']);
+  const projects = JSON.parse(resolved).modules.flatMap((m) => m.projects ?? []);
   for (const name of readdirSync(path.join(dir, 'modules'))) {
     const root = path.join(dir, 'modules', name);
     const classes =
