@@ -8,21 +8,14 @@
 import { startService } from '../dev-service/service.ts';
 import { makePinDigest } from '../src/utils/pin.ts';
 import { launchBrowser } from './cdp.mjs';
-import { signedIn } from './wallet_web.mjs';
+import { median, onUnlockScreen, signedIn } from './wallet_web.mjs';
 import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 
 const PIN = '1357';
-const PHONE = { width: 360, height: 740 };
 
-async function unlockTime(browser, appUrl, stored) {
-  const page = await browser.newPage({
-    ...PHONE,
-    init: `for (const [k, v] of ${JSON.stringify(Object.entries(stored))}) localStorage.setItem(k, v);`,
-  });
-  try {
-    await page.goto(appUrl);
-    await page.waitFor('password-login-page');
+function unlockTime(browser, appUrl, stored) {
+  return onUnlockScreen(browser, appUrl, stored, async (page) => {
     const last = PIN.at(-1);
     for (const digit of PIN.slice(0, -1)) await page.click(`key-${digit}`);
     await page.evaluate(
@@ -38,14 +31,7 @@ async function unlockTime(browser, appUrl, stored) {
     );
     const pressed = await page.evaluate('window.__lastDigit');
     return { drawn: drawn - pressed, filled: filled - pressed };
-  } finally {
-    await page.close();
-  }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  });
 }
 
 /**

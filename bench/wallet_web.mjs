@@ -68,8 +68,12 @@ export async function signedIn(serviceUrl, digest) {
   };
 }
 
-/** One measurement: unlock, then press the wallet tab and wait for the first statement line. */
-async function walletTime(browser, appUrl, stored) {
+/**
+ * Opens a page at phone size over the stored preferences (`signedIn`), written before the app's
+ * scripts run, waits for the unlock screen and gives the page to `measure`; the page is closed
+ * after it.
+ */
+export async function onUnlockScreen(browser, appUrl, stored, measure) {
   const page = await browser.newPage({
     ...PHONE,
     init: `for (const [k, v] of ${JSON.stringify(Object.entries(stored))}) localStorage.setItem(k, v);`,
@@ -77,6 +81,15 @@ async function walletTime(browser, appUrl, stored) {
   try {
     await page.goto(appUrl);
     await page.waitFor('password-login-page');
+    return await measure(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One measurement: unlock, then press the wallet tab and wait for the first statement line. */
+function walletTime(browser, appUrl, stored) {
+  return onUnlockScreen(browser, appUrl, stored, async (page) => {
     for (const digit of PIN) await page.click(`key-${digit}`);
     await page.waitFor('tab-wallet');
     await page.evaluate(
@@ -104,12 +117,10 @@ async function walletTime(browser, appUrl, stored) {
       before: sent - pressed,
       reply: received - sent,
     };
-  } finally {
-    await page.close();
-  }
+  });
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
