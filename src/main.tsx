@@ -71,8 +71,13 @@ export function applyLayoutDirection(
 }
 
 // The page is right to left from its first draw; a stored language other than Persian turns it
-// once the start read has it, while the splash (which shows no text) is up.
-if (RNPlatform.OS === 'web') applyLayoutDirection();
+// once the start read has it, while the splash (which shows no text) is up. A build whose settings
+// are refused shows its English words in place of the app, whatever language is stored (nothing
+// reads the store then): the page says English, left to right, so that a screen reader reads
+// them in an English voice and not a Persian one.
+if (RNPlatform.OS === 'web') {
+  applyLayoutDirection(settingsProblem === undefined ? startLocale : 'en_US');
+}
 
 /** What the root reads once at start. */
 export interface StartState {

@@ -1,6 +1,7 @@
 // What a build whose settings are refused shows in place of the app (src/config.ts says why). The
 // app's screens never start, so nothing is requested. The words are for whoever made the build:
-// in English, left to right, naming the variable but never its value.
+// in English, left to right, naming the variable but never its value. In the browser the page's
+// language and direction say so too (main.tsx).
 
 import { StyleSheet, Text, View } from 'react-native';
 
