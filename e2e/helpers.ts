@@ -14,6 +14,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const appUrl = required('E2E_APP_URL');
 /** The same app built for development: React's markup checks print their errors there only. */
 export const devAppUrl = required('E2E_DEV_APP_URL');
+/**
+ * A release build given a service origin that its settings refuse: it shows the settings-problem
+ * screen in place of the app.
+ */
+export const refusedAppUrl = required('E2E_REFUSED_APP_URL');
 export const serviceUrl = required('E2E_SERVICE_URL');
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, 'artifacts');
 
@@ -44,9 +49,10 @@ export interface OpenOptions {
   /**
    * The release build (the default), or the development build, in which React checks what it
    * draws (a boolean given to an unknown attribute, a button inside a button) and says so on the
-   * console; a release build drops those checks and prints nothing.
+   * console; a release build drops those checks and prints nothing. Or the release build whose
+   * settings are refused (`refusedAppUrl`).
    */
-  build?: 'release' | 'development';
+  build?: 'release' | 'development' | 'refused-settings';
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -55,6 +61,12 @@ export async function launchBrowser(): Promise<Browser> {
     args: CHROMIUM_ARGS,
   });
 }
+
+const BUILD_URLS: Record<NonNullable<OpenOptions['build']>, string> = {
+  release: appUrl,
+  development: devAppUrl,
+  'refused-settings': refusedAppUrl,
+};
 
 const openSessions = new Set<Session>();
 
@@ -114,7 +126,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     },
   };
   openSessions.add(session);
-  await page.goto(development ? devAppUrl : appUrl);
+  await page.goto(BUILD_URLS[options.build ?? 'release']);
   return session;
 }
 

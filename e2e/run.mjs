@@ -2,7 +2,9 @@
 // 127.0.0.1 and run the Jest project of e2e/ in Chromium through playwright-core. A development
 // build of the same app is exported and served beside it: React checks the markup (attributes,
 // nesting) only in development, and a release build prints none of those errors, so the tests
-// that look for them open that one.
+// that look for them open that one. A third export is given a service origin that a release build
+// refuses (plain HTTP to a machine on the local network), so that the screen such a build shows in
+// place of the app is checked as the others are; Metro's cache makes it a matter of seconds.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
@@ -17,6 +19,9 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
 // One folder per run, so that two runs at once do not export over each other.
 const exportDir = path.join(root, 'dist', `e2e-web-${process.pid}`);
 const devExportDir = path.join(root, 'dist', `e2e-web-dev-${process.pid}`);
+const refusedExportDir = path.join(root, 'dist', `e2e-web-refused-${process.pid}`);
+/** A release build's origin that the settings refuse: plain HTTP beyond the device itself. */
+const REFUSED_SITE_URL = 'http://192.168.1.20:5055/';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -71,7 +76,11 @@ async function main() {
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/`;
   const env = { EXPO_PUBLIC_SITE_URL: serviceUrl };
-  if (!exportWeb(root, exportDir, { env }) || !exportWeb(root, devExportDir, { env, dev: true })) {
+  if (
+    !exportWeb(root, exportDir, { env }) ||
+    !exportWeb(root, devExportDir, { env, dev: true }) ||
+    !exportWeb(root, refusedExportDir, { env: { EXPO_PUBLIC_SITE_URL: REFUSED_SITE_URL } })
+  ) {
     console.error('The web export failed.');
     return 1;
   }
@@ -79,6 +88,7 @@ async function main() {
   const service = await startService(servicePort);
   const app = await serveStatic(exportDir);
   const devApp = await serveStatic(devExportDir);
+  const refusedApp = await serveStatic(refusedExportDir);
   try {
     // Asynchronous on purpose: this process serves the app while the tests run.
     const jest = spawn(
@@ -96,6 +106,7 @@ async function main() {
           ...process.env,
           E2E_APP_URL: app.url,
           E2E_DEV_APP_URL: devApp.url,
+          E2E_REFUSED_APP_URL: refusedApp.url,
           E2E_SERVICE_URL: serviceUrl,
           E2E_CHROMIUM: chromium,
           E2E_ARTIFACTS: artifacts,
@@ -107,9 +118,11 @@ async function main() {
   } finally {
     await app.close();
     await devApp.close();
+    await refusedApp.close();
     service.kill();
     rmSync(exportDir, { recursive: true, force: true });
     rmSync(devExportDir, { recursive: true, force: true });
+    rmSync(refusedExportDir, { recursive: true, force: true });
   }
 }
 
