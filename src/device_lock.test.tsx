@@ -116,7 +116,11 @@ describe('a purchase out when the lock comes reaches its outcome after the unloc
       (r) => r.resolve({ code: 400, message: 'no_credit' }),
       'failed',
     ],
-    ['no reply: "buy_unknown"', (r) => r.reject(new ApiError('BuyPackage', 'network')), 'unknown'],
+    [
+      'no reply: its lookup',
+      (r) => r.reject(new ApiError('BuyPackage', 'network')),
+      'unknown',
+    ],
   ])('%s', async (_name, answer, shown) => {
     const reply = deferred<Result>();
     const BuyPackage = jest.fn(() => reply.promise);
@@ -141,10 +145,8 @@ describe('a purchase out when the lock comes reaches its outcome after the unloc
       expect(await screen.findByTestId('result-failed-screen')).toBeOnTheScreen();
       expect(screen.getByTestId('failed-message')).toHaveTextContent('no_credit');
     } else {
-      await waitFor(() =>
-        expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('buy_unknown')),
-      );
-      expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
+      expect(await screen.findByTestId('purchase-lookup-screen')).toBeOnTheScreen();
+      expect(screen.getByTestId('lookup-mobile_number')).toHaveTextContent(NUMBER);
       expect(screen.queryByTestId('result-failed-screen')).toBeNull();
     }
     expect(BuyPackage).toHaveBeenCalledTimes(1);

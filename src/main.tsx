@@ -195,10 +195,20 @@ export function MyApp({
     const results = (navigationRef.getRootState()?.routes ?? []).filter(
       (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
     );
+    const lookups = (navigationRef.getRootState()?.routes ?? []).flatMap((route) => {
+      const id = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
+      return route.name === 'PurchaseLookupScreen' &&
+        id !== undefined &&
+        heldPurchases.records.get(id)
+        ? [id]
+        : [];
+    });
     navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
     for (const route of results) {
       heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
     }
+    // A lookup still under way starts again after the unlock.
+    for (const purchaseId of lookups) heldPurchases.hold({ kind: 'unknown', purchaseId });
   }, [heldPurchases, navigationRef]);
 
   const appLock = useMemo<AppLock>(
@@ -305,18 +315,32 @@ export function MyApp({
         return 'applied';
       }
       restarting.current = true;
-      setTimeout(() => {
-        platform.layoutDirection.restart().catch((error: unknown) => {
-          // The direction follows at the next start; the words need not wait for it.
-          debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
-          restarting.current = false;
-          showLanguage(next);
+      const restart = () =>
+        setTimeout(() => {
+          platform.layoutDirection.restart().catch((error: unknown) => {
+            // The direction follows at the next start; the words need not wait for it.
+            debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+            restarting.current = false;
+            showLanguage(next);
+          });
+        }, RESTART_NOTICE_MS);
+      // A restart would end the wait for a purchase's reply: the purchase's record would show it
+      // again as unknown and look it up. So the restart waits until every purchase out has its
+      // outcome (kept in its record, which the next run opens if it has not been shown).
+      const { records } = heldPurchases;
+      if (records.inFlight > 0) {
+        const stop = records.subscribe(() => {
+          if (records.inFlight > 0) return;
+          stop();
+          restart();
         });
-      }, RESTART_NOTICE_MS);
+        return 'waiting';
+      }
+      restart();
       return 'restarting';
     };
     return { locale, choose };
-  }, [locale, platform, showLanguage]);
+  }, [heldPurchases, locale, platform, showLanguage]);
 
   // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
   //    and the service takes the framework's errors.

@@ -136,6 +136,12 @@ const ResultFailed = lazyRoute(
   (m) => m.ResultFailedScreen,
   AppColors.BgPageColor,
 );
+const PurchaseLookup = lazyRoute(
+  'PurchaseLookupScreen',
+  () => import('../screens/homes/purchase_lookup_screen'),
+  (m) => m.PurchaseLookupScreen,
+  AppColors.BgPageColor,
+);
 const Security = lazyRoute(
   'SecurityPage',
   () => import('../screens/settings/security_screen'),
@@ -178,6 +184,7 @@ const LAZY_ROUTES = [
   BuyDetails,
   ResultComplete,
   ResultFailed,
+  PurchaseLookup,
   Security,
   Notices,
   NoticeDetails,
@@ -233,6 +240,7 @@ export function RootNavigator() {
         <Stack.Screen name="BuyDetailsScreen" component={BuyDetails.Screen} />
         <Stack.Screen name="ResultCompleteScreen" component={ResultComplete.Screen} />
         <Stack.Screen name="ResultFailedScreen" component={ResultFailed.Screen} />
+        <Stack.Screen name="PurchaseLookupScreen" component={PurchaseLookup.Screen} />
       </Stack.Group>
       <Stack.Screen name="SecurityPage" component={Security.Screen} />
       <Stack.Screen name="NoticePage" component={Notices.Screen} />

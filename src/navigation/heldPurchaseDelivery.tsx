@@ -1,7 +1,8 @@
 // Opens the purchase outcomes held by the root (see utils/heldPurchases) once the customer is past
 // the unlock screen: whenever an outcome is held or the navigation state changes, and the focused
 // screen is one of the signed-in app's, each held receipt or failure screen is pushed on the
-// stack in turn and an unknown outcome says "buy_unknown".
+// stack in turn, and an unknown outcome opens the screen that looks it up. The records an earlier
+// run left (purchaseRecords.ts) open the same way, once they have been read.
 
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -38,6 +39,10 @@ export function HeldPurchaseDelivery({
       for (const delivery of held.takeAll()) {
         if (delivery.kind === 'unknown') {
           snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
+        } else if (delivery.kind === 'lookup') {
+          navigationRef.dispatch(
+            StackActions.push('PurchaseLookupScreen', { purchaseId: delivery.purchaseId }),
+          );
         } else {
           navigationRef.dispatch(StackActions.push(delivery.name, delivery.params));
         }
@@ -48,6 +53,7 @@ export function HeldPurchaseDelivery({
       navigationRef.addListener('state', deliver),
       navigationRef.addListener('ready', deliver),
     ];
+    void held.records.ready.then(deliver);
     deliver();
     return () => stops.forEach((stop) => stop());
   }, [held, navigationRef, snackBar, t]);

@@ -12,10 +12,11 @@ import type { Calendar } from '../utils/jalali';
 
 /**
  * How a choice took: 'unchanged' (the language shown), 'applied' (shown at once), 'restarting'
- * (kept, and the app restarts shortly to lay itself out in the new direction), 'not-stored' (the
- * device refused to keep it; nothing changed).
+ * (kept, and the app restarts shortly to lay itself out in the new direction), 'waiting' (kept,
+ * and the restart waits for the reply of a purchase that is out), 'not-stored' (the device
+ * refused to keep it; nothing changed).
  */
-export type LanguageChange = 'unchanged' | 'applied' | 'restarting' | 'not-stored';
+export type LanguageChange = 'unchanged' | 'applied' | 'restarting' | 'waiting' | 'not-stored';
 
 export interface LanguageControl {
   /** The language shown now. */

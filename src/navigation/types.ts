@@ -29,6 +29,8 @@ export type RootStackParamList = {
   BuyDetailsScreen: { package: Package; chargeNumber: string };
   ResultCompleteScreen: PurchaseResultParams;
   ResultFailedScreen: PurchaseResultParams;
+  /** A purchase without a known outcome (a record of purchaseRecords.ts), looked up. */
+  PurchaseLookupScreen: { purchaseId: string };
   SecurityPage: undefined;
   NoticePage: undefined;
   DetailsNotice: { notice: Notice };
@@ -43,6 +45,8 @@ export interface PurchaseResultParams {
   chargeNumber: string;
   result: Result;
   currencyLabel: string;
+  /** The purchase's record (purchaseRecords.ts), forgotten once the screen shows the outcome. */
+  purchaseId?: string;
 }
 
 export type RootRoute = keyof RootStackParamList;

@@ -25,6 +25,7 @@ const SESSION_KEYS = {
     'local_password',
     'notice',
     'pin_guard',
+    'pending_purchases',
     'recent_numbers',
   ],
   boolean: ['touchId', 'newUpdate'],
@@ -389,6 +390,7 @@ describe('the key table and the typed accessors', () => {
     expect(PROTECTED_PREFERENCE_KEYS).toEqual([
       'token',
       'local_password',
+      'pending_purchases',
       'pin_guard',
       'touchId_check',
     ]);

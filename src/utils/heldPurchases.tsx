@@ -3,18 +3,20 @@
 // the stack; the service may have charged the customer either way. So such outcomes are held here,
 // above the navigator, and the root opens them again once the customer is past the unlock screen:
 // the receipt for a completed purchase, the failure screen for a refusal, "buy_unknown" when no
-// readable reply came.
+// readable reply came. What outlives the process is in the purchase records (purchaseRecords.ts),
+// which this holds too: the records that an earlier run left open as its outcomes do.
 
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PurchaseResultParams } from '../navigation/types';
 import { isCompletedPurchase } from './purchase';
+import { PurchaseRecords, type PurchaseRecord } from './purchaseRecords';
 
 export type HeldOutcome =
   /** A reply of the service: completed (the receipt) or refused (the failure screen). */
   | { kind: 'result'; params: PurchaseResultParams }
-  /** No readable reply: whether the purchase was made is not known. */
-  | { kind: 'unknown' };
+  /** No readable reply: whether the purchase was made is not known; it is looked up. */
+  | { kind: 'unknown'; purchaseId?: string };
 
 /** The screens and the message the held outcomes open, in the order they were held. */
 export type Delivery =
@@ -23,19 +25,35 @@ export type Delivery =
       name: 'ResultCompleteScreen' | 'ResultFailedScreen';
       params: PurchaseResultParams;
     }
+  | { kind: 'lookup'; purchaseId: string }
   | { kind: 'unknown' };
 
 export class HeldPurchases {
   private held: HeldOutcome[] = [];
   private readonly listeners = new Set<() => void>();
 
+  /** The purchases kept in protected storage until their outcome has been shown. */
+  readonly records: PurchaseRecords;
+
+  constructor(records?: PurchaseRecords) {
+    this.records = records ?? new PurchaseRecords();
+    this.records.subscribe(() => {
+      if (this.records.hasEarlier) this.notify();
+    });
+  }
+
   hold(outcome: HeldOutcome): void {
     this.held.push(outcome);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** How many outcomes wait to be opened, the earlier run's records among them. */
   get size(): number {
-    return this.held.length;
+    return this.held.length + (this.records.hasEarlier ? 1 : 0);
   }
 
   /**
@@ -44,12 +62,16 @@ export class HeldPurchases {
    * message), and stays below it when that is a receipt, as the stack had them.
    */
   takeAll(): Delivery[] {
-    const held = this.held;
+    const held: HeldOutcome[] = [...this.records.takeEarlier().map(earlierOutcome), ...this.held];
     this.held = [];
     const deliveries: Delivery[] = [];
     held.forEach((outcome, i) => {
       if (outcome.kind === 'unknown') {
-        deliveries.push({ kind: 'unknown' });
+        deliveries.push(
+          outcome.purchaseId === undefined
+            ? { kind: 'unknown' }
+            : { kind: 'lookup', purchaseId: outcome.purchaseId },
+        );
         return;
       }
       const completed = isCompletedPurchase(outcome.params.result);
@@ -71,9 +93,10 @@ export class HeldPurchases {
     return deliveries;
   }
 
-  /** Forgets every held outcome (the session they belong to has ended). */
+  /** Forgets every held outcome (the session they belong to has ended, and its store with it). */
   clear(): void {
     this.held = [];
+    this.records.forget();
   }
 
   /** Calls `listener` whenever an outcome is held; the returned function stops it. */
@@ -83,6 +106,24 @@ export class HeldPurchases {
       this.listeners.delete(listener);
     };
   }
+}
+
+/** What an earlier run's record opens: its reply's screen, or the lookup of its outcome. */
+function earlierOutcome(record: PurchaseRecord): HeldOutcome {
+  const { outcome } = record;
+  if (outcome?.kind === 'result') {
+    return {
+      kind: 'result',
+      params: {
+        package: record.package,
+        chargeNumber: record.chargeNumber,
+        currencyLabel: record.currencyLabel,
+        result: outcome.result,
+        purchaseId: record.id,
+      },
+    };
+  }
+  return { kind: 'unknown', purchaseId: record.id };
 }
 
 function samePurchase(a: PurchaseResultParams, b: PurchaseResultParams): boolean {

@@ -59,6 +59,11 @@ export const PREF = Object.freeze({
   recent_numbers: text,
   /** The local PIN as a salted digest (see pin.ts); never the PIN itself. */
   local_password: protectedText,
+  /**
+   * The purchases out, from just before each request until its outcome has been shown, as JSON
+   * (see purchaseRecords.ts). Protected: it names the customer's package, price and number.
+   */
+  pending_purchases: protectedText,
   [PIN_GUARD_KEY]: protectedText,
   /** True when unlocking by biometrics is switched on. */
   touchId: boolean,

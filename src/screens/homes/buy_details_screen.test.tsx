@@ -144,28 +144,18 @@ describe('sending the purchase', () => {
     ['a time-out', new ApiError('BuyPackage', 'timeout')],
     ['a status outside 2xx', new ApiError('BuyPackage', 'status', { status: 500 })],
   ])(
-    '%s: the indicator closes, "buy_unknown" shows, and nothing is sent again',
+    '%s: the indicator closes, the outcome is looked up, and nothing is sent again',
     async (_, error) => {
       const { BuyPackage, platform } = await openDetails(async () => {
         throw error;
       });
       await acceptAndBuy();
-      expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('buy_unknown'));
+      const lookup = await screen.findByTestId('purchase-lookup-screen');
+      expect(within(lookup).getByTestId('lookup-mobile_number')).toHaveTextContent('09121234567');
       expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('buy-details-screen')).toBeOnTheScreen();
       expect(screen.queryByTestId('result-failed-screen')).not.toBeOnTheScreen();
       expect(BuyPackage).toHaveBeenCalledTimes(1);
       expect(platform.vibrator.vibrations).toEqual([]);
     },
   );
-
-  test('each press sends one more purchase', async () => {
-    const { BuyPackage } = await openDetails(async () => {
-      throw new ApiError('BuyPackage', 'network');
-    });
-    await acceptAndBuy();
-    await screen.findByTestId('snack-bar-text');
-    await acceptAndBuy();
-    await waitFor(() => expect(BuyPackage).toHaveBeenCalledTimes(2));
-  });
 });

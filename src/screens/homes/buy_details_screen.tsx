@@ -1,7 +1,7 @@
 // `BuyDetailsScreen`: what is about to be bought, and "accept_and_buy", which sends the purchase.
 // A completed purchase opens the receipt; a refused one vibrates once (on a vibrator with
 // amplitude control) and opens the failure screen. A purchase that gets no answer may or may not
-// have been made: the customer is told so and nothing is sent again by itself. When the number is
+// have been made: its outcome is looked up on the statement and nothing is sent again by itself. When the number is
 // known to belong to another operator, a warning stands above the button and a press asks once
 // more before anything is sent (other_operator.tsx).
 
@@ -36,7 +36,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const { package: pkg, chargeNumber } = route.params;
 
   const [currencyLabel, setCurrencyLabel] = useState('');
-  const { waiting, buyPackage } = usePurchase();
+  const { waiting, buyPackage } = usePurchase(pkg);
   const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
   // Waiting for the operator check that a press came before; asking once more after it.
   const [checking, setChecking] = useState(false);
@@ -56,9 +56,10 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const acceptAndBuy = async () => {
     // Asked before the purchase goes out, and waited for only when a refusal needs the answer.
     const amplitudeControl = vibrator.hasAmplitudeControl().catch(() => false);
-    const result = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
-    if (!result) return;
-    const params = { package: pkg, chargeNumber, result, currencyLabel };
+    const bought = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
+    if (!bought) return;
+    const { result, purchaseId } = bought;
+    const params = { package: pkg, chargeNumber, result, currencyLabel, purchaseId };
     if (isCompletedPurchase(result)) {
       navigation.navigate('ResultCompleteScreen', params);
       return;

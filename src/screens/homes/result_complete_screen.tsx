@@ -18,6 +18,7 @@ import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
+import { useShownPurchase } from '../../utils/usePurchase';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -30,6 +31,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   const { width, height } = useWindowDimensions();
   const { package: pkg, chargeNumber, result, currencyLabel } = route.params;
   const region = useRef<ComponentRef<typeof View>>(null);
+  useShownPurchase(route.params.purchaseId);
   // The receipt shows the moment it was first drawn, and keeps it.
   const [now] = useState(() => new Date());
   const calendar = useCalendar();

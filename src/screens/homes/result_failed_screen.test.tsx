@@ -87,14 +87,16 @@ describe('"try_again"', () => {
     expect(platform.vibrator.vibrations).toEqual([]);
   });
 
-  test('no answer: the indicator closes, "buy_unknown" shows, the old message stays', async () => {
+  test('no answer: the indicator closes and the outcome is looked up over the failure screen', async () => {
     const { BuyPackage } = await openFailed({ code: 402, message: 'not_enough_credit' }, () =>
       Promise.reject(new ApiError('BuyPackage', 'timeout')),
     );
     await fireEvent.press(screen.getByTestId('try-again'));
-    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('buy_unknown'));
+    expect(await screen.findByTestId('purchase-lookup-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('waiting-indicator')).not.toBeOnTheScreen();
-    expect(message()).toHaveTextContent(i18n.t('not_enough_credit'));
+    expect(
+      screen.getByTestId('result-failed-screen', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(BuyPackage).toHaveBeenCalledTimes(1);
   });
 

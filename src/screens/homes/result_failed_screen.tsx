@@ -15,7 +15,7 @@ import { tMessage } from '../../i18n/keys';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
-import { usePurchase } from '../../utils/usePurchase';
+import { usePurchase, useShownPurchase } from '../../utils/usePurchase';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
@@ -25,20 +25,23 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
   // The result shown is kept in the route's params, so that a failure screen the automatic lock
   // takes away is opened again after the unlock with the latest message.
   const { result } = route.params;
-  const { waiting, buyPackage } = usePurchase();
+  const { waiting, buyPackage } = usePurchase(pkg);
+  useShownPurchase(route.params.purchaseId);
 
   const tryAgain = async () => {
-    const next = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
-    if (!next) return;
+    const bought = await buyPackage({ package: pkg, chargeNumber, currencyLabel });
+    if (!bought) return;
+    const { result: next, purchaseId } = bought;
     if (isCompletedPurchase(next)) {
       navigation.navigate('ResultCompleteScreen', {
         package: pkg,
         chargeNumber,
         result: next,
         currencyLabel,
+        purchaseId,
       });
     } else {
-      navigation.setParams({ result: next });
+      navigation.setParams({ result: next, purchaseId });
     }
   };
 

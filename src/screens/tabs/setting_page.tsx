@@ -139,6 +139,9 @@ export function SettingPage() {
  * The three languages, the one shown selected. A choice that turns the layout's direction on
  * Android restarts the app: the notice says so first, in the chosen language.
  */
+/** How long the notice that a restart waits for a purchase shows: as long as a request can take. */
+const PURCHASE_WAIT_NOTICE_MS = 60000;
+
 function LanguageChoice() {
   const { t } = useTranslation();
   const language = useLanguage();
@@ -148,6 +151,11 @@ function LanguageChoice() {
     if (change === 'restarting') {
       snackBar.show(t('direction_restart', { lng: locale }), {
         durationMs: RESTART_NOTICE_MS,
+        outlivesScreen: true,
+      });
+    } else if (change === 'waiting') {
+      snackBar.show(t('language_waits_purchase', { lng: locale }), {
+        durationMs: PURCHASE_WAIT_NOTICE_MS,
         outlivesScreen: true,
       });
     } else if (change === 'not-stored') {
