@@ -2,7 +2,8 @@
 // React Native's AppState events in the order Android sends them. The app's own windows (the
 // waiting indicator) take the focus without locking; a real departure locks; a purchase that is
 // out or showing when the lock comes reaches its outcome after the unlock; the way back to
-// sign-in leaves nothing of the last session and no lock until a PIN is set again.
+// sign-in leaves nothing of the last session and no lock until a PIN is set again; a purchase out
+// when the process ends opens again at the next start, past the unlock.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from './api';
@@ -116,11 +117,7 @@ describe('a purchase out when the lock comes reaches its outcome after the unloc
       (r) => r.resolve({ code: 400, message: 'no_credit' }),
       'failed',
     ],
-    [
-      'no reply: its lookup',
-      (r) => r.reject(new ApiError('BuyPackage', 'network')),
-      'unknown',
-    ],
+    ['no reply: its lookup', (r) => r.reject(new ApiError('BuyPackage', 'network')), 'unknown'],
   ])('%s', async (_name, answer, shown) => {
     const reply = deferred<Result>();
     const BuyPackage = jest.fn(() => reply.promise);
@@ -286,5 +283,63 @@ describe('the contacts picker on the device', () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('a purchase out when the process ends opens again at the next start', () => {
+  const line = { id: 9, raft: 50000.0, type: 0, sharh: `خرید برای ${NUMBER}`, date: '1405/10/14' };
+  const money = (statement: object[]) => ({
+    CustomerAccountList: async () => statement,
+    GetCustomerCredit: async () => ({ baghiMandeh: 120000.0, currencyName: 'تومان' }),
+  });
+
+  test.each<[string, boolean]>([
+    ['no reply had come: its payment is looked up on the statement', false],
+    ['its receipt was held for after the unlock: the receipt', true],
+  ])('%s', async (_name, replied) => {
+    const reply = deferred<Result>();
+    const BuyPackage = jest.fn(() => reply.promise);
+    const first = await openOnDevice(
+      { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: NUMBER } },
+      { BuyPackage, ...money([]) },
+    );
+    await fireEvent.press(screen.getByTestId('accept-and-buy'));
+    await waitFor(() => expect(BuyPackage).toHaveBeenCalledTimes(1));
+    // Kept before the request went out.
+    const kept = JSON.parse(
+      String(first.app.preferences.snapshot().protected.pending_purchases),
+    ) as { chargeNumber: string; baseline: object }[];
+    expect(kept).toMatchObject([{ chargeNumber: NUMBER, baseline: { lineIds: [] } }]);
+    if (replied) {
+      await fire(first.appState, 'blur', 'background');
+      await act(async () => reply.resolve({ code: 2000, message: 'REF-11' }));
+      await settle();
+    }
+    // Android ends the process in the background.
+    await first.app.unmount();
+
+    const appState = fakeAppState();
+    await renderApp({
+      stack: [{ name: '/custom_login' }],
+      platform: fakePlatform({ lifecycle: createLifecycle(appState) }),
+      repository: { NoticeNewCount: async () => 0, BuyPackage, ...money([line]) },
+      backend: first.app.preferences,
+    });
+    await settle();
+    expect(screen.queryByTestId('purchase-lookup-screen')).toBeNull();
+    await typePin(PIN);
+    if (replied) {
+      expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
+      expect(screen.getByTestId('receipt-code-value')).toHaveTextContent('REF-11');
+    } else {
+      expect(await screen.findByTestId('lookup-found')).toHaveTextContent(
+        i18n.t('buy_lookup_found'),
+      );
+      expect(screen.getByTestId('lookup-line')).toHaveTextContent(line.sharh, { exact: false });
+    }
+    await settle();
+    // Shown, so forgotten: the next start opens nothing.
+    expect(first.app.preferences.snapshot().protected.pending_purchases).toBeUndefined();
+    expect(BuyPackage).toHaveBeenCalledTimes(1);
   });
 });

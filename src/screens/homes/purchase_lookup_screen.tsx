@@ -67,7 +67,10 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
     return () => {
       stopped = true;
     };
-  }, [alive, held, navigation, record, repository, round]);
+    // One lookup per round: the screen's navigation object may change between draws, and a new
+    // lookup on each would never end.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [record, round]);
 
   if (record === undefined) return <View testID="purchase-lookup-screen" style={styles.page} />;
 
