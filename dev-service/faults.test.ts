@@ -118,6 +118,12 @@ describe('a fault', () => {
     expect((await signUp()).status).toBe(200);
   });
 
+  test('that drops the reply gives the caller none, but the endpoint has run', async () => {
+    await client.fault({ path: 'api/v2/mobile/SignUp', dropReply: true });
+    await expect(signUp()).rejects.toThrow();
+    expect((await client.get('dev/sms?mobile=09121234567&exchangerCode=1001')).status).toBe(200);
+  });
+
   test('with a delay answers after a request sent later', async () => {
     await client.fault({ path: 'api/v2/mobile/ListOfCountry', delayMs: 1000 });
     const order: string[] = [];

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { JSON_TYPE, result } from './endpoint.ts';
 import type { Reply } from './endpoint.ts';
-import { MAX_BODY, sendReply } from './http.ts';
+import { MAX_BODY, readBody, sendReply } from './http.ts';
 import { Refusal, asObject, optBool, optInt, optText } from './wire.ts';
 
 /** A changed reply for the next `remaining` requests of one path. */
@@ -15,6 +15,8 @@ interface Fault {
   body?: string;
   delayMs?: number;
   drop: boolean;
+  /** The endpoint runs, then the connection closes before its reply: a reply lost on the way. */
+  dropReply: boolean;
 }
 
 export class Faults {
@@ -22,6 +24,15 @@ export class Faults {
   private faults = new Map<string, Fault>();
   /** The delays under way, cleared when the service closes. */
   private timers = new Set<NodeJS.Timeout>();
+
+  /**
+   * Closes the connections that wait idle for their next request (the server's); called as a
+   * fault is set. Chromium sends a request again by itself when it fails on a connection it had
+   * used before (it takes the failure for the server closing an idle connection), so a dropped
+   * purchase would reach the service a second time. On a connection of its own, the one request
+   * that meets the fault is the only one.
+   */
+  closeIdle: () => void = () => undefined;
 
   /**
    * Sets the fault that a `POST /dev/faults` body describes, in place of the path's old one.
@@ -39,6 +50,7 @@ export class Faults {
     const contentType = optText(fields, 'contentType');
     const delayMs = optInt(fields, 'delayMs');
     const drop = optBool(fields, 'drop') ?? false;
+    const dropReply = optBool(fields, 'dropReply') ?? false;
     const faultBody = fields['body'];
     if (faultBody !== undefined && faultBody !== null && typeof faultBody !== 'string') {
       throw new Refusal(400, 'invalid_request', '"body" must be a text');
@@ -57,6 +69,7 @@ export class Faults {
     if (delayMs !== undefined && (delayMs < 0 || delayMs > 60_000)) {
       throw new Refusal(400, 'invalid_request', '"delayMs" must be 0 to 60000');
     }
+    this.closeIdle();
     this.faults.set(path, {
       remaining: count,
       status,
@@ -64,6 +77,7 @@ export class Faults {
       body: typeof faultBody === 'string' ? faultBody : undefined,
       delayMs,
       drop,
+      dropReply,
     });
     return result(200, 'ok');
   }
@@ -90,7 +104,12 @@ export class Faults {
     if (fault) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.delete(path);
-      if (fault.delayMs) await this.sleep(fault.delayMs);
+      if (fault.delayMs) {
+        // The request is taken in whole before the wait, as a slow service has it: a caller that
+        // leaves meanwhile (a page loaded afresh) still has it carried out.
+        readBody(req).catch(() => undefined);
+        await this.sleep(fault.delayMs);
+      }
       if (fault.drop) {
         req.socket.destroy();
         return;
@@ -111,6 +130,10 @@ export class Faults {
     }
 
     let reply = await serve();
+    if (fault?.dropReply) {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
     if (fault?.contentType !== undefined) reply = { ...reply, contentType: fault.contentType };
     await sendReply(res, reply, head, true);

@@ -15,8 +15,20 @@ export function isJsonType(header: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(header ?? '');
 }
 
+/** Each request's body, read once: a fault's delay starts the reading (faults.ts). */
+const bodies = new WeakMap<IncomingMessage, Promise<Buffer>>();
+
 /** Reads a request body up to MAX_BODY; a longer one is refused with 413. */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
+  let body = bodies.get(req);
+  if (body === undefined) {
+    body = readWhole(req);
+    bodies.set(req, body);
+  }
+  return body;
+}
+
+function readWhole(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
     if (declared > MAX_DRAIN) {

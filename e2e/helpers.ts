@@ -185,6 +185,7 @@ export interface Fault {
   body?: string;
   delayMs?: number;
   drop?: boolean;
+  dropReply?: boolean;
 }
 
 /** Makes the next replies of a service path (such as "api/v2/mobile/SignUp") misbehave. */

@@ -288,20 +288,6 @@ describe('purchase', () => {
     expect(differing).toBeLessThan(0.005);
   });
 
-  test('a 202 says "buy_unknown" and offers no retry', async () => {
-    const page = await openHome();
-    await toConfirmation(page, '09121112255');
-    await injectFault('api/v2/mobile/BuyPackage', { status: 202 });
-    await page.getByTestId('accept-and-buy').click();
-    await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
-      'پاسخی از سرور نرسید و معلوم نیست خرید انجام شده است یا نه. پیش از خرید دوباره، صورت‌حساب خود را بررسی کنید.',
-    );
-    expect(await page.getByTestId('buy-details-screen').isVisible()).toBe(true);
-    expect(await page.getByTestId('result-failed-screen').count()).toBe(0);
-    expect(await page.getByTestId('try-again').count()).toBe(0);
-    await screenshot(page, 'purchase-buy-unknown');
-  });
-
   test('a double click sends one purchase', async () => {
     const page = await openHome();
     const before = await balance(page);

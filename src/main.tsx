@@ -297,6 +297,17 @@ export function MyApp({
     [loadFonts],
   );
 
+  // A receipt or failure screen on the stack when the app restarts by itself opens again in the
+  // next run, past the unlock, as one the lock takes away opens after it.
+  const keepShownOutcomes = useCallback(async () => {
+    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    for (const route of routes) {
+      if (RESULT_ROUTES.has(route.name) && route.params !== undefined) {
+        await heldPurchases.records.keepShown(route.params as PurchaseResultParams);
+      }
+    }
+  }, [heldPurchases, navigationRef]);
+
   // The customer's choice in the settings: kept first, so that a restart finds it, then shown at
   // once, or, when only a restart of the JavaScript lays the app out in the new direction
   // (Android), shown by that restart after the screen's notice.
@@ -317,12 +328,14 @@ export function MyApp({
       restarting.current = true;
       const restart = () =>
         setTimeout(() => {
-          platform.layoutDirection.restart().catch((error: unknown) => {
-            // The direction follows at the next start; the words need not wait for it.
-            debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
-            restarting.current = false;
-            showLanguage(next);
-          });
+          void keepShownOutcomes()
+            .then(() => platform.layoutDirection.restart())
+            .catch((error: unknown) => {
+              // The direction follows at the next start; the words need not wait for it.
+              debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+              restarting.current = false;
+              showLanguage(next);
+            });
         }, RESTART_NOTICE_MS);
       // A restart would end the wait for a purchase's reply: the purchase's record would show it
       // again as unknown and look it up. So the restart waits until every purchase out has its
@@ -340,7 +353,7 @@ export function MyApp({
       return 'restarting';
     };
     return { locale, choose };
-  }, [heldPurchases, locale, platform, showLanguage]);
+  }, [heldPurchases, keepShownOutcomes, locale, platform, showLanguage]);
 
   // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
   //    and the service takes the framework's errors.

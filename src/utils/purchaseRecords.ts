@@ -184,6 +184,32 @@ export class PurchaseRecords {
     }).catch(() => debugLog('purchases out: not cleared'));
   }
 
+  /**
+   * Keeps an outcome on screen for the next run, which opens it again past the unlock: the run
+   * is about to end by itself (a restart), and the screen with it.
+   */
+  keepShown(params: {
+    package: Package;
+    chargeNumber: string;
+    currencyLabel: string;
+    result: Result;
+  }): Promise<void> {
+    const sentAt = Date.now();
+    const record: PurchaseRecord = {
+      id: newId(sentAt),
+      customerId: this.customerId,
+      package: params.package,
+      chargeNumber: params.chargeNumber,
+      currencyLabel: params.currencyLabel,
+      sentAt,
+      baseline: {},
+      outcome: { kind: 'result', result: params.result },
+    };
+    return this.change(() => {
+      this.records = [...this.records, record];
+    }).catch(() => debugLog('purchases out: outcome on screen not kept'));
+  }
+
   /** Forgets every record in memory (the session has ended and its store was emptied). */
   forget(): void {
     this.records = [];

@@ -10,7 +10,10 @@ import { fakePlatform } from '../../platform/fake';
 import { fakeLayoutDirection } from '../../platform/layoutDirection/fake';
 import { createLayoutDirection as createDeviceDirection } from '../../platform/layoutDirection/layoutDirection.native';
 import type { LayoutDirection } from '../../platform';
+import type { Result } from '../../models';
+import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
+import { makePinDigest } from '../../utils/pin';
 import { settle } from '../../test/settle';
 import { setLogSink } from '../../utils/log';
 import {
@@ -214,5 +217,54 @@ describe('choosing a language whose direction takes at a restart (Android)', () 
     );
     await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS));
     expect(calls.slice(3)).toEqual(['reload: the layout direction changed']);
+  });
+});
+
+describe('a restart chosen while a purchase is out', () => {
+  test('waits, says so, and comes once the purchase has its outcome', async () => {
+    const backend = memoryPreferenceBackend({
+      ...SESSION,
+      local_password: await makePinDigest('2580', undefined, 1),
+    });
+    const layoutDirection = fakeLayoutDirection({ takes: 'after-restart' });
+    const platform = fakePlatform({ layoutDirection });
+    const reply = deferred<Result>();
+    await renderApp({
+      stack: [
+        { name: '/homepage' },
+        {
+          name: 'BuyDetailsScreen',
+          params: {
+            package: { packageId: 3, prices: [{ customerPrice: 1000.0 }] },
+            chargeNumber: '09121234567',
+          },
+        },
+      ],
+      backend,
+      platform,
+      repository: { ...REPLIES, BuyPackage: () => reply.promise },
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('accept-and-buy'));
+    // The lock takes the confirmation away; past the unlock the purchase is still out.
+    await act(async () => platform.lifecycle.emit('inactive'));
+    for (const digit of '2580') await fireEvent.press(await screen.findByTestId(`key-${digit}`));
+    await fireEvent.press(await screen.findByTestId('tab-setting'));
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('language-en_US'));
+    await settle();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('language_waits_purchase', { lng: 'en_US' }),
+    );
+    await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS * 5));
+    expect(layoutDirection.restarts).toBe(0);
+
+    await act(async () => reply.resolve({ code: 2000, message: 'R-5' }));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(RESTART_NOTICE_MS));
+    expect(layoutDirection.restarts).toBe(1);
+    // The receipt the restart would have lost is kept for the next run.
+    const kept = String(backend.snapshot?.().protected.pending_purchases ?? '');
+    expect(kept).toContain('R-5');
   });
 });
