@@ -152,7 +152,7 @@ describe('no usable PIN stored', () => {
     expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
   });
 
-  test('with a PIN stored the way out is "forgot_pin", asked first; it keeps the wrong-PIN count', async () => {
+  test('with a PIN stored the way out is "forgot_pin", asked first; it keeps the wrong-PIN count, not the last shared receipt', async () => {
     const app = await renderApp({
       initialRoute: '/custom_login',
       repository: shellRepository,
@@ -166,6 +166,7 @@ describe('no usable PIN stored', () => {
     await fireEvent.press(screen.getByTestId('forgot-pin-sheet-cancel'));
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
     expect(app.preferences.snapshot().protected.token).toBe('tok');
+    expect(app.platform.share.removals).toBe(0);
 
     await fireEvent.press(screen.getByTestId('forgot-pin'));
     await fireEvent.press(screen.getByTestId('forgot-pin-ok'));
@@ -174,6 +175,7 @@ describe('no usable PIN stored', () => {
     await waitFor(() =>
       expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: { pin_guard: '9/0' } }),
     );
+    expect(app.platform.share.removals).toBe(1);
   });
 
   test('"forgot_pin" is there during a wait too', async () => {
