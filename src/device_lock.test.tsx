@@ -326,7 +326,7 @@ describe('an update on offer on the device', () => {
     // The fake downloads and checks the package; opening it is the device's own.
     const device = createFileDownload(null, appState);
     const fileDownload = { ...files, openFile: device.openFile, isOpening: device.isOpening };
-    // The lifecycle adapter's own clock, which tells a blur of a window just closed from a later one.
+    // The lifecycle adapter's clock: it tells the blur of a window just closed from a later one.
     const clock = { now: 0 };
     const lifecycle = createLifecycle(appState, () => clock.now);
     const platform = fakePlatform({ lifecycle, fileDownload });

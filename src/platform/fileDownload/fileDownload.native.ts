@@ -16,13 +16,14 @@
 // OnActivityResult; the system's package installer passes the result on to the app
 // (packages/apps/PackageInstaller, InstallStart.java: the next installer screen is started with
 // FLAG_ACTIVITY_FORWARD_RESULT), so the promise settles when the installer's last screen has
-// gone, cancelled or failed (an update that installs replaces this app and ends its process). Android
-// calls onActivityResult before the app's onResume, but the two reach JavaScript as separate
-// messages, and a result that never comes (the module keeps one promise, a second start is
-// refused while it waits) must not leave the app passing over departures for the rest of the run:
-// so the installer also counts as gone once AppState reports the app active after it went to the
-// background. While the installer shows, the app's activity is paused (AppStateModule.onHostPause
-// sends 'background'); it is resumed only when the installer is no longer over it.
+// gone, cancelled or failed (an update that installs replaces this app and ends its process).
+// Android calls onActivityResult before the app's onResume, but the two reach JavaScript as
+// separate messages, and a result that never comes (the module keeps one promise, a second start
+// is refused while it waits) must not leave the app passing over departures for the rest of the
+// run: so the installer also counts as gone once AppState reports the app active after it went to
+// the background. While the installer shows, the app's activity is paused
+// (AppStateModule.onHostPause sends 'background'); it is resumed only when the installer is no
+// longer over it.
 
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
