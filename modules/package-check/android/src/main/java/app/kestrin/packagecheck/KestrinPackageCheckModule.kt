@@ -21,16 +21,16 @@ import java.security.MessageDigest
 //   set; PackageParser.generatePackageInfo then fills signingInfo for GET_SIGNING_CERTIFICATES
 //   only when the details are not UNKNOWN, so that flag alone gives a null signingInfo. Read in a
 //   snapshot of the android-10 code (PackageManager.java and PackageParser.java with
-//   @UnsupportedAppUsage, MATCH_APEX and ModuleInfoFlags). Android 9's source was not at hand; it
-//   introduced GET_SIGNING_CERTIFICATES with this method, and a package checked there fails the
-//   same way.
+//   @UnsupportedAppUsage, MATCH_APEX and ModuleInfoFlags). Android 9, which brought
+//   GET_SIGNING_CERTIFICATES and signingInfo, fails the same way; its source was not at hand.
 // - Android 11: ParsingPackageUtils.parseDefault(..., collectCertificates) with collectCertificates
 //   set by GET_SIGNATURES or GET_SIGNING_CERTIFICATES; parsing/PackageInfoWithoutStateUtils (also
 //   Android 12's) fills signingInfo only from known signing details.
-// - Android 13: getPackageArchiveInfo(String, PackageInfoFlags) goes back to PackageParser. Its
-//   first releases collect the certificates for GET_SIGNATURES only, as on Android 10; a later 13
-//   snapshot, and Android 14 (int flags no longer deprecated), test
-//   "(flagsBits & GET_SIGNATURES) != 0 || (flagsBits & GET_SIGNING_CERTIFICATES) != 0".
+// - Android 13: getPackageArchiveInfo(String, PackageInfoFlags) goes back to PackageParser, with
+//   the Android 10 test of GET_SIGNATURES alone in its first releases (devices on 13 fail the
+//   check; the source of those releases was not at hand). A later Android 13 tree, and Android 14
+//   (int flags no longer deprecated), test "(flagsBits & GET_SIGNATURES) != 0 ||
+//   (flagsBits & GET_SIGNING_CERTIFICATES) != 0".
 // So the archive is read with both flags on Android 9 and later: GET_SIGNATURES makes every
 // version collect and verify, GET_SIGNING_CERTIFICATES makes it report them in signingInfo, the
 // field compared here (it carries a rotated key's history; `signatures` keeps only the oldest).
