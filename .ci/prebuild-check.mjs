@@ -33,6 +33,10 @@
 // as the app config says at every start: Expo creates a React instance's modules in the order of
 // ExpoModulesPackageList, which Gradle writes in the order autolinking resolves, so the module
 // must resolve after expo-localization, and its OnCreate must set I18nUtil's flags.
+// modules/package-check reads a downloaded package's signers with getPackageArchiveInfo, which on
+// Android 9, 10 and the first releases of 13 collects them only for GET_SIGNATURES and reports
+// them in signingInfo only for GET_SIGNING_CERTIFICATES: the archive's flags must hold both on
+// Android 9 and later, or no update ever passes the check (see the module's notes).
 // The template comes from node_modules (expo/template.tgz), and every request of the Expo CLI is
 // pointed at a closed port, so nothing is downloaded.
 //
@@ -126,6 +130,7 @@ try {
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
   checkLayoutDirection(scratch, linkedProjects);
+  checkPackageCheck(scratch);
   await checkFileProvider(path.join(project, 'node_modules', 'expo-file-system'));
   await checkScreenCapturePermissions(
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -468,6 +473,39 @@ function checkLayoutDirection(dir, linkedProjects) {
       /I18nUtil\.instance\.forceRTL\(/.test(kotlin) &&
       /I18nUtil\.instance\.allowRTL\(/.test(kotlin),
     "that module's OnCreate sets React Native's stored direction from the one the app kept",
+  );
+}
+
+function checkPackageCheck(dir) {
+  const source = path.join(
+    dir,
+    'modules',
+    'package-check',
+    'android',
+    'src',
+    'main',
+    'java',
+    'app',
+    'kestrin',
+    'packagecheck',
+    'KestrinPackageCheckModule.kt',
+  );
+  // The code without its comments, which name the method too.
+  const kotlin = (existsSync(source) ? readFileSync(source, 'utf8') : '').replace(/\/\/.*$/gm, '');
+  // The flags that the archive is read with, and what they are on Android 9 and later.
+  const flagsName = /getPackageArchiveInfo\(\s*\w+\s*,\s*(\w+)\s*\)/.exec(kotlin)?.[1];
+  const definition =
+    flagsName === undefined
+      ? ''
+      : (new RegExp(`val ${flagsName}\\s*=([\\s\\S]*?)\\n\\s*\\n`).exec(`${kotlin}\n\n`)?.[1] ??
+        '');
+  const fromPie =
+    /SDK_INT\s*>=\s*Build\.VERSION_CODES\.P\s*\)\s*\{?([^}]*?)(\}|\belse\b)/.exec(
+      definition,
+    )?.[1] ?? '';
+  check(
+    /\bGET_SIGNING_CERTIFICATES\b/.test(fromPie) && /\bGET_SIGNATURES\b/.test(fromPie),
+    `modules/package-check reads the archive with GET_SIGNING_CERTIFICATES and GET_SIGNATURES on Android 9 and later (${flagsName ?? 'no getPackageArchiveInfo call found'}: ${fromPie.replace(/\s+/g, ' ').trim() || 'no such branch'})`,
   );
 }
 

@@ -2,9 +2,11 @@
 // React Native's AppState events in the order Android sends them. The app's own windows (the
 // waiting indicator) take the focus without locking; a real departure locks; a purchase that is
 // out or showing when the lock comes reaches its outcome after the unlock; the way back to
-// sign-in leaves nothing of the last session and no lock until a PIN is set again; a purchase out
-// when the process ends opens again at the next start, past the unlock.
+// sign-in leaves nothing of the last session and no lock until a PIN is set again; an update on
+// offer does not keep the lock off, and the system's installer is passed over only while it is
+// open; a purchase out when the process ends opens again at the next start, past the unlock.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 
 import { ApiError } from './api';
 import { i18n } from './i18n';
@@ -12,7 +14,9 @@ import { LONG_ABSENCE_MS } from './main';
 import type { Package, Result } from './models';
 import { fakeContacts } from './platform/contacts/fake';
 import { fakePlatform } from './platform/fake';
-import { createLifecycle } from './platform/lifecycle/lifecycle.native';
+import { fakeFileDownload } from './platform/fileDownload/fake';
+import { createFileDownload } from './platform/fileDownload/fileDownload.native';
+import { OWN_WINDOW_SETTLE_MS, createLifecycle } from './platform/lifecycle/lifecycle.native';
 import { fakeAppState, type FakeAppState } from './test/fakeAppState';
 import { renderApp } from './test/renderApp';
 import { setLogSink } from './utils/log';
@@ -20,6 +24,28 @@ import { makePinDigest } from './utils/pin';
 import type { PlainPreferences } from './utils/SharedPrefUtil';
 import { deferred } from './test/deferred';
 import { settle } from './test/settle';
+
+// The device's file opener hands the package to the installer through expo-intent-launcher, whose
+// promise settles when the installer has answered; expo-file-system gives the file's content URI.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({
+  File: class {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get contentUri() {
+      return this.uri.replace(
+        /^file:\/\/\/data\/user\/0\/app.kestrin.client\/files/,
+        'content://provider',
+      );
+    }
+  },
+  Paths: { document: { uri: 'file:///data/user/0/app.kestrin.client/files' } },
+}));
 
 const PIN = '2580';
 let digest = '';
@@ -341,5 +367,116 @@ describe('a purchase out when the process ends opens again at the next start', (
     // Shown, so forgotten: the next start opens nothing.
     expect(first.app.preferences.snapshot().protected.pending_purchases).toBeUndefined();
     expect(BuyPackage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an update on offer on the device', () => {
+  // Android: the update sheet is a dialog window of its own, so the activity's window loses the
+  // focus when it shows ("blur") and regains it when it closes ("focus"). The installer is an
+  // activity started over the app's while the sheet stays open under it: the app goes to the
+  // background without a second blur, and comes back to the sheet (its dialog takes the focus,
+  // not the activity's window).
+  async function openWithOffer() {
+    const appState = fakeAppState();
+    const files = fakeFileDownload();
+    // The fake downloads and checks the package; opening it is the device's own.
+    const device = createFileDownload(null, appState);
+    const fileDownload = { ...files, openFile: device.openFile, isOpening: device.isOpening };
+    // The lifecycle adapter's clock: it tells the blur of a window just closed from a later one.
+    const clock = { now: 0 };
+    const lifecycle = createLifecycle(appState, () => clock.now);
+    const platform = fakePlatform({ lifecycle, fileDownload });
+    platform.appInfo.setBuildNumber(41);
+    const app = await renderApp({
+      stack: [{ name: '/homepage' }],
+      platform,
+      repository: {
+        NoticeNewCount: async () => 0,
+        GetCustomerCredit: async () => ({ baghiMandeh: 100.0, currencyName: 'تومان' }),
+        LastVersionApp: async () => 42,
+        CountryList: async () => [],
+        OperatorList: async () => [],
+      },
+      prefs: { cusId: 42, countryId: 1, newUpdate: false, local_password: digest },
+    });
+    expect(await screen.findByTestId('update-sheet')).toBeOnTheScreen();
+    expect(app.preferences.snapshot().ordinary.newUpdate).toBe(true);
+    await fire(appState, 'blur'); // the sheet's dialog has the focus
+    expect(screen.queryByTestId('password-login-page')).toBeNull();
+    return { appState, files, clock };
+  }
+
+  /** Downloads the package and hands it to the installer, which stays open until answered. */
+  async function openInstaller(files: ReturnType<typeof fakeFileDownload>) {
+    const installer = deferred<{ resultCode: number }>();
+    jest.mocked(IntentLauncher.startActivityAsync).mockReturnValueOnce(installer.promise);
+    await fireEvent.press(screen.getByTestId('update-download'));
+    await waitFor(() => expect(files.downloads).toHaveLength(1));
+    await act(async () => {
+      files.progress(3, 3);
+      files.finish();
+    });
+    await waitFor(() => expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1));
+    return installer;
+  }
+
+  const locked = () => screen.queryByTestId('password-login-page') !== null;
+
+  afterEach(() => jest.mocked(IntentLauncher.startActivityAsync).mockReset());
+
+  test.each([
+    ['the sheet closed, then the shade', true],
+    ['to the background with the sheet open', false],
+  ])('leaving the app locks: %s', async (_name, closeSheet) => {
+    const { appState, clock } = await openWithOffer();
+    if (closeSheet) {
+      await fireEvent.press(screen.getByTestId('update-cancel'));
+      await fire(appState, 'focus');
+      clock.now += OWN_WINDOW_SETTLE_MS;
+      await fire(appState, 'blur');
+    } else {
+      await fire(appState, 'background');
+    }
+    expect(locked()).toBe(true);
+  });
+
+  // Android calls onActivityResult before onResume, but the installer's answer and the app's
+  // return reach JavaScript as separate messages, in either order; an answer that never comes
+  // ends the installer's pass at the app's return.
+  test.each([
+    ['the installer answers before the app is back', 'before'],
+    ['the installer answers after the app is back', 'after'],
+    ['the installer never answers', 'never'],
+  ])('the installer does not lock, the next departure does: %s', async (_name, answer) => {
+    const { appState, files } = await openWithOffer();
+    const installer = await openInstaller(files);
+    await fire(appState, 'background'); // the installer comes over the app
+    expect(locked()).toBe(false);
+    const answered = async () => act(async () => installer.resolve({ resultCode: 0 }));
+    if (answer === 'before') await answered();
+    await fire(appState, 'active');
+    if (answer === 'after') await answered();
+    expect(locked()).toBe(false);
+    expect(screen.getByTestId('update-sheet')).toBeOnTheScreen();
+
+    // The installer has gone: leaving the app locks again.
+    await fire(appState, 'background');
+    expect(locked()).toBe(true);
+  });
+
+  test('a long absence in the installer locks on the way back', async () => {
+    let now = 1_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const { appState, files } = await openWithOffer();
+      const installer = await openInstaller(files);
+      await fire(appState, 'background');
+      now += LONG_ABSENCE_MS + 1_000;
+      await act(async () => installer.resolve({ resultCode: 0 }));
+      await fire(appState, 'active');
+      expect(locked()).toBe(true);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

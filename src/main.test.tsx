@@ -143,10 +143,12 @@ describe('start: the splash decision and the font', () => {
 
 describe('the automatic lock', () => {
   const states: LifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
-  const newUpdates: [string, boolean | undefined][] = [
+  // An update on offer does not keep the lock off, whatever is stored under "newUpdate".
+  const newUpdates: [string, boolean | string | undefined][] = [
     ['true', true],
     ['false', false],
     ['never stored', undefined],
+    ['unreadable', 'no'],
   ];
   const cases = states.flatMap((state) =>
     newUpdates.flatMap(([updateName, newUpdate]) =>
@@ -157,7 +159,7 @@ describe('the automatic lock', () => {
             state,
             newUpdate,
             signedIn,
-            state === 'inactive' && newUpdate !== true && signedIn,
+            state === 'inactive' && signedIn,
           ] as const,
       ),
     ),
@@ -217,22 +219,6 @@ describe('the automatic lock', () => {
     await emit(platform, 'inactive');
     expect(screen.getAllByTestId('password-login-page')).toHaveLength(1);
     expect(screen.getByTestId('pin-dot-1', { includeHiddenElements: true })).not.toBeSelected();
-  });
-
-  test('"newUpdate" is read on each change: a value written during the run counts', async () => {
-    const platform = await openShell({ cusId: 42, newUpdate: true });
-    await emit(platform, 'inactive');
-    expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
-    await emit(platform, 'resumed');
-    await act(async () => new SharedPrefUtil().saveBoolData('newUpdate', false));
-    await emit(platform, 'inactive');
-    expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
-  });
-
-  test('an unreadable "newUpdate" leaves the screen as it is', async () => {
-    const platform = await openShell({ cusId: 42, newUpdate: 'no' });
-    await emit(platform, 'inactive');
-    expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
   });
 
   test('a customer stored during the run is not locked before a PIN is set', async () => {
@@ -295,7 +281,7 @@ describe('the automatic lock', () => {
 
   test.each<[string, number, boolean | undefined, boolean]>([
     ['an update on offer, back after 5 min 1 s: locks', LONG_ABSENCE_MS + 1000, true, true],
-    ['an update on offer, back after 4 min: stays', 4 * 60_000, true, false],
+    ['an update on offer, back after 4 min: locked on the way out', 4 * 60_000, true, true],
     [
       'nothing stored under "newUpdate", back after 4 min: locked on the way out',
       4 * 60_000,

@@ -110,17 +110,13 @@ export async function readStartState(prefs: SharedPrefUtil): Promise<StartState>
 }
 
 /**
- * The automatic lock's decision for one lifecycle change, given the "newUpdate" read for it:
- * only going inactive, with the lock armed (a customer stored at start, or one who set a PIN in
- * this run), and unless a newer build is on offer ("newUpdate" true). A "newUpdate" never stored
- * (no version check has answered yet, as when offline) is no offer, so it locks.
+ * The automatic lock's decision for one lifecycle change: only going inactive, with the lock armed
+ * (a customer stored at start, or one who set a PIN in this run). An update on offer ("newUpdate")
+ * no longer keeps it off: the system's installer, the one screen of an update that comes over the
+ * app, is passed over only while it is open (see the lifecycle subscription below).
  */
-export function shouldLock(
-  state: LifecycleState,
-  armed: boolean,
-  newUpdate: boolean | undefined,
-): boolean {
-  return state === 'inactive' && armed && newUpdate !== true;
+export function shouldLock(state: LifecycleState, armed: boolean): boolean {
+  return state === 'inactive' && armed;
 }
 
 /** Back after longer than this in the background, the app always locks. */
@@ -372,7 +368,6 @@ export function MyApp({
 
   // 2. The automatic lock, on every lifecycle change.
   useEffect(() => {
-    const prefs = new SharedPrefUtil();
     // Set while an 'inactive' was passed over because the biometric prompt had the focus: the
     // prompt takes the window's focus on Android, and locking then would replace the unlock
     // screen under the prompt. Should the app go on to the background before coming back, the
@@ -381,22 +376,13 @@ export function MyApp({
     // When the app went to the background, on the monotonic clock (the device's clock may be
     // set); cleared when it is back.
     let pausedAt: number | undefined;
-    const lock = async (state: LifecycleState, passOver: boolean) => {
-      let newUpdate: boolean | undefined;
-      try {
-        newUpdate = await prefs.read('newUpdate');
-      } catch {
-        return; // an unreadable "newUpdate" leaves the screen as it is
-      }
-      if (passOver || !shouldLock(state, lockArmed.current, newUpdate)) return;
-      lockNow();
-    };
     return platform.lifecycle.subscribe((state) => {
       if (state === 'paused') pausedAt ??= performance.now();
       if (state === 'resumed' && pausedAt !== undefined) {
         const away = performance.now() - pausedAt;
         pausedAt = undefined;
-        // A long absence locks whatever else holds (an update on offer, a prompt that was open).
+        // A long absence locks whatever else holds (a prompt, a picker or the installer that was
+        // open).
         if (away > LONG_ABSENCE_MS && lockArmed.current) {
           passedOver = false;
           lockNow();
@@ -404,12 +390,15 @@ export function MyApp({
         }
       }
       const prompting = state === 'inactive' && platform.biometrics.isPrompting();
-      // The contacts permission prompt and the contacts app are activities over the app's: it
-      // passes through inactive to the background while they show, and comes back to the screen
-      // it left with the number picked (a long absence still locks, above).
-      const picking = (state === 'inactive' || state === 'paused') && platform.contacts.isPicking();
+      // The contacts permission prompt and the contacts app, and the system's installer with the
+      // update's package, are activities over the app's: it passes through inactive to the
+      // background while they show, and comes back to the screen it left (a long absence still
+      // locks, above). Once they have gone, leaving the app locks again.
+      const overApp =
+        (state === 'inactive' || state === 'paused') &&
+        (platform.contacts.isPicking() || platform.fileDownload.isOpening());
       let decideAs = state;
-      if (prompting || picking) {
+      if (prompting || overApp) {
         passedOver = true;
       } else if (state === 'paused' && passedOver) {
         passedOver = false;
@@ -417,7 +406,7 @@ export function MyApp({
       } else if (state === 'resumed') {
         passedOver = false;
       }
-      void lock(decideAs, prompting || picking);
+      if (!prompting && !overApp && shouldLock(decideAs, lockArmed.current)) lockNow();
     });
   }, [platform, lockNow]);
 

@@ -1,8 +1,9 @@
 // Ending the customer's session on the device without the service's sign-out: when the service
 // has put the customer out, when the customer forgot the PIN, or when no usable PIN is left. The
 // keys of the session go (all of them, as at sign-out, so that the next customer inherits no
-// "touchId", notices record or token), the automatic lock stops applying until a PIN is set
-// again, and the sign-in screen takes the whole stack, where a new SMS code is the proof.
+// "touchId", notices record or token), the last shared receipt picture with them, the automatic
+// lock stops applying until a PIN is set again, and the sign-in screen takes the whole stack,
+// where a new SMS code is the proof.
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
@@ -10,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useSnackBar } from '../components/snackBar';
 import type { TranslationKey } from '../i18n/keys';
+import { usePlatform } from '../platform';
 import { debugLog } from '../utils/log';
 import { clearSession, clearSessionKeepingPinGuard } from '../utils/session';
 import { useAppLock } from './appLock';
@@ -33,10 +35,12 @@ export function useEndSession(): (options: EndSessionOptions) => Promise<void> {
   const appLock = useAppLock();
   const snackBar = useSnackBar();
   const navigation = useNavigation<RootNavigation>();
+  const { share } = usePlatform();
 
   return useCallback(
     async ({ keepPinGuard, message }: EndSessionOptions) => {
       appLock.disarm();
+      share.removePictures();
       try {
         await (keepPinGuard ? clearSessionKeepingPinGuard() : clearSession());
       } catch (error) {
@@ -49,6 +53,6 @@ export function useEndSession(): (options: EndSessionOptions) => Promise<void> {
       }
       navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
     },
-    [appLock, navigation, snackBar, t],
+    [appLock, navigation, share, snackBar, t],
   );
 }

@@ -12,6 +12,7 @@ import {
   type PreferenceBackend,
 } from '../utils/SharedPrefUtil';
 import { AppColors } from '../utils/colors';
+import * as pinModule from '../utils/pin';
 import { makePinDigest, readPinGuard } from '../utils/pin';
 import { BIOMETRIC_REASON } from './password_login_screen';
 
@@ -151,7 +152,7 @@ describe('no usable PIN stored', () => {
     expect(screen.queryByTestId('password-login-page')).not.toBeOnTheScreen();
   });
 
-  test('with a PIN stored the way out is "forgot_pin", asked first; it keeps the wrong-PIN count', async () => {
+  test('with a PIN stored the way out is "forgot_pin", asked first; it keeps the wrong-PIN count, not the last shared receipt', async () => {
     const app = await renderApp({
       initialRoute: '/custom_login',
       repository: shellRepository,
@@ -165,6 +166,7 @@ describe('no usable PIN stored', () => {
     await fireEvent.press(screen.getByTestId('forgot-pin-sheet-cancel'));
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
     expect(app.preferences.snapshot().protected.token).toBe('tok');
+    expect(app.platform.share.removals).toBe(0);
 
     await fireEvent.press(screen.getByTestId('forgot-pin'));
     await fireEvent.press(screen.getByTestId('forgot-pin-ok'));
@@ -173,6 +175,7 @@ describe('no usable PIN stored', () => {
     await waitFor(() =>
       expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: { pin_guard: '9/0' } }),
     );
+    expect(app.platform.share.removals).toBe(1);
   });
 
   test('"forgot_pin" is there during a wait too', async () => {
@@ -386,6 +389,72 @@ describe('the wait after wrong PINs', () => {
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toBeOnTheScreen());
     expect(memory.snapshot().protected[PIN_GUARD_KEY]).toBe('1/0');
     expect(filledDots()).toBe(0);
+  });
+
+  test('each guess is stored before its check answers: an app ended then still counts it', async () => {
+    // The app is ended at the moment the digest check answers, five wrong guesses in a row, and
+    // each start takes up what storage held at that moment.
+    const realCheck = pinModule.checkPin;
+    let disk: Prefs = { cusId: 7, local_password: digest };
+    for (let guess = 1; guess <= 5; guess++) {
+      const memory = memoryPreferenceBackend(disk);
+      let atAnswer: Prefs | undefined;
+      const check = jest.spyOn(pinModule, 'checkPin').mockImplementation(async (pin, stored) => {
+        const matches = await realCheck(pin, stored);
+        const held = memory.snapshot();
+        atAnswer = { ...held.ordinary, ...held.protected };
+        return matches;
+      });
+      await renderApp({
+        initialRoute: '/custom_login',
+        repository: shellRepository,
+        backend: memory,
+      });
+      await act(async () => undefined);
+      await type('1111');
+      await waitFor(() => expect(atAnswer).toBeDefined());
+      expect(atAnswer?.[PIN_GUARD_KEY]).toBe(`${guess}/${guess === 5 ? 30_000 : 0}`);
+      disk = atAnswer ?? {};
+      check.mockRestore();
+      await screen.unmount();
+    }
+    // The next start holds the wait: the right PIN cannot be typed.
+    await renderApp({ initialRoute: '/custom_login', repository: shellRepository, prefs: disk });
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent(waitText(30));
+    await type(PIN);
+    expect(screen.queryByTestId('main-home-screen')).toBeNull();
+  });
+
+  test('the right PIN opens at once while the count is still on its way to storage, then clears it', async () => {
+    // Writes of the guard land only when the test lets them: the right PIN waits for none.
+    const memory = memoryPreferenceBackend({
+      cusId: 7,
+      local_password: digest,
+      [PIN_GUARD_KEY]: '2/0',
+    });
+    const held: (() => void)[] = [];
+    const stored: (string | undefined)[] = [];
+    const backend: PreferenceBackend = {
+      loadAll: () => memory.loadAll(),
+      clear: () => memory.clear(),
+      async write(key, value) {
+        if (key === PIN_GUARD_KEY) {
+          await new Promise<void>((done) => held.push(done));
+          stored.push(value?.value as string | undefined);
+        }
+        await memory.write(key, value);
+      },
+    };
+    await renderApp({ initialRoute: '/custom_login', repository: shellRepository, backend });
+    await act(async () => undefined);
+    await type(PIN);
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pin-wait')).toBeNull();
+    expect(memory.snapshot().protected[PIN_GUARD_KEY]).toBe('2/0');
+    // In the order issued: the guess counted, then cleared.
+    while (held.length > 0) await act(async () => held.shift()?.());
+    await waitFor(() => expect(stored).toEqual(['3/0', undefined]));
+    expect(memory.snapshot().protected[PIN_GUARD_KEY]).toBeUndefined();
   });
 
   test('the right PIN clears the count and the wait', async () => {

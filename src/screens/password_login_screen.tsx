@@ -6,7 +6,8 @@
 // and empties the dots. Guessing is slowed down: from the fifth wrong PIN in a row each one
 // imposes a wait (30 s, doubling every five more, at most an hour) during which the keypad is
 // disabled and counts the seconds down. The count and what is left of the wait are one value in
-// protected storage, written (and the write waited for) before a wrong PIN is answered, and again
+// protected storage, written as a wrong guess before every check (and the write waited for before
+// a wrong PIN is answered; a right PIN clears it again without waiting for either), and again
 // each second as the wait counts down on the app's own monotonic clock (see utils/pin.ts): setting
 // the device's clock or closing the app never shortens a wait. A correct PIN clears both.
 //
@@ -162,19 +163,25 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       setPinMissing(true);
       return;
     }
+    // The guess is counted as a wrong one before its check begins, and the count cleared again
+    // when the PIN was right. A right PIN opens the shell as soon as the check says so, so no
+    // shell by then is the sign of a wrong one: the count must be in storage by that moment, not
+    // still to be written, or an app killed then (at any moment from there on) forgets the guess.
+    // Issued a whole check (about 150 ms on a phone) before that moment, it has landed by then on
+    // any working store; a wrong PIN is answered only once it has. The store persists writes in
+    // the order issued, so the clearing of a right PIN lands after the count, and the right PIN
+    // waits for neither.
+    const counted = saveGuard(prefs, wait.current.wrongPin());
     const matches = await checkPin(pin, stored);
     if (!alive()) return;
     if (matches) {
-      if (wait.current.failures > 0) void saveGuard(prefs, wait.current.rightPin());
+      void saveGuard(prefs, wait.current.rightPin()).catch(() => {});
       appLock.unlocked();
       navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
       return;
     }
-    // The count is kept before the answer shows: an app killed right after a wrong PIN has
-    // already stored it.
-    const next = wait.current.wrongPin();
     try {
-      await saveGuard(prefs, next);
+      await counted;
     } catch (error) {
       debugLog(`unlock: storing the wrong-PIN count failed (${reason(error)})`);
     }

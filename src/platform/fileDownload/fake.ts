@@ -69,6 +69,8 @@ export function fakeFileDownload(options: { documentsDirectory?: string } = {}):
       fake.opened.push(uri);
       return Promise.resolve();
     },
+    // The system's handler answers at once here; the device's opener is tested with AppState.
+    isOpening: () => false,
     verifyPackage(uri) {
       fake.verified.push(uri);
       return Promise.resolve(packageVerified);

@@ -2,6 +2,8 @@ import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import type { KestrinPackageCheckModule } from '../../../modules/package-check';
+import { deferred } from '../../test/deferred';
+import { fakeAppState } from '../../test/fakeAppState';
 import { setLogSink } from '../../utils/log';
 import { DownloadError, INSTALL_PACKAGE_FILE } from './index';
 import { createFileDownload } from './fileDownload.native';
@@ -103,6 +105,24 @@ describe('device download', () => {
       type: 'application/vnd.android.package-archive',
     });
   });
+});
+
+test('the installer counts as open until it answers, also when it fails to start', async () => {
+  const appState = fakeAppState();
+  const files = createFileDownload(null, appState);
+  const installer = deferred<{ resultCode: number }>();
+  jest.mocked(IntentLauncher.startActivityAsync).mockReturnValueOnce(installer.promise);
+  const opened = files.openFile(PACKAGE);
+  appState.fire('blur'); // the installer's window takes the focus: it is still open
+  expect(files.isOpening()).toBe(true);
+  installer.resolve({ resultCode: 0 });
+  await opened;
+  expect(files.isOpening()).toBe(false);
+
+  jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(new Error('no activity'));
+  await expect(files.openFile(PACKAGE)).rejects.toThrow('no activity');
+  expect(files.isOpening()).toBe(false);
+  expect(appState.count()).toBe(0);
 });
 
 describe('device package check', () => {

@@ -9,6 +9,21 @@
 // of another name as a new app; with this check nothing but this app, signed like it, is offered.
 // The file stays in the private documents directory between the check and the installer, where
 // no other app can replace it.
+//
+// The installer is an activity over the app's. expo-intent-launcher's startActivityAsync
+// (node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/
+// IntentLauncherModule.kt) starts it with startActivityForResult and settles its promise in
+// OnActivityResult; the system's package installer passes the result on to the app
+// (packages/apps/PackageInstaller, InstallStart.java: the next installer screen is started with
+// FLAG_ACTIVITY_FORWARD_RESULT), so the promise settles when the installer's last screen has
+// gone, cancelled or failed (an update that installs replaces this app and ends its process).
+// Android calls onActivityResult before the app's onResume, but the two reach JavaScript as
+// separate messages, and a result that never comes (the module keeps one promise, a second start
+// is refused while it waits) must not leave the app passing over departures for the rest of the
+// run: so the installer also counts as gone once AppState reports the app active after it went to
+// the background. While the installer shows, the app's activity is paused
+// (AppStateModule.onHostPause sends 'background'); it is resumed only when the installer is no
+// longer over it.
 
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
@@ -18,6 +33,7 @@ import {
   KestrinPackageCheck,
 } from '../../../modules/package-check';
 import { debugLog } from '../../utils/log';
+import { type AppStateSource, deviceAppState } from '../lifecycle/lifecycle.native';
 import { DownloadError, type FileDownload } from './index';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -25,7 +41,9 @@ const PACKAGE_ARCHIVE = 'application/vnd.android.package-archive';
 
 export function createFileDownload(
   packageCheck: KestrinPackageCheckModule | null = KestrinPackageCheck,
+  appState: AppStateSource = deviceAppState,
 ): FileDownload {
+  let opening = 0;
   return {
     async download(url, fileName, onProgress) {
       const target = new File(Paths.document, fileName);
@@ -45,12 +63,30 @@ export function createFileDownload(
     },
     async openFile(uri) {
       const file = new File(uri);
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: file.contentUri,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-        type: file.name.toLowerCase().endsWith('.apk') ? PACKAGE_ARCHIVE : undefined,
+      opening += 1;
+      let ended = false;
+      let left = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        opening -= 1;
+        subscription.remove();
+      };
+      const subscription = appState.addEventListener('change', (state) => {
+        if (state === 'background') left = true;
+        else if (state === 'active' && left) end();
       });
+      try {
+        await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+          data: file.contentUri,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+          type: file.name.toLowerCase().endsWith('.apk') ? PACKAGE_ARCHIVE : undefined,
+        });
+      } finally {
+        end();
+      }
     },
+    isOpening: () => opening > 0,
     async verifyPackage(uri) {
       // Without the module (a build without the app's native code) nothing can be checked, so
       // nothing is installed.

@@ -54,6 +54,8 @@ export function createFileDownload(
       if (fileName === undefined) throw new Error('No downloaded file at this address');
       (options.offer ?? offerByLink)(uri, fileName);
     },
+    // The file goes to the browser's downloads; no installer comes over the page.
+    isOpening: () => false,
     async verifyPackage() {
       return true;
     },

@@ -31,6 +31,13 @@ export interface FileDownload {
    */
   openFile(uri: string): Promise<void>;
   /**
+   * True while a file given to `openFile` is with the system's handler, over the app: from the
+   * call until the handler has answered, or the app is in front again. The installer is the
+   * system's own screen over the app; the automatic lock asks this to tell it apart from the
+   * customer leaving the app.
+   */
+  isOpening(): boolean;
+  /**
    * Whether a downloaded file may go to the installer: an installation package with this app's
    * package name, signed with exactly the certificates of the installed app. Resolves false for
    * any other file, a file that cannot be read, and where nothing can tell; never rejects.

@@ -34,7 +34,7 @@ export interface AppStateSource {
   addEventListener(event: AppStateEvent, handler: (state?: string) => void): { remove(): void };
 }
 
-const deviceAppState: AppStateSource = {
+export const deviceAppState: AppStateSource = {
   get currentState() {
     return AppState.currentState;
   },

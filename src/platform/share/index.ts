@@ -20,10 +20,16 @@ export interface Share {
    * Resolves once the sheet is up (or the person has cancelled it); rejects when the capture or
    * the sheet fails. The receipt screen writes a failure to the debug log and shows nothing.
    * On the device the picture is a file that the app picked in the sheet may read after this has
-   * resolved: it is deleted by the next share or the next start of the app, and at once when the
-   * share fails.
+   * resolved: it is deleted by the next share, the end of the session (`removePictures`) or the
+   * next start of the app, and at once when the share fails.
    */
   captureAndShare(view: RefObject<CaptureView | null>, options: ShareOptions): Promise<void>;
+  /**
+   * Deletes what earlier shares left behind for the apps they went to (on the device the picture
+   * files, as the next share and the next start do): when the session ends, nothing of the last
+   * customer's receipts stays for the next one. Never fails.
+   */
+  removePictures(): void;
 }
 
 export const DEFAULT_PICTURE_NAME = 'receipt.png';

@@ -15,8 +15,9 @@
 //   it in the background), and the read grant it gave that app is never revoked.
 // Deleting the picture when the call settles would take the file from under the share. So each
 // share first deletes the pictures of the shares before it, and the pictures of an earlier run
-// are deleted when the adapter is made (once per process, as the app starts). A share whose write
-// or share call fails reached no other app: its picture is deleted at once.
+// are deleted when the adapter is made (once per process, as the app starts), and when the session
+// ends (sign-out, "forgot_pin": removePictures). A share whose write or share call fails reached no
+// other app: its picture is deleted at once.
 // (react-native-view-shot itself writes no file for a "base64" result: RNViewShotModule.java
 // makes a temporary file only for "tmpfile".)
 
@@ -53,6 +54,7 @@ export function createShare(
         throw error;
       }
     },
+    removePictures: () => removeQuietly(pictures),
   };
 }
 

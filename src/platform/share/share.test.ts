@@ -135,6 +135,15 @@ describe('device share', () => {
     expect(pictures()).toEqual([]);
   });
 
+  test('the end of a session deletes the last shared picture', async () => {
+    const share = createDeviceShare({ shareFile: jest.fn() });
+    await share.captureAndShare(createRef<CaptureView>(), { text: TEXT });
+    expect(pictures()).toEqual([`${PICTURES}/receipt.png`]);
+    share.removePictures();
+    expect(pictures()).toEqual([]);
+    share.removePictures(); // nothing left: no failure
+  });
+
   test('a failed capture rejects and shares nothing', async () => {
     jest.mocked(captureRef).mockRejectedValue(new Error('view not found'));
     const sheet: jest.Mocked<KestrinShareSheetModule> = { shareFile: jest.fn() };

@@ -56,6 +56,10 @@ export function createShare(
         options.offer ?? offerByLink,
       );
     },
+    // The page keeps no picture past a share: a shared File is the browser's share sheet's, an
+    // offered one's blob: address is held by nothing but the revoking timer below, and a
+    // sign-out reloads the page.
+    removePictures: () => {},
   };
 }
 

@@ -117,7 +117,7 @@ describe('signing out', () => {
     expect(platform.closeApp.calls).toBe(0);
   });
 
-  test('code 200 clears every key, the token and the PIN included, then closes the app', async () => {
+  test('code 200 clears every key, the token and the PIN included, and the last shared receipt, then closes the app', async () => {
     const { platform, logout, app } = await openSettings(async () => ({
       code: 200,
       message: 'logout_ok',
@@ -128,6 +128,7 @@ describe('signing out', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(Object.values(await everyKey()).every((value) => value === undefined)).toBe(true);
     expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: {} });
+    expect(platform.share.removals).toBe(1);
   });
 
   test.each<[string, () => Promise<Result | undefined>]>([
@@ -143,6 +144,7 @@ describe('signing out', () => {
     expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
     expect(await everyKey()).toEqual(SESSION);
     expect(platform.closeApp.calls).toBe(0);
+    expect(platform.share.removals).toBe(0);
   });
 
   test('"ok" again after a refusal asks again; once signed out, "ok" sends nothing more', async () => {

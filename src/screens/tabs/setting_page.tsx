@@ -77,7 +77,7 @@ export function SettingPage() {
   const { t } = useTranslation();
   const repository = useRepository();
   const navigation = useNavigation<RootNavigation>();
-  const { closeApp } = usePlatform();
+  const { closeApp, share } = usePlatform();
   const [exitSheet, setExitSheet] = useState(false);
   const signedOut = useRef(false);
   const signingOut = useSingleFlight();
@@ -92,6 +92,8 @@ export function SettingPage() {
         async (result) => {
           if (result?.code !== 200) return;
           signedOut.current = true;
+          // The last receipt shared leaves with the session, not at the next start.
+          share.removePictures();
           await clearSession();
           endRun(() => closeApp.close());
         },

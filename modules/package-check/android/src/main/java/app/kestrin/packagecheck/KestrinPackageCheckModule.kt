@@ -13,10 +13,31 @@ import java.security.MessageDigest
 // package name and the same set of signing certificates (compared by SHA-256).
 //
 // The archive's signers come from PackageManager.getPackageArchiveInfo, which verifies the
-// package's signatures while it collects them: with GET_SIGNING_CERTIFICATES (Android 9 and later)
-// in signingInfo, with GET_SIGNATURES before that (the template's minSdkVersion is 24, from
-// react-native/gradle/libs.versions.toml through expo-modules-autolinking's ExpoRootProjectPlugin).
-// A file that is no package, or whose signatures do not verify, gives null.
+// package's signatures while it collects them, and only when the flags ask for them. Which flags
+// do that changed between versions (AOSP frameworks/base, core/java/android/content/pm/):
+// - Android 9 and 10: PackageManager.getPackageArchiveInfo parses the archive
+//   (PackageParser.parseMonolithicPackage, which leaves SigningDetails.UNKNOWN) and calls
+//   PackageParser.collectCertificates(pkg, false /* skipVerify */) only when GET_SIGNATURES is
+//   set; PackageParser.generatePackageInfo then fills signingInfo for GET_SIGNING_CERTIFICATES
+//   only when the details are not UNKNOWN, so that flag alone gives a null signingInfo. Read in a
+//   snapshot of the android-10 code (PackageManager.java and PackageParser.java with
+//   @UnsupportedAppUsage, MATCH_APEX and ModuleInfoFlags). Android 9, which brought
+//   GET_SIGNING_CERTIFICATES and signingInfo, fails the same way; its source was not at hand.
+// - Android 11: ParsingPackageUtils.parseDefault(..., collectCertificates) with collectCertificates
+//   set by GET_SIGNATURES or GET_SIGNING_CERTIFICATES; parsing/PackageInfoWithoutStateUtils (also
+//   Android 12's) fills signingInfo only from known signing details.
+// - Android 13: getPackageArchiveInfo(String, PackageInfoFlags) goes back to PackageParser, with
+//   the Android 10 test of GET_SIGNATURES alone in its first releases (devices on 13 fail the
+//   check; the source of those releases was not at hand). A later Android 13 tree, and Android 14
+//   (int flags no longer deprecated), test "(flagsBits & GET_SIGNATURES) != 0 ||
+//   (flagsBits & GET_SIGNING_CERTIFICATES) != 0".
+// So the archive is read with both flags on Android 9 and later: GET_SIGNATURES makes every
+// version collect and verify, GET_SIGNING_CERTIFICATES makes it report them in signingInfo, the
+// field compared here (it carries a rotated key's history; `signatures` keeps only the oldest).
+// Before Android 9 there is only GET_SIGNATURES. The installed app's signers come from the package
+// manager's own records, which hold them whatever the flags, so GET_SIGNING_CERTIFICATES suffices
+// there. A file that is no package, or whose signatures do not verify, gives null; a signingInfo
+// that is still null gives no signers, and the package does not pass.
 //
 // Both sides are read the same way and must be equal as sets: several signers are all compared,
 // and a signing certificate history (key rotation) must match entry for entry. A package signed
@@ -35,10 +56,11 @@ class KestrinPackageCheckModule : Module() {
       if (uri.scheme != "file" || path == null) return@AsyncFunction false
       val packages = context.packageManager
       @Suppress("DEPRECATION")
-      val archive = packages.getPackageArchiveInfo(path, SIGNERS) ?: return@AsyncFunction false
+      val archive =
+        packages.getPackageArchiveInfo(path, ARCHIVE_SIGNERS) ?: return@AsyncFunction false
       if (archive.packageName != context.packageName) return@AsyncFunction false
       @Suppress("DEPRECATION")
-      val installed = signers(packages.getPackageInfo(context.packageName, SIGNERS))
+      val installed = signers(packages.getPackageInfo(context.packageName, INSTALLED_SIGNERS))
       installed.isNotEmpty() && signers(archive) == installed
     }
   }
@@ -59,8 +81,18 @@ class KestrinPackageCheckModule : Module() {
     MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
 
   companion object {
+    // The template's minSdkVersion is 24 (react-native/gradle/libs.versions.toml, through
+    // expo-modules-autolinking's ExpoRootProjectPlugin), so both branches are live.
     @Suppress("DEPRECATION")
-    private val SIGNERS =
+    private val ARCHIVE_SIGNERS =
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+        PackageManager.GET_SIGNING_CERTIFICATES or PackageManager.GET_SIGNATURES
+      } else {
+        PackageManager.GET_SIGNATURES
+      }
+
+    @Suppress("DEPRECATION")
+    private val INSTALLED_SIGNERS =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES
       else PackageManager.GET_SIGNATURES
   }
