@@ -5,6 +5,11 @@
 // receipt or failure screen when the reply had arrived, else a screen that looks for its outcome
 // on the statement (purchaseLookup.ts).
 //
+// On Android the record is on disk before the request goes: expo-secure-store's setItemImpl
+// (node_modules/expo-secure-store/android/.../SecureStoreModule.kt) ends with
+// `prefs.edit().putString(key, encrypted).commit()`, which writes the preferences file before it
+// returns, and setItemAsync resolves after it; `record` resolves only then.
+//
 // The list lives under "pending_purchases" as JSON. Every change reads the list held here and
 // writes it back whole, one at a time, so that two purchases out together both stay. A record of
 // another customer than the stored one (a store left over by a session that ended without its
