@@ -56,8 +56,10 @@ async function balance(page: Page): Promise<number> {
 /** Unlocked on the home tab, then through the top-up list and the number to the confirmation. */
 async function toConfirmation(
   number: string,
+  language?: string,
 ): Promise<{ page: Page; before: number; session: Session }> {
-  const session = await unlockAfterReload(prefs, PIN, `operator-card-${OPERATOR_ID}`);
+  const stored = language === undefined ? prefs : { ...prefs, language };
+  const session = await unlockAfterReload(stored, PIN, `operator-card-${OPERATOR_ID}`);
   const { page } = session;
   const before = await balance(page);
   await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
@@ -121,12 +123,17 @@ describe('a purchase without a readable reply', () => {
     forgiveLostReply(session);
   });
 
-  test('a 202 does not tell the outcome: the purchase, made, is found on the statement', async () => {
+  test('a 202 does not tell the outcome: the purchase, made, is found on the statement (in English)', async () => {
     const number = '09121113303';
-    const { page, before } = await toConfirmation(number);
+    const { page, before } = await toConfirmation(number, 'en_US');
     await injectFault(BUY, { status: 202 });
     await page.getByTestId('accept-and-buy').click();
     await expect(lookupAnswer(page)).resolves.toBe('lookup-found');
+    await expect(page.getByTestId('lookup-found').innerText()).resolves.toBe(
+      'The purchase went through: its payment is on your statement.',
+    );
+    await shown(page, 'purchase-lookup-screen', 'purchase lookup: found');
+    await screenshot(page, 'purchase-lookup-found-en');
     expect(await page.getByTestId('try-again').count()).toBe(0);
     expect(await balanceAfterClose(page)).toBe(before - price());
   });
