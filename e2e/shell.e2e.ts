@@ -72,10 +72,8 @@ describe('the home shell', () => {
   test('a connectivity check without an answer shows the network-lost view; the tabs come back', async () => {
     const session = await unlockedSession();
     const { page } = session;
-    // Each probe's connection is closed unanswered, a transport failure, until the faults are
-    // cleared. (Chromium sends a request that failed so on a reused connection again on the next
-    // one, so a check ends only once several connections have failed it.)
-    await injectFault('generate_204', { drop: true, count: 1000 });
+    // The next three probes' connections are closed unanswered: transport failures.
+    await injectFault('generate_204', { drop: true, count: 3 });
     await page.getByTestId('network-lost-view').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('tab-bar').count()).toBe(0);
     expect(await page.getByTestId('network-lost-text').textContent()).toBe(
@@ -91,14 +89,15 @@ describe('the home shell', () => {
     expect(text.x + text.width).toBeLessThanOrEqual(PHONE.width + 0.5);
     await screenshot(page, 'network-lost');
 
-    await clearFaults();
     await page.getByTestId('tab-bar').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('network-lost-view').count()).toBe(0);
     await page.getByTestId('home-page').waitFor();
 
-    // The browser reports each failed probe on the console; those are this test's own.
+    // The browser reports each failed probe on the console; those three are this test's own.
+    // Three, not more: the service keeps no connection alive, so the browser never sends a
+    // request that failed again (on a kept-alive one it would, and take several drops a check).
     const failed = (line: string) => line.includes('net::ERR_EMPTY_RESPONSE');
-    expect(session.consoleErrors.filter(failed).length).toBeGreaterThan(0);
+    expect(session.consoleErrors.filter(failed)).toHaveLength(3);
     const others = session.consoleErrors.filter((line) => !failed(line));
     session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
   });
