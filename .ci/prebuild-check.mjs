@@ -23,11 +23,17 @@
 // expo-modules-autolinking resolves), with a Kotlin module of the name its index.ts asks for:
 // otherwise the app runs without it as if it were not built in. A module without a JavaScript
 // side works through its Expo package alone, which must then be linked.
-// React Native's networking follows no redirect and bounds a reply's size: modules/service-network
-// sets that when the application is created, through its package's lifecycle listener. So the
-// generated MainApplication must run those listeners, autolinking must link that package (Gradle
-// writes what it resolves into ExpoModulesPackageList, where the listeners are taken from), and
-// the package must set both rules.
+// React Native's networking follows no redirect, bounds a reply's size, sends no request again by
+// itself and keeps no HTTP cache: modules/service-network sets that when the application is
+// created, through its package's lifecycle listener. So the generated MainApplication must run
+// those listeners, autolinking must link that package (Gradle writes what it resolves into
+// ExpoModulesPackageList, where the listeners are taken from), and the package's client rules
+// must hold every one: no redirects, the size limit, retryOnConnectionFailure(false), cache(null),
+// a network interceptor that takes Retry-After off a 503 and an application interceptor that
+// makes request bodies one-shot (see the module's note for what each stops in OkHttp). Those rules
+// reach every request only because React Native's NetworkingModule applies the custom builder to
+// a newBuilder() of its client and sets no cache or retry after it; and the module's reading of
+// OkHttp is of the version React Native pins. Both are checked in node_modules/react-native.
 // The layout direction of the customer's language outlives a restart only because
 // modules/layout-direction's OnCreate runs after expo-localization's, which forces right to left
 // as the app config says at every start: Expo creates a React instance's modules in the order of
@@ -433,12 +439,99 @@ function checkServiceNetwork(dir, linkedProjects) {
     ...NETWORK_PACKAGE.split('.'),
   );
   const kotlin = existsSync(`${source}.kt`) ? readFileSync(`${source}.kt`, 'utf8') : '';
+  // The body of ServiceRequestRules.apply: the rules each request's client is built with.
+  const rules =
+    /object ServiceRequestRules : CustomClientBuilder \{[\s\S]*?override fun apply\(builder: OkHttpClient\.Builder\) \{([\s\S]*?)\n  \}/.exec(
+      kotlin,
+    )?.[1] ?? '';
+  // The body of the object or class `name`, declared as a `supertype`, up to its closing brace.
+  const declared = (name, supertype) =>
+    new RegExp(
+      `(?:object|class) ${name}\\b[^{]*: ${supertype.replace(/[()]/g, '\\$&')}\\s*\\{([\\s\\S]*?)\\n\\}`,
+    ).exec(kotlin)?.[1] ?? '';
   check(
-    /NetworkingModule\.setCustomClientBuilder\(/.test(kotlin) &&
-      /followRedirects\(false\)/.test(kotlin) &&
-      /followSslRedirects\(false\)/.test(kotlin) &&
-      /addInterceptor\(ReplySizeLimit\)/.test(kotlin),
+    /NetworkingModule\.setCustomClientBuilder\(ServiceRequestRules\)/.test(kotlin) &&
+      /\.followRedirects\(false\)/.test(rules) &&
+      /\.followSslRedirects\(false\)/.test(rules) &&
+      /\.addInterceptor\(ReplySizeLimit\)/.test(rules),
     "that package tells React Native's networking to follow no redirect and to bound a reply",
+  );
+  check(
+    /\.retryOnConnectionFailure\(false\)/.test(rules) && /\.cache\(null\)/.test(rules),
+    "its client rules turn OkHttp's retry on connection failure off (no resend, no 408 repeat) and keep no HTTP cache",
+  );
+  const networkInterceptor = /\.addNetworkInterceptor\((\w+)\)/.exec(rules)?.[1];
+  const stripper = networkInterceptor ? declared(networkInterceptor, 'Interceptor') : '';
+  check(
+    /response\.code != HTTP_UNAVAILABLE/.test(stripper) &&
+      /const val HTTP_UNAVAILABLE = 503\b/.test(kotlin) &&
+      /\.removeHeader\("Retry-After"\)/.test(stripper),
+    `its network interceptor ${networkInterceptor ?? '(none found)'} takes Retry-After off a 503, so OkHttp never repeats a request on "503, Retry-After: 0"`,
+  );
+  const bodyInterceptors = [...rules.matchAll(/\.addInterceptor\((\w+)\)/g)].map((m) => m[1]);
+  const oneShot = bodyInterceptors.find((name) =>
+    /\.method\(request\.method, (\w+)\(body\)\)/.test(declared(name, 'Interceptor')),
+  );
+  const wrapper = oneShot
+    ? /\.method\(request\.method, (\w+)\(body\)\)/.exec(declared(oneShot, 'Interceptor'))?.[1]
+    : undefined;
+  check(
+    wrapper !== undefined &&
+      /override fun isOneShot\(\): Boolean = true/.test(declared(wrapper, 'RequestBody()')) &&
+      /override fun writeTo\(sink: BufferedSink\) = body\.writeTo\(sink\)/.test(
+        declared(wrapper, 'RequestBody()'),
+      ),
+    `its application interceptor ${oneShot ?? '(none found)'} makes every request body one-shot, so no follow-up of a POST is sent`,
+  );
+  checkNetworkingModule(path.join(dir, 'node_modules', 'react-native'), kotlin);
+}
+
+/**
+ * React Native's own side of the module's rules: NetworkingModule takes its client from
+ * OkHttpClientProvider (the one with the disk cache), applies the custom builder to a newBuilder()
+ * of it for each request and, until it builds that request's client, sets neither a cache nor the
+ * retry flag again; and the OkHttp version React Native pins is the one whose source the module's
+ * note read.
+ */
+function checkNetworkingModule(reactNative, kotlin) {
+  const java = path.join(
+    reactNative,
+    'ReactAndroid',
+    'src',
+    'main',
+    'java',
+    'com',
+    'facebook',
+    'react',
+  );
+  const read = (...parts) => {
+    const file = path.join(...parts);
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  const networking = read(java, 'modules', 'network', 'NetworkingModule.kt');
+  const provider = read(java, 'modules', 'network', 'OkHttpClientProvider.kt');
+  const mainPackage = read(java, 'shell', 'MainReactPackage.kt');
+  const sending =
+    /private fun sendRequestInternalReal\([\s\S]*?val clientBuilder = client\.newBuilder\(\)\s*applyCustomBuilder\(clientBuilder\)([\s\S]*?)val client = clientBuilder\.build\(\)/.exec(
+      networking,
+    )?.[1];
+  check(
+    /NetworkingModule\.NAME -> NetworkingModule\(reactContext\)/.test(mainPackage) &&
+      /constructor\(\s*context: ReactApplicationContext,\s*\) : this\(context, null, OkHttpClientProvider\.createClient\(context\.applicationContext\), null\)/.test(
+        networking,
+      ) &&
+      /return client\.cache\(cache\)/.test(provider) &&
+      sending !== undefined &&
+      !/\.cache\(|retryOnConnectionFailure|setCustomClientBuilder/.test(sending),
+    "React Native's NetworkingModule applies the module's builder to a newBuilder() of OkHttpClientProvider's cached client for each request, and sets no cache or retry after it",
+  );
+  const pinned = /^okhttp = "([^"]+)"/m.exec(
+    read(reactNative, 'gradle', 'libs.versions.toml'),
+  )?.[1];
+  const readVersion = /OkHttp (\d+\.\d+\.\d+) \(the version that react-native's/.exec(kotlin)?.[1];
+  check(
+    pinned !== undefined && pinned === readVersion,
+    `React Native pins OkHttp ${pinned ?? '(not found)'}, the version whose RetryAndFollowUpInterceptor the module's note read (${readVersion ?? 'none named'})`,
   );
 }
 

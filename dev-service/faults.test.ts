@@ -1,6 +1,8 @@
 // Fault injection: the next N replies of one path with another status, content type or body,
 // late, or cut off.
 
+import { Agent, request } from 'node:http';
+
 import type { RunningService } from './service.ts';
 import { DEMO, JSON_TYPE, api, startWithClient } from './testkit.ts';
 import type { Client } from './testkit.ts';
@@ -173,4 +175,41 @@ test.each([
   const answer = await client.fault(spec);
   expect(answer.status).toBe(400);
   expect((await client.get('generate_204')).status).toBe(204);
+});
+
+// A browser sends a request again by itself when it fails on a connection it kept alive: the
+// service keeps none, so that a dropped reply is one request lost, never one made by the retry.
+describe('every reply closes its connection', () => {
+  test.each<[string, string, Record<string, string>, string]>([
+    ['GET', 'api/v2/mobile/LastVersionApp', {}, ''],
+    [
+      'OPTIONS',
+      'api/v2/mobile/BuyPackage',
+      { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'POST' },
+      '',
+    ],
+    ['POST', 'api/v2/mobile/BuyPackage', { 'Content-Type': 'application/json' }, '{}'],
+    ['GET', 'no/such/path', {}, ''],
+  ])('%s %s', async (method, path, headers, body) => {
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const closed = await new Promise<{ connection: string | undefined; closed: boolean }>(
+        (resolve, reject) => {
+          let connection: string | undefined;
+          // A connection kept alive goes back to the agent's free list instead of closing.
+          agent.once('free', () => resolve({ connection, closed: false }));
+          const req = request(new URL(path, running.url), { method, headers, agent }, (res) => {
+            connection = res.headers.connection;
+            res.socket.once('close', () => resolve({ connection, closed: true }));
+            res.resume();
+          });
+          req.on('error', reject);
+          req.end(body);
+        },
+      );
+      expect(closed).toEqual({ connection: 'close', closed: true });
+    } finally {
+      agent.destroy();
+    }
+  });
 });

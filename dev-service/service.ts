@@ -81,6 +81,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const server = createServer((req, res) => {
+    // Every reply closes its connection, so the browser never holds an idle one to the service.
+    // Chromium sends a request again by itself, a POST too, when it fails on a connection it had
+    // kept alive and reused: with six such connections left by the screens' GETs, one POST
+    // whose reply was lost reached a service 7 times, and with every reply closing its
+    // connection once (scripts/post-resend-probe.mjs). So a dropped reply, a fault's `drop`
+    // included, is one request lost, as it is for the app on Android; before this, a BuyPackage
+    // dropped once was made by the browser's second try, and the page saw it answered. On
+    // loopback, a connection a request costs nothing worth measuring.
+    res.setHeader('Connection', 'close');
     const method = req.method ?? 'GET';
     let url: URL;
     try {

@@ -150,10 +150,16 @@ describe.each(LANGUAGES)('every screen in $name', ({ prefs: language }) => {
       await shown(page, 'update-sheet');
       await page.getByTestId('update-cancel').click();
       await page.getByTestId('update-sheet').waitFor({ state: 'detached' });
-      await injectFault('generate_204', { status: 500, count: 3 });
+      // The probes' connections closed unanswered, until the test's faults are cleared.
+      await injectFault('generate_204', { drop: true, count: 1000 });
       await shown(page, 'network-lost-view');
-      // The browser reports each refused probe on the console: those are this test's own.
-      const others = session.consoleErrors.filter((line) => !line.includes('status of 500'));
+      // Once the service answers again, no probe fails any more.
+      await clearFaults();
+      await page.getByTestId('tab-bar').waitFor({ timeout: 10_000 });
+      // The browser reports each failed probe on the console: those are this test's own.
+      const others = session.consoleErrors.filter(
+        (line) => !line.includes('net::ERR_EMPTY_RESPONSE'),
+      );
       session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
     } finally {
       await setLatestBuild(latest);

@@ -86,6 +86,9 @@ describe('pull to refresh on the wallet', () => {
     await injectFault('api/v2/mobile/AccountReportCustomer', { delayMs: 2500 });
     const at = await pullPoint(page);
     await page.mouse.move(at.x, at.y);
+    const statementAsked = page.waitForRequest((request) =>
+      request.url().includes('/AccountReportCustomer'),
+    );
     await page.mouse.wheel(0, -300);
     await shown(page, 'wallet-refresh-indicator', 'wallet refreshing');
     expect(
@@ -93,6 +96,9 @@ describe('pull to refresh on the wallet', () => {
     ).toBe(1);
     await screenshot(page, 'wallet-refreshing');
     // The lines shown stay while the new statement is out, and a pull meanwhile asks nothing.
+    // (The browser reports the request a moment after the indicator turns: waited for, so that
+    // the second pull comes while the statement is out.)
+    await statementAsked;
     expect(await page.getByTestId('statement-line').count()).toBeGreaterThan(0);
     await page.mouse.wheel(0, -300);
     expect(statementRequests()).toHaveLength(2);

@@ -1,7 +1,8 @@
 // Browser tests of the home shell against the development service: a returning customer unlocks
-// and reaches the five tabs; a failing connectivity probe puts up the network-lost view until it
-// answers again; the app locks itself when the page goes inactive. Screenshots of the shell and
-// the network-lost view in Persian at 360 × 740.
+// and reaches the five tabs; a connectivity check that gets no answer puts up the network-lost
+// view until the service answers again, and a service that answers the probe with a 404, as the
+// exchanger's does, keeps the tabs; the app locks itself when the page goes inactive. Screenshots
+// of the shell and the network-lost view in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
 import faIR from '../assets/translations/fa_IR.json';
@@ -68,10 +69,11 @@ describe('the home shell', () => {
     await page.getByTestId('home-page').waitFor();
   });
 
-  test('a failing connectivity probe shows the network-lost view; the tabs come back', async () => {
+  test('a connectivity check without an answer shows the network-lost view; the tabs come back', async () => {
     const session = await unlockedSession();
     const { page } = session;
-    await injectFault('generate_204', { status: 500, count: 3 });
+    // The next three probes' connections are closed unanswered: transport failures.
+    await injectFault('generate_204', { drop: true, count: 3 });
     await page.getByTestId('network-lost-view').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('tab-bar').count()).toBe(0);
     expect(await page.getByTestId('network-lost-text').textContent()).toBe(
@@ -91,9 +93,54 @@ describe('the home shell', () => {
     expect(await page.getByTestId('network-lost-view').count()).toBe(0);
     await page.getByTestId('home-page').waitFor();
 
-    // The browser reports each refused probe on the console; those three are this test's own.
-    const refused = (line: string) => line.includes('status of 500');
-    expect(session.consoleErrors.filter(refused)).toHaveLength(3);
+    // The browser reports each failed probe on the console; those three are this test's own.
+    // Three, not more: the service keeps no connection alive, so the browser never sends a
+    // request that failed again (on a kept-alive one it would, and take several drops a check).
+    const failed = (line: string) => line.includes('net::ERR_EMPTY_RESPONSE');
+    expect(session.consoleErrors.filter(failed)).toHaveLength(3);
+    const others = session.consoleErrors.filter((line) => !failed(line));
+    session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
+  });
+
+  test('a service that answers the probe with a 404 (no such path) keeps the tabs', async () => {
+    const session = await unlockedSession();
+    const { page } = session;
+    await page.getByTestId('home-page').waitFor();
+    // Notes whether the network-lost view is ever drawn from here on, however briefly.
+    await page.evaluate(() => {
+      const seen = window as unknown as { networkLostSeen: boolean };
+      seen.networkLostSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="network-lost-view"]')) {
+          seen.networkLostSeen = true;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // What the service answers for a path it does not have.
+    await injectFault('generate_204', {
+      status: 404,
+      body: JSON.stringify({ code: 404, message: 'not_found' }),
+      count: 1000,
+    });
+    // Four checks answered 404, one after another: a check starts only once the one before has
+    // given the shell its result, so the first three have been drawn by then.
+    for (let check = 0; check < 4; check += 1) {
+      await page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/generate_204' && response.status() === 404,
+        { timeout: 10_000 },
+      );
+    }
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { networkLostSeen: boolean }).networkLostSeen,
+      ),
+    ).toBe(false);
+    await page.getByTestId('tab-bar').waitFor();
+    await page.getByTestId('home-page').waitFor();
+
+    // The browser reports each 404 on the console: those are this test's own.
+    const refused = (line: string) => line.includes('status of 404');
     const others = session.consoleErrors.filter((line) => !refused(line));
     session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
   });

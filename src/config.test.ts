@@ -112,10 +112,21 @@ describe('service origin (EXPO_PUBLIC_SITE_URL)', () => {
       channelUrl: 'https://svc.example/channel',
       storePrefix: 'market://details?id=',
       connectivityUrl: 'https://svc.example/generate_204',
+      connectivityRule: 'anyAnswer',
     });
     expect(
       makeSettings({ EXPO_PUBLIC_DOWNLOAD_URL: 'https://dl.example/app.apk' }, false).downloadUrl,
     ).toBe('https://dl.example/app.apk');
+    // A probe given keeps its own rule: only its 204 counts.
+    expect(
+      makeSettings(
+        {
+          EXPO_PUBLIC_SITE_URL: 'https://svc.example',
+          EXPO_PUBLIC_CONNECTIVITY_URL: 'https://probe.example/ok',
+        },
+        true,
+      ),
+    ).toMatchObject({ connectivityUrl: 'https://probe.example/ok', connectivityRule: 'noContent' });
     // Pages of a development service on plain HTTP follow it, the channel too.
     expect(makeSettings({ EXPO_PUBLIC_SITE_URL: 'http://10.0.2.2:5055' }, false)).toMatchObject({
       channelUrl: 'http://10.0.2.2:5055/channel',

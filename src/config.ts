@@ -21,9 +21,22 @@ export interface Settings {
   channelUrl: string;
   /** The store address prefix; the package name is appended to it. */
   storePrefix: string;
-  /** The reachability probe of the connectivity check; it answers 204 when reachable. */
+  /**
+   * What the connectivity check asks: the service's own address (origin + "generate_204") unless
+   * a probe is given at build time.
+   */
   connectivityUrl: string;
+  /** How the check reads the answer of `connectivityUrl` (see `ConnectivityRule`). */
+  connectivityRule: ConnectivityRule;
 }
+
+/**
+ * "anyAnswer": the check asks the service itself, and any HTTP answer (a 404 included) means it
+ * can be reached; only a transport failure or a time-out means it cannot. The exchanger's service
+ * has no probe among its operations, so a path it does not know is answered with its 404.
+ * "noContent": a probe given at build time, which only a 204 passes.
+ */
+export type ConnectivityRule = 'anyAnswer' | 'noContent';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -163,6 +176,7 @@ export function makeSettings(
       request,
       `${siteUrl}generate_204`,
     ),
+    connectivityRule: env.EXPO_PUBLIC_CONNECTIVITY_URL ? 'noContent' : 'anyAnswer',
   };
 }
 

@@ -26,9 +26,10 @@ export function navigatorTo<R extends RootRoute>(
 }
 
 /**
- * Whether the app's service can be reached now: true when the connectivity probe answered; false
- * when it did not; undefined when the platform could not tell. Everything but true counts as not
- * connected. Any other failure of the check is passed on.
+ * Whether the app's service can be reached now: true when the service answered the check (any
+ * status; a 204 where a probe is given, see src/platform/connectivity); false on a transport
+ * failure, a time-out or a given probe's other answer; undefined when the platform could not tell.
+ * Everything but true counts as not connected. Any other failure of the check is passed on.
  */
 export function IsConnected(
   connectivity: Connectivity = defaultPlatform().connectivity,

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { NativeModules } from 'react-native';
 
 import { TestServer, closedSiteUrl } from '../../api/test_server';
+import type { ConnectivityRule } from '../../config';
 import { createConnectivity } from './connectivity.native';
 import { realFetch } from './realFetch.testing';
 
@@ -35,20 +36,26 @@ beforeEach(() => {
   onNetwork(true);
 });
 
-const device = (timeoutMs?: number) =>
-  createConnectivity({ url: `${server.siteUrl}generate_204`, timeoutMs });
+const device = (timeoutMs?: number, rule: ConnectivityRule = 'noContent') =>
+  createConnectivity({ url: `${server.siteUrl}generate_204`, rule, timeoutMs });
 
 describe('device connectivity check through NetInfo', () => {
-  test('each check gives the answer of its own probe, not the one before', async () => {
-    const connectivity = device();
-    const answers: (boolean | undefined)[] = [];
-    for (const status of [204, 500, 500, 204, 204, 503, 204]) {
+  // Each check gives the answer of its own probe, not the one before: the statuses alternate.
+  test.each<[ConnectivityRule, string, boolean[]]>([
+    // The service's own address: any answer, a 404 included.
+    ['anyAnswer', 'HEAD', [true, true, true, true, true, true, true]],
+    // A given probe: only its 204.
+    ['noContent', 'GET', [true, false, false, true, false, false, true]],
+  ])('by the rule %s (%s), statuses 204 500 404 204 200 503 204', async (rule, method, answers) => {
+    const connectivity = device(undefined, rule);
+    const seen: (boolean | undefined)[] = [];
+    for (const status of [204, 500, 404, 204, 200, 503, 204]) {
       server.respond({ status });
-      answers.push(await connectivity.check());
+      seen.push(await connectivity.check());
     }
-    expect(answers).toEqual([true, false, false, true, true, false, true]);
+    expect(seen).toEqual(answers);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
-      Array(7).fill('GET /generate_204'),
+      Array(7).fill(`${method} /generate_204`),
     );
   });
 
@@ -65,18 +72,24 @@ describe('device connectivity check through NetInfo', () => {
     await expect(connectivity.check()).resolves.toBeUndefined();
   });
 
-  test('a probe that fails is false, also right after a success', async () => {
-    const connectivity = device(300);
-    server.respond({ status: 204 });
-    await expect(connectivity.check()).resolves.toBe(true);
-    server.respond('hang');
-    await expect(connectivity.check()).resolves.toBe(false);
-    server.respond({ status: 204 });
-    await expect(connectivity.check()).resolves.toBe(true);
-  });
+  test.each<ConnectivityRule>(['anyAnswer', 'noContent'])(
+    'by the rule %s, a probe that times out is false, also right after a success',
+    async (rule) => {
+      const connectivity = device(300, rule);
+      server.respond({ status: 204 });
+      await expect(connectivity.check()).resolves.toBe(true);
+      server.respond('hang');
+      await expect(connectivity.check()).resolves.toBe(false);
+      server.respond({ status: 404 });
+      await expect(connectivity.check()).resolves.toBe(rule === 'anyAnswer');
+    },
+  );
 
-  test('a closed port is not reachable', async () => {
-    const url = `${await closedSiteUrl()}generate_204`;
-    await expect(createConnectivity({ url }).check()).resolves.toBe(false);
-  });
+  test.each<ConnectivityRule>(['anyAnswer', 'noContent'])(
+    'by the rule %s, a closed port is not reachable',
+    async (rule) => {
+      const url = `${await closedSiteUrl()}generate_204`;
+      await expect(createConnectivity({ url, rule }).check()).resolves.toBe(false);
+    },
+  );
 });

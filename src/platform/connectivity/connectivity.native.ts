@@ -1,5 +1,19 @@
-// The check on the device, through NetInfo. NetInfo is pointed at the probe of the settings (GET,
-// 204 means reachable) and told not to take Android's own verdict, which asks a public host.
+// The check on the device, through NetInfo. NetInfo is pointed at the address of the settings,
+// asks it with the rule's method and reads its answer by the rule (./index.ts: any answer of the
+// service, or a given probe's 204), and is told not to take Android's own verdict, which asks a
+// public host.
+//
+// What NetInfo 12.0.1 does with that (node_modules/@react-native-community/netinfo/src/internal/
+// internetReachability.ts): each probe is `fetch(reachabilityUrl, { headers: reachabilityHeaders,
+// method: reachabilityMethod, cache: 'no-cache', signal })`, raced against its own time-out;
+// `reachabilityTest` is given the Response of any status, and a rejected fetch or the time-out
+// sets `isInternetReachable` to false without calling it. React Native's fetch is whatwg-fetch
+// over NetworkingModule: for 'no-cache' it appends `_=<time>` to the query of a GET or HEAD, and
+// with no `credentials` given it leaves XMLHttpRequest's withCredentials at true, so the cookie
+// jar takes part. No token travels: the address carries none, the headers are NetInfo's empty
+// default, and the app's own requests send and keep no cookies (credentials 'omit',
+// src/api/http.ts). modules/service-network keeps OkHttp from following a redirect, so a 3xx is
+// the service's own answer.
 //
 // `NetInfo.refresh()` starts a new probe but resolves with the result of the previous one, so a
 // check that only read its `isInternetReachable` would always be one probe late. Instead a check
@@ -14,11 +28,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import { settings } from '../../config';
-import { type Connectivity, PROBE_TIMEOUT_MS } from './index';
+import { type ConnectivityRule, settings } from '../../config';
+import { type Connectivity, PROBE_TIMEOUT_MS, isReachable, probeMethod } from './index';
 
 export interface DeviceConnectivityOptions {
   url?: string;
+  rule?: ConnectivityRule;
   timeoutMs?: number;
   /** Whether the app is in front; NetInfo probes only then. */
   isForeground?: () => boolean;
@@ -31,6 +46,7 @@ const SETTLE_MARGIN_MS = 1000;
 
 export function createConnectivity(options: DeviceConnectivityOptions = {}): Connectivity {
   const timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
+  const rule = options.rule ?? settings.connectivityRule;
   const isForeground = options.isForeground ?? (() => AppState.currentState !== 'background');
   // The checks waiting for the outcome of the probe under way.
   const waiting = new Set<(reachable: boolean) => void>();
@@ -40,9 +56,9 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
 
   NetInfo.configure({
     reachabilityUrl: options.url ?? settings.connectivityUrl,
-    reachabilityMethod: 'GET',
+    reachabilityMethod: probeMethod(rule),
     reachabilityTest: async (response) => {
-      const reachable = response.status === 204;
+      const reachable = isReachable(rule, response.status);
       // The checks waiting now are told once NetInfo has taken the answer in (and reported a
       // change to false), so that its report cannot reach the next check as if it were its own.
       const waiters = [...waiting];

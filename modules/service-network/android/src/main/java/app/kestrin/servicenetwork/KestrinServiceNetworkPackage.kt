@@ -8,10 +8,13 @@ import expo.modules.core.interfaces.ApplicationLifecycleListener
 import expo.modules.core.interfaces.Package
 import java.io.IOException
 import okhttp3.Interceptor
+import okhttp3.MediaType
 import okhttp3.OkHttpClient
+import okhttp3.RequestBody
 import okhttp3.Response
 import okhttp3.ResponseBody.Companion.asResponseBody
 import okio.Buffer
+import okio.BufferedSink
 import okio.ForwardingSource
 import okio.buffer
 
@@ -37,6 +40,52 @@ import okio.buffer
 // NetworkingModule, and to nothing else: the other users of OkHttpClientProvider (images through
 // FrescoModule.kt, the developer tools, expo-asset) keep their client. Its alternative,
 // OkHttpClientProvider.setOkHttpClientFactory, would replace the client of all of them.
+//
+// Where the builder comes from. MainReactPackage.kt creates `NetworkingModule(reactContext)`,
+// whose constructor takes `OkHttpClientProvider.createClient(context.applicationContext)`; with no
+// factory set, OkHttpClientProvider.kt builds it from `createClientBuilder(context)`, which puts a
+// 10 MB disk cache of replies in `cacheDir/http-cache` (`client.cache(cache)`) and leaves
+// `retryOnConnectionFailure` at OkHttp's default, true. For each request,
+// NetworkingModule.sendRequestInternalReal takes `client.newBuilder()` of that client, so the
+// builder given here carries the cache and the flag, calls this builder, and after it sets only
+// the cookie jar (none without credentials), its progress interceptor and the call's time-out
+// before `build()`. So what is set here holds for every request of the app's fetch.
+//
+// No request is sent again by the platform. OkHttp 4.9.2 (the version that react-native's
+// gradle/libs.versions.toml pins), okhttp/src/main/kotlin/okhttp3/internal/http/
+// RetryAndFollowUpInterceptor.kt (unchanged up to 4.12.0) loops over a call's exchanges:
+//   - after an IOException (a reset, an unexpected end of stream), including one after the
+//     request was written, `recover()` sends it again on another route or a fresh connection;
+//     its first test is `if (!client.retryOnConnectionFailure) return false`;
+//   - `followUpRequest()` repeats the request unchanged on a 408 unless
+//     `!client.retryOnConnectionFailure` (or a one-shot body, a 408 before, a Retry-After above 0);
+//   - on a 503 it repeats the request unchanged when `retryAfter(response, Integer.MAX_VALUE) == 0`,
+//     i.e. a `Retry-After` of digits reading 0, whatever the method and whatever the flag; only a
+//     503 before it stops it. `retryAfter` reads digits with `Integer.valueOf`, so a value beyond
+//     an Int throws NumberFormatException, which RealCall.AsyncCall.run rethrows on OkHttp's
+//     thread, where it ends the process;
+//   - on a 421 over a coalesced HTTP/2 connection it repeats the request on another connection;
+//   - whatever follow-up it chose, `if (followUpBody != null && followUpBody.isOneShot())` it
+//     returns the reply instead.
+// RealCall.getResponseWithInterceptorChain orders the chain: the client's interceptors, then
+// RetryAndFollowUpInterceptor, BridgeInterceptor, CacheInterceptor, ConnectInterceptor, the
+// client's network interceptors, CallServerInterceptor. An application interceptor (above the loop)
+// sees only the last reply; a network interceptor sees each reply before the loop reads it.
+// So here:
+//   - `retryOnConnectionFailure(false)`: no resend after a failure, and no 408 repeat;
+//   - RetryAfterRemoved, a network interceptor, takes `Retry-After` off a 503 before the loop reads
+//     it: `retryAfter` then gives its default and the 503 reaches the app as it came, for every
+//     method (the app reads no Retry-After);
+//   - OneShotBodies, an application interceptor, marks every request body one-shot, so that no
+//     follow-up of a request with a body (a POST: the purchase) is ever sent, whatever its cause.
+// The price of the first: a failed connect is not tried on the host's next address either (the
+// request was not sent then), and ExchangeFinder.kt passes the same flag as
+// `connectionRetryEnabled`, so a failed TLS handshake is not tried again with another connection
+// spec. The app sees a transport failure, as for any other.
+//
+// No HTTP cache. Three operations carry the token in their address and the balance is a GET: a
+// reply written to that disk cache would keep them there, and could be served stale. `cache(null)`
+// leaves CacheInterceptor without a cache: every request goes to the service, nothing is written.
 class KestrinServiceNetworkPackage : Package {
   override fun createApplicationLifecycleListeners(
     context: Context?
@@ -55,8 +104,49 @@ private const val MAX_REPLY_BYTES = 32L * 1024 * 1024
 
 internal object ServiceRequestRules : CustomClientBuilder {
   override fun apply(builder: OkHttpClient.Builder) {
-    builder.followRedirects(false).followSslRedirects(false).addInterceptor(ReplySizeLimit)
+    builder
+      .followRedirects(false)
+      .followSslRedirects(false)
+      .retryOnConnectionFailure(false)
+      .cache(null)
+      .addInterceptor(OneShotBodies)
+      .addInterceptor(ReplySizeLimit)
+      .addNetworkInterceptor(RetryAfterRemoved)
   }
+}
+
+private const val HTTP_UNAVAILABLE = 503
+
+/** Takes `Retry-After` off a 503, so that OkHttp never repeats the request at once. */
+internal object RetryAfterRemoved : Interceptor {
+  override fun intercept(chain: Interceptor.Chain): Response {
+    val response = chain.proceed(chain.request())
+    if (response.code != HTTP_UNAVAILABLE || response.header("Retry-After") == null) {
+      return response
+    }
+    return response.newBuilder().removeHeader("Retry-After").build()
+  }
+}
+
+/** Marks a request's body one-shot: OkHttp then never writes it a second time. */
+internal object OneShotBodies : Interceptor {
+  override fun intercept(chain: Interceptor.Chain): Response {
+    val request = chain.request()
+    val body = request.body ?: return chain.proceed(request)
+    return chain.proceed(request.newBuilder().method(request.method, OneShotBody(body)).build())
+  }
+}
+
+private class OneShotBody(private val body: RequestBody) : RequestBody() {
+  override fun contentType(): MediaType? = body.contentType()
+
+  override fun contentLength(): Long = body.contentLength()
+
+  override fun writeTo(sink: BufferedSink) = body.writeTo(sink)
+
+  override fun isDuplex(): Boolean = body.isDuplex()
+
+  override fun isOneShot(): Boolean = true
 }
 
 /** Fails a reply whose body is longer than MAX_REPLY_BYTES, before or while it is read. */
