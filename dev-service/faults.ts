@@ -26,15 +26,6 @@ export class Faults {
   private timers = new Set<NodeJS.Timeout>();
 
   /**
-   * Closes the connections that wait idle for their next request (the server's); called as a
-   * fault is set. Chromium sends a request again by itself when it fails on a connection it had
-   * used before (it takes the failure for the server closing an idle connection), so a dropped
-   * purchase would reach the service a second time. On a connection of its own, the one request
-   * that meets the fault is the only one.
-   */
-  closeIdle: () => void = () => undefined;
-
-  /**
    * Sets the fault that a `POST /dev/faults` body describes, in place of the path's old one.
    * `canFault` tells the paths a fault may be set for.
    */
@@ -69,7 +60,6 @@ export class Faults {
     if (delayMs !== undefined && (delayMs < 0 || delayMs > 60_000)) {
       throw new Refusal(400, 'invalid_request', '"delayMs" must be 0 to 60000');
     }
-    this.closeIdle();
     this.faults.set(path, {
       remaining: count,
       status,

@@ -120,7 +120,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       },
     );
   });
-  faults.closeIdle = () => server.closeIdleConnections();
   server.on('clientError', (_error, socket) => {
     if (socket.writable)
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
