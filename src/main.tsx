@@ -295,13 +295,16 @@ export function MyApp({
 
   // A receipt or failure screen on the stack when the app restarts by itself opens again in the
   // next run, past the unlock, as one the lock takes away opens after it.
+  // Gives the ids of what it kept, to forget again when no restart comes.
   const keepShownOutcomes = useCallback(async () => {
     const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    const kept: string[] = [];
     for (const route of routes) {
       if (RESULT_ROUTES.has(route.name) && route.params !== undefined) {
-        await heldPurchases.records.keepShown(route.params as PurchaseResultParams);
+        kept.push(await heldPurchases.records.keepShown(route.params as PurchaseResultParams));
       }
     }
+    return kept;
   }, [heldPurchases, navigationRef]);
 
   // The customer's choice in the settings: kept first, so that a restart finds it, then shown at
@@ -324,14 +327,16 @@ export function MyApp({
       restarting.current = true;
       const restart = () =>
         setTimeout(() => {
-          void keepShownOutcomes()
-            .then(() => platform.layoutDirection.restart())
-            .catch((error: unknown) => {
-              // The direction follows at the next start; the words need not wait for it.
+          void keepShownOutcomes().then((kept) =>
+            platform.layoutDirection.restart().catch((error: unknown) => {
+              // The direction follows at the next start; the words need not wait for it. The
+              // screens kept for the next run are still here.
               debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+              for (const id of kept) void heldPurchases.records.clear(id);
               restarting.current = false;
               showLanguage(next);
-            });
+            }),
+          );
         }, RESTART_NOTICE_MS);
       // A restart would end the wait for a purchase's reply: the purchase's record would show it
       // again as unknown and look it up. So the restart waits until every purchase out has its

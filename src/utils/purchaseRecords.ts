@@ -198,7 +198,7 @@ export class PurchaseRecords {
     chargeNumber: string;
     currencyLabel: string;
     result: Result;
-  }): Promise<void> {
+  }): Promise<string> {
     const sentAt = Date.now();
     const record: PurchaseRecord = {
       id: newId(sentAt),
@@ -212,7 +212,13 @@ export class PurchaseRecords {
     };
     return this.change(() => {
       this.records = [...this.records, record];
-    }).catch(() => debugLog('purchases out: outcome on screen not kept'));
+    }).then(
+      () => record.id,
+      () => {
+        debugLog('purchases out: outcome on screen not kept');
+        return record.id;
+      },
+    );
   }
 
   /** Forgets every record in memory (the session has ended and its store was emptied). */
