@@ -324,8 +324,8 @@ export function MyApp({
     return { locale, choose };
   }, [locale, platform, showLanguage]);
 
-  // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
-  //    and the service takes the framework's errors.
+  // 1. Crash reporting: the service starts; then, whatever came of it, the service takes the
+  //    framework's errors and collection is switched on.
   useEffect(() => {
     let stopped = false;
     let uninstall: (() => void) | undefined;

@@ -9,6 +9,8 @@ export function fakeCrashlytics() {
     logs: [] as string[],
     errors: [] as Error[],
     collection: [] as boolean[],
+    /** React Native's global error handler at each switch of collection. */
+    handlerAtCollection: [] as unknown[],
   };
   const instance = { app: 'default' };
   // Constructing the real module sets its own global handler; so does the fake.
@@ -21,6 +23,7 @@ export function fakeCrashlytics() {
     setCrashlyticsCollectionEnabled: jest.fn(async (on: object, enabled: boolean) => {
       expect(on).toBe(instance);
       sent.collection.push(enabled);
+      sent.handlerAtCollection.push(ErrorUtils.getGlobalHandler());
       return null;
     }),
     recordError: jest.fn((on: object, error: Error) => {

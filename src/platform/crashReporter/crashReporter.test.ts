@@ -146,14 +146,14 @@ describe('starting crash reporting', () => {
   test.each([
     ['when the service starts', undefined],
     ['also when it fails to start', new Error('no configuration')],
-  ])('collection goes on and the handler is installed %s', async (_name, failure) => {
+  ])('the handler is installed, then collection goes on, %s', async (_name, failure) => {
     const reporter = fakeCrashReporter();
     reporter.failStart(failure);
     const uninstall = await startCrashReporting(reporter);
     expect(reporter.calls.map((call) => call.method)).toEqual([
       'start',
-      'setCollectionEnabled',
       'installErrorHandler',
+      'setCollectionEnabled',
     ]);
     expect(reporter.collectionEnabled).toBe(true);
     uninstall();

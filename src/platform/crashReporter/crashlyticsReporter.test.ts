@@ -52,6 +52,9 @@ describe('the device crash reporter', () => {
     const uninstall = await startCrashReporting(reporter);
     expect(load).toHaveBeenCalledTimes(1);
     expect(crashlytics.sent.collection).toEqual([true]);
+    // Collection went on with the reporter's handler already in place.
+    expect(crashlytics.sent.handlerAtCollection).toEqual([ErrorUtils.getGlobalHandler()]);
+    expect(ErrorUtils.getGlobalHandler()).not.toBe(appHandler);
 
     // The library's own handler, which would send the message unscrubbed, is not in the chain:
     // the reporter's records, then the app's previous handler runs.
