@@ -58,6 +58,7 @@ describe('what the scrubbing keeps', () => {
     'خطا در اتصال به شبکه',
     'fonts: not loaded (Error)',
     'a range of 1 to 200',
+    'layout: width=320 height=640',
   ])('%s', (text) => {
     expect(scrubText(text)).toBe(text);
   });

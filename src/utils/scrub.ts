@@ -7,11 +7,11 @@
 // What goes:
 // - an address (`scheme://…`, with its query): "<address>";
 // - a number of four digits or more, in any script (Persian ۰-۹ and Arabic-Indic ٠-٩ as well as
-//   0-9), counted over the groups that spaces, brackets, dashes and separators join (DIGIT_GROUPS): a PIN "8642" or "8 6 4 2", an SMS
-//   code, a mobile number "0912 123 4567" or "+98 (912) 123-4567", an amount "1,250,000", a date:
-//   "<number>";
-// - a token-like run of letters, digits and `_ + / = ~ -` (hex, base64, base64url, a JWT's parts):
-//   "<token>" (see `isTokenLike` for the rule).
+//   0-9), counted over the groups that spaces, brackets, dashes and separators join
+//   (DIGIT_GROUPS): a PIN "8642" or "8 6 4 2", an SMS code, a mobile number "0912 123 4567" or
+//   "+98 (912) 123-4567", an amount "1,250,000", a date: "<number>";
+// - a token-like run of letters, digits and `_ + / ~ -` (hex, base64 with its padding, base64url,
+//   a JWT's parts): "<token>" (see `isTokenLike` for the rule).
 // What stays: words, the names of errors and of code ("TypeError", "Float64Array",
 // "ReactNativeFirebaseCrashlytics"), numbers of up to three digits ("status 401", "3 tries"), and
 // a code location's line and column ("index.android.bundle:1:4411").
@@ -21,8 +21,9 @@ const ADDRESS = /\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>]*/gi;
 // A source or bundle file with its line and column: kept whole, the numbers included.
 const CODE_LOCATION = String.raw`[\w$-]+\.(?:js|jsx|mjs|cjs|ts|tsx|bundle|hbc|kt|java)(?::\d+){1,2}(?!\d)`;
 
-// Runs of the characters that tokens are written in; `isTokenLike` judges each.
-const TOKEN_RUN = new RegExp(`(${CODE_LOCATION})|[A-Za-z\\p{Nd}_+/=~-]{8,}`, 'gu');
+// Runs of the characters that tokens are written in, with base64's padding; `isTokenLike` judges
+// each. An "=" elsewhere parts two runs ("status=401").
+const TOKEN_RUN = new RegExp(`(${CODE_LOCATION})|[A-Za-z\\p{Nd}_+/~-]{8,}={0,2}`, 'gu');
 
 // A digit of any script, and what may join the groups of one number: one or two spaces (also the
 // no-break ones), a bracket or dash with a space on either side or none (") ", " - "), or one of
