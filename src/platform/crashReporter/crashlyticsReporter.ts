@@ -21,7 +21,7 @@
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
 import { currentLogSink, setLogSink } from '../../utils/log';
-import { scrubFrames, scrubText } from '../../utils/scrub';
+import { scrubBounded, scrubFrames } from '../../utils/scrub';
 import { debugLogReporter, errorParts } from './debugLogReporter';
 import type { CrashReporter } from './index';
 
@@ -60,7 +60,7 @@ export function crashlyticsReporter(
     const to = ready();
     if (to === undefined || crashlytics === undefined) return;
     try {
-      to.log(crashlytics, scrubText(line));
+      to.log(crashlytics, scrubBounded(line));
     } catch {
       // A trail line that cannot be kept is not worth a crash.
     }
