@@ -62,7 +62,11 @@
 // prebuild given the clearly fake sample configuration (.ci/fixtures/google-services.sample.json)
 // must have both Gradle plugins on the classpath and applied, the file copied, both libraries
 // linked and the embedded config naming Crashlytics. Each project records which way it was made,
-// and Gradle refuses to run it the other way.
+// and Gradle refuses to run it the other way. With Firebase, the manifest keeps Crashlytics'
+// collection off when the process starts (the app turns it on once its error handler is in place):
+// the meta-data that @react-native-firebase/crashlytics' init provider reads, under the name its
+// source gives, and the Firebase SDK's own, both false, and no firebase.json that says otherwise
+// (see checkCollectionAtStart).
 //
 // Usage: node .ci/prebuild-check.mjs [project directory, default: this repository]
 
@@ -143,6 +147,7 @@ try {
     path.join(project, 'node_modules', 'expo-screen-capture'),
   );
   checkCrashReporting(scratch, { firebase: false });
+  await checkCollectionAtStart(scratch, { firebase: false });
   await checkIcons(path.join(scratch, 'android', 'app', 'src', 'main', 'res'));
   await checkSplash(scratch);
   const withFirebase = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-firebase-'));
@@ -150,6 +155,7 @@ try {
     copyProject(project, withFirebase);
     prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE });
     checkCrashReporting(withFirebase, { firebase: true });
+    await checkCollectionAtStart(withFirebase, { firebase: true });
   } finally {
     rmSync(withFirebase, { recursive: true, force: true });
   }
@@ -814,6 +820,82 @@ function checkCrashReporting(dir, { firebase }) {
   check(
     guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
     `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+  );
+}
+
+/**
+ * Crashlytics' collection when the process starts. @react-native-firebase/crashlytics' init
+ * provider (ReactNativeFirebaseCrashlyticsInitProvider.java) sets the Firebase SDK's collection
+ * from the library's stored preference, else firebase.json's "react-native" key
+ * KEY_CRASHLYTICS_AUTO_COLLECTION_ENABLED (Constants.java), else the application's meta-data of
+ * that key behind ReactNativeFirebaseMeta's prefix; the Firebase SDK's own default is
+ * "firebase_crashlytics_collection_enabled". The names are read from the library's source, so that
+ * an update that renames them fails here.
+ */
+async function checkCollectionAtStart(dir, { firebase }) {
+  const way = firebase ? 'with the sample Firebase configuration' : 'without Firebase';
+  // Each library's Java sources, under its own source set.
+  const java = (library, sourceSet, file) =>
+    readFileSync(
+      path.join(
+        project,
+        'node_modules',
+        '@react-native-firebase',
+        library,
+        'android',
+        'src',
+        sourceSet,
+        'java',
+        'io',
+        'invertase',
+        'firebase',
+        ...file.split('/'),
+      ),
+      'utf8',
+    );
+  const key = /KEY_CRASHLYTICS_AUTO_COLLECTION_ENABLED\s*=\s*"([^"]+)"/.exec(
+    java('crashlytics', 'main', 'crashlytics/Constants.java'),
+  )?.[1];
+  const prefix = /META_PREFIX\s*=\s*"([^"]+)"/.exec(
+    java('app', 'reactnative', 'common/ReactNativeFirebaseMeta.java'),
+  )?.[1];
+  const provider = java(
+    'crashlytics',
+    'main',
+    'crashlytics/ReactNativeFirebaseCrashlyticsInitProvider.java',
+  );
+  check(
+    key !== undefined &&
+      prefix !== undefined &&
+      /meta\.getBooleanValue\(KEY_CRASHLYTICS_AUTO_COLLECTION_ENABLED/.test(provider) &&
+      /setCrashlyticsCollectionEnabled\(\s*ReactNativeFirebaseCrashlyticsInitProvider\.isCrashlyticsCollectionEnabled\(\)/.test(
+        provider,
+      ),
+    `@react-native-firebase/crashlytics' init provider sets the collection at start from the meta-data ${prefix}${key}`,
+  );
+  const names = [`${prefix}${key}`, 'firebase_crashlytics_collection_enabled'];
+  const main = await readXml(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const metaData = main.manifest.application?.[0]?.['meta-data'] ?? [];
+  for (const name of names) {
+    const found = metaData.filter((item) => item.$?.['android:name'] === name);
+    check(
+      firebase ? found.length === 1 && found[0].$['android:value'] === 'false' : found.length === 0,
+      firebase
+        ? `${way}: the manifest turns Crashlytics' collection off at start (${name} = false, found ${JSON.stringify(found.map((item) => item.$['android:value']))})`
+        : `${way}: the manifest has no ${name}`,
+    );
+  }
+  // firebase.json, where the library's Gradle script finds it (up to four folders above
+  // android/), would win over the meta-data.
+  const json = ['', '..', '../..', '../../..']
+    .map((up) => path.join(dir, up, 'firebase.json'))
+    .find(existsSync);
+  const fromJson = json && JSON.parse(readFileSync(json, 'utf8'))?.['react-native']?.[key];
+  check(
+    fromJson === undefined || fromJson === false,
+    `${way}: no firebase.json turns Crashlytics' collection on at start`,
   );
 }
 

@@ -19,6 +19,14 @@ export const MAX_CODE_ATTEMPTS = 5;
 /** Codes sent to one number (per exchanger and mobile) within `SMS_WINDOW_MS`. */
 export const MAX_CODES_PER_WINDOW = 3;
 export const SMS_WINDOW_MS = 10 * 60_000;
+/**
+ * Wrong codes one number (per exchanger and mobile) is answered within `WRONG_CODE_WINDOW_MS`;
+ * then it is refused codes and verification until the oldest of them is that old. A guesser thus
+ * reaches a number's codes with at most 9 guesses in any 24 hours, 5 of them at one code at most:
+ * a chance of at most 1 − (1 − 5/10,000)(1 − 4/10,000) ≈ 0.09 % a day (README).
+ */
+export const MAX_WRONG_CODES_PER_DAY = 9;
+export const WRONG_CODE_WINDOW_MS = 24 * 60 * 60_000;
 
 export class Account {
   private data: Data;
@@ -51,8 +59,14 @@ export class Account {
         phoneNumber,
         since,
       )?.n ?? 0;
-    // Refused: nothing changes, and the code sent last stays good for its remaining tries.
-    if (sent >= MAX_CODES_PER_WINDOW) return result(429, 'sms_limit');
+    // Refused: nothing changes, and the code sent last stays good for its remaining tries. A
+    // number that has had its wrong codes for the day gets no code it could not use.
+    if (
+      sent >= MAX_CODES_PER_WINDOW ||
+      this.wrongCodesCapped(exchanger.exchangerId, phoneNumber, call.now)
+    ) {
+      return result(429, 'sms_limit');
+    }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.store.transaction(() => {
       this.store.run(
@@ -89,6 +103,10 @@ export class Account {
     const exchanger = this.data.exchangerByCode(exchangerCode);
     if (!exchanger) return refuse('exchanger_not_found');
     if (mobileNumber === undefined) return refuse('code_expired');
+    // Refused without a look at the code, which keeps its tries: the right one is refused too.
+    if (this.wrongCodesCapped(exchanger.exchangerId, mobileNumber, call.now)) {
+      return refuse('sms_limit');
+    }
     const pending = this.store.one<{ code: string; attempts: number }>(
       'SELECT code, attempts FROM sms_codes WHERE exchangerId = ? AND mobileNumber = ?',
       exchanger.exchangerId,
@@ -96,6 +114,12 @@ export class Account {
     );
     if (!pending) return refuse('code_expired');
     if (smsCode !== pending.code) {
+      this.store.run(
+        'INSERT INTO sms_wrong (exchangerId, mobileNumber, at) VALUES (?, ?, ?)',
+        exchanger.exchangerId,
+        mobileNumber,
+        call.now,
+      );
       if (pending.attempts + 1 >= MAX_CODE_ATTEMPTS) {
         this.store.run(
           'DELETE FROM sms_codes WHERE exchangerId = ? AND mobileNumber = ?',
@@ -159,6 +183,29 @@ export class Account {
     });
   }
 
+  /**
+   * Whether a number has had `MAX_WRONG_CODES_PER_DAY` wrong codes within `WRONG_CODE_WINDOW_MS`
+   * of `now`. Only wrong codes count: a customer who types the right one signs in as often as the
+   * codes allow. The ones that have left the window are forgotten here.
+   */
+  private wrongCodesCapped(exchangerId: number, mobileNumber: string, now: number): boolean {
+    const since = now - WRONG_CODE_WINDOW_MS;
+    this.store.run(
+      'DELETE FROM sms_wrong WHERE exchangerId = ? AND mobileNumber = ? AND at <= ?',
+      exchangerId,
+      mobileNumber,
+      since,
+    );
+    const wrong =
+      this.store.one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM sms_wrong WHERE exchangerId = ? AND mobileNumber = ? AND at > ?',
+        exchangerId,
+        mobileNumber,
+        since,
+      )?.n ?? 0;
+    return wrong >= MAX_WRONG_CODES_PER_DAY;
+  }
+
   /** A customer seen for the first time, with a trial credit in the exchanger's currency. */
   private newCustomer(exchanger: ExchangerRow, mobileNumber: string, now: number): CustomerRow {
     const next =
@@ -210,9 +257,13 @@ export class Account {
 
   // ---- development ----
 
-  /** Forgets the codes counted against every number's limit; codes waiting keep their tries. */
+  /**
+   * Forgets the codes sent and the wrong codes counted against every number's limits; codes
+   * waiting keep their tries.
+   */
   clearSmsLimits(): void {
     this.store.run('DELETE FROM sms_sent');
+    this.store.run('DELETE FROM sms_wrong');
   }
 
   /** The code last sent to a mobile number at an exchanger, for the browser tests. */

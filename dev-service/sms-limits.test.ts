@@ -1,12 +1,20 @@
 // The limits on SMS codes, over real HTTP on a clock the tests move: 3 codes per number in 10
-// minutes, 5 tries per code, and what a guesser gets out of them.
+// minutes, 5 tries per code, 9 wrong codes per number in 24 hours, and what a guesser gets out of
+// them.
 
-import { MAX_CODES_PER_WINDOW, MAX_CODE_ATTEMPTS, SMS_WINDOW_MS } from './account.ts';
+import {
+  MAX_CODES_PER_WINDOW,
+  MAX_CODE_ATTEMPTS,
+  MAX_WRONG_CODES_PER_DAY,
+  SMS_WINDOW_MS,
+  WRONG_CODE_WINDOW_MS,
+} from './account.ts';
 import type { RunningService } from './service.ts';
 import { DEMO, FIXED_MOMENT as START, startWithClient } from './testkit.ts';
 import type { Client } from './testkit.ts';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 let running: RunningService;
 let client: Client;
@@ -50,7 +58,13 @@ const SENT = { code: 200, message: 'code_sent' };
 const LIMITED = { code: 429, message: 'sms_limit' };
 
 test('the limits are those the README gives', () => {
-  expect([MAX_CODES_PER_WINDOW, SMS_WINDOW_MS, MAX_CODE_ATTEMPTS]).toEqual([3, 10 * MINUTE, 5]);
+  expect([
+    MAX_CODES_PER_WINDOW,
+    SMS_WINDOW_MS,
+    MAX_CODE_ATTEMPTS,
+    MAX_WRONG_CODES_PER_DAY,
+    WRONG_CODE_WINDOW_MS,
+  ]).toEqual([3, 10 * MINUTE, 5, 9, 24 * HOUR]);
 });
 
 test('a number gets 3 codes in any 10 minutes; the 4th is refused until the first is 10 minutes old', async () => {
@@ -118,22 +132,82 @@ test.each([
   expect(await signUp()).toEqual(LIMITED);
 });
 
-test('rounds of a sign-up and 5 guesses reach at most 15 guesses at codes in 10 minutes, and never sign in', async () => {
-  // A round a minute for an hour. The guesses avoid the code, so that the test does not depend on
-  // luck (a guess at a live code has 1 chance in 10,000); the code itself, tried after them, is
-  // refused. A guess reached a code when it is answered "wrong_code" rather than "code_expired".
-  const reached = Array<number>(6).fill(0); // per 10 minutes
-  let codesSent = 0;
-  for (let minute = 0; minute < 60; minute++) {
+describe('wrong codes in a day', () => {
+  /** The answers to `count` wrong codes at the code waiting, one a second from now on. */
+  async function guessWrong(count: number): Promise<(number | string)[]> {
+    const code = (await smsCode()) ?? '';
+    const answers = [];
+    for (const guess of wrongCodes(code, count)) {
+      answers.push(await verify(guess));
+      clock += 1000;
+    }
+    return answers;
+  }
+
+  test('the 10th wrong code in 24 hours is refused with the limit, and so are the right code and a new one, until the 1st is 24 hours old', async () => {
+    await signUp();
+    expect(await guessWrong(5)).toEqual(Array(5).fill('wrong_code')); // voids the first code
+    clock += 10 * MINUTE;
+    await signUp();
+    const code = (await smsCode()) ?? '';
+    expect(await guessWrong(4)).toEqual(Array(4).fill('wrong_code'));
+    // Nine wrong codes: the customer is now shown "sms_limit" (too many codes for this number)
+    // on the verification screen and on the sign-in screen alike.
+    expect(await guessWrong(1)).toEqual(['sms_limit']);
+    expect(await verify(code)).toBe('sms_limit');
+    expect(await signUp()).toEqual(LIMITED);
+    // The refusals changed nothing: the code waiting still has its one try left for later.
+    expect(await smsCode()).toBe(code);
+    clock = START + 24 * HOUR - 1;
+    expect(await verify(code)).toBe('sms_limit');
+    clock = START + 24 * HOUR + 5000; // the first code's five wrong tries have left the window
+    expect(await verify(code)).toBe(7);
+  });
+
+  test('right codes are not counted: a number signs in again and again, also after 8 wrong codes', async () => {
+    const signedIn = [];
+    for (let round = 0; round < 12; round++) {
+      clock = START + round * 4 * MINUTE;
+      await signUp();
+      if (round < 8) expect(await guessWrong(1)).toEqual(['wrong_code']);
+      signedIn.push(await verify((await smsCode()) ?? ''));
+    }
+    expect(signedIn).toEqual(Array(12).fill(7));
+  });
+
+  test('the count is kept per number and cleared with the other limits', async () => {
+    await signUp();
+    await guessWrong(5);
+    clock += 10 * MINUTE;
+    await signUp();
+    await guessWrong(4);
+    expect(await signUp()).toEqual(LIMITED);
+    // Another number of the same exchanger, and the same number at another exchanger.
+    expect(await signUp(DEMO.exchangerCode, '09127654321')).toEqual(SENT);
+    expect(await signUp('2002', DEMO.mobile)).toEqual(SENT);
+    await client.call('DELETE', 'dev/sms-limits');
+    expect(await signUp()).toEqual(SENT);
+    expect(await verify((await smsCode()) ?? '')).toBe(7);
+  });
+});
+
+test('rounds of a sign-up and 5 guesses every 10 minutes for two days reach at most 9 guesses at codes in any 24 hours, and never sign in', async () => {
+  // The guesses avoid the code, so that the test does not depend on luck (a guess at a live code
+  // has 1 chance in 10,000); the code itself, tried after them, is refused. A guess reached a code
+  // when it is answered "wrong_code" rather than "code_expired" or "sms_limit".
+  const reachedAt: number[] = [];
+  for (let minute = 0; minute < 48 * 60; minute += 10) {
     clock = START + minute * MINUTE;
-    if ((await signUp()).code === 200) codesSent++;
-    const code = (await smsCode()) ?? '0000'; // none after a refusal: the last code is dead
+    await signUp();
+    const code = (await smsCode()) ?? '0000';
     const answers = [];
     for (const guess of [...wrongCodes(code, 5), code]) answers.push(await verify(guess));
     expect(answers).not.toContainEqual(expect.any(Number));
-    const window = Math.floor(minute / 10);
-    reached[window] = (reached[window] ?? 0) + answers.filter((a) => a === 'wrong_code').length;
+    for (const answer of answers) if (answer === 'wrong_code') reachedAt.push(clock);
   }
-  expect(codesSent).toBe(6 * MAX_CODES_PER_WINDOW);
-  expect(reached).toEqual(Array(6).fill(MAX_CODES_PER_WINDOW * MAX_CODE_ATTEMPTS));
+  const mostInADay = Math.max(
+    ...reachedAt.map((from) => reachedAt.filter((t) => t >= from && t < from + 24 * HOUR).length),
+  );
+  expect(mostInADay).toBe(MAX_WRONG_CODES_PER_DAY);
+  expect(reachedAt).toHaveLength(2 * MAX_WRONG_CODES_PER_DAY);
 });

@@ -118,6 +118,13 @@ CREATE TABLE IF NOT EXISTS sms_sent (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_sent_by_number ON sms_sent (exchangerId, mobileNumber, at);
+-- Every wrong code a number was answered, with its time: only so many in a day (see SetupCode).
+CREATE TABLE IF NOT EXISTS sms_wrong (
+  exchangerId INTEGER NOT NULL REFERENCES exchangers(exchangerId),
+  mobileNumber TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_wrong_by_number ON sms_wrong (exchangerId, mobileNumber, at);
 CREATE TABLE IF NOT EXISTS statement (
   id INTEGER PRIMARY KEY,
   customerId INTEGER NOT NULL REFERENCES customers(customerId),
@@ -181,6 +188,7 @@ const TABLES = [
   'statement',
   'sms_codes',
   'sms_sent',
+  'sms_wrong',
   'tokens',
   'customers',
   'prices',

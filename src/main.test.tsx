@@ -316,17 +316,17 @@ describe('crash reporting', () => {
   test.each([
     ['starts', undefined],
     ['fails to start', new Error('no configuration')],
-  ])('when the service %s, collection goes on and the handler is installed', async (_n, error) => {
+  ])('when the service %s, the handler goes in before collection goes on', async (_n, error) => {
     const platform = fakePlatform();
     platform.crashReporter.failStart(error);
     await renderApp({ platform });
-    await waitFor(() => expect(platform.crashReporter.handlerInstalled).toBe(true));
+    await waitFor(() => expect(platform.crashReporter.collectionEnabled).toBe(true));
     expect(platform.crashReporter.calls.map((call) => call.method)).toEqual([
       'start',
-      'setCollectionEnabled',
       'installErrorHandler',
+      'setCollectionEnabled',
     ]);
-    expect(platform.crashReporter.collectionEnabled).toBe(true);
+    expect(platform.crashReporter.handlerInstalled).toBe(true);
     await screen.unmount();
     expect(platform.crashReporter.handlerInstalled).toBe(false);
   });

@@ -50,6 +50,7 @@ import {
   type LifecycleState,
   type Platform,
 } from './platform';
+import { scrubNativeReports } from './platform/crashReporter/frameworkErrors';
 import { createLayoutDirection } from './platform/layoutDirection/layoutDirection';
 import { keepNativeSplash } from './platform/nativeSplash/nativeSplash';
 import { SettingsProblemScreen } from './screens/settings_problem_screen';
@@ -57,6 +58,11 @@ import { AppFonts, type AppFontFamily } from './utils/fonts';
 import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
 import { debugLog } from './utils/log';
 import { SharedPrefUtil } from './utils/SharedPrefUtil';
+
+// Every report of an error that React Native sends to its native side (which turns a fatal one
+// into the crash that Crashlytics records) leaves scrubbed, from before the first screen; the
+// reporter itself starts with the root.
+scrubNativeReports();
 
 /**
  * Lays the app out in a locale's direction (Persian: right to left). In the browser it takes at
@@ -356,8 +362,8 @@ export function MyApp({
     return { locale, choose };
   }, [heldPurchases, keepShownOutcomes, locale, platform, showLanguage]);
 
-  // 1. Crash reporting: the service starts; then, whatever came of it, collection is switched on
-  //    and the service takes the framework's errors.
+  // 1. Crash reporting: the service starts; then, whatever came of it, the service takes the
+  //    framework's errors and collection is switched on.
   useEffect(() => {
     let stopped = false;
     let uninstall: (() => void) | undefined;

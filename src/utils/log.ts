@@ -1,5 +1,8 @@
 // The debug log: plain lines without levels. Callers write what failed and how, never a PIN,
-// an SMS code, a token, a request address, a query or a body.
+// an SMS code, a token, a request address, a query or a body; each line passes the scrubbing of
+// the crash reports as well (./scrub.ts), for a line that carries one all the same.
+
+import { scrubText } from './scrub';
 
 export type LogSink = (line: string) => void;
 
@@ -8,7 +11,7 @@ let sink: LogSink = (line) => {
 };
 
 export function debugLog(line: string): void {
-  sink(line);
+  sink(scrubText(line));
 }
 
 /** Points the debug log elsewhere (the crash reporter, a test's capture). */

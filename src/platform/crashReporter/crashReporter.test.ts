@@ -33,6 +33,11 @@ describe('the debug-log crash reporter', () => {
     ],
     ['a message over several lines', new Error('first\n  second'), 'Error: first second'],
     [
+      'what the customer typed, quoted in the message',
+      new Error('PIN ۸۶۴۲, code 4 8 2 1 for 0912 123 4567, token tok-4f9aQ2b7'),
+      'Error: PIN <number>, code <number> for <number>, token <token>',
+    ],
+    [
       'an error from another realm',
       { name: 'RangeError', message: 'too deep' },
       'RangeError: too deep',
@@ -45,7 +50,9 @@ describe('the debug-log crash reporter', () => {
     void reporter.setCollectionEnabled(true);
     reporter.recordError(error, 'fatal');
     expect(lines).toEqual([`crash (fatal): ${expected}`]);
-    expect(lines.join()).not.toMatch(/SECRET|127\.0\.0\.1|10\.0\.2\.2|index\.bundle/);
+    expect(lines.join()).not.toMatch(
+      /SECRET|127\.0\.0\.1|10\.0\.2\.2|index\.bundle|۸۶۴۲|4 8 2 1|0912|4567|4f9aQ2b7/,
+    );
   });
 
   test('a very long message is cut', () => {
@@ -139,14 +146,14 @@ describe('starting crash reporting', () => {
   test.each([
     ['when the service starts', undefined],
     ['also when it fails to start', new Error('no configuration')],
-  ])('collection goes on and the handler is installed %s', async (_name, failure) => {
+  ])('the handler is installed, then collection goes on, %s', async (_name, failure) => {
     const reporter = fakeCrashReporter();
     reporter.failStart(failure);
     const uninstall = await startCrashReporting(reporter);
     expect(reporter.calls.map((call) => call.method)).toEqual([
       'start',
-      'setCollectionEnabled',
       'installErrorHandler',
+      'setCollectionEnabled',
     ]);
     expect(reporter.collectionEnabled).toBe(true);
     uninstall();

@@ -1,35 +1,7 @@
 import { currentLogSink, debugLog, setLogSink } from '../../utils/log';
 import { createCrashReporter } from './crashReporter.native';
-import type { CrashlyticsApi } from './crashlyticsReporter';
+import { fakeCrashlytics } from '../../test/fakeCrashlytics';
 import { startCrashReporting } from './index';
-
-/** @react-native-firebase/crashlytics as far as the adapter uses it, keeping what it is sent. */
-function fakeCrashlytics() {
-  const sent = { logs: [] as string[], errors: [] as Error[], collection: [] as boolean[] };
-  const instance = { app: 'default' };
-  // Constructing the real module sets its own global handler; so does the fake.
-  const libraryHandler = jest.fn();
-  const api = {
-    getCrashlytics: jest.fn(() => {
-      ErrorUtils.setGlobalHandler(libraryHandler);
-      return instance;
-    }),
-    setCrashlyticsCollectionEnabled: jest.fn(async (on: object, enabled: boolean) => {
-      expect(on).toBe(instance);
-      sent.collection.push(enabled);
-      return null;
-    }),
-    recordError: jest.fn((on: object, error: Error) => {
-      expect(on).toBe(instance);
-      sent.errors.push(error);
-    }),
-    log: jest.fn((on: object, line: string) => {
-      expect(on).toBe(instance);
-      sent.logs.push(line);
-    }),
-  };
-  return { api: api as unknown as CrashlyticsApi, sent, libraryHandler };
-}
 
 let debugLines: string[];
 let sinkBefore: ReturnType<typeof currentLogSink>;
@@ -80,6 +52,9 @@ describe('the device crash reporter', () => {
     const uninstall = await startCrashReporting(reporter);
     expect(load).toHaveBeenCalledTimes(1);
     expect(crashlytics.sent.collection).toEqual([true]);
+    // Collection went on with the reporter's handler already in place.
+    expect(crashlytics.sent.handlerAtCollection).toEqual([ErrorUtils.getGlobalHandler()]);
+    expect(ErrorUtils.getGlobalHandler()).not.toBe(appHandler);
 
     // The library's own handler, which would send the message unscrubbed, is not in the chain:
     // the reporter's records, then the app's previous handler runs.

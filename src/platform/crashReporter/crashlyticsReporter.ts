@@ -3,11 +3,12 @@
 // it linked never touches it; a start that fails (the module or its native side missing) leaves
 // the debug-log reporter doing the work, so crashes still reach the device's log.
 //
-// What leaves the device holds no token, PIN, SMS code, address or body:
-// - a recorded error goes as a new Error carrying the original's name, its message through
-//   `scrubForReport`, and the original's stack frames with the addresses' queries cut (the frames
-//   name the bundle's code, which the report needs, and Crashlytics strips no query itself but
-//   the first);
+// What leaves the device holds no token, PIN, SMS code, address or body, through the one scrubbing
+// of the log and the reports (src/utils/scrub.ts):
+// - a recorded error goes as a new Error carrying the original's name and message, scrubbed, and
+//   the original's stack frames, scrubbed frame by frame (the frames name the bundle's code and
+//   keep its lines and columns, which the report needs; a development bundle's address loses its
+//   query, which Crashlytics strips only from the first frame);
 // - the trail is the debug log: once started, every debug-log line also goes, scrubbed, to
 //   Crashlytics' log.
 // Constructing Crashlytics' module sets its own global error handler
@@ -20,7 +21,8 @@
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
 import { currentLogSink, setLogSink } from '../../utils/log';
-import { debugLogReporter, errorParts, scrubForReport } from './debugLogReporter';
+import { scrubBounded, scrubFrames } from '../../utils/scrub';
+import { debugLogReporter, errorParts } from './debugLogReporter';
 import type { CrashReporter } from './index';
 
 /** What this adapter uses of @react-native-firebase/crashlytics. */
@@ -31,27 +33,16 @@ export type CrashlyticsApi = Pick<
 
 type Crashlytics = ReturnType<CrashlyticsApi['getCrashlytics']>;
 
-// An address with a query or fragment in a stack frame, and the frame's ":line:column" after it.
-const ADDRESS_QUERY =
-  /(\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>?#()]*)[?#][^\s"'<>()]*?((?::\d+){0,2})(?=[\s)]|$)/gi;
-
 /** The error as it may leave the device. */
 export function reportableError(error: unknown): Error {
   const parts = errorParts(error);
   const name = parts?.name ?? 'Error';
-  const message = scrubForReport(
-    parts?.message ?? `a thrown ${error === null ? 'null' : typeof error} that is no error`,
-  );
+  const message =
+    parts?.message ?? `a thrown ${error === null ? 'null' : typeof error} that is no error`;
   const clean = new Error(message);
   clean.name = name;
   const stack = parts !== undefined ? (error as { stack?: unknown }).stack : undefined;
-  const frames =
-    typeof stack === 'string'
-      ? stack
-          .split('\n')
-          .filter((line) => /^\s*at\s/.test(line))
-          .map((line) => line.replace(ADDRESS_QUERY, '$1$2'))
-      : [];
+  const frames = typeof stack === 'string' ? scrubFrames(stack) : [];
   clean.stack = [`${name}: ${message}`, ...frames].join('\n');
   return clean;
 }
@@ -69,7 +60,7 @@ export function crashlyticsReporter(
     const to = ready();
     if (to === undefined || crashlytics === undefined) return;
     try {
-      to.log(crashlytics, scrubForReport(line));
+      to.log(crashlytics, scrubBounded(line));
     } catch {
       // A trail line that cannot be kept is not worth a crash.
     }

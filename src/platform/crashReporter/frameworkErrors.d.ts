@@ -5,3 +5,10 @@
 export function installFrameworkErrorHandler(
   record: (error: unknown, context?: string) => void,
 ): () => void;
+
+/**
+ * Makes every report that the framework sends on to the platform (on the device, React Native's
+ * report to its native side, which a fatal error turns into the crash) leave scrubbed. Called once
+ * at the process entry; nothing to do in the browser.
+ */
+export function scrubNativeReports(): void;

@@ -25,3 +25,10 @@ export function installFrameworkErrorHandler(
     win.removeEventListener('unhandledrejection', onRejection);
   };
 }
+
+/**
+ * In the browser nothing goes on to a native side: React DOM's root hands an uncaught error to the
+ * page's `reportError`, which dispatches it as the window's "error" event, and the handler above
+ * records it through the debug-log reporter's scrubbing.
+ */
+export function scrubNativeReports(): void {}

@@ -19,7 +19,8 @@ export interface CrashReporter {
 
 /**
  * The root's start of crash reporting: initialise, and when that has finished, whether or not it
- * succeeded, switch collection on and install the error handler. Gives back the uninstaller.
+ * succeeded, install the error handler and then switch collection on, so that nothing is collected
+ * before the errors go through the reporter's scrubbing. Gives back the uninstaller.
  */
 export async function startCrashReporting(reporter: CrashReporter): Promise<() => void> {
   try {
@@ -27,10 +28,11 @@ export async function startCrashReporting(reporter: CrashReporter): Promise<() =
   } catch {
     // The service could not start; the steps below run all the same.
   }
+  const uninstall = reporter.installErrorHandler();
   try {
     await reporter.setCollectionEnabled(true);
   } catch {
-    // As above: the handler is still installed.
+    // As above: the handler stays installed.
   }
-  return reporter.installErrorHandler();
+  return uninstall;
 }
