@@ -8,6 +8,7 @@
 
 import {
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type InitialState,
   type LinkingOptions,
@@ -37,6 +38,7 @@ import {
   type LanguageControl,
 } from './navigation/language';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
+import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, navigationTheme } from './navigation/theme';
@@ -181,25 +183,34 @@ export function MyApp({
   const lockDisarmed = useRef(false);
   // Where the customer stands: past the unlock ('open'), due at the unlock screen ('locked'), or
   // signed out on the device ('out'). A navigation state that puts a signed-in screen in front
-  // while locked or out (the browser's back and forward buttons bring back earlier states) is
-  // sent back to the unlock or the sign-in screen.
+  // while locked or out is sent back to the unlock or the sign-in screen.
   const gate = useRef<'open' | 'locked' | 'out'>('open');
   const [heldPurchases] = useState(() => new HeldPurchases());
+  // The screens that a reset of the whole stack took away, and the purchase screens answered by
+  // a result screen: never drawn live again.
+  const [pastRoutes] = useState(() => new PastRoutes());
 
-  const lockNow = useCallback(() => {
-    if (!navigationRef.isReady()) return;
-    gate.current = 'locked';
-    // A receipt or failure screen on the stack goes with it: held, it opens again after the
-    // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
-    // once the unlock screen is in place, so that nothing opens over the stack going away.
-    const results = (navigationRef.getRootState()?.routes ?? []).filter(
-      (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
-    );
-    navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
-    for (const route of results) {
-      heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
-    }
-  }, [heldPurchases, navigationRef]);
+  const lockNow = useCallback(
+    (holdResults: boolean) => {
+      if (!navigationRef.isReady()) return;
+      gate.current = 'locked';
+      // A receipt or failure screen on the stack goes with it: held, it opens again after the
+      // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
+      // once the unlock screen is in place, so that nothing opens over the stack going away. A
+      // state of the past that the browser's history put in front holds nothing: its results were
+      // held, or closed, when it was left.
+      const results = holdResults
+        ? (navigationRef.getRootState()?.routes ?? []).filter(
+            (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
+          )
+        : [];
+      navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+      for (const route of results) {
+        heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
+      }
+    },
+    [heldPurchases, navigationRef],
+  );
 
   const appLock = useMemo<AppLock>(
     () => ({
@@ -220,23 +231,37 @@ export function MyApp({
     [heldPurchases],
   );
 
-  useEffect(
-    () =>
-      navigationRef.addListener('state', () => {
-        const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
-        if (focused === undefined) return;
-        if (
-          gate.current === 'locked' &&
-          focused !== '/custom_login' &&
-          focused !== 'SplashScreen'
-        ) {
-          lockNow();
-        } else if (gate.current === 'out' && !SIGNED_OUT_ROUTES.has(focused)) {
-          navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  // Every change of the navigation state: a state the browser's history put back is refused
+  // before anything of it is drawn (see pastRoutes), and the screens in front
+  // must fit where the customer stands.
+  useEffect(() => {
+    const stopListening = navigationRef.addListener('state', () => {
+      const root = navigationRef.getRootState();
+      const top = root?.routes[root.index];
+      if (root === undefined || top === undefined) return;
+      const change = pastRoutes.observe(root.routes);
+      const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
+      if (focused === undefined) return;
+      if (gate.current === 'locked' && focused !== '/custom_login' && focused !== 'SplashScreen') {
+        lockNow(false);
+      } else if (gate.current === 'out' && !SIGNED_OUT_ROUTES.has(focused)) {
+        navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      } else if (change === 'past') {
+        // A state from behind a reset that the browser's history put back (its screens drew
+        // nothing): the customer goes where such a reset leads now.
+        if (gate.current === 'locked') lockNow(false);
+        else {
+          const name = gate.current === 'out' ? 'LoginPage' : '/homepage';
+          navigationRef.reset({ index: 0, routes: [{ name }] });
         }
-      }),
-    [lockNow, navigationRef],
-  );
+      } else if (pastRoutes.isAnswered(top.key)) {
+        // The result screen above it was taken away: on to the screen below.
+        if (root.index > 0) navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+        else navigationRef.reset({ index: 0, routes: [{ name: '/homepage' }] });
+      }
+    });
+    return stopListening;
+  }, [lockNow, navigationRef, pastRoutes]);
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   const [locale, setLocale] = useState<Locale>(startLocale);
   // What the start read found: the language shown (before the root has drawn it) and the stored
@@ -352,7 +377,7 @@ export function MyApp({
         return; // an unreadable "newUpdate" leaves the screen as it is
       }
       if (passOver || !shouldLock(state, lockArmed.current, newUpdate)) return;
-      lockNow();
+      lockNow(true);
     };
     return platform.lifecycle.subscribe((state) => {
       if (state === 'paused') pausedAt ??= performance.now();
@@ -362,7 +387,7 @@ export function MyApp({
         // A long absence locks whatever else holds (an update on offer, a prompt that was open).
         if (away > LONG_ABSENCE_MS && lockArmed.current) {
           passedOver = false;
-          lockNow();
+          lockNow(true);
           return;
         }
       }
@@ -433,7 +458,9 @@ export function MyApp({
                       linking={webLinking}
                       documentTitle={{ enabled: false }}
                     >
-                      <RootNavigator />
+                      <PastRoutesContext.Provider value={pastRoutes}>
+                        <RootNavigator />
+                      </PastRoutesContext.Provider>
                       <HeldPurchaseDelivery navigationRef={navigationRef} />
                       <ScreenCaptureGuard navigationRef={navigationRef} />
                     </NavigationContainer>
