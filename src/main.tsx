@@ -31,6 +31,7 @@ import { settingsProblem } from './config';
 import { i18n, isRtl, startLocale, type Locale } from './i18n';
 import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
+import { createBrowserHistoryGuard } from './navigation/browserHistory';
 import {
   LanguageContext,
   RESTART_NOTICE_MS,
@@ -133,8 +134,9 @@ export const LONG_ABSENCE_MS = 5 * 60_000;
  * does. Every screen keeps the page's own address: screens take records (an operator, a package)
  * as params, which an address cannot carry, so a reload starts afresh at the splash, and an entry
  * of the browser's history is taken back from the state React Navigation kept for it (useLinking
- * restores a kept state when the entry's address is the one it recorded). The device has no such
- * history; there the back key is React Navigation's own.
+ * restores a kept state when the entry's address is the one it recorded), except an entry from
+ * behind a reset of the whole stack (browserHistory). The device has no such history; there the
+ * back key is React Navigation's own.
  */
 const webLinking: LinkingOptions<RootStackParamList> | undefined =
   RNPlatform.OS === 'web'
@@ -187,8 +189,14 @@ export function MyApp({
   const gate = useRef<'open' | 'locked' | 'out'>('open');
   const [heldPurchases] = useState(() => new HeldPurchases());
   // The screens that a reset of the whole stack took away, and the purchase screens answered by
-  // a result screen: never drawn live again.
+  // a result screen: never drawn live again. In the browser, the history's entries from behind a
+  // reset are refused before React Navigation puts their states back.
   const [pastRoutes] = useState(() => new PastRoutes());
+  const [browserHistory] = useState(() =>
+    RNPlatform.OS === 'web' && typeof window !== 'undefined'
+      ? createBrowserHistoryGuard(window)
+      : undefined,
+  );
 
   const lockNow = useCallback(
     (holdResults: boolean) => {
@@ -232,14 +240,16 @@ export function MyApp({
   );
 
   // Every change of the navigation state: a state the browser's history put back is refused
-  // before anything of it is drawn (see pastRoutes), and the screens in front
+  // before anything of it is drawn (see pastRoutes and browserHistory), and the screens in front
   // must fit where the customer stands.
   useEffect(() => {
+    const stopGuard = browserHistory?.start();
     const stopListening = navigationRef.addListener('state', () => {
       const root = navigationRef.getRootState();
       const top = root?.routes[root.index];
       if (root === undefined || top === undefined) return;
       const change = pastRoutes.observe(root.routes);
+      if (change === 'reset') browserHistory?.reset();
       const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
       if (focused === undefined) return;
       if (gate.current === 'locked' && focused !== '/custom_login' && focused !== 'SplashScreen') {
@@ -260,8 +270,11 @@ export function MyApp({
         else navigationRef.reset({ index: 0, routes: [{ name: '/homepage' }] });
       }
     });
-    return stopListening;
-  }, [lockNow, navigationRef, pastRoutes]);
+    return () => {
+      stopListening();
+      stopGuard?.();
+    };
+  }, [browserHistory, lockNow, navigationRef, pastRoutes]);
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   const [locale, setLocale] = useState<Locale>(startLocale);
   // What the start read found: the language shown (before the root has drawn it) and the stored
