@@ -43,6 +43,7 @@ module.exports = {
         '<rootDir>/src/components/**/*.test.tsx',
         '<rootDir>/src/screens/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts?(x)',
+        '<rootDir>/src/navigation/**/*.test.ts?(x)',
         '<rootDir>/src/utils/**/*.test.tsx',
         '<rootDir>/src/*.test.tsx',
       ],

@@ -8,6 +8,7 @@
 
 import {
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type InitialState,
   type LinkingOptions,
@@ -30,6 +31,7 @@ import { settingsProblem } from './config';
 import { i18n, isRtl, startLocale, type Locale } from './i18n';
 import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
+import { createBrowserHistoryGuard } from './navigation/browserHistory';
 import {
   LanguageContext,
   RESTART_NOTICE_MS,
@@ -37,6 +39,7 @@ import {
   type LanguageControl,
 } from './navigation/language';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
+import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, navigationTheme } from './navigation/theme';
@@ -133,8 +136,9 @@ export const LONG_ABSENCE_MS = 5 * 60_000;
  * does. Every screen keeps the page's own address: screens take records (an operator, a package)
  * as params, which an address cannot carry, so a reload starts afresh at the splash, and an entry
  * of the browser's history is taken back from the state React Navigation kept for it (useLinking
- * restores a kept state when the entry's address is the one it recorded). The device has no such
- * history; there the back key is React Navigation's own.
+ * restores a kept state when the entry's address is the one it recorded), except an entry from
+ * behind a reset of the whole stack (browserHistory). The device has no such history; there the
+ * back key is React Navigation's own.
  */
 const webLinking: LinkingOptions<RootStackParamList> | undefined =
   RNPlatform.OS === 'web'
@@ -183,35 +187,48 @@ export function MyApp({
   const lockDisarmed = useRef(false);
   // Where the customer stands: past the unlock ('open'), due at the unlock screen ('locked'), or
   // signed out on the device ('out'). A navigation state that puts a signed-in screen in front
-  // while locked or out (the browser's back and forward buttons bring back earlier states) is
-  // sent back to the unlock or the sign-in screen.
+  // while locked or out is sent back to the unlock or the sign-in screen.
   const gate = useRef<'open' | 'locked' | 'out'>('open');
   const [heldPurchases] = useState(() => new HeldPurchases());
+  // The screens that a reset of the whole stack took away, and the purchase screens answered by
+  // a result screen: never drawn live again. In the browser, the history's entries from behind a
+  // reset are refused before React Navigation puts their states back.
+  const [pastRoutes] = useState(() => new PastRoutes());
+  const [browserHistory] = useState(() =>
+    RNPlatform.OS === 'web' && typeof window !== 'undefined'
+      ? createBrowserHistoryGuard(window)
+      : undefined,
+  );
 
-  const lockNow = useCallback(() => {
-    if (!navigationRef.isReady()) return;
-    gate.current = 'locked';
-    // A receipt or failure screen on the stack goes with it: held, it opens again after the
-    // unlock, as does the outcome of a purchase still out (its screen holds that itself). Held
-    // once the unlock screen is in place, so that nothing opens over the stack going away.
-    const results = (navigationRef.getRootState()?.routes ?? []).filter(
-      (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
-    );
-    const lookups = (navigationRef.getRootState()?.routes ?? []).flatMap((route) => {
-      const id = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
-      return route.name === 'PurchaseLookupScreen' &&
-        id !== undefined &&
-        heldPurchases.records.get(id)
-        ? [id]
-        : [];
-    });
-    navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
-    for (const route of results) {
-      heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
-    }
-    // A lookup still under way starts again after the unlock.
-    for (const purchaseId of lookups) heldPurchases.hold({ kind: 'unknown', purchaseId });
-  }, [heldPurchases, navigationRef]);
+  const lockNow = useCallback(
+    (holdResults: boolean) => {
+      if (!navigationRef.isReady()) return;
+      gate.current = 'locked';
+      // A receipt or failure screen on the stack goes with it: held, it opens again after the
+      // unlock, as does the outcome of a purchase still out (its screen holds that itself), and a
+      // lookup still under way starts again. Held once the unlock screen is in place, so that
+      // nothing opens over the stack going away. A state of the past that the browser's history
+      // put in front holds nothing: its results were held, or closed, when it was left.
+      const routes = holdResults ? (navigationRef.getRootState()?.routes ?? []) : [];
+      const results = routes.filter(
+        (route) => RESULT_ROUTES.has(route.name) && route.params !== undefined,
+      );
+      const lookups = routes.flatMap((route) => {
+        const id = (route.params as { purchaseId?: string } | undefined)?.purchaseId;
+        return route.name === 'PurchaseLookupScreen' &&
+          id !== undefined &&
+          heldPurchases.records.get(id)
+          ? [id]
+          : [];
+      });
+      navigationRef.reset({ index: 0, routes: [{ name: '/custom_login' }] });
+      for (const route of results) {
+        heldPurchases.hold({ kind: 'result', params: route.params as PurchaseResultParams });
+      }
+      for (const purchaseId of lookups) heldPurchases.hold({ kind: 'unknown', purchaseId });
+    },
+    [heldPurchases, navigationRef],
+  );
 
   const appLock = useMemo<AppLock>(
     () => ({
@@ -232,23 +249,42 @@ export function MyApp({
     [heldPurchases],
   );
 
-  useEffect(
-    () =>
-      navigationRef.addListener('state', () => {
-        const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
-        if (focused === undefined) return;
-        if (
-          gate.current === 'locked' &&
-          focused !== '/custom_login' &&
-          focused !== 'SplashScreen'
-        ) {
-          lockNow();
-        } else if (gate.current === 'out' && !SIGNED_OUT_ROUTES.has(focused)) {
-          navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  // Every change of the navigation state: a state the browser's history put back is refused
+  // before anything of it is drawn (see pastRoutes and browserHistory), and the screens in front
+  // must fit where the customer stands.
+  useEffect(() => {
+    const stopGuard = browserHistory?.start();
+    const stopListening = navigationRef.addListener('state', () => {
+      const root = navigationRef.getRootState();
+      const top = root?.routes[root.index];
+      if (root === undefined || top === undefined) return;
+      const change = pastRoutes.observe(root.routes);
+      if (change === 'reset') browserHistory?.reset();
+      const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
+      if (focused === undefined) return;
+      if (gate.current === 'locked' && focused !== '/custom_login' && focused !== 'SplashScreen') {
+        lockNow(false);
+      } else if (gate.current === 'out' && !SIGNED_OUT_ROUTES.has(focused)) {
+        navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      } else if (change === 'past') {
+        // A state from behind a reset that the browser's history put back (its screens drew
+        // nothing): the customer goes where such a reset leads now.
+        if (gate.current === 'locked') lockNow(false);
+        else {
+          const name = gate.current === 'out' ? 'LoginPage' : '/homepage';
+          navigationRef.reset({ index: 0, routes: [{ name }] });
         }
-      }),
-    [lockNow, navigationRef],
-  );
+      } else if (pastRoutes.isAnswered(top.key)) {
+        // The result screen above it was taken away: on to the screen below.
+        if (root.index > 0) navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+        else navigationRef.reset({ index: 0, routes: [{ name: '/homepage' }] });
+      }
+    });
+    return () => {
+      stopListening();
+      stopGuard?.();
+    };
+  }, [browserHistory, lockNow, navigationRef, pastRoutes]);
   const [fontFamily, setFontFamily] = useState<AppFontFamily>(AppFonts.Shabnam);
   const [locale, setLocale] = useState<Locale>(startLocale);
   // What the start read found: the language shown (before the root has drawn it) and the stored
@@ -396,7 +432,7 @@ export function MyApp({
         // open).
         if (away > LONG_ABSENCE_MS && lockArmed.current) {
           passedOver = false;
-          lockNow();
+          lockNow(true);
           return;
         }
       }
@@ -417,7 +453,7 @@ export function MyApp({
       } else if (state === 'resumed') {
         passedOver = false;
       }
-      if (!prompting && !overApp && shouldLock(decideAs, lockArmed.current)) lockNow();
+      if (!prompting && !overApp && shouldLock(decideAs, lockArmed.current)) lockNow(true);
     });
   }, [platform, lockNow]);
 
@@ -470,7 +506,9 @@ export function MyApp({
                       linking={webLinking}
                       documentTitle={{ enabled: false }}
                     >
-                      <RootNavigator />
+                      <PastRoutesContext.Provider value={pastRoutes}>
+                        <RootNavigator />
+                      </PastRoutesContext.Provider>
                       <HeldPurchaseDelivery navigationRef={navigationRef} />
                       <ScreenCaptureGuard navigationRef={navigationRef} />
                     </NavigationContainer>

@@ -28,13 +28,14 @@
 //   preloaded there, so that this stays so.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
 import { preloadAnimationPlayer } from '../components/animation';
 import { SplashScreen } from '../screens/splash_screen';
 import { AppColors } from '../utils/colors';
 import { lazyComponent } from './lazyComponent';
+import { usePastRoutes } from './pastRoutes';
 import type { RootRoute, RootStackParamList, ScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,7 +50,10 @@ interface LazyRoute<R extends RootRoute> {
 
 /**
  * A route whose screen module is loaded when the route is first drawn (or preloaded). `ground` is
- * the page's background colour, which the placeholder shows while the module is not there.
+ * the page's background colour, which the placeholder shows while the module is not there. A
+ * route that the browser's history brought back from behind a reset, or a purchase screen whose
+ * purchase is answered, shows only the placeholder: its screen never runs, so it sends nothing,
+ * and the root takes it away (pastRoutes).
  */
 function lazyRoute<R extends RootRoute, M>(
   name: R,
@@ -60,6 +64,11 @@ function lazyRoute<R extends RootRoute, M>(
   const { Component, preload } = lazyComponent(load, pick, `route ${name}`);
   const placeholder = <View style={{ flex: 1, backgroundColor: ground }} />;
   function Screen(props: ScreenProps<R>) {
+    const past = usePastRoutes();
+    // Decided when first drawn: a screen already drawn when its purchase was answered stays as it
+    // is below the result screen.
+    const [refused] = useState(() => past.refusesFirstDraw(props.route.key));
+    if (refused) return placeholder;
     return (
       <Suspense fallback={placeholder}>
         <Component {...props} />
