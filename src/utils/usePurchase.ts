@@ -58,8 +58,9 @@ function withinCap<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T>
 
 /**
  * The purchase as the confirmation and the failure screens send it. The screen's statement and
- * balance are asked for when it opens and again after each purchase, as the baseline that an
- * unknown outcome is looked up against.
+ * balance are asked for when it opens, as the baseline that an unknown outcome is looked up
+ * against. It holds for every press of the screen: a refusal pays nothing out, and a screen below
+ * an outcome that did is never pressed again (navigation/pastRoutes.ts passes over it).
  */
 export function usePurchase(pkg: Package): Purchase {
   const { t } = useTranslation();
@@ -112,7 +113,6 @@ export function usePurchase(pkg: Package): Purchase {
         return undefined;
       }
       setWaiting(false);
-      takeBaseline();
       navigation.navigate('PurchaseLookupScreen', { purchaseId });
       return undefined;
     }
@@ -127,7 +127,6 @@ export function usePurchase(pkg: Package): Purchase {
       return undefined;
     }
     setWaiting(false);
-    takeBaseline();
     return { result, purchaseId };
   };
 
