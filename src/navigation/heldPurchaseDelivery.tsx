@@ -6,11 +6,8 @@
 
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 
-import { useSnackBar } from '../components/snackBar';
 import { useHeldPurchases } from '../utils/heldPurchases';
-import { BUY_UNKNOWN_MS } from '../utils/usePurchase';
 import type { RootRoute, RootStackParamList } from './types';
 
 /** The screens before the customer is in: nothing held opens over them. */
@@ -27,9 +24,7 @@ export function HeldPurchaseDelivery({
 }: {
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
-  const { t } = useTranslation();
   const held = useHeldPurchases();
-  const snackBar = useSnackBar();
 
   useEffect(() => {
     const deliver = () => {
@@ -37,9 +32,7 @@ export function HeldPurchaseDelivery({
       const focused = navigationRef.getCurrentRoute()?.name as RootRoute | undefined;
       if (focused === undefined || OUTSIDE.has(focused)) return;
       for (const delivery of held.takeAll()) {
-        if (delivery.kind === 'unknown') {
-          snackBar.show(t('buy_unknown'), { durationMs: BUY_UNKNOWN_MS });
-        } else if (delivery.kind === 'lookup') {
+        if (delivery.kind === 'lookup') {
           navigationRef.dispatch(
             StackActions.push('PurchaseLookupScreen', { purchaseId: delivery.purchaseId }),
           );
@@ -56,7 +49,7 @@ export function HeldPurchaseDelivery({
     void held.records.ready.then(deliver);
     deliver();
     return () => stops.forEach((stop) => stop());
-  }, [held, navigationRef, snackBar, t]);
+  }, [held, navigationRef]);
 
   return null;
 }

@@ -9,14 +9,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PurchaseResultParams } from '../navigation/types';
-import { isCompletedPurchase } from './purchase';
+import { isCompletedPurchase } from './purchaseCode';
 import { PurchaseRecords, type PurchaseRecord } from './purchaseRecords';
 
 export type HeldOutcome =
   /** A reply of the service: completed (the receipt) or refused (the failure screen). */
   | { kind: 'result'; params: PurchaseResultParams }
   /** No readable reply: whether the purchase was made is not known; it is looked up. */
-  | { kind: 'unknown'; purchaseId?: string };
+  | { kind: 'unknown'; purchaseId: string };
 
 /** The screens and the message the held outcomes open, in the order they were held. */
 export type Delivery =
@@ -25,8 +25,7 @@ export type Delivery =
       name: 'ResultCompleteScreen' | 'ResultFailedScreen';
       params: PurchaseResultParams;
     }
-  | { kind: 'lookup'; purchaseId: string }
-  | { kind: 'unknown' };
+  | { kind: 'lookup'; purchaseId: string };
 
 export class HeldPurchases {
   private held: HeldOutcome[] = [];
@@ -67,11 +66,7 @@ export class HeldPurchases {
     const deliveries: Delivery[] = [];
     held.forEach((outcome, i) => {
       if (outcome.kind === 'unknown') {
-        deliveries.push(
-          outcome.purchaseId === undefined
-            ? { kind: 'unknown' }
-            : { kind: 'lookup', purchaseId: outcome.purchaseId },
-        );
+        deliveries.push({ kind: 'lookup', purchaseId: outcome.purchaseId });
         return;
       }
       const completed = isCompletedPurchase(outcome.params.result);

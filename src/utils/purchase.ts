@@ -4,7 +4,7 @@
 
 import type { TranslationKey } from '../i18n/keys';
 import { tKey } from '../i18n/keys';
-import type { FavoriteNumber, Package, Result } from '../models';
+import type { FavoriteNumber, Package } from '../models';
 import { formatDate, type Calendar } from './jalali';
 import { Utils } from './utils';
 
@@ -141,12 +141,7 @@ export function receiptTime(now: Date, calendar: Calendar = 'jalali'): string {
   return formatDate(now, 'H:i:s Y/m/d', calendar);
 }
 
-/** The service's code for a completed purchase; every other code is a refusal. */
-export const PURCHASE_COMPLETED = 2000;
-
-export function isCompletedPurchase(result: Result): boolean {
-  return result.code === PURCHASE_COMPLETED;
-}
+export { PURCHASE_COMPLETED, isCompletedPurchase } from './purchaseCode';
 
 export interface ReceiptRow {
   label: TranslationKey;

@@ -14,9 +14,6 @@ import { purchaseRecorder } from './recentNumbers';
 import { useAlive } from './useAlive';
 import { useSingleFlight } from './useSingleFlight';
 
-/** How long the snack bar says that a purchase's outcome is unknown. */
-export const BUY_UNKNOWN_MS = 10000;
-
 /**
  * How long a press waits for the statement and balance from before the purchase, when they are
  * not in yet; past it the purchase goes out without them (its outcome, when unknown, can then
