@@ -28,7 +28,7 @@ import { RepositoryProvider, type RepositoryFactory } from './api/repository_con
 import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
-import { i18n, isRtl, startLocale, type Locale } from './i18n';
+import { i18n, isRtl, loadTable, startLocale, type Locale } from './i18n';
 import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
 import { createBrowserHistoryGuard } from './navigation/browserHistory';
@@ -324,7 +324,14 @@ export function MyApp({
   const showLanguage = useCallback(
     (next: Locale) => {
       shownLocale.current = next;
-      if (i18n.language !== next) void i18n.changeLanguage(next);
+      void loadTable(next).then(
+        () => {
+          if (shownLocale.current === next && i18n.language !== next) {
+            void i18n.changeLanguage(next);
+          }
+        },
+        () => debugLog('language: its words did not load'),
+      );
       const family = themeFamilyFor(next, startCountry.current);
       loadFonts(family);
       // Screens name Shabnam for some of their own texts in Persian (useOwnTextFamily).
@@ -362,6 +369,8 @@ export function MyApp({
         debugLog('language: not kept');
         return 'not-stored';
       }
+      // The notice of a restart is in the chosen language: its words first.
+      await loadTable(next).catch(() => debugLog('language: its words did not load'));
       if (applyLayoutDirection(next, platform.layoutDirection) === 'now') {
         showLanguage(next);
         return 'applied';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { i18n } from '../i18n';
+import { i18n, loadTable } from '../i18n';
 import { JalaliDatePicker, monthWeeks, readJalaliDate, writeJalaliDate } from './jalaliDatePicker';
 
 // 2024-03-30 is 1403/01/11, a Saturday.
@@ -78,7 +78,7 @@ describe('the date text', () => {
 
 describe('the date picker', () => {
   test('in English it is Gregorian, Monday first, and hands over the Gregorian day', async () => {
-    await act(() => i18n.changeLanguage('en_US'));
+    await act(() => loadTable('en_US').then(() => i18n.changeLanguage('en_US')));
     try {
       const picked = await renderPicker();
       expect(title()).toBe('March 2024');
@@ -143,7 +143,7 @@ describe('the date picker', () => {
     const day = screen.getByText('11');
     expect(StyleSheet.flatten(day.props.style).fontFamily).toBe('Shabnam');
 
-    await act(() => i18n.changeLanguage('en_US'));
+    await act(() => loadTable('en_US').then(() => i18n.changeLanguage('en_US')));
     try {
       await renderPicker();
       expect(style().direction).toBe('ltr');

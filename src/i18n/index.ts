@@ -1,35 +1,33 @@
-// The app's words. One i18next instance, shared with react-i18next, holding the three tables
-// bundled with the app. It is ready as soon as this module has been imported: no language
-// detection, no backend, no asynchronous start. The app starts in Persian and never switches;
-// Turkish and English are carried for later. All three tables are in the start bundle: leaving
-// the other two for later would take 4.6 KB gzip off it but, measured side by side in Chromium,
-// nothing off the time to the first screen that stands out of the run-to-run noise, so the set-up
-// stays synchronous.
+// The app's words. One i18next instance, shared with react-i18next. The start locale's table,
+// Persian, is bundled with the start and ready as soon as this module has been imported; the
+// Turkish and English tables load on their own (`loadTable`) when the start read or the
+// customer's choice asks for one, while the splash (which shows no text) or the choice's notice
+// is up. Measured: the two tables are 4.6 KB gzip of the start bundle.
 import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import enUS from '../../assets/translations/en_US.json';
 import faIR from '../../assets/translations/fa_IR.json';
-import trTR from '../../assets/translations/tr_TR.json';
 
-// One line per language: its table. The locale list, the supported languages and the tests'
-// key check are read from here.
-export const resources = {
-  fa_IR: { translation: faIR },
-  tr_TR: { translation: trTR },
-  en_US: { translation: enUS },
-} as const;
-
-export type Locale = keyof typeof resources;
-export const locales = Object.keys(resources) as readonly Locale[];
+/** The app's languages; Persian first, the start locale. */
+export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;
+export type Locale = (typeof locales)[number];
 export const startLocale: Locale = 'fa_IR';
+
+type Table = typeof faIR;
+
+/** Each language's table, loaded when first asked for (Persian is at hand). */
+const loaders: Record<Locale, () => Promise<Table>> = {
+  fa_IR: () => Promise.resolve(faIR),
+  tr_TR: () => import('../../assets/translations/tr_TR.json').then((m) => m.default),
+  en_US: () => import('../../assets/translations/en_US.json').then((m) => m.default),
+};
 
 /** The app's instance: i18next's default one, which react-i18next and `i18next.t` share. */
 export const i18n = i18nextDefault;
 
 if (!i18n.isInitialized) {
   void i18n.use(initReactI18next).init({
-    resources,
+    resources: { [startLocale]: { translation: faIR } },
     lng: startLocale,
     fallbackLng: startLocale,
     supportedLngs: [...locales],
@@ -44,6 +42,31 @@ if (!i18n.isInitialized) {
 }
 
 export default i18n;
+
+const loading = new Map<Locale, Promise<void>>();
+
+/**
+ * Makes `locale`'s table available to the instance; resolves once it is (at once for a table
+ * already there). A table that fails to load is asked for again at the next call; until then
+ * its words fall back to Persian.
+ */
+export function loadTable(locale: Locale): Promise<void> {
+  if (i18n.hasResourceBundle(locale, 'translation')) return Promise.resolve();
+  let load = loading.get(locale);
+  if (load === undefined) {
+    load = loaders[locale]().then(
+      (table) => {
+        i18n.addResourceBundle(locale, 'translation', table);
+      },
+      (error: unknown) => {
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, load);
+  }
+  return load;
+}
 
 /** Whether a locale ("fa_IR", "en-US", "ar") is written right to left. */
 export function isRtl(locale: string): boolean {

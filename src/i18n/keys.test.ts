@@ -16,16 +16,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { i18n, isRtl, locales, resources } from './index';
+import faIR from '../../assets/translations/fa_IR.json';
+import { i18n, isRtl, loadTable, locales } from './index';
 import { isTranslationKey, tMessage } from './keys';
 
 const root = join(__dirname, '..', '..');
-const faIR = resources.fa_IR.translation;
-
-// Every language the app carries, as the i18n set-up lists them.
-const tables: Record<string, Record<string, unknown>> = Object.fromEntries(
-  Object.entries(resources).map(([locale, { translation }]) => [locale, translation]),
-);
+// Every language the app carries, as the i18n set-up lists them, each table as it loads.
+const tables: Record<string, Record<string, unknown>> = {};
+beforeAll(async () => {
+  for (const locale of locales) {
+    await loadTable(locale);
+    tables[locale] = i18n.getResourceBundle(locale, 'translation') as Record<string, unknown>;
+  }
+});
 
 const LITERAL = String.raw`(?:'([^'\\\n]*)'|"([^"\\\n]*)"|\x60([^\x60\\$\n]*)\x60)`;
 const KEY_USES = [
@@ -59,7 +62,7 @@ function argumentsOf(text: string): string[] {
 }
 
 describe('the translation tables', () => {
-  test.each(Object.keys(tables).filter((name) => name !== 'fa_IR'))(
+  test.each(locales.filter((name) => name !== 'fa_IR'))(
     '%s holds exactly the keys of fa_IR',
     (name) => {
       const keys = Object.keys(tables[name] ?? {});
@@ -71,7 +74,7 @@ describe('the translation tables', () => {
     },
   );
 
-  test.each(Object.keys(tables))('every text of %s is a non-empty string', (name) => {
+  test.each([...locales])('every text of %s is a non-empty string', (name) => {
     // i18next treats an empty text as missing and would show the key.
     const bad = Object.entries(tables[name] ?? {})
       .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
