@@ -31,6 +31,35 @@ const UI_FILES = [
   'src/**/*.test.ts',
 ];
 
+// Screens and components take what they show from the data layer (src/data), never from the API
+// client or the preference store.
+const SCREEN_FILES = [
+  'src/screens/**/*.ts',
+  'src/screens/**/*.tsx',
+  'src/components/**/*.ts',
+  'src/components/**/*.tsx',
+];
+// The screens and components not yet on the data layer. The list only shrinks: a file leaves it
+// when it moves, and the list goes with the last one.
+const NOT_YET_ON_THE_DATA_LAYER = [
+  'src/screens/homes/buy_details_screen.tsx',
+  'src/screens/homes/other_operator.tsx',
+  'src/screens/homes/purchase_lookup_screen.tsx',
+  'src/screens/homes/select_number_screen.tsx',
+  'src/screens/homes/update_sheet.tsx',
+  'src/screens/login_screen.tsx',
+  'src/screens/password_login_screen.tsx',
+  'src/screens/password_screen.tsx',
+  'src/screens/settings/my_numbers/add_new_number.tsx',
+  'src/screens/settings/my_numbers_screen.tsx',
+  'src/screens/settings/security_screen.tsx',
+  'src/screens/splash_screen.tsx',
+  'src/screens/tabs/home_page.tsx',
+  'src/screens/tabs/setting_page.tsx',
+  'src/screens/tabs/wallet_page.tsx',
+  'src/screens/verification_screen.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,6 +99,30 @@ module.exports = defineConfig([
               ]),
               allowTypeImports: true,
               message: 'The core knows the screens and the platform ports only by their types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: SCREEN_FILES,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...NOT_YET_ON_THE_DATA_LAYER],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/**'],
+              allowTypeImports: true,
+              message: 'Screens take their data from src/data, not from the API client.',
+            },
+            {
+              group: ['**/utils/SharedPrefUtil', '**/utils/session', '**/utils/preference*'],
+              allowTypeImports: true,
+              message:
+                'Screens take stored values through src/data, not from the preference store.',
             },
           ],
         },

@@ -21,6 +21,7 @@ module.exports = {
         '<rootDir>/src/api/**/*.test.ts',
         '<rootDir>/src/utils/**/*.test.ts',
         '<rootDir>/src/i18n/**/*.test.ts',
+        '<rootDir>/src/data/**/*.test.ts',
         '<rootDir>/src/*.test.ts',
       ],
       transform: typescript,
@@ -45,6 +46,7 @@ module.exports = {
         '<rootDir>/src/platform/**/*.test.ts?(x)',
         '<rootDir>/src/navigation/**/*.test.ts?(x)',
         '<rootDir>/src/utils/**/*.test.tsx',
+        '<rootDir>/src/data/**/*.test.tsx',
         '<rootDir>/src/*.test.tsx',
       ],
       transformIgnorePatterns: [

@@ -121,6 +121,24 @@ describe('the unread-notices dot', () => {
     expect(NoticeNewCount).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('unread-notices-dot')).toBeOnTheScreen();
   });
+
+  test('the count is asked again when the shell comes back into view: back from the notices, the dot goes', async () => {
+    const counts = [1, 0];
+    const NoticeNewCount = jest.fn(async () => counts.shift());
+    await renderApp({
+      initialRoute: '/homepage',
+      repository: { NoticeNewCount, NoticeList: async () => [] },
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('unread-notices-dot')).toBeOnTheScreen();
+    await selectTab('setting');
+    await fireEvent.press(screen.getByTestId('setting-notice'));
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('action-bar-back'));
+    await act(async () => {});
+    expect(NoticeNewCount).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('unread-notices-dot')).not.toBeOnTheScreen();
+  });
 });
 
 describe('the connectivity gate', () => {

@@ -3,7 +3,8 @@
 // each tab loads its data again on every visit. While the connectivity checks report no
 // connection, the whole shell, tab bar included, gives way to the network-lost view; the tabs come
 // back by themselves with the connection. The settings tab carries a red dot while the service
-// reported unread notices when the shell was made.
+// reports unread notices: asked when the shell is made and each time it comes back into view
+// (back from the notices, say).
 
 import { useState, type FC } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,18 +18,17 @@ import HomeIcon from '../../assets/svgs/home_bottom.svg';
 import MoneyBagIcon from '../../assets/svgs/money_bag_bottom.svg';
 import RateIcon from '../../assets/svgs/rate_bottom.svg';
 import SettingIcon from '../../assets/svgs/setting_bottom.svg';
-import { useRepository } from '../api/repository_context';
 import { Animation } from '../components/animation';
 import { AppText } from '../components/appText';
 import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useSnackAnchor } from '../components/snackBar';
+import { useUnreadNotices } from '../data/notices';
 import type { ScreenProps } from '../navigation/types';
 import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
 import { AppColors } from '../utils/colors';
 import { useSizes } from '../utils/sizes';
 import { physicalRight } from '../utils/ui_utils';
-import { failureLogged, useLoad } from '../utils/useLoad';
 import { CompanyPage } from './tabs/company_page';
 import { HomePage } from './tabs/home_page';
 import { RatePage } from './tabs/rate_page';
@@ -54,15 +54,10 @@ export const TABS: readonly Tab[] = [
 const SETTING_TAB = 4;
 
 export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
-  const repository = useRepository();
   const connected = useConnectivityGate();
   const [currentTab, setCurrentTab] = useState(0);
-  const count = useLoad(
-    () => repository.NoticeNewCount().catch(failureLogged('shell: unread notices not read')),
-    [repository],
-  ).value;
   // No number (none yet, none in the reply, a failed request) keeps the count at 0: no dot.
-  const unreadNotices = typeof count === 'number' ? count : 0;
+  const unreadNotices = useUnreadNotices();
 
   const Page = (TABS[currentTab] ?? TABS[0]!).page;
   return (

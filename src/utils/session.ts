@@ -38,11 +38,28 @@ export function customerPreferences(customer: Customer): PreferenceEntry<string 
   ];
 }
 
+const sessionChangeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever a session ends on the device or a customer signs in, before the store
+ * changes: what was kept for the previous customer (the data layer's cache) goes then. Gives the
+ * way to stop.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  sessionChangeListeners.add(listener);
+  return () => sessionChangeListeners.delete(listener);
+}
+
+function sessionChanges(): void {
+  for (const listener of [...sessionChangeListeners]) listener();
+}
+
 /**
  * Stores the sign-in data of an accepted verification: ten writes, one after another, none
  * waited for (the store shows each value to later reads at once, and persists them in order).
  */
 export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new SharedPrefUtil()): void {
+  sessionChanges();
   for (const { key, value } of customerPreferences(customer)) void prefs.write(key, value);
 }
 
@@ -53,6 +70,7 @@ export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new Share
  * screen that follows, and the next customer, keep it.
  */
 export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil()): Promise<void> {
+  sessionChanges();
   const language = await prefs.read('language').catch(() => undefined);
   await prefs.removeAllShared();
   if (language !== undefined) await prefs.write('language', language);

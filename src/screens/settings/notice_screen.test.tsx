@@ -104,6 +104,27 @@ describe('the list', () => {
   });
 });
 
+describe('coming back', () => {
+  test('a list that came after the screen was left shows at once when it is opened again', async () => {
+    const first = deferred<Notice[] | undefined>();
+    const replies = [first.promise, new Promise<Notice[] | undefined>(() => {})];
+    const NoticeList = jest.fn(() => replies.shift()!);
+    await renderApp({
+      stack: [{ name: '/homepage' }, { name: 'NoticePage' }],
+      prefs: { cusId: 7, countryId: 1, notice: '15' },
+      repository: { NoticeList, NoticeNewCount: async () => 0 },
+    });
+    await screen.findByTestId('notice-page');
+    await fireEvent.press(screen.getByTestId('action-bar-back'));
+    await fireEvent.press(await screen.findByTestId('tab-setting'));
+    first.resolve(await markedList());
+    await fireEvent.press(await screen.findByTestId('setting-notice'));
+    expect(await screen.findByTestId('notice-row-12')).toBeOnTheScreen();
+    expect(fontOf('notice-title-15')).toBe('Shabnam');
+    expect(NoticeList).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('opening a notice', () => {
   test.each([
     ['nothing recorded, opening 12', undefined, 12, '12', 1],

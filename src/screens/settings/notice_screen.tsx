@@ -1,47 +1,37 @@
 // `NoticePage`: the exchanger's notices, the ones not yet opened on this device in bold. Opening
 // a notice for the first time records its id on the device and then tells the service of the
-// view; the details open when both are done. The list is asked for again each time the screen
-// comes back into view, so a notice opened now shows in normal weight on return, and on a pull on
-// the list.
+// view; the details open when both are done. The list of the last showing shows at once; it is
+// asked for again each time the screen comes back into view, so a notice opened now shows in
+// normal weight on return, and on a pull on the list.
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import { PullRefresh } from '../../components/pullRefresh';
+import { useNotices, useOpenNotice } from '../../data/notices';
 import type { Notice } from '../../models';
 import { useCalendar } from '../../navigation/language';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
-import { noticeRowDate, recordNoticeOpened } from '../../utils/exchanger';
+import { noticeRowDate } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
-import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { usePullRefresh } from '../../utils/usePullRefresh';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
 export function NoticePage(_props: ScreenProps<'NoticePage'>) {
-  const repository = useRepository();
   const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const noticeLoad = useFocusLoad(
-    () =>
-      repository.NoticeList().then((list) => {
-        // No list (a reply without content) leaves the screen as it is: the run brings no value,
-        // and the list shown, if any, stays.
-        if (list === undefined) throw new Error('no list in the reply');
-        return list;
-      }, failureLogged('notices: the list could not be read')),
-    [repository],
-  );
+  // The list of the last showing at once, while it is asked for again.
+  const noticeLoad = useNotices();
+  const openNotice = useOpenNotice();
   const notices = noticeLoad.value;
   const pull = usePullRefresh(noticeLoad.refresh);
   const refreshControl = <PullRefresh testID="notice-refresh" {...pull} />;
@@ -52,11 +42,8 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const id = notice.noticeId;
-      if (id !== undefined && (await recordNoticeOpened(new SharedPrefUtil(), id))) {
-        // Told once per device; the details open only once the service has answered.
-        await repository.IncreaseViewCount(id);
-      }
+      // Told once per device; the details open only once the service has answered.
+      await openNotice(notice);
       if (alive()) navigatorTo('DetailsNotice', navigation, { notice });
     } catch {
       debugLog('notices: opening a notice stopped');

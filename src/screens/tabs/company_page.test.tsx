@@ -115,6 +115,20 @@ describe('asking again', () => {
   });
 });
 
+describe('showing again', () => {
+  test('a new showing has the record of the last one at once, and asks again', async () => {
+    const second = new Promise<Company>(() => {});
+    const replies = [Promise.resolve(EXCHANGER), second];
+    const { ExchanerDetails } = await openCompany(() => replies.shift() ?? second);
+    await screen.findByTestId('company-items');
+    await fireEvent.press(screen.getByTestId('tab-rate'));
+    await fireEvent.press(screen.getByTestId('tab-company'));
+    await waitFor(() => expect(ExchanerDetails).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('company-progress')).not.toBeOnTheScreen();
+    expect(text('company-address')).toHaveTextContent('Tehran, Valiasr St.');
+  });
+});
+
 describe('dialling', () => {
   test.each([
     ['the first number', 'phone-number-1', 'tel:02112345678'],

@@ -1,7 +1,7 @@
 // `CompanyPage`: the customer's exchanger: its two phones (tap to dial, button to copy), its
 // address, its bank accounts (copyable as three lines) and its agencies. The record is asked for
-// each time the tab is shown and when the window is laid out anew; a progress circle stands until
-// the first one arrives. A record without banks or agencies (the empty one of a reply without
+// each time the tab is shown and when the window is laid out anew; the record of the last showing
+// shows at once, and a progress circle stands until there is one. A record without banks or agencies (the empty one of a reply without
 // content) shows their titles with nothing under them.
 
 import { useTranslation } from 'react-i18next';
@@ -12,10 +12,10 @@ import locationImage from '../../../assets/images/location.png';
 import phoneImage from '../../../assets/images/phone.png';
 import AgencyIcon from '../../../assets/svgs/agency.svg';
 import CopyIcon from '../../../assets/svgs/copy.svg';
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { ProgressView } from '../../components/progressView';
 import { useSnackBar } from '../../components/snackBar';
+import { useCompany } from '../../data/company';
 import type { Agencies, Banks, Company } from '../../models';
 import { usePlatform } from '../../platform';
 import { launchURL } from '../../platform/launcher';
@@ -30,23 +30,18 @@ import {
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { useAlive } from '../../utils/useAlive';
-import { failureLogged, useLoad } from '../../utils/useLoad';
 
 export function CompanyPage() {
   const { t } = useTranslation();
-  const repository = useRepository();
   const alive = useAlive();
   const { launcher, clipboard } = usePlatform();
   const snackBar = useSnackBar();
 
   // Asked for on showing and whenever the window is laid out anew (turned, resized); the record
-  // shown stays while a new one is on its way, and after a request that failed.
+  // of the last showing shows at once, and the one shown stays while a new one is on its way, and
+  // after a request that failed.
   const { width, height } = useWindowDimensions();
-  const company = useLoad(
-    () =>
-      repository.ExchanerDetails().catch(failureLogged('company: the details could not be read')),
-    [repository, width, height],
-  ).value;
+  const company = useCompany([width, height]).value;
 
   const makePhoneCall = (address: string) => {
     // The failure names the address, so only its kind is logged; the customer sees nothing.

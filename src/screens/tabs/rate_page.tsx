@@ -1,15 +1,15 @@
 // `RatePage`: the exchanger's rates, one card each in the order received, under the time of the
 // last update (the first rate's date, in the language's calendar: Jalali in Persian). The rates
-// are asked for once each time the tab is shown, and again on a pull on the list; a reply without
-// rates, or whose first date cannot be read, changes nothing. Nothing else here reacts to a touch.
+// of the last showing show at once; they are asked for again each time the tab is shown, and on a
+// pull on the list; a reply without rates, or whose first date cannot be read, changes nothing.
+// Nothing else here reacts to a touch.
 
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isFallbackReply } from '../../api/fallback';
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { PullRefresh } from '../../components/pullRefresh';
+import { useRates } from '../../data/rates';
 import type { Rate } from '../../models';
 import { useCalendar, useOwnTextFamily } from '../../navigation/language';
 import { CustomActionBar } from '../../utils/action_bar';
@@ -17,24 +17,13 @@ import { AppColors } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
 import { AppFonts } from '../../utils/fonts';
 import { sideAligned } from '../../utils/layoutSide';
-import { failureLogged, useLoad } from '../../utils/useLoad';
 import { usePullRefresh } from '../../utils/usePullRefresh';
 
 export function RatePage() {
   const { t } = useTranslation();
-  const repository = useRepository();
-  // Until a list comes, and when it cannot be had, the time is empty over an empty list.
-  const rateLoad = useLoad<DatedRates>(
-    () =>
-      repository.RateList().then((list) => {
-        // No list from the service, or one that changes nothing, fails the run, which keeps what
-        // is shown (nothing at the first showing, the last rates after a refresh).
-        const dated = isFallbackReply(list) ? undefined : datedRates(list);
-        if (dated === undefined) throw new Error('no rates to show');
-        return dated;
-      }, failureLogged('rates: the list could not be read')),
-    [repository],
-  );
+  // The rates of the last showing at once, while they are asked for again. Until a list comes,
+  // and when none can be had, the time is empty over an empty list.
+  const rateLoad = useRates();
   const shown = rateLoad.value;
   const pull = usePullRefresh(rateLoad.refresh);
   const rates = shown?.rates ?? [];
@@ -67,20 +56,6 @@ export function RatePage() {
       />
     </View>
   );
-}
-
-interface DatedRates {
-  rates: Rate[];
-  lastUpdate: string;
-}
-
-/**
- * The rates with the time of their update; none when there are no rates or the first date cannot
- * be read.
- */
-function datedRates(rates: Rate[]): DatedRates | undefined {
-  const lastUpdate = rateLastUpdate(rates);
-  return lastUpdate === undefined ? undefined : { rates, lastUpdate };
 }
 
 /**
