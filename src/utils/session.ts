@@ -3,6 +3,7 @@
 // in and out, and useEndSession, do the talking to the service, the navigation and the messages.
 
 import type { Customer } from '../models';
+import { type DataCache, dataCache } from '../storage/dataCache';
 import { PIN_GUARD_KEY, SharedPrefUtil, type PrefKey, type PrefValue } from './SharedPrefUtil';
 
 /** A key and the value to write under it; undefined removes the key. */
@@ -47,13 +48,19 @@ export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new Share
 }
 
 /**
- * Empties the store, protected keys and other facilities' entries included: after the service
- * has confirmed a sign-out, and when the customer signs in again from the unlock screen. The
- * customer's language is a setting of the device, not of the session, and stays: the sign-in
- * screen that follows, and the next customer, keep it.
+ * Empties the store, protected keys and other facilities' entries included, and the data cache
+ * with its key: after the service has confirmed a sign-out, and when the customer signs in again
+ * from the unlock screen. The customer's language is a setting of the device, not of the
+ * session, and stays: the sign-in screen that follows, and the next customer, keep it.
  */
-export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil()): Promise<void> {
+export async function clearSession(
+  prefs: SharedPrefUtil = new SharedPrefUtil(),
+  cache: DataCache = dataCache(),
+): Promise<void> {
   const language = await prefs.read('language').catch(() => undefined);
+  // First, so that no reply still on its way is kept past this point. It never fails: what
+  // storage refuses to remove can no longer be opened once the key is gone.
+  await cache.clear();
   await prefs.removeAllShared();
   if (language !== undefined) await prefs.write('language', language);
 }
@@ -66,8 +73,9 @@ export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil())
  */
 export async function clearSessionKeepingPinGuard(
   prefs: SharedPrefUtil = new SharedPrefUtil(),
+  cache: DataCache = dataCache(),
 ): Promise<void> {
   const guard = await prefs.read(PIN_GUARD_KEY).catch(() => undefined);
-  await clearSession(prefs);
+  await clearSession(prefs, cache);
   if (guard !== undefined) await prefs.write(PIN_GUARD_KEY, guard);
 }
