@@ -146,21 +146,31 @@ export function seal(
   return out;
 }
 
-/** The text sealed in `bytes`, or undefined when they do not open for this key and owner. */
+/** The bytes sealed in `sealed`, or undefined when they do not open for this key and owner. */
+export function openBytes(
+  cipherKey: Uint8Array,
+  key: string,
+  owner: CacheOwner,
+  sealed: Uint8Array,
+): Uint8Array | undefined {
+  if (sealed.length < HEADER + TAG_BYTES || sealed[0] !== FORMAT) return undefined;
+  const nonce = sealed.subarray(1, HEADER);
+  try {
+    return xchacha20poly1305(cipherKey, nonce, associatedData(key, owner)).decrypt(
+      sealed.subarray(HEADER),
+    );
+  } catch {
+    return undefined; // the tag did not match
+  }
+}
+
+/** The text sealed in `sealed`, or undefined when it does not open for this key and owner. */
 export function open(
   cipherKey: Uint8Array,
   key: string,
   owner: CacheOwner,
-  bytes: Uint8Array,
+  sealed: Uint8Array,
 ): string | undefined {
-  if (bytes.length < HEADER + TAG_BYTES || bytes[0] !== FORMAT) return undefined;
-  const nonce = bytes.subarray(1, HEADER);
-  try {
-    const plain = xchacha20poly1305(cipherKey, nonce, associatedData(key, owner)).decrypt(
-      bytes.subarray(HEADER),
-    );
-    return fromUtf8(plain);
-  } catch {
-    return undefined; // the tag did not match
-  }
+  const plain = openBytes(cipherKey, key, owner, sealed);
+  return plain === undefined ? undefined : fromUtf8(plain);
 }
