@@ -9,7 +9,8 @@ import {
 } from '../utils/SharedPrefUtil';
 import { clearSession, clearSessionKeepingPinGuard } from '../utils/session';
 import { decodeUtf8, encodeUtf8, entryName } from './cacheSeal';
-import { DataCache, type DataCacheOptions, memoryCacheBackend } from './dataCache';
+import { DataCache, type DataCacheOptions, dataCache, setDataCacheBackend } from './dataCache';
+import { memoryCacheBackend } from './memoryCacheBackend';
 
 const SIGNED_IN = { cusId: 42, ex_code: '2002', token: 'tok-7f3a' };
 const SAVED_AT = Date.UTC(2025, 2, 21, 11, 2);
@@ -265,10 +266,12 @@ describe('the end of a session', () => {
   test.each([
     ['sign-out and "sign in again"', clearSession],
     ['"forgot_pin" and the service putting the customer out', clearSessionKeepingPinGuard],
-  ])('%s take the cache and its key', async (_, end) => {
-    const { cache, backend, store } = openCache({ ...SIGNED_IN, pin_guard: '3/0' });
+  ])("%s take the process's cache and its key", async (_, end) => {
+    const { backend, store } = openCache({ ...SIGNED_IN, pin_guard: '3/0' });
+    setDataCacheBackend(backend);
+    const cache = dataCache();
     await cache.write('CustomerCredits', CREDITS);
-    await end(prefs, cache);
+    await end();
     expect(backend.entries.size).toBe(0);
     expect(store.snapshot().protected.cache_key).toBeUndefined();
     // The next customer on the device.

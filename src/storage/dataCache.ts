@@ -32,7 +32,6 @@ import type { CacheBackend } from './cacheBackendTypes';
 import type { CacheOwner } from './cacheSeal';
 
 export type { CacheBackend } from './cacheBackendTypes';
-export { memoryCacheBackend, type MemoryCacheBackend } from './memoryCacheBackend';
 
 const CACHE_KEY = 'cache_key';
 

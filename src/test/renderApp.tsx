@@ -18,7 +18,8 @@ import { MyApp } from '../main';
 import type { RootRoute } from '../navigation/types';
 import type { Platform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { memoryCacheBackend, setDataCacheBackend } from '../storage/dataCache';
+import { setDataCacheBackend } from '../storage/dataCache';
+import { memoryCacheBackend } from '../storage/memoryCacheBackend';
 import {
   memoryPreferenceBackend,
   setPreferenceBackend,

@@ -3,7 +3,8 @@
 // in and out, and useEndSession, do the talking to the service, the navigation and the messages.
 
 import type { Customer } from '../models';
-import { type DataCache, dataCache } from '../storage/dataCache';
+import type { DataCache } from '../storage/dataCache';
+import { debugLog } from './log';
 import { PIN_GUARD_KEY, SharedPrefUtil, type PrefKey, type PrefValue } from './SharedPrefUtil';
 
 /** A key and the value to write under it; undefined removes the key. */
@@ -55,12 +56,12 @@ export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new Share
  */
 export async function clearSession(
   prefs: SharedPrefUtil = new SharedPrefUtil(),
-  cache: DataCache = dataCache(),
+  cache?: DataCache,
 ): Promise<void> {
   const language = await prefs.read('language').catch(() => undefined);
   // First, so that no reply still on its way is kept past this point. It never fails: what
   // storage refuses to remove can no longer be opened once the key is gone.
-  await cache.clear();
+  await (cache ?? (await sharedDataCache()))?.clear();
   await prefs.removeAllShared();
   if (language !== undefined) await prefs.write('language', language);
 }
@@ -73,9 +74,25 @@ export async function clearSession(
  */
 export async function clearSessionKeepingPinGuard(
   prefs: SharedPrefUtil = new SharedPrefUtil(),
-  cache: DataCache = dataCache(),
+  cache?: DataCache,
 ): Promise<void> {
   const guard = await prefs.read(PIN_GUARD_KEY).catch(() => undefined);
   await clearSession(prefs, cache);
   if (guard !== undefined) await prefs.write(PIN_GUARD_KEY, guard);
+}
+
+/**
+ * The process's data cache, loaded when a session ends: nothing at start needs it. A load that
+ * fails (a web chunk that cannot be fetched) leaves the entries, which cannot be opened once
+ * the key has gone with the store.
+ */
+async function sharedDataCache(): Promise<DataCache | undefined> {
+  try {
+    return (await import('../storage/dataCache')).dataCache();
+  } catch (error) {
+    debugLog(
+      `session: the data cache could not be loaded (${error instanceof Error ? error.name : 'unknown'})`,
+    );
+    return undefined;
+  }
 }
