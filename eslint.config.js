@@ -2,10 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The core (records, the API client, the non-drawing helpers, the settings) runs in plain Node, so
-// that its tests need no mocks of the platform: it reaches React, React Native, Expo and the
-// screens' layers through nothing but type imports.
-const CORE_FILES = ['src/models/**/*.ts', 'src/api/**/*.ts', 'src/utils/**/*.ts', 'src/config.ts'];
+// The core (records, the API client, the non-drawing helpers, storage, the settings) runs in plain
+// Node, so that its tests need no mocks of the platform: it reaches React, React Native, Expo and
+// the screens' layers through nothing but type imports.
+const CORE_FILES = [
+  'src/models/**/*.ts',
+  'src/api/**/*.ts',
+  'src/utils/**/*.ts',
+  'src/storage/**/*.ts',
+  'src/config.ts',
+];
 // Files under utils/ and api/ that belong to the drawing side: the layout puts the shared hooks and
 // drawing helpers there (the top bar `action_bar`, sizes, text direction and alignment, the
 // screen-bound hooks), and each device adapter of a core service sits beside its web twin.
@@ -28,6 +34,7 @@ const UI_FILES = [
   'src/utils/useSingleFlight.ts',
   'src/utils/*.native.ts',
   'src/utils/*.web.ts',
+  'src/storage/*.native.ts',
   'src/**/*.test.ts',
 ];
 

@@ -20,6 +20,7 @@ module.exports = {
         '<rootDir>/src/models/**/*.test.ts',
         '<rootDir>/src/api/**/*.test.ts',
         '<rootDir>/src/utils/**/*.test.ts',
+        '<rootDir>/src/storage/**/*.test.ts',
         '<rootDir>/src/i18n/**/*.test.ts',
         '<rootDir>/src/data/**/*.test.ts',
         '<rootDir>/src/*.test.ts',

@@ -16,6 +16,9 @@ runRecordsBench();
 const { runStatementBench } = await import('./statement.ts');
 runStatementBench();
 
+const { runCacheBench } = await import('./cache.ts');
+runCacheBench();
+
 const { runTransportBench } = await import('./transport.ts');
 await runTransportBench();
 

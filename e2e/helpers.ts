@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Customer } from '../src/models';
+import { DATA_CACHE_DATABASE, DATA_CACHE_STORE } from '../src/storage/cacheBackend.web';
 import { makePinDigest } from '../src/utils/pin';
 import { encodePreference, preferenceValueOf } from '../src/utils/preferenceValue';
 import { customerPreferences } from '../src/utils/session';
@@ -176,6 +177,36 @@ function storedEntries(prefs: Record<string, string | number | boolean>): [strin
     key,
     encodePreference(preferenceValueOf(value)),
   ]);
+}
+
+/**
+ * The names in the page's data cache (IndexedDB) after `put` has put sealed-looking bytes under
+ * each of these names: a stand-in for entries the app wrote.
+ */
+export function dataCacheNames(page: Page, put: string[] = []): Promise<string[]> {
+  // No destructuring or for-of in the page's function: Babel would turn them into helpers that
+  // the page does not have.
+  return page.evaluate(
+    (given) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(given.database, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(given.store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction(given.store, 'readwrite');
+          const store = transaction.objectStore(given.store);
+          given.names.forEach((name) => store.put(new Uint8Array(64).fill(1), name));
+          const listing = store.getAllKeys();
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(listing.result.map(String));
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { database: DATA_CACHE_DATABASE, store: DATA_CACHE_STORE, names: put },
+  );
 }
 
 export interface Fault {

@@ -5,7 +5,14 @@
 // screen. Screenshots in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { DEMO, openUnlocked, screenshot, serviceReply, signedInPreferences } from './helpers';
+import {
+  dataCacheNames,
+  DEMO,
+  openUnlocked,
+  screenshot,
+  serviceReply,
+  signedInPreferences,
+} from './helpers';
 
 const EXCHANGER = DEMO.exchangerCode;
 const PIN = '2580';
@@ -90,23 +97,38 @@ describe('signing out', () => {
     await expect(storedRaw(page, 'token')).resolves.toBe(`s:${prefs.token}`);
   });
 
-  test('"ok" ends the token, empties the store and lands on the sign-in screen', async () => {
-    const { page, prefs } = await openSettings({ touchId: true, notice: '12' });
+  test('"ok" ends the token, empties the store and the data cache, and lands on the sign-in screen', async () => {
+    const { page, prefs } = await openSettings({
+      touchId: true,
+      notice: '12',
+      cache_key: 'ab'.repeat(32),
+    });
     const token = encodeURIComponent(String(prefs.token));
     const rates = `GetExchangerRates?exchangerCode=${EXCHANGER}&token=${token}`;
     await expect(serviceReply(rates).then((r) => r.status)).resolves.toBe(200);
+    await expect(dataCacheNames(page, ['rates', 'credits'])).resolves.toEqual(
+      expect.arrayContaining(['rates', 'credits']),
+    );
 
     await page.getByTestId('setting-exit').click();
     await page.getByTestId('exit-ok').click();
     await page.getByTestId('login-page').waitFor();
     await screenshot(page, 'signed-out');
 
-    const keys = [...Object.keys(prefs), 'touchId', 'notice', 'newUpdate', 'local_password'];
+    const keys = [
+      ...Object.keys(prefs),
+      'touchId',
+      'notice',
+      'newUpdate',
+      'local_password',
+      'cache_key',
+    ];
     const left = await page.evaluate(
       (names) => names.filter((name) => localStorage.getItem(name) !== null),
       keys,
     );
     expect(left).toEqual([]);
+    await expect(dataCacheNames(page)).resolves.toEqual([]);
     await expect(serviceReply(rates).then((r) => r.status)).resolves.toBe(401);
   });
 });

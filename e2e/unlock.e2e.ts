@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkPin } from '../src/utils/pin';
 import {
+  dataCacheNames,
   DEMO,
   openApp,
   PHONE,
@@ -154,15 +155,17 @@ describe('unlock', () => {
     await screenshot(page, 'unlock-wait');
   });
 
-  test('no PIN stored: the way back to sign-in', async () => {
+  test('no PIN stored: the way back to sign-in, which leaves no data cache', async () => {
     const { local_password: _, ...prefs } = await signedInPreferences({ pin: PIN });
     const page = await openWithPreferences(prefs);
     await page.getByTestId('sign-in-again').waitFor();
+    await dataCacheNames(page, ['credits']);
     await expect(page.getByTestId('sign-in-again').innerText()).resolves.toBe(
       'ورود دوباره با کد پیامکی',
     );
     await screenshot(page, 'unlock-no-pin');
     await page.getByTestId('sign-in-again').click();
     await page.getByTestId('login-page').waitFor();
+    await expect(dataCacheNames(page)).resolves.toEqual([]);
   });
 });

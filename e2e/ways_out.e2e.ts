@@ -4,6 +4,7 @@
 // Screenshots in Persian at 360 × 740.
 import {
   clearFaults,
+  dataCacheNames,
   DEMO,
   injectFault,
   openApp,
@@ -43,10 +44,11 @@ test('a customer the service puts out reads why on the sign-in screen, and signs
   await signInThroughScreens(page, DEMO.mobile);
 });
 
-test('"forgot_pin" asks, then leads to the sign-in screen', async () => {
+test('"forgot_pin" asks, then leads to the sign-in screen, with no data cache left', async () => {
   const prefs = await signedInPreferences({ pin: PIN });
   const { page } = await openApp({ viewport: PHONE });
   await reloadWithPreferences(page, prefs);
+  await dataCacheNames(page, ['credits', 'statement']);
   await page.getByTestId('forgot-pin').click();
   await page.getByTestId('forgot-pin-sheet').waitFor();
   await page.waitForTimeout(400); // the sheet's fade
@@ -54,6 +56,7 @@ test('"forgot_pin" asks, then leads to the sign-in screen', async () => {
   await page.getByTestId('forgot-pin-ok').click();
   await page.getByTestId('login-page').waitFor();
   await expect(page.evaluate(() => localStorage.getItem('cusId'))).resolves.toBeNull();
+  await expect(dataCacheNames(page)).resolves.toEqual([]);
 });
 
 test('"change_number" on a refused number leads back to the number screen with the number', async () => {

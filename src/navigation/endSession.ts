@@ -1,9 +1,9 @@
 // Ending the customer's session on the device without the service's sign-out: when the service
 // has put the customer out, when the customer forgot the PIN, or when no usable PIN is left. The
 // keys of the session go (all of them, as at sign-out, so that the next customer inherits no
-// "touchId", notices record or token), the last shared receipt picture with them, the automatic
-// lock stops applying until a PIN is set again, and the sign-in screen takes the whole stack,
-// where a new SMS code is the proof.
+// "touchId", notices record or token), the data cache and the last shared receipt picture with
+// them, the automatic lock stops applying until a PIN is set again, and the sign-in screen takes
+// the whole stack, where a new SMS code is the proof.
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';

@@ -6,7 +6,8 @@
 //   await fireEvent.press(screen.getByTestId('login-button'));
 //   expect(await screen.findByTestId('verification-page')).toBeOnTheScreen();
 //
-// The preference store starts afresh over an in-memory backend holding `prefs`.
+// The preference store starts afresh over an in-memory backend holding `prefs`, and the data
+// cache over an empty in-memory one.
 
 import { act, render } from '@testing-library/react-native';
 import type { InitialState } from '@react-navigation/native';
@@ -17,6 +18,8 @@ import { MyApp } from '../main';
 import type { RootRoute } from '../navigation/types';
 import type { Platform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { setDataCacheBackend } from '../storage/dataCache';
+import { memoryCacheBackend } from '../storage/memoryCacheBackend';
 import {
   memoryPreferenceBackend,
   setPreferenceBackend,
@@ -96,6 +99,8 @@ export async function renderApp<P extends Platform = FakePlatform>(
 ) {
   const preferences = memoryPreferenceBackend(options.prefs);
   setPreferenceBackend(options.backend ?? preferences);
+  const cacheBackend = memoryCacheBackend();
+  setDataCacheBackend(cacheBackend);
   const platform = (options.platform ?? fakePlatform<Record<never, never>>()) as P;
   const backKey = options.backKey ?? fakeBackKey();
   const repository = options.repository;
@@ -119,6 +124,8 @@ export async function renderApp<P extends Platform = FakePlatform>(
     platform,
     /** The in-memory backend (unless `backend` was given): `snapshot()` shows what it holds. */
     preferences: preferences as MemoryPreferenceBackend,
+    /** The data cache's in-memory storage: `entries` holds its sealed entries by name. */
+    cacheBackend,
     backKey,
     /** Presses the back key inside act(); true when the app dealt with it. */
     pressBack: async (): Promise<boolean> => {

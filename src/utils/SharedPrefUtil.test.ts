@@ -27,6 +27,7 @@ const SESSION_KEYS = {
     'pin_guard',
     'pending_purchases',
     'recent_numbers',
+    'cache_key',
   ],
   boolean: ['touchId', 'newUpdate'],
 } as const;
@@ -393,6 +394,7 @@ describe('the key table and the typed accessors', () => {
       'pending_purchases',
       'pin_guard',
       'touchId_check',
+      'cache_key',
     ]);
     for (const key of keys) expect(isProtectedPreferenceKey(key)).toBe(PREF[key].protected);
     for (const key of PROTECTED_PREFERENCE_KEYS) expect(key).toMatch(/^[A-Za-z0-9._-]+$/);

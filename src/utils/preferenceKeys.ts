@@ -70,6 +70,11 @@ export const PREF = Object.freeze({
   [BIOMETRIC_CHECK_KEY]: protectedText,
   /** True while a newer version of the app is on offer. */
   newUpdate: boolean,
+  /**
+   * The key that seals the data cache's entries, as hex (see storage/dataCache.ts). Protected:
+   * whoever has it opens the cached balances and statement. Goes with the session.
+   */
+  cache_key: protectedText,
   /** The ids of the notices opened on this device, joined by "|" (see exchanger.ts). */
   notice: text,
   /**

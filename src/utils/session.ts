@@ -3,6 +3,8 @@
 // in and out, and useEndSession, do the talking to the service, the navigation and the messages.
 
 import type { Customer } from '../models';
+import type { DataCache } from '../storage/dataCache';
+import { debugLog } from './log';
 import { PIN_GUARD_KEY, SharedPrefUtil, type PrefKey, type PrefValue } from './SharedPrefUtil';
 
 /** A key and the value to write under it; undefined removes the key. */
@@ -64,14 +66,20 @@ export function saveSignIn(customer: Customer, prefs: SharedPrefUtil = new Share
 }
 
 /**
- * Empties the store, protected keys and other facilities' entries included: after the service
- * has confirmed a sign-out, and when the customer signs in again from the unlock screen. The
- * customer's language is a setting of the device, not of the session, and stays: the sign-in
- * screen that follows, and the next customer, keep it.
+ * Empties the store, protected keys and other facilities' entries included, and the data cache
+ * with its key: after the service has confirmed a sign-out, and when the customer signs in again
+ * from the unlock screen. The customer's language is a setting of the device, not of the
+ * session, and stays: the sign-in screen that follows, and the next customer, keep it.
  */
-export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil()): Promise<void> {
+export async function clearSession(
+  prefs: SharedPrefUtil = new SharedPrefUtil(),
+  cache?: DataCache,
+): Promise<void> {
   sessionChanges();
   const language = await prefs.read('language').catch(() => undefined);
+  // First, so that no reply still on its way is kept past this point. It never fails: what
+  // storage refuses to remove can no longer be opened once the key is gone.
+  await (cache ?? (await sharedDataCache()))?.clear();
   await prefs.removeAllShared();
   if (language !== undefined) await prefs.write('language', language);
 }
@@ -84,8 +92,25 @@ export async function clearSession(prefs: SharedPrefUtil = new SharedPrefUtil())
  */
 export async function clearSessionKeepingPinGuard(
   prefs: SharedPrefUtil = new SharedPrefUtil(),
+  cache?: DataCache,
 ): Promise<void> {
   const guard = await prefs.read(PIN_GUARD_KEY).catch(() => undefined);
-  await clearSession(prefs);
+  await clearSession(prefs, cache);
   if (guard !== undefined) await prefs.write(PIN_GUARD_KEY, guard);
+}
+
+/**
+ * The process's data cache, loaded when a session ends: nothing at start needs it. A load that
+ * fails (a web chunk that cannot be fetched) leaves the entries, which cannot be opened once
+ * the key has gone with the store.
+ */
+async function sharedDataCache(): Promise<DataCache | undefined> {
+  try {
+    return (await import('../storage/dataCache')).dataCache();
+  } catch (error) {
+    debugLog(
+      `session: the data cache could not be loaded (${error instanceof Error ? error.name : 'unknown'})`,
+    );
+    return undefined;
+  }
 }
