@@ -8,7 +8,7 @@ import type { ApiRepository } from '../api';
 import { useRepositoryRoot, type RepositoryRoot } from '../api/repository_context';
 import { onSessionChange } from '../utils/session';
 import { DataCache } from './cache';
-import { noPersister, type Persister } from './persister';
+import type { Persister } from './persister';
 
 export interface DataScope {
   readonly repository: ApiRepository;
@@ -17,8 +17,30 @@ export interface DataScope {
 
 const scopes = new WeakMap<RepositoryRoot, DataScope>();
 
-// What keeps the values beyond the run; nothing until the device's encrypted store is in.
-let persister: Persister = noPersister;
+/**
+ * The device's encrypted store (storage/dataCache.ts), loaded with the first value it is asked
+ * for or given: entries sealed with a key in protected storage and bound to the signed-in
+ * customer and exchanger. A store that cannot load keeps nothing, as noPersister.
+ */
+const deviceStore: Persister = {
+  read: async (key) => (await loadDeviceStore())?.read(key),
+  write: async (key, value) => {
+    await (await loadDeviceStore())?.write(key, value);
+  },
+  clear: async () => {
+    await (await loadDeviceStore())?.clear();
+  },
+};
+
+function loadDeviceStore() {
+  return import('../storage/dataCache').then(
+    (m) => m.dataCache(),
+    () => undefined,
+  );
+}
+
+// What keeps the values beyond the run.
+let persister: Persister = deviceStore;
 
 /** Sets what the scopes made from now on keep their values in (tests; the encrypted store). */
 export function setDataPersister(next: Persister): void {

@@ -64,6 +64,8 @@ export interface RenderAppOptions<P extends Platform = FakePlatform> {
   prefs?: PlainPreferences;
   /** A storage of the test's own under the store, in place of the in-memory one with `prefs`. */
   backend?: PreferenceBackend;
+  /** The data cache's storage, in place of a fresh in-memory one (a run after another). */
+  cacheBackend?: ReturnType<typeof memoryCacheBackend>;
   /** The Android back key; a guarded `fakeBackKey()` by default. */
   backKey?: FakeBackKey;
 }
@@ -99,7 +101,7 @@ export async function renderApp<P extends Platform = FakePlatform>(
 ) {
   const preferences = memoryPreferenceBackend(options.prefs);
   setPreferenceBackend(options.backend ?? preferences);
-  const cacheBackend = memoryCacheBackend();
+  const cacheBackend = options.cacheBackend ?? memoryCacheBackend();
   setDataCacheBackend(cacheBackend);
   const platform = (options.platform ?? fakePlatform<Record<never, never>>()) as P;
   const backKey = options.backKey ?? fakeBackKey();
