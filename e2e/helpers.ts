@@ -428,3 +428,22 @@ export async function signInThroughScreens(
   await page.getByTestId('verify-login').click();
   await shown(page, 'password-page');
 }
+
+/** An offer as the service lists it, with what the browser tests read of it. */
+export interface WireOffer {
+  packageId: number;
+  packageName: string;
+  kind: number;
+  isSoon: boolean;
+  prices: { customerPrice: number }[];
+}
+
+/** The first top-up on offer of an operator of the demo exchanger. */
+export async function firstTopUpOf(operatorId: number): Promise<WireOffer> {
+  const offers = await serviceApi<WireOffer[]>(
+    `GetChargePackages?opid=${operatorId}&exCode=${DEMO.exchangerCode}`,
+  );
+  const offer = offers.find((p) => !p.isSoon);
+  if (!offer) throw new Error('no top-up on offer');
+  return offer;
+}

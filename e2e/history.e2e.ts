@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
-  serviceApi,
+  firstTopUpOf,
+  type WireOffer,
   signedInPreferences,
   typePin,
   unlockAfterReload,
@@ -33,23 +33,12 @@ const SIGNED_IN_SCREENS = [
   'my-number-screen',
 ];
 
-interface WirePackage {
-  packageId: number;
-  isSoon: boolean;
-  prices: { customerPrice: number }[];
-}
-
 let prefs: Record<string, string | number>;
-let topUp: WirePackage;
+let topUp: WireOffer;
 
 beforeAll(async () => {
   prefs = await signedInPreferences({ pin: PIN });
-  const topUps = await serviceApi<WirePackage[]>(
-    `GetChargePackages?opid=${OPERATOR_ID}&exCode=${DEMO.exchangerCode}`,
-  );
-  const offer = topUps.find((p) => !p.isSoon);
-  if (!offer) throw new Error('no top-up on offer');
-  topUp = offer;
+  topUp = await firstTopUpOf(OPERATOR_ID);
 });
 
 /** The service operations the page asks for from now on, by name, in order. */

@@ -6,11 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import {
+  firstTopUpOf,
+  type WireOffer,
   clearFaults,
-  DEMO,
   injectFault,
   screenshot,
-  serviceApi,
   type Session,
   shown,
   signedInPreferences,
@@ -22,23 +22,12 @@ const PIN = '2580';
 const OPERATOR_ID = 1;
 const BUY = 'api/v2/mobile/BuyPackage';
 
-interface WirePackage {
-  packageId: number;
-  isSoon: boolean;
-  prices: { customerPrice: number }[];
-}
-
 let prefs: Record<string, string | number>;
-let topUp: WirePackage;
+let topUp: WireOffer;
 
 beforeAll(async () => {
   prefs = await signedInPreferences({ pin: PIN });
-  const list = await serviceApi<WirePackage[]>(
-    `GetChargePackages?opid=${OPERATOR_ID}&exCode=${DEMO.exchangerCode}`,
-  );
-  const first = list.find((p) => !p.isSoon);
-  if (!first) throw new Error('no top-up on offer');
-  topUp = first;
+  topUp = await firstTopUpOf(OPERATOR_ID);
 });
 
 afterEach(async () => {
