@@ -6,6 +6,10 @@
 //     adds and the app never needs, is removed (were it declared, the module's permission request
 //     would ask the customer for it too);
 //   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
+//   - READ_EXTERNAL_STORAGE and WRITE_EXTERNAL_STORAGE, which the template's manifest, the
+//     manifests of expo-file-system and expo-screen-capture and expo-file-system's config plugin
+//     all ask for, are removed: the app writes only to its private documents directory, which
+//     expo-modules-core's FilePermissionService lets it read and write with no permission;
 //   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
 //     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
 //     declared (see checkScreenCapturePermissions);
@@ -54,6 +58,11 @@
 // box that Android's splash draws centred in the window (see checkSplash).
 //
 // A release run also stops unless EXPO_PUBLIC_SITE_URL is an https:// service origin.
+//
+// The Gradle repositories are Google's and Maven Central: no JitPack in android/build.gradle, the
+// property that keeps React Native's Gradle plugin from adding it, read under the name that the
+// plugin's source gives, and no native library's build.gradle that names JitPack (see
+// checkRepositories).
 //
 // Crash reporting both ways: the project above is generated without the Firebase configuration
 // and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
@@ -106,6 +115,8 @@ const REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_CONTACTS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
@@ -137,6 +148,7 @@ try {
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
   checkReleaseOrigin(path.join(scratch, 'android'));
+  checkRepositories(scratch);
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
   checkLayoutDirection(scratch, linkedProjects);
@@ -679,6 +691,75 @@ function checkReleaseOrigin(androidDir) {
       pattern !== undefined &&
       wrong.length === 0,
     `app/build.gradle: a release run stops unless EXPO_PUBLIC_SITE_URL is an https:// origin${wrong.length > 0 ? ` (decided wrongly: ${wrong.map((o) => JSON.stringify(o)).join(', ')})` : ''}`,
+  );
+}
+
+/**
+ * No JitPack: neither the template's repository line nor the one React Native's Gradle plugin adds
+ * unless gradle.properties says react.includeJitpackRepository=false (DependencyUtils.kt,
+ * shouldAddJitPack; the name from PropertyUtils.kt), and no linked library that asks for it.
+ */
+function checkRepositories(dir) {
+  const androidDir = path.join(dir, 'android');
+  const rootGradle = readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
+  check(!/jitpack/i.test(rootGradle), 'android/build.gradle lists no JitPack repository');
+  const kotlin = path.join(
+    dir,
+    'node_modules',
+    '@react-native',
+    'gradle-plugin',
+    'react-native-gradle-plugin',
+    'src',
+    'main',
+    'kotlin',
+    'com',
+    'facebook',
+    'react',
+    'utils',
+  );
+  const read = (file) =>
+    existsSync(path.join(kotlin, file)) ? readFileSync(path.join(kotlin, file), 'utf8') : '';
+  const property = /SCOPED_INCLUDE_JITPACK_REPOSITORY\s*=\s*"([^"]+)"/.exec(
+    read('PropertyUtils.kt'),
+  )?.[1];
+  const dependencyUtils = read('DependencyUtils.kt');
+  const guarded =
+    /if \(shouldAddJitPack\(\)\) \{\s*mavenRepoFromUrl\([^)]*jitpack/i.test(dependencyUtils) &&
+    /hasProperty\(SCOPED_INCLUDE_JITPACK_REPOSITORY\) ->\s*property\(SCOPED_INCLUDE_JITPACK_REPOSITORY\)\.toString\(\)\.toBoolean\(\)/.test(
+      dependencyUtils,
+    );
+  const properties = readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  check(
+    property !== undefined &&
+      guarded &&
+      new RegExp(`^${property.replaceAll('.', '\\.')}=false$`, 'm').test(properties),
+    `gradle.properties sets ${property ?? "(React Native's JitPack property, not found)"}=false, which keeps React Native's Gradle plugin from adding JitPack`,
+  );
+  // Every native library that autolinking links, and the local modules.
+  const gradleFiles = [
+    ...new Set(
+      JSON.parse(autolinking(dir, ['resolve', '--platform', 'android', '--json']))
+        .modules.flatMap((m) => m.projects ?? [])
+        .map((p) => p.sourceDir)
+        .concat(
+          Object.values(
+            JSON.parse(autolinking(dir, ['react-native-config', '--platform', 'android', '--json']))
+              .dependencies ?? {},
+          ).map((d) => d.platforms?.android?.sourceDir),
+        )
+        .filter(Boolean),
+    ),
+  ].flatMap((sourceDir) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((name) => path.join(sourceDir, name))
+      .filter((file) => existsSync(file)),
+  );
+  const asking = gradleFiles.filter((file) =>
+    /jitpack|['"]com\.github\./i.test(readFileSync(file, 'utf8')),
+  );
+  check(
+    gradleFiles.length > 0 && asking.length === 0,
+    `none of the ${gradleFiles.length} linked libraries' build.gradle names JitPack or a com.github.* artifact${asking.length > 0 ? ` (found in ${asking.map((f) => path.relative(dir, f)).join(', ')})` : ''}`,
   );
 }
 
