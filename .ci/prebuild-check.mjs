@@ -1,7 +1,7 @@
 // Generates the Android project from the app config on a scratch copy of the repository
 // (`expo prebuild --platform android --no-install`) and checks what the release build's manifest
 // will say:
-//   - the biometric, install-packages, vibrator and internet permissions are requested, and
+//   - the biometric, vibrator and internet permissions are requested, and
 //     READ_CONTACTS for the contacts button; WRITE_CONTACTS, which expo-contacts' config plugin
 //     adds and the app never needs, is removed (were it declared, the module's permission request
 //     would ask the customer for it too);
@@ -64,6 +64,14 @@
 // plugin's source gives, and no native library's build.gradle that names JitPack (see
 // checkRepositories).
 //
+// The distribution both ways (KESTRIN_DISTRIBUTION, plugins/buildEnvironment.js): the project above
+// is generated with the variable unset, which must give the store build: REQUEST_INSTALL_PACKAGES
+// removed from the merged manifest (tools:node="remove", so that no library brings it back) and
+// the embedded app config naming "store", from which the update offer opens the store's page;
+// the second scratch prebuild below is made for direct distribution and must request the
+// permission and name "direct". Neither has a storage permission. Each records which way it was
+// made, and Gradle refuses to run it the other way (see checkDistribution).
+//
 // Crash reporting both ways: the project above is generated without the Firebase configuration
 // and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
 // google-services.json, the @react-native-firebase libraries left out by the autolinking resolver
@@ -106,7 +114,6 @@ const { XML } = require('expo/config-plugins');
 const REQUIRED = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
-  'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
   'android.permission.READ_CONTACTS',
@@ -130,6 +137,8 @@ const SIGNING_STAND_INS = {
 // The Firebase configuration's variable (plugins/buildEnvironment.js) and the fake sample file.
 const FIREBASE_CONFIG = 'KESTRIN_FIREBASE_CONFIG';
 const FIREBASE_SAMPLE = '.ci/fixtures/google-services.sample.json';
+const DISTRIBUTION = 'KESTRIN_DISTRIBUTION';
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
 
 // Android's screen densities, with their scale from dp to pixels.
@@ -144,7 +153,7 @@ const check = (ok, what) => {
 const scratch = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-'));
 try {
   copyProject(project, scratch);
-  prebuild(scratch, { [FIREBASE_CONFIG]: '' });
+  prebuild(scratch, { [FIREBASE_CONFIG]: '', [DISTRIBUTION]: '' });
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
   checkReleaseOrigin(path.join(scratch, 'android'));
@@ -158,6 +167,7 @@ try {
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     path.join(project, 'node_modules', 'expo-screen-capture'),
   );
+  await checkDistribution(scratch, { env: { [DISTRIBUTION]: '' }, expected: 'store' });
   checkCrashReporting(scratch, { firebase: false });
   await checkCollectionAtStart(scratch, { firebase: false });
   await checkIcons(path.join(scratch, 'android', 'app', 'src', 'main', 'res'));
@@ -165,7 +175,11 @@ try {
   const withFirebase = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-firebase-'));
   try {
     copyProject(project, withFirebase);
-    prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE });
+    prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE, [DISTRIBUTION]: 'direct' });
+    await checkDistribution(withFirebase, {
+      env: { [FIREBASE_CONFIG]: FIREBASE_SAMPLE, [DISTRIBUTION]: 'direct' },
+      expected: 'direct',
+    });
     checkCrashReporting(withFirebase, { firebase: true });
     await checkCollectionAtStart(withFirebase, { firebase: true });
   } finally {
@@ -244,7 +258,10 @@ function prebuild(dir, env = {}) {
     console.error(output);
     throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
   }
-  const way = env[FIREBASE_CONFIG] ? ' with the sample Firebase configuration' : '';
+  const way = [
+    env[FIREBASE_CONFIG] ? ' with the sample Firebase configuration' : '',
+    env[DISTRIBUTION] ? ` for ${DISTRIBUTION}=${env[DISTRIBUTION]}` : '',
+  ].join('');
   check(
     /Finished prebuild/.test(output),
     `expo prebuild generated the Android project offline${way}`,
@@ -868,8 +885,24 @@ function checkCrashReporting(dir, { firebase }) {
       : `${way}: Gradle's autolinking links no Firebase library${firebaseLinked.length > 0 ? ` (found ${firebaseLinked.join(', ')})` : ''}`,
   );
 
-  // The app config that expo-constants' Gradle task embeds, and from which the app picks its
-  // crash reporter: the task's own script, as Gradle runs it for a release variant.
+  const reporter = embeddedAppConfig(dir, env).extra?.crashReporting;
+  check(
+    reporter === (firebase ? 'crashlytics' : 'debug-log'),
+    `${way}: the embedded app config names the ${firebase ? 'Crashlytics' : 'debug-log'} crash reporter (found ${JSON.stringify(reporter ?? null)})`,
+  );
+
+  const guard = /def kestrinFirebaseAtPrebuild = (true|false)\b/.exec(appGradle)?.[1];
+  check(
+    guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
+    `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+  );
+}
+
+/**
+ * The app config that expo-constants' Gradle task embeds, and from which the app picks its crash
+ * reporter and its update offer: the task's own script, as Gradle runs it for a release variant.
+ */
+function embeddedAppConfig(dir, env) {
   const embedded = mkdtempSync(path.join(tmpdir(), 'kestrin-app-config-'));
   try {
     const run = spawnSync(
@@ -887,20 +920,59 @@ function checkCrashReporting(dir, { firebase }) {
     if (run.status !== 0) {
       throw new Error(`expo-constants' getAppConfig.js failed: ${run.stderr}`.trim());
     }
-    const config = JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8'));
-    const reporter = config.extra?.crashReporting;
-    check(
-      reporter === (firebase ? 'crashlytics' : 'debug-log'),
-      `${way}: the embedded app config names the ${firebase ? 'Crashlytics' : 'debug-log'} crash reporter (found ${JSON.stringify(reporter ?? null)})`,
-    );
+    return JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8'));
   } finally {
     rmSync(embedded, { recursive: true, force: true });
   }
+}
 
-  const guard = /def kestrinFirebaseAtPrebuild = (true|false)\b/.exec(appGradle)?.[1];
+/**
+ * The install permission, the update offer the embedded app config names, and the guard that keeps
+ * Gradle to the way prebuild ran, for a project generated with `env`, which must be the
+ * `expected` distribution; and no storage permission either way.
+ */
+async function checkDistribution(dir, { env, expected }) {
+  const way = `${DISTRIBUTION}=${env[DISTRIBUTION] || '(unset)'}`;
+  const main = await readXml(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const entries = (name) =>
+    (main.manifest['uses-permission'] ?? []).filter((p) => p.$?.['android:name'] === name);
+  const install = entries(INSTALL_PACKAGES);
+  const removed = (found) => found.length > 0 && found.every((p) => p.$['tools:node'] === 'remove');
   check(
-    guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
-    `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+    expected === 'direct'
+      ? install.length > 0 && install.every((p) => p.$['tools:node'] !== 'remove')
+      : removed(install),
+    expected === 'direct'
+      ? `${way}: the direct build requests ${INSTALL_PACKAGES} for the self-update`
+      : `${way}: the store build has no ${INSTALL_PACKAGES} (tools:node="remove")`,
+  );
+  for (const name of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    check(removed(entries(name)), `${way}: ${name} is removed (tools:node="remove")`);
+  }
+  const named = embeddedAppConfig(dir, { ...process.env, ...env }).extra?.distribution;
+  check(
+    named === expected,
+    `${way}: the embedded app config names the "${expected}" build (found ${JSON.stringify(named ?? null)})`,
+  );
+  // What the guard does with each value of the variable at Gradle time: the values it takes must
+  // be those that give the same way.
+  const appGradle = readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const recorded = /def kestrinDistributionAtPrebuild = '(\w+)'/.exec(appGradle)?.[1];
+  const fallback = /System\.getenv\('KESTRIN_DISTRIBUTION'\) \?: ''\)\.trim\(\) \?: '(\w+)'/.exec(
+    appGradle,
+  )?.[1];
+  check(
+    recorded === expected &&
+      fallback === 'store' &&
+      /if \(kestrinDistribution != kestrinDistributionAtPrebuild\) \{\s*throw new GradleException/.test(
+        appGradle,
+      ),
+    `${way}: app/build.gradle records the "${expected}" build and stops a Gradle run made the other way (unset counts as "store")`,
   );
 }
 
