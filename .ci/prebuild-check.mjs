@@ -10,6 +10,9 @@
 //     manifests of expo-file-system and expo-screen-capture and expo-file-system's config plugin
 //     all ask for, are removed: the app writes only to its private documents directory, which
 //     expo-modules-core's FilePermissionService lets it read and write with no permission;
+//   - ACCESS_WIFI_STATE, which @react-native-community/netinfo's manifest asks for, is removed: the
+//     app reads only whether a network is connected and whether the service answers, and the
+//     library touches the Wi-Fi manager only after checking that permission (see checkNetInfoWifi);
 //   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
 //     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
 //     declared (see checkScreenCapturePermissions);
@@ -124,6 +127,7 @@ const REMOVED = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
@@ -158,6 +162,7 @@ try {
   checkReleaseSigning(path.join(scratch, 'android'));
   checkReleaseOrigin(path.join(scratch, 'android'));
   checkRepositories(scratch);
+  checkNetInfoWifi(path.join(project, 'node_modules', '@react-native-community', 'netinfo'));
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
   checkLayoutDirection(scratch, linkedProjects);
@@ -777,6 +782,51 @@ function checkRepositories(dir) {
   check(
     gradleFiles.length > 0 && asking.length === 0,
     `none of the ${gradleFiles.length} linked libraries' build.gradle names JitPack or a com.github.* artifact${asking.length > 0 ? ` (found in ${asking.map((f) => path.relative(dir, f)).join(', ')})` : ''}`,
+  );
+}
+
+/**
+ * Without ACCESS_WIFI_STATE netinfo must leave the Wi-Fi manager alone: every call on it in its
+ * Java sources comes right after its own check of that permission (NetInfoUtils
+ * .isAccessWifiStatePermissionGranted), which then only leaves out isWifiEnabled and the Wi-Fi
+ * details, neither of which the app reads (src/platform/connectivity reads isConnected and
+ * isInternetReachable).
+ */
+function checkNetInfoWifi(moduleDir) {
+  const javaDir = path.join(
+    moduleDir,
+    'android',
+    'src',
+    'main',
+    'java',
+    'com',
+    'reactnativecommunity',
+    'netinfo',
+  );
+  const unguarded = [];
+  let calls = 0;
+  for (const file of filesUnder(javaDir).filter((f) => f.endsWith('.java'))) {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    lines.forEach((line, i) => {
+      if (
+        !/\b\w*[wW]ifiManager\.\w+\(/.test(line) ||
+        /WifiManager\.calculateSignalLevel/.test(line)
+      )
+        return;
+      calls++;
+      const before = lines.slice(Math.max(0, i - 3), i + 1).join('\n');
+      if (!/isAccessWifiStatePermissionGranted\(/.test(before)) {
+        unguarded.push(`${path.basename(file)}:${i + 1}`);
+      }
+    });
+  }
+  const app = readFileSync(
+    path.join(project, 'src', 'platform', 'connectivity', 'connectivity.native.ts'),
+    'utf8',
+  );
+  check(
+    calls > 0 && unguarded.length === 0 && !/isWifiEnabled|\.details\b/.test(app),
+    `netinfo calls the Wi-Fi manager only after checking ACCESS_WIFI_STATE, and the app reads no Wi-Fi state${unguarded.length > 0 ? ` (unchecked at ${unguarded.join(', ')})` : ''}`,
   );
 }
 
