@@ -7,17 +7,28 @@
 //   and `extra.crashReporting`, which tells the JavaScript side (through expo-constants) which
 //   adapter to use. Without the file the build has none of Firebase (react-native.config.js keeps
 //   its native modules out of autolinking);
+// - how the build reaches customers (KESTRIN_DISTRIBUTION): a "direct" build keeps
+//   REQUEST_INSTALL_PACKAGES for the self-update, a "store" build blocks it (removed from the merged
+//   manifest), and `extra.distribution` tells the JavaScript side which update offer to make;
+//   plugins/withDistribution.js keeps Gradle to the way prebuild ran;
 // - the check that stops a release build without an https:// service origin
 //   (plugins/withReleaseOrigin.js), which only Gradle can make: the origin is read when Gradle
 //   bundles the JavaScript.
-const { firebaseConfigFile, versionCode } = require('./plugins/buildEnvironment');
+const { distribution, firebaseConfigFile, versionCode } = require('./plugins/buildEnvironment');
+
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 
 module.exports = ({ config }) => {
   const firebase = firebaseConfigFile();
+  const way = distribution();
   const android = {
     ...config.android,
     versionCode: versionCode(process.env, config.android?.versionCode),
   };
+  const permissions = (android.permissions ?? []).filter((name) => name !== INSTALL_PACKAGES);
+  const blocked = (android.blockedPermissions ?? []).filter((name) => name !== INSTALL_PACKAGES);
+  android.permissions = way === 'direct' ? [...permissions, INSTALL_PACKAGES] : permissions;
+  android.blockedPermissions = way === 'direct' ? blocked : [...blocked, INSTALL_PACKAGES];
   const plugins = [...(config.plugins ?? [])];
   if (firebase !== undefined) {
     android.googleServicesFile = firebase;
@@ -25,6 +36,7 @@ module.exports = ({ config }) => {
   }
   plugins.push(
     ['./plugins/withCrashReporting.js', { firebase: firebase !== undefined }],
+    ['./plugins/withDistribution.js', { distribution: way }],
     './plugins/withReleaseOrigin.js',
   );
   return {
@@ -34,6 +46,7 @@ module.exports = ({ config }) => {
     extra: {
       ...config.extra,
       crashReporting: firebase !== undefined ? 'crashlytics' : 'debug-log',
+      distribution: way,
     },
   };
 };

@@ -1,11 +1,18 @@
 // Generates the Android project from the app config on a scratch copy of the repository
 // (`expo prebuild --platform android --no-install`) and checks what the release build's manifest
 // will say:
-//   - the biometric, install-packages, vibrator and internet permissions are requested, and
+//   - the biometric, vibrator and internet permissions are requested, and
 //     READ_CONTACTS for the contacts button; WRITE_CONTACTS, which expo-contacts' config plugin
 //     adds and the app never needs, is removed (were it declared, the module's permission request
 //     would ask the customer for it too);
 //   - SYSTEM_ALERT_WINDOW, which the template adds, is removed (tools:node="remove");
+//   - READ_EXTERNAL_STORAGE and WRITE_EXTERNAL_STORAGE, which the template's manifest, the
+//     manifests of expo-file-system and expo-screen-capture and expo-file-system's config plugin
+//     all ask for, are removed: the app writes only to its private documents directory, which
+//     expo-modules-core's FilePermissionService lets it read and write with no permission;
+//   - ACCESS_WIFI_STATE, which @react-native-community/netinfo's manifest asks for, is removed: the
+//     app reads only whether a network is connected and whether the service answers, and the
+//     library touches the Wi-Fi manager only after checking that permission (see checkNetInfoWifi);
 //   - READ_MEDIA_IMAGES, which expo-screen-capture's manifest asks for, is removed as well, its
 //     DETECT_SCREEN_CAPTURE is not, and the module brings no other permission the app has not
 //     declared (see checkScreenCapturePermissions);
@@ -55,6 +62,19 @@
 //
 // A release run also stops unless EXPO_PUBLIC_SITE_URL is an https:// service origin.
 //
+// The Gradle repositories are Google's and Maven Central: no JitPack in android/build.gradle, the
+// property that keeps React Native's Gradle plugin from adding it, read under the name that the
+// plugin's source gives, and no native library's build.gradle that names JitPack (see
+// checkRepositories).
+//
+// The distribution both ways (KESTRIN_DISTRIBUTION, plugins/buildEnvironment.js): the project above
+// is generated with the variable unset, which must give the store build: REQUEST_INSTALL_PACKAGES
+// removed from the merged manifest (tools:node="remove", so that no library brings it back) and
+// the embedded app config naming "store", from which the update offer opens the store's page;
+// the second scratch prebuild below is made for direct distribution and must request the
+// permission and name "direct". Neither has a storage permission. Each records which way it was
+// made, and Gradle refuses to run it the other way (see checkDistribution).
+//
 // Crash reporting both ways: the project above is generated without the Firebase configuration
 // and must hold none of Firebase (no Google services or Crashlytics Gradle plugin, no
 // google-services.json, the @react-native-firebase libraries left out by the autolinking resolver
@@ -97,7 +117,6 @@ const { XML } = require('expo/config-plugins');
 const REQUIRED = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
-  'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
   'android.permission.READ_CONTACTS',
@@ -106,6 +125,9 @@ const REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_CONTACTS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 const QUERIED_SCHEMES = ['tel', 'market', 'https'];
 // The upload key's variables, set for prebuild to values that no generated file may contain.
@@ -119,6 +141,8 @@ const SIGNING_STAND_INS = {
 // The Firebase configuration's variable (plugins/buildEnvironment.js) and the fake sample file.
 const FIREBASE_CONFIG = 'KESTRIN_FIREBASE_CONFIG';
 const FIREBASE_SAMPLE = '.ci/fixtures/google-services.sample.json';
+const DISTRIBUTION = 'KESTRIN_DISTRIBUTION';
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
 
 // Android's screen densities, with their scale from dp to pixels.
@@ -133,10 +157,12 @@ const check = (ok, what) => {
 const scratch = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-'));
 try {
   copyProject(project, scratch);
-  prebuild(scratch, { [FIREBASE_CONFIG]: '' });
+  prebuild(scratch, { [FIREBASE_CONFIG]: '', [DISTRIBUTION]: '' });
   await checkManifests(path.join(scratch, 'android', 'app', 'src'));
   checkReleaseSigning(path.join(scratch, 'android'));
   checkReleaseOrigin(path.join(scratch, 'android'));
+  checkRepositories(scratch);
+  checkNetInfoWifi(path.join(project, 'node_modules', '@react-native-community', 'netinfo'));
   const linkedProjects = checkLocalModules(scratch);
   checkServiceNetwork(scratch, linkedProjects);
   checkLayoutDirection(scratch, linkedProjects);
@@ -146,6 +172,7 @@ try {
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     path.join(project, 'node_modules', 'expo-screen-capture'),
   );
+  await checkDistribution(scratch, { env: { [DISTRIBUTION]: '' }, expected: 'store' });
   checkCrashReporting(scratch, { firebase: false });
   await checkCollectionAtStart(scratch, { firebase: false });
   await checkIcons(path.join(scratch, 'android', 'app', 'src', 'main', 'res'));
@@ -153,7 +180,11 @@ try {
   const withFirebase = mkdtempSync(path.join(tmpdir(), 'kestrin-prebuild-firebase-'));
   try {
     copyProject(project, withFirebase);
-    prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE });
+    prebuild(withFirebase, { [FIREBASE_CONFIG]: FIREBASE_SAMPLE, [DISTRIBUTION]: 'direct' });
+    await checkDistribution(withFirebase, {
+      env: { [FIREBASE_CONFIG]: FIREBASE_SAMPLE, [DISTRIBUTION]: 'direct' },
+      expected: 'direct',
+    });
     checkCrashReporting(withFirebase, { firebase: true });
     await checkCollectionAtStart(withFirebase, { firebase: true });
   } finally {
@@ -232,7 +263,10 @@ function prebuild(dir, env = {}) {
     console.error(output);
     throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
   }
-  const way = env[FIREBASE_CONFIG] ? ' with the sample Firebase configuration' : '';
+  const way = [
+    env[FIREBASE_CONFIG] ? ' with the sample Firebase configuration' : '',
+    env[DISTRIBUTION] ? ` for ${DISTRIBUTION}=${env[DISTRIBUTION]}` : '',
+  ].join('');
   check(
     /Finished prebuild/.test(output),
     `expo prebuild generated the Android project offline${way}`,
@@ -682,6 +716,120 @@ function checkReleaseOrigin(androidDir) {
   );
 }
 
+/**
+ * No JitPack: neither the template's repository line nor the one React Native's Gradle plugin adds
+ * unless gradle.properties says react.includeJitpackRepository=false (DependencyUtils.kt,
+ * shouldAddJitPack; the name from PropertyUtils.kt), and no linked library that asks for it.
+ */
+function checkRepositories(dir) {
+  const androidDir = path.join(dir, 'android');
+  const rootGradle = readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
+  check(!/jitpack/i.test(rootGradle), 'android/build.gradle lists no JitPack repository');
+  const kotlin = path.join(
+    dir,
+    'node_modules',
+    '@react-native',
+    'gradle-plugin',
+    'react-native-gradle-plugin',
+    'src',
+    'main',
+    'kotlin',
+    'com',
+    'facebook',
+    'react',
+    'utils',
+  );
+  const read = (file) =>
+    existsSync(path.join(kotlin, file)) ? readFileSync(path.join(kotlin, file), 'utf8') : '';
+  const property = /SCOPED_INCLUDE_JITPACK_REPOSITORY\s*=\s*"([^"]+)"/.exec(
+    read('PropertyUtils.kt'),
+  )?.[1];
+  const dependencyUtils = read('DependencyUtils.kt');
+  const guarded =
+    /if \(shouldAddJitPack\(\)\) \{\s*mavenRepoFromUrl\([^)]*jitpack/i.test(dependencyUtils) &&
+    /hasProperty\(SCOPED_INCLUDE_JITPACK_REPOSITORY\) ->\s*property\(SCOPED_INCLUDE_JITPACK_REPOSITORY\)\.toString\(\)\.toBoolean\(\)/.test(
+      dependencyUtils,
+    );
+  const properties = readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  check(
+    property !== undefined &&
+      guarded &&
+      new RegExp(`^${property.replaceAll('.', '\\.')}=false$`, 'm').test(properties),
+    `gradle.properties sets ${property ?? "(React Native's JitPack property, not found)"}=false, which keeps React Native's Gradle plugin from adding JitPack`,
+  );
+  // Every native library that autolinking links, and the local modules.
+  const gradleFiles = [
+    ...new Set(
+      JSON.parse(autolinking(dir, ['resolve', '--platform', 'android', '--json']))
+        .modules.flatMap((m) => m.projects ?? [])
+        .map((p) => p.sourceDir)
+        .concat(
+          Object.values(
+            JSON.parse(autolinking(dir, ['react-native-config', '--platform', 'android', '--json']))
+              .dependencies ?? {},
+          ).map((d) => d.platforms?.android?.sourceDir),
+        )
+        .filter(Boolean),
+    ),
+  ].flatMap((sourceDir) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((name) => path.join(sourceDir, name))
+      .filter((file) => existsSync(file)),
+  );
+  const asking = gradleFiles.filter((file) =>
+    /jitpack|['"]com\.github\./i.test(readFileSync(file, 'utf8')),
+  );
+  check(
+    gradleFiles.length > 0 && asking.length === 0,
+    `none of the ${gradleFiles.length} linked libraries' build.gradle names JitPack or a com.github.* artifact${asking.length > 0 ? ` (found in ${asking.map((f) => path.relative(dir, f)).join(', ')})` : ''}`,
+  );
+}
+
+/**
+ * Without ACCESS_WIFI_STATE netinfo must leave the Wi-Fi manager alone: every call on it in its
+ * Java sources comes right after its own check of that permission (NetInfoUtils
+ * .isAccessWifiStatePermissionGranted), which then only leaves out isWifiEnabled and the Wi-Fi
+ * details, neither of which the app reads (src/platform/connectivity reads isConnected and
+ * isInternetReachable).
+ */
+function checkNetInfoWifi(moduleDir) {
+  const javaDir = path.join(
+    moduleDir,
+    'android',
+    'src',
+    'main',
+    'java',
+    'com',
+    'reactnativecommunity',
+    'netinfo',
+  );
+  const unguarded = [];
+  let calls = 0;
+  for (const file of filesUnder(javaDir).filter((f) => f.endsWith('.java'))) {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    lines.forEach((line, i) => {
+      if (
+        !/\b\w*[wW]ifiManager\.\w+\(/.test(line) ||
+        /WifiManager\.calculateSignalLevel/.test(line)
+      )
+        return;
+      calls++;
+      const before = lines.slice(Math.max(0, i - 3), i + 1).join('\n');
+      if (!/isAccessWifiStatePermissionGranted\(/.test(before)) {
+        unguarded.push(`${path.basename(file)}:${i + 1}`);
+      }
+    });
+  }
+  const app = readFileSync(
+    path.join(project, 'src', 'platform', 'connectivity', 'connectivity.native.ts'),
+    'utf8',
+  );
+  check(
+    calls > 0 && unguarded.length === 0 && !/isWifiEnabled|\.details\b/.test(app),
+    `netinfo calls the Wi-Fi manager only after checking ACCESS_WIFI_STATE, and the app reads no Wi-Fi state${unguarded.length > 0 ? ` (unchecked at ${unguarded.join(', ')})` : ''}`,
+  );
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -787,8 +935,24 @@ function checkCrashReporting(dir, { firebase }) {
       : `${way}: Gradle's autolinking links no Firebase library${firebaseLinked.length > 0 ? ` (found ${firebaseLinked.join(', ')})` : ''}`,
   );
 
-  // The app config that expo-constants' Gradle task embeds, and from which the app picks its
-  // crash reporter: the task's own script, as Gradle runs it for a release variant.
+  const reporter = embeddedAppConfig(dir, env).extra?.crashReporting;
+  check(
+    reporter === (firebase ? 'crashlytics' : 'debug-log'),
+    `${way}: the embedded app config names the ${firebase ? 'Crashlytics' : 'debug-log'} crash reporter (found ${JSON.stringify(reporter ?? null)})`,
+  );
+
+  const guard = /def kestrinFirebaseAtPrebuild = (true|false)\b/.exec(appGradle)?.[1];
+  check(
+    guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
+    `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+  );
+}
+
+/**
+ * The app config that expo-constants' Gradle task embeds, and from which the app picks its crash
+ * reporter and its update offer: the task's own script, as Gradle runs it for a release variant.
+ */
+function embeddedAppConfig(dir, env) {
   const embedded = mkdtempSync(path.join(tmpdir(), 'kestrin-app-config-'));
   try {
     const run = spawnSync(
@@ -806,20 +970,59 @@ function checkCrashReporting(dir, { firebase }) {
     if (run.status !== 0) {
       throw new Error(`expo-constants' getAppConfig.js failed: ${run.stderr}`.trim());
     }
-    const config = JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8'));
-    const reporter = config.extra?.crashReporting;
-    check(
-      reporter === (firebase ? 'crashlytics' : 'debug-log'),
-      `${way}: the embedded app config names the ${firebase ? 'Crashlytics' : 'debug-log'} crash reporter (found ${JSON.stringify(reporter ?? null)})`,
-    );
+    return JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8'));
   } finally {
     rmSync(embedded, { recursive: true, force: true });
   }
+}
 
-  const guard = /def kestrinFirebaseAtPrebuild = (true|false)\b/.exec(appGradle)?.[1];
+/**
+ * The install permission, the update offer the embedded app config names, and the guard that keeps
+ * Gradle to the way prebuild ran, for a project generated with `env`, which must be the
+ * `expected` distribution; and no storage permission either way.
+ */
+async function checkDistribution(dir, { env, expected }) {
+  const way = `${DISTRIBUTION}=${env[DISTRIBUTION] || '(unset)'}`;
+  const main = await readXml(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const entries = (name) =>
+    (main.manifest['uses-permission'] ?? []).filter((p) => p.$?.['android:name'] === name);
+  const install = entries(INSTALL_PACKAGES);
+  const removed = (found) => found.length > 0 && found.every((p) => p.$['tools:node'] === 'remove');
   check(
-    guard === String(firebase) && /GradleException/.test(appGradle.slice(appGradle.indexOf(guard))),
-    `${way}: app/build.gradle records the way it was generated and stops a Gradle run made the other way`,
+    expected === 'direct'
+      ? install.length > 0 && install.every((p) => p.$['tools:node'] !== 'remove')
+      : removed(install),
+    expected === 'direct'
+      ? `${way}: the direct build requests ${INSTALL_PACKAGES} for the self-update`
+      : `${way}: the store build has no ${INSTALL_PACKAGES} (tools:node="remove")`,
+  );
+  for (const name of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    check(removed(entries(name)), `${way}: ${name} is removed (tools:node="remove")`);
+  }
+  const named = embeddedAppConfig(dir, { ...process.env, ...env }).extra?.distribution;
+  check(
+    named === expected,
+    `${way}: the embedded app config names the "${expected}" build (found ${JSON.stringify(named ?? null)})`,
+  );
+  // What the guard does with each value of the variable at Gradle time: the values it takes must
+  // be those that give the same way.
+  const appGradle = readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const recorded = /def kestrinDistributionAtPrebuild = '(\w+)'/.exec(appGradle)?.[1];
+  const fallback = /System\.getenv\('KESTRIN_DISTRIBUTION'\) \?: ''\)\.trim\(\) \?: '(\w+)'/.exec(
+    appGradle,
+  )?.[1];
+  check(
+    recorded === expected &&
+      fallback === 'store' &&
+      /if \(kestrinDistribution != kestrinDistributionAtPrebuild\) \{\s*throw new GradleException/.test(
+        appGradle,
+      ),
+    `${way}: app/build.gradle records the "${expected}" build and stops a Gradle run made the other way (unset counts as "store")`,
   );
 }
 

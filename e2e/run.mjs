@@ -75,7 +75,9 @@ async function main() {
 
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-  const env = { EXPO_PUBLIC_SITE_URL: serviceUrl };
+  // The direct build, whose update offer downloads the package (update.e2e.ts); the store
+  // build's offer is covered by the update sheet's component test.
+  const env = { EXPO_PUBLIC_SITE_URL: serviceUrl, KESTRIN_DISTRIBUTION: 'direct' };
   if (
     !exportWeb(root, exportDir, { env }) ||
     !exportWeb(root, devExportDir, { env, dev: true }) ||

@@ -8,11 +8,22 @@
 //                          project's google-services.json; unset, the build has no Firebase.
 // KESTRIN_VERSION_CODE     Android's versionCode of this build, a whole number from 1 up;
 //                          unset, app.json's.
+// KESTRIN_DISTRIBUTION     how the build reaches customers: "direct" (the service's download
+//                          address, a messaging channel) keeps the self-update, which downloads
+//                          the package and hands it to the installer, and so needs
+//                          REQUEST_INSTALL_PACKAGES; "store" (an app store, which updates the app
+//                          itself and forbids an app that installs packages) has no install
+//                          permission and its update offer opens the store's page. Unset or empty:
+//                          "store". Of the two mistakes a forgotten setting can make, a store
+//                          build that could not download its update only sends its customers to
+//                          the store page and the channel, while a direct build sent to a store
+//                          carries a permission the store refuses and a self-update it forbids.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const FIREBASE_CONFIG = 'KESTRIN_FIREBASE_CONFIG';
 const VERSION_CODE = 'KESTRIN_VERSION_CODE';
+const DISTRIBUTION = 'KESTRIN_DISTRIBUTION';
 // The largest versionCode that Google Play accepts.
 const MAX_VERSION_CODE = 2100000000;
 const PROJECT_ROOT = path.dirname(require.resolve('../package.json'));
@@ -47,4 +58,25 @@ function versionCode(env = process.env, fallback) {
   return code;
 }
 
-module.exports = { firebaseConfigFile, versionCode, FIREBASE_CONFIG, VERSION_CODE };
+const DISTRIBUTIONS = ['direct', 'store'];
+const DEFAULT_DISTRIBUTION = 'store';
+
+/** "direct" or "store": KESTRIN_DISTRIBUTION when set (checked), else "store". */
+function distribution(env = process.env) {
+  const value = (env[DISTRIBUTION] ?? '').trim();
+  if (value === '') return DEFAULT_DISTRIBUTION;
+  if (!DISTRIBUTIONS.includes(value)) {
+    throw new Error(`${DISTRIBUTION} must be "direct" or "store" (found "${value}")`);
+  }
+  return value;
+}
+
+module.exports = {
+  firebaseConfigFile,
+  versionCode,
+  distribution,
+  FIREBASE_CONFIG,
+  VERSION_CODE,
+  DISTRIBUTION,
+  DEFAULT_DISTRIBUTION,
+};

@@ -7,7 +7,9 @@
 //
 // Needs: the Android SDK (ANDROID_HOME or ANDROID_SDK_ROOT), a JDK 17 or later (JAVA_HOME or java
 // on PATH), the upload key's four variables (README, "Release build") and EXPO_PUBLIC_SITE_URL,
-// the service's https:// origin. KESTRIN_VERSION_CODE and KESTRIN_FIREBASE_CONFIG are optional.
+// the service's https:// origin. KESTRIN_VERSION_CODE, KESTRIN_FIREBASE_CONFIG and
+// KESTRIN_DISTRIBUTION (unset: "store") are optional; an app bundle (--aab) is for a store only,
+// since the self-update hands the installer a package file, which a bundle is not.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,7 +19,7 @@ import { root } from './expo.mjs';
 
 const require = createRequire(import.meta.url);
 const { RELEASE_SIGNING_VARIABLES } = require('../plugins/withReleaseSigning.js');
-const { firebaseConfigFile, versionCode } = require('../plugins/buildEnvironment.js');
+const { distribution, firebaseConfigFile, versionCode } = require('../plugins/buildEnvironment.js');
 
 const aab = process.argv.includes('--aab');
 const env = process.env;
@@ -46,12 +48,27 @@ if (!/^https:\/\/[a-z0-9.-]+(:[0-9]{1,5})?(\/[^\s?#@]*)?$/i.test(env.EXPO_PUBLIC
     `the service origin: set EXPO_PUBLIC_SITE_URL to its https:// address (${env.EXPO_PUBLIC_SITE_URL ? 'the one given is not one' : 'none is set'})`,
   );
 }
-for (const read of [() => firebaseConfigFile(), () => versionCode(env, 1)]) {
+for (const read of [
+  () => firebaseConfigFile(),
+  () => versionCode(env, 1),
+  () => distribution(env),
+]) {
   try {
     read();
   } catch (error) {
     missing.push(error.message);
   }
+}
+let way;
+try {
+  way = distribution(env);
+} catch {
+  // said above
+}
+if (aab && way === 'direct') {
+  missing.push(
+    'an app bundle for direct distribution: the self-update installs a package file (build it without --aab), and a store takes only KESTRIN_DISTRIBUTION=store',
+  );
 }
 if (missing.length > 0) {
   console.error('build:android cannot build the release; missing:');
@@ -70,6 +87,7 @@ function run(command, args, cwd) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+console.log(`build:android: the ${way} build (KESTRIN_DISTRIBUTION)`);
 const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 // The template from the installed expo package, as the prebuild check takes it: nothing downloads.
 const template = './node_modules/expo/template.tgz';

@@ -1,11 +1,14 @@
 // The build settings read from the environment by app.config.js and react-native.config.js.
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { firebaseConfigFile, versionCode } = require('../plugins/buildEnvironment') as {
+interface BuildEnvironment {
+  distribution(env: Record<string, string>): 'direct' | 'store';
   firebaseConfigFile(env: Record<string, string>, projectRoot?: string): string | undefined;
   versionCode(env: Record<string, string>, fallback: number): number;
-};
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const buildEnvironment = require('../plugins/buildEnvironment') as BuildEnvironment;
+const { distribution, firebaseConfigFile, versionCode } = buildEnvironment;
 
 const root = path.join(__dirname, '..');
 
@@ -51,4 +54,24 @@ describe('the Firebase configuration file', () => {
       firebaseConfigFile({ KESTRIN_FIREBASE_CONFIG: 'no/such/google-services.json' }, root),
     ).toThrow(/KESTRIN_FIREBASE_CONFIG names no file/);
   });
+});
+
+describe('the distribution', () => {
+  test.each([
+    ['unset: the store build, which has no install permission', {}, 'store'],
+    ['empty', { KESTRIN_DISTRIBUTION: ' ' }, 'store'],
+    ['direct', { KESTRIN_DISTRIBUTION: ' direct ' }, 'direct'],
+    ['store', { KESTRIN_DISTRIBUTION: 'store' }, 'store'],
+  ])('%s', (_name, env, expected) => {
+    expect(distribution(env)).toBe(expected);
+  });
+
+  test.each(['Direct', 'play', 'direct,store', 'true'])(
+    'refuses "%s" rather than guess which build is meant',
+    (value) => {
+      expect(() => distribution({ KESTRIN_DISTRIBUTION: value })).toThrow(
+        `KESTRIN_DISTRIBUTION must be "direct" or "store" (found "${value}")`,
+      );
+    },
+  );
 });

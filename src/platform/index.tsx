@@ -41,7 +41,7 @@ import type { StoragePermission } from './storagePermission';
 import { createVibrator } from './vibrator/vibrator';
 import type { Vibrator } from './vibrator';
 
-export { AppInfoError, type AppInfo } from './appInfo';
+export { AppInfoError, type AppInfo, type Distribution } from './appInfo';
 export type { Biometrics } from './biometrics';
 export type { CloseApp } from './closeApp';
 export type { Clipboard } from './clipboard';

@@ -42,6 +42,28 @@ describe('device app info', () => {
   });
 });
 
+describe('distribution', () => {
+  const device = (extra: Record<string, unknown> | undefined) =>
+    createDeviceAppInfo({ nativeBuildVersion: '41', applicationId: 'app.kestrin.client' }, extra);
+  const web = (extra: Record<string, unknown> | undefined) =>
+    createWebAppInfo(appConfig.expo.android, extra);
+
+  test.each([
+    [{ distribution: 'direct' }, 'direct'],
+    [{ distribution: 'store' }, 'store'],
+    // A build whose config says nothing usable has no install permission either.
+    [{}, 'store'],
+    [undefined, 'store'],
+    [{ distribution: 'Direct' }, 'store'],
+  ])(
+    "the app config's extra %j gives the %s build on the device and on the web",
+    (extra, expected) => {
+      expect(device(extra).distribution()).toBe(expected);
+      expect(web(extra).distribution()).toBe(expected);
+    },
+  );
+});
+
 test('the web build reports the Android build of the app config', () => {
   const info = createWebAppInfo();
   expect(info.buildNumber()).toBe(appConfig.expo.android.versionCode);

@@ -24,6 +24,11 @@
 // NetInfo probes again by itself a while after each answer; the paced checks of the shell cancel
 // those timers, and `reachabilityShouldRun` keeps the probes that a network change would start
 // from running while the app is in the background.
+//
+// Only `isConnected` and `isInternetReachable` are read. The manifest has no ACCESS_WIFI_STATE
+// (app.json blockedPermissions), without which NetInfo leaves out `isWifiEnabled` and the Wi-Fi
+// details: it checks the permission before each call on the Wi-Fi manager (ConnectivityReceiver
+// .java, createConnectivityEventMap and createDetailsMap; .ci/prebuild-check.mjs holds it to that).
 
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';

@@ -169,6 +169,32 @@ describe('the update sheet', () => {
   });
 });
 
+describe('a store build', () => {
+  test('offers the channel and the store page, never a download', async () => {
+    const platform = newPlatform();
+    platform.appInfo.setDistribution('store');
+    platform.appInfo.setPackageName('app.example.client');
+    platform.storagePermission.setGranted(false);
+    await openHome({ platform });
+    const sheet = await screen.findByTestId('update-sheet');
+    expect(within(sheet).getByText(i18n.t('new_version'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-download')).toBeNull();
+    expect(within(sheet).queryByText(i18n.t('download'))).toBeNull();
+    expect(screen.getByTestId('update-channel')).toBeOnTheScreen();
+    expect(screen.getByTestId('update-cancel')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('update-store'));
+    await waitFor(() =>
+      expect(platform.launcher.opened).toEqual([`${settings.storePrefix}app.example.client`]),
+    );
+    await settle();
+    expect(platform.fileDownload.downloads).toEqual([]);
+    expect(platform.storagePermission.prompts).toBe(0);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(screen.getByTestId('update-sheet')).toBeOnTheScreen();
+  });
+});
+
 describe('the download', () => {
   async function startDownload(platform = newPlatform()) {
     await openHome({ platform });

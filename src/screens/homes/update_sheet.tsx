@@ -1,5 +1,11 @@
 // The offer of a newer build on the home tab: the action sheet with its three ways to get it and
 // "cancel", and the dialog that follows a running download of the installation package.
+//
+// A build for an app store (KESTRIN_DISTRIBUTION=store, the app info's `distribution`) offers no
+// download: the store updates the app itself and forbids an app that installs packages, so that
+// build has no install permission and the installer would refuse the package. Its sheet shows
+// "new_version" with the channel and the store's page ("download_from_googleplay", which opens
+// the store address of this package), and "cancel".
 
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -29,15 +35,16 @@ export interface UpdateSheetProps {
   visible: boolean;
   /** The first action's label: "download", or the running download's progress. */
   downloadLabel: string;
-  onDownload(): void;
+  /** The download; none in a store build, whose sheet then has no download action. */
+  onDownload: (() => void) | undefined;
   onChannel(): void;
   onStore(): void;
   onCancel(): void;
 }
 
 /**
- * Slides up from the bottom with "new_version" and the three actions. The actions leave the sheet
- * open under whatever they open; "cancel" (and the back key) closes it.
+ * Slides up from the bottom with "new_version" and the three actions (two without a download).
+ * The actions leave the sheet open under whatever they open; "cancel" (and the back key) closes it.
  */
 export function UpdateSheet({
   visible,
@@ -61,7 +68,9 @@ export function UpdateSheet({
         cancelTestID="update-cancel"
         message={t('new_version')}
         actions={[
-          { testID: 'update-download', label: downloadLabel, onPress: onDownload },
+          ...(onDownload
+            ? [{ testID: 'update-download', label: downloadLabel, onPress: onDownload }]
+            : []),
           { testID: 'update-channel', label: t('download_from_telegram'), onPress: onChannel },
           { testID: 'update-store', label: t('download_from_googleplay'), onPress: onStore },
         ]}
@@ -152,6 +161,7 @@ export function useSelfUpdate(): SelfUpdate {
   const [isDownloading, setIsDownloading] = useState(false);
   const [progress, setProgress] = useState<Progress>(START);
   const downloading = useRef(false);
+  const selfUpdate = platform.appInfo.distribution() === 'direct';
 
   const check = useCallback(
     async (latestBuild: number | undefined) => {
@@ -170,6 +180,7 @@ export function useSelfUpdate(): SelfUpdate {
   );
 
   const download = async () => {
+    if (!selfUpdate) return; // a store build has no download action; nothing could install it
     // A second press while the package is coming shows its progress again; one file, one download.
     if (downloading.current) {
       setDialogVisible(true);
@@ -252,7 +263,7 @@ export function useSelfUpdate(): SelfUpdate {
       <UpdateSheet
         visible={sheetVisible}
         downloadLabel={isDownloading ? progressText : t('download')}
-        onDownload={() => void download()}
+        onDownload={selfUpdate ? () => void download() : undefined}
         onChannel={() => launch(settings.channelUrl)}
         onStore={() => launch(storeAddress(settings.storePrefix, platform.appInfo.packageName()))}
         onCancel={() => setSheetVisible(false)}
