@@ -820,10 +820,13 @@ function checkNetInfoWifi(moduleDir) {
       }
     });
   }
+  // The adapter's code, without its comments (which name what it does not read).
   const app = readFileSync(
     path.join(project, 'src', 'platform', 'connectivity', 'connectivity.native.ts'),
     'utf8',
-  );
+  )
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '');
   check(
     calls > 0 && unguarded.length === 0 && !/isWifiEnabled|\.details\b/.test(app),
     `netinfo calls the Wi-Fi manager only after checking ACCESS_WIFI_STATE, and the app reads no Wi-Fi state${unguarded.length > 0 ? ` (unchecked at ${unguarded.join(', ')})` : ''}`,
