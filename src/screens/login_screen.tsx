@@ -4,7 +4,14 @@
 
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
@@ -26,6 +33,7 @@ import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
 import { numberFieldText } from '../utils/digits';
+import { ScreenFrame, useKeepInView, useKeyboardShown } from '../components/screenFrame';
 
 const SIGNED_UP = 200;
 
@@ -43,6 +51,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [waiting, setWaiting] = useState(false);
   const companyFocus = useFieldFocus();
   const mobileFocus = useFieldFocus();
+  const mobileField = useRef<TextInputInstance>(null);
+  // While the keyboard is up the column starts near the top, over the pictures, and keeps the
+  // button in view above the keyboard with the field being typed in.
+  const keyboardShown = useKeyboardShown();
+  const keepInView = useKeepInView();
   // Hint and typed text at the start side, whatever their script.
   const fieldText = [sideAligned('start', 'field'), noFocusRing];
   // One sign-up at a time: a double tap reaches the button before the indicator covers it.
@@ -89,7 +102,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   };
 
   return (
-    <View style={styles.page} testID="login-page">
+    <ScreenFrame style={styles.page} testID="login-page">
       {/* The pictures keep to their physical corners in either direction. Drawings only: hidden
           from screen readers (aria-hidden, which React Native takes on Android as
           no-hide-descendants). */}
@@ -114,7 +127,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         />
       </View>
       <ScrollView
-        style={styles.column}
+        {...keepInView.scroll}
+        style={[styles.column, keyboardShown && styles.columnRaised]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
@@ -139,8 +153,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           keyboardType="numeric"
           inputMode="numeric"
           {...singleLineField}
+          // The keyboard's action key goes on to the mobile number, the keyboard staying up.
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => mobileField.current?.focus()}
         />
         <TextInput
+          ref={mobileField}
           testID="mobile-number"
           style={[
             styles.field,
@@ -157,6 +177,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           keyboardType="phone-pad"
           inputMode="tel"
           {...singleLineField}
+          // Then it signs in, as the button does.
+          returnKeyType="go"
+          enterKeyHint="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void signUp.run(login)}
         />
         <FilledButton
           testID="login-button"
@@ -166,13 +191,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           fontSize={18}
           // The button sits among the fields: a message at the bottom covers neither.
           snackAbove={false}
+          onLayout={keepInView.target.onLayout}
         />
         <AppText style={styles.rules} numberOfLines={10}>
           {t('rules')}
         </AppText>
       </ScrollView>
       <WaitingIndicator visible={waiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -181,6 +207,7 @@ const styles = StyleSheet.create({
   decorations: { ...StyleSheet.absoluteFill, ...leftToRight },
   decoration: { position: 'absolute' },
   column: { flex: 1, marginTop: 200 },
+  columnRaised: { marginTop: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   title: { fontSize: 24, color: AppColors.TextColorsDark, marginBottom: 8 },
   subtitle: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 24 },

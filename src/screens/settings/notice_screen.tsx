@@ -25,6 +25,7 @@ import { navigatorTo } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { usePullRefresh } from '../../utils/usePullRefresh';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -66,7 +67,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   };
 
   return (
-    <View testID="notice-page" style={styles.page}>
+    <ScreenFrame testID="notice-page" style={styles.page} top="under">
       <CustomActionBar title="notice" translate />
       {notices === undefined ? (
         <ProgressView testID="notice-progress" refreshControl={refreshControl} />
@@ -79,7 +80,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
           refreshControl={refreshControl}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -50,6 +50,7 @@ import { isRtlLayout } from '../../../utils/ui_utils';
 import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
+import { ScreenFrame } from '../../../components/screenFrame';
 
 const ICON_SIZE = 24;
 
@@ -120,7 +121,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   // Fixed when the form opens: it edits the favourite it was given, or adds one.
   const title = favoriteTitleKey(start.favorite);
   return (
-    <View testID="add-new-number" style={styles.page}>
+    <ScreenFrame testID="add-new-number" style={styles.page} top="under">
       <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText weight="bold" testID="add-new-number-heading" style={styles.heading}>
@@ -218,7 +219,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
         onPick={pick}
         onClose={() => setSheetOpen(false)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
