@@ -1,13 +1,7 @@
 // The full-width, 64-high button in the button colour with its label in bold white, dimmed while
 // pressed: "login" on the sign-in screens, "accept_and_buy" and "try_again" in the purchase flow.
 
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from './appText';
 import { useSnackAnchor } from './snackBar';
@@ -25,8 +19,6 @@ export interface FilledButtonProps {
    * A button inside a screen's content, with fields above it, leaves them where they are.
    */
   snackAbove?: boolean;
-  /** The button's own layout, for a column that keeps it in view (useKeepInView). */
-  onLayout?(event: LayoutChangeEvent): void;
 }
 
 export function FilledButton({
@@ -36,17 +28,13 @@ export function FilledButton({
   style,
   fontSize,
   snackAbove = true,
-  onLayout,
 }: FilledButtonProps) {
   // A screen's main button: messages stand above it (unless told otherwise).
   const { attach: anchorRef, onLayout: onAnchorLayout } = useSnackAnchor();
   return (
     <Pressable
       ref={snackAbove ? anchorRef : undefined}
-      onLayout={(event) => {
-        if (snackAbove) onAnchorLayout(event);
-        onLayout?.(event);
-      }}
+      onLayout={snackAbove ? onAnchorLayout : undefined}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}

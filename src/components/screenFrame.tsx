@@ -26,7 +26,8 @@ import {
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
-  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollView,
   StyleSheet,
   View,
@@ -56,11 +57,16 @@ function useInsets(): EdgeInsets {
 }
 
 /** The part of the frame's bottom that the keyboard covers now (0 while it is down). */
-const KeyboardCoverContext = createContext(0);
+const KeyboardCoverContext = createContext<number | null>(null);
 
-/** Whether the on-screen keyboard is up over the screen (a screen may draw tighter then). */
+/**
+ * Whether the on-screen keyboard is up over the screen (a screen may draw tighter then); also for
+ * the screen's own component, which draws the frame and so stands outside it.
+ */
 export function useKeyboardShown(): boolean {
-  return useContext(KeyboardCoverContext) > 0;
+  const frame = useContext(KeyboardCoverContext);
+  const own = useKeyboardCover(0);
+  return (frame ?? own) > 0;
 }
 
 export type FrameEdge = 'inset' | 'under';
@@ -127,42 +133,50 @@ export function ScreenFrame({
 
 /**
  * Keeps a screen's main button in view in a scrolling column that the keyboard has shortened:
- * whenever the column's height changes while the keyboard is up, it scrolls so that the button's
- * bottom edge (with a gap) is at the column's bottom, or to the top when everything fits. The fields stand above the
- * button, so the field being typed in stays in view with it. Give `scroll` to the ScrollView
- * and `target` to the button, a direct child of the ScrollView's content.
+ * when the keyboard comes up, and whenever the column's height changes while it is up, the column
+ * scrolls by as much as the button's bottom edge (with a gap) lies below its own. The fields stand
+ * above the button, so the field being typed in stays in view with it. Give `scroll` to the
+ * ScrollView and `target` to a view around the button. Both are measured in the window at that
+ * moment: the web reports a view's layout only when its size changes, not when it moves.
  */
 export function useKeepInView(gap = 16) {
-  const ref = useRef<ComponentRef<typeof ScrollView>>(null);
-  const height = useRef(0);
-  const bottom = useRef(0);
-  const shown = useRef(false);
-  const keyboardShown = useKeyboardShown();
-  useLayoutEffect(() => {
-    shown.current = keyboardShown;
-  }, [keyboardShown]);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
+  const targetRef = useRef<ComponentRef<typeof View>>(null);
+  const offset = useRef(0);
+  const shown = useKeyboardShown();
   const keep = useCallback(() => {
-    if (!shown.current || height.current <= 0 || bottom.current <= 0) return;
-    const y = Math.max(0, bottom.current + gap - height.current);
-    ref.current?.scrollTo({ y, animated: false });
+    const column = scrollRef.current;
+    const target = targetRef.current;
+    if (column === null || target === null) return;
+    target.measureInWindow((_x, y, _width, height) => {
+      column.measureInWindow((_cx, columnY, _cw, columnHeight) => {
+        const below = y + height + gap - (columnY + columnHeight);
+        if (![below, columnHeight].every(Number.isFinite) || below <= 0) return;
+        column.scrollTo({ y: offset.current + below, animated: false });
+      });
+    });
   }, [gap]);
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  // The keyboard's arrival shortens the column in the next layout: measured after it is drawn.
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(keep);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, keep]);
   const scroll = {
-    ref,
-    onLayout: (event: LayoutChangeEvent) => {
-      const next = event.nativeEvent.layout.height;
-      if (next === height.current) return;
-      height.current = next;
-      keep();
+    ref: scrollRef,
+    scrollEventThrottle: 16,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+    },
+    onLayout: () => {
+      if (shownRef.current) requestAnimationFrame(keep);
     },
   };
-  const target = {
-    onLayout: (event: LayoutChangeEvent) => {
-      const { y, height: own } = event.nativeEvent.layout;
-      bottom.current = y + own;
-      keep();
-    },
-  };
-  return { scroll, target };
+  return { scroll, target: { ref: targetRef, collapsable: false } };
 }
 
 /**

@@ -106,26 +106,29 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       {/* The pictures keep to their physical corners in either direction. Drawings only: hidden
           from screen readers (aria-hidden, which React Native takes on Android as
           no-hide-descendants). */}
-      <View style={styles.decorations} pointerEvents="none" aria-hidden>
-        <LeftTopLogin
-          testID="login-decoration-left-top"
-          width={width * 0.4}
-          height={width * 0.4}
-          style={[styles.decoration, { top: 0, left: 0 }]}
-        />
-        <RightTopLogin
-          testID="login-decoration-right-top"
-          width={width * 0.6}
-          height={width * 0.6}
-          style={[styles.decoration, { top: 0, right: 0 }]}
-        />
-        <LeftLogin
-          testID="login-decoration-left"
-          width={width * 0.6}
-          height={width * 0.6}
-          style={[styles.decoration, { top: 80, left: 0 }]}
-        />
-      </View>
+      {/* While the keyboard is up the column stands over them: they make way for the words. */}
+      {!keyboardShown && (
+        <View style={styles.decorations} pointerEvents="none" aria-hidden>
+          <LeftTopLogin
+            testID="login-decoration-left-top"
+            width={width * 0.4}
+            height={width * 0.4}
+            style={[styles.decoration, { top: 0, left: 0 }]}
+          />
+          <RightTopLogin
+            testID="login-decoration-right-top"
+            width={width * 0.6}
+            height={width * 0.6}
+            style={[styles.decoration, { top: 0, right: 0 }]}
+          />
+          <LeftLogin
+            testID="login-decoration-left"
+            width={width * 0.6}
+            height={width * 0.6}
+            style={[styles.decoration, { top: 80, left: 0 }]}
+          />
+        </View>
+      )}
       <ScrollView
         {...keepInView.scroll}
         style={[styles.column, keyboardShown && styles.columnRaised]}
@@ -183,16 +186,17 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           submitBehavior="blurAndSubmit"
           onSubmitEditing={() => void signUp.run(login)}
         />
-        <FilledButton
-          testID="login-button"
-          label={t('login')}
-          onPress={() => void signUp.run(login)}
-          style={styles.button}
-          fontSize={18}
-          // The button sits among the fields: a message at the bottom covers neither.
-          snackAbove={false}
-          onLayout={keepInView.target.onLayout}
-        />
+        <View {...keepInView.target}>
+          <FilledButton
+            testID="login-button"
+            label={t('login')}
+            onPress={() => void signUp.run(login)}
+            style={styles.button}
+            fontSize={18}
+            // The button sits among the fields: a message at the bottom covers neither.
+            snackAbove={false}
+          />
+        </View>
         <AppText style={styles.rules} numberOfLines={10}>
           {t('rules')}
         </AppText>

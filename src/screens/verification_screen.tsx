@@ -197,14 +197,15 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
           </AppText>
         </Pressable>
         <View style={styles.spacer} />
-        <FilledButton
-          testID="verify-login"
-          label={t('login')}
-          onPress={() => void setupCode.run(login)}
-          onLayout={keepInView.target.onLayout}
-          style={styles.button}
-          fontSize={18}
-        />
+        <View {...keepInView.target}>
+          <FilledButton
+            testID="verify-login"
+            label={t('login')}
+            onPress={() => void setupCode.run(login)}
+            style={styles.button}
+            fontSize={18}
+          />
+        </View>
       </ScrollView>
       <WaitingIndicator visible={waiting} />
     </ScreenFrame>

@@ -210,6 +210,13 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             keyboardType="numeric"
             inputMode="numeric"
             {...singleLineField}
+            // The keyboard's action key goes on, as "next_level" does while it can be pressed.
+            returnKeyType="go"
+            enterKeyHint="go"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => {
+              if (!nextDisabled) next();
+            }}
           />
           <Pressable
             testID="favorites-open"
