@@ -242,7 +242,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   }, [endSession, leaving]);
 
   return (
-    <ScreenFrame testID="password-login-page" style={pinScreenStyles.page} top="under">
+    <ScreenFrame testID="password-login-page" style={pinScreenStyles.page}>
       <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={pinScreenStyles.prompt}>
         {t('please_insert_password')}
       </AppText>

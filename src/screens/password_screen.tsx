@@ -78,7 +78,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   });
 
   return (
-    <ScreenFrame testID="password-page" style={styles.page} top="under">
+    <ScreenFrame testID="password-page" style={styles.page}>
       <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={styles.prompt}>
         {repeatEntry ? t('password_repeat') : t('password4char')}
       </AppText>

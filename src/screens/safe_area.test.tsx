@@ -9,6 +9,8 @@ import { DeviceEventEmitter, StyleSheet, TextInput, type ViewStyle } from 'react
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { Package } from '../models';
+import { isDarkColor } from '../platform/statusBar';
+import { AppColors } from '../utils/colors';
 import type { RootRoute } from '../navigation/types';
 import { renderApp } from '../test/renderApp';
 
@@ -246,5 +248,37 @@ describe("the keyboard's action key", () => {
       smsCode: '1234',
       mobileNumber: '09121234567',
     });
+  });
+});
+
+describe("the status bar's icons", () => {
+  test.each([
+    ['LoginPage', 'dark', AppColors.MainBgColor, undefined],
+    [
+      'VerificationPage',
+      'dark',
+      AppColors.MainBgColor,
+      { mobileNumber: '09121234567', exchangerCode: '12' },
+    ],
+    ['PasswordPage', 'dark', AppColors.MainBgColor, undefined],
+    ['/homepage', 'light', AppColors.ActionBarColor, undefined],
+    [
+      'BuyDetailsScreen',
+      'light',
+      AppColors.ActionBarColor,
+      { package: pkg, chargeNumber: '0791234567' },
+    ],
+    ['AddNewNumber', 'light', AppColors.ActionBarColor, undefined],
+  ] as const)('%s: %s icons', async (route, icons, under, params) => {
+    const app = await renderApp({
+      initialRoute: route,
+      params,
+      prefs: { cusId: 7, countryId: 1 },
+      repository: { NoticeNewCount: never, ListFavoriteNumber: never },
+    });
+    await act(async () => undefined);
+    const last = app.platform.statusBar.calls.at(-1);
+    expect(last).toBe(under);
+    expect(isDarkColor(last ?? '') ? 'light' : 'dark').toBe(icons);
   });
 });
