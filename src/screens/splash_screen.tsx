@@ -58,7 +58,16 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [alive, navigation]);
 
   return (
-    <ScreenFrame testID="splash-screen" style={styles.page} onLayout={onLayout}>
+    // The logo stands where the platform's splash drew it, centred in the whole window: nothing
+    // here needs keeping clear of the bars, so the frame leaves both edges alone.
+    <ScreenFrame
+      testID="splash-screen"
+      style={styles.page}
+      onLayout={onLayout}
+      top="under"
+      bottom="under"
+      headerColor={AppColors.SurfaceColor}
+    >
       <Image
         source={logo}
         style={styles.logo}
