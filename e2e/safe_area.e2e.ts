@@ -8,7 +8,18 @@
 // page gets a stand-in visualViewport whose height the test lowers as a keyboard would.
 import type { Page } from 'playwright-core';
 
-import { DEMO, PHONE, askForCode, openApp, readSmsCode, screenshot, shown } from './helpers';
+import {
+  DEMO,
+  PHONE,
+  askForCode,
+  openApp,
+  readSmsCode,
+  screenshot,
+  serviceApi,
+  shown,
+  signedInPreferences,
+  unlockAfterReload,
+} from './helpers';
 
 const INSETS = { top: 24, bottom: 48 };
 const KEYBOARD = 300;
@@ -140,6 +151,45 @@ describe('a phone with a status bar and a three-button navigation bar', () => {
     await shown(page, 'password-page');
     await expectBetween(page, navigationBar, 'keypad', 'key-0');
     await screenshot(page, 'safe-area-pin');
+    await session.close();
+  });
+
+  test('signed in: the tab bar, and the number entry with its keyboard', async () => {
+    const pin = '2580';
+    const prefs = await signedInPreferences({ pin });
+    const operatorId = 1;
+    const topUps = await serviceApi<{ packageId: number; isSoon?: boolean }[]>(
+      `GetChargePackages?opid=${operatorId}&exCode=${DEMO.exchangerCode}`,
+    );
+    const topUp = topUps.find((p) => p.isSoon !== true);
+    if (!topUp) throw new Error('no top-up on offer');
+    const session = await unlockAfterReload(prefs, pin, `operator-card-${operatorId}`, {
+      initScript: DEVICE,
+    });
+    const { page } = session;
+    const navigationBar = PHONE.height - INSETS.bottom;
+    await shown(page, 'main-home-screen');
+    // The bar's ground runs under the navigation bar; its tabs stand above it.
+    await expectBetween(page, navigationBar, 'tab-home', 'tab-setting');
+    await screenshot(page, 'safe-area-home');
+
+    await page.getByTestId(`operator-card-${operatorId}`).click();
+    await page.getByTestId('service-charge').click();
+    await page.getByTestId(`package-${topUp.packageId}`).click();
+    await shown(page, 'select-number-screen');
+    await expectBetween(page, navigationBar, 'number-input', 'number-next');
+    await page.getByTestId('number-input').click();
+    await setKeyboard(page, KEYBOARD);
+    await page.getByTestId('number-input').fill('09121234567');
+    await expectBetween(page, PHONE.height - KEYBOARD, 'number-input', 'number-next');
+    await shown(page, 'select-number-screen', 'select-number-screen with the keyboard');
+    await screenshot(page, 'safe-area-number-keyboard');
+    // Its action key goes on, as "next_level" does.
+    await page.keyboard.press('Enter');
+    await setKeyboard(page, 0);
+    await shown(page, 'buy-details-screen');
+    await expectBetween(page, navigationBar, 'accept-and-buy');
+    await screenshot(page, 'safe-area-buy-details');
     await session.close();
   });
 });
