@@ -5,7 +5,14 @@
 // lies in, on each side, must reach the window's inset there.
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type ViewStyle,
+} from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { Package } from '../models';
@@ -280,5 +287,28 @@ describe("the status bar's icons", () => {
     const last = app.platform.statusBar.calls.at(-1);
     expect(last).toBe(under);
     expect(isDarkColor(last ?? '') ? 'light' : 'dark').toBe(icons);
+  });
+});
+
+describe('a landscape cutout in right to left', () => {
+  // React Native on the device swaps paddingLeft and paddingRight in a right-to-left layout
+  // (doLeftAndRightSwapInRTL, on by default); the browser never does. The cutout's inset must end
+  // on its physical side either way: written on the other side where the device swaps.
+  const landscape = WINDOWS[1]![1];
+  test.each([
+    ['android', true, { paddingLeft: 48, paddingRight: 32 }],
+    ['android', false, { paddingLeft: 32, paddingRight: 48 }],
+  ] as const)('%s, right to left %s', async (os, rtl, written) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    expect(I18nManager.getConstants().doLeftAndRightSwapInRTL).toBe(true);
+    await renderApp({
+      initialRoute: 'BuyDetailsScreen',
+      params: { package: pkg, chargeNumber: '0791234567' },
+      metrics: landscape,
+    });
+    const style =
+      StyleSheet.flatten(screen.getByTestId('buy-details-screen').props.style as ViewStyle) ?? {};
+    expect({ paddingLeft: style.paddingLeft, paddingRight: style.paddingRight }).toEqual(written);
   });
 });
