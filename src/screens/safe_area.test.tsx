@@ -233,6 +233,35 @@ describe("the keyboard's action key", () => {
     expect(SignUp).toHaveBeenCalledWith({ exchangerCode: '12', phoneNumber: '09121234567' });
   });
 
+  test('on the favourite form: the name goes on to the number, which then saves', async () => {
+    const InsertFavoriteNumber = jest.fn(never);
+    await renderApp({
+      stack: [
+        { name: 'MyNumberScreen' },
+        {
+          name: 'AddNewNumber',
+          params: {
+            favorite: {
+              favoriteNumberId: 5,
+              fullname: 'Sara',
+              mobileNumber: '0791234567',
+              operator: { operatorId: 1, operatorName: 'آوا همراه' },
+            },
+          },
+        },
+      ],
+      prefs: { cusId: 7, countryId: 1 },
+      repository: { ListFavoriteNumber: never, InsertFavoriteNumber },
+    });
+    const name = await screen.findByTestId('favorite-name');
+    await fireEvent(name, 'submitEditing');
+    expect(focusedLast()).toBe('favorite-mobile');
+    expect(InsertFavoriteNumber).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('favorite-mobile'), 'submitEditing');
+    await act(async () => undefined);
+    expect(InsertFavoriteNumber).toHaveBeenCalledTimes(1);
+  });
+
   test('on the code boxes: the first three go on, the last one sends the code', async () => {
     const SetupCode = jest.fn(never);
     await renderApp({
