@@ -3,8 +3,11 @@
 
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from './appModal';
+import { useWindowInsets } from './screenFrame';
+import { physicalSides } from '../utils/ui_utils';
 
 import { AppColors } from '../utils/colors';
 
@@ -30,6 +33,9 @@ export function BottomSheet({
   style,
   children,
 }: BottomSheetProps) {
+  // The dimmed ground and the sheet's surface run under the system bars; the rows and actions
+  // keep clear of them (and of cutouts at the sides).
+  const insets = useWindowInsets();
   return (
     <AppModal
       visible={visible}
@@ -38,7 +44,7 @@ export function BottomSheet({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.scrim}>
+      <View style={[styles.scrim, { paddingTop: insets.top }]}>
         {onOutsidePress && (
           <Pressable
             testID={`${testID}-outside`}
@@ -48,12 +54,27 @@ export function BottomSheet({
             onPress={onOutsidePress}
           />
         )}
-        <View testID={testID} style={style} accessibilityViewIsModal>
+        <View testID={testID} style={[style, clearOf(style, insets)]} accessibilityViewIsModal>
           {children}
         </View>
       </View>
     </AppModal>
   );
+}
+
+/** The sheet's own padding with the insets added at the bottom and the sides. */
+export function clearOf(style: StyleProp<ViewStyle>, insets: EdgeInsets): ViewStyle {
+  const own = StyleSheet.flatten(style) ?? {};
+  const side = (value: ViewStyle['padding'] | undefined, ...more: ViewStyle['padding'][]) =>
+    [value, ...more].find((entry): entry is number => typeof entry === 'number') ?? 0;
+  return {
+    paddingBottom: side(own.paddingBottom, own.paddingVertical, own.padding) + insets.bottom,
+    // The sheets pad their two sides alike.
+    ...physicalSides(
+      side(own.paddingHorizontal, own.padding) + insets.left,
+      side(own.paddingHorizontal, own.padding) + insets.right,
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -33,7 +33,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utils/colors';
 import { textAlignOnSide } from '../utils/physicalAlign';
+import { physicalOffsets, physicalSides } from '../utils/ui_utils';
 import { AppText } from './appText';
+import { useKeyboardCover } from './keyboardCover';
 
 export interface SnackOptions {
   /** The bar's colour; dark grey when absent. */
@@ -140,7 +142,11 @@ function SnackBarView({
   onDismiss,
 }: Shown & { above: number; onDismiss(id: number): void }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const bottomInset = insets?.bottom ?? 0;
+  // Clear of the navigation bar, of the keyboard while it is up (which covers that bar), and of
+  // the cutouts at the sides in landscape.
+  const keyboard = useKeyboardCover(insets?.bottom ?? 0);
+  const bottomInset = Math.max(insets?.bottom ?? 0, keyboard);
+  const sides = { left: insets?.left ?? 0, right: insets?.right ?? 0 };
   // Above the screen's bottom controls it floats, clear of them; with none it runs along the
   // bottom edge (or floats there when asked to).
   const anchored = above > 0;
@@ -154,9 +160,15 @@ function SnackBarView({
       onPress={() => onDismiss(id)}
       style={[
         styles.bar,
-        floating ? styles.floating : styles.fixed,
+        floating
+          ? [
+              styles.floating,
+              physicalOffsets(sides.left + FLOATING_MARGIN, sides.right + FLOATING_MARGIN),
+            ]
+          : [styles.fixed, physicalSides(sides.left + 16, sides.right + 16)],
         anchored
-          ? { bottom: above + ANCHOR_GAP }
+          ? // An anchor measured before the keyboard came up may lie under it now.
+            { bottom: Math.max(above + ANCHOR_GAP, keyboard + FLOATING_MARGIN) }
           : floating
             ? { bottom: bottomInset + FLOATING_MARGIN }
             : { bottom: 0, paddingBottom: bottomInset + BAR_PADDING },
@@ -257,14 +269,12 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: {
     position: 'absolute',
-    paddingHorizontal: 16,
     paddingTop: BAR_PADDING,
     elevation: 6,
   },
   fixed: { left: 0, right: 0 },
   floating: {
-    left: FLOATING_MARGIN,
-    right: FLOATING_MARGIN,
+    paddingHorizontal: 16,
     paddingBottom: BAR_PADDING,
     borderRadius: 4,
   },

@@ -30,6 +30,8 @@ import { tKey, type TranslationKey } from '../i18n/keys';
 import { useCalendar } from '../navigation/language';
 import { AppColors } from '../utils/colors';
 import { gregorianToJalali, type Calendar } from '../utils/jalali';
+import { useWindowInsets } from '../components/screenFrame';
+import { physicalSides } from '../utils/ui_utils';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
@@ -62,6 +64,7 @@ function jalaliDay(text: string, calendar: Calendar): string {
 }
 
 export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: FiltersPageProps) {
+  const insets = useWindowInsets();
   const { t } = useTranslation();
   const calendar = useCalendar();
   const [selectedPeriod, setSelectedPeriod] = useState(0);
@@ -144,6 +147,9 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
           onLayout={onPanelLayout}
           style={[
             styles.panel,
+            // The panel's ground runs under the status bar; its content keeps clear of it.
+            { paddingTop: PANEL_PADDING + insets.top },
+            physicalSides(PANEL_SIDE + insets.left, PANEL_SIDE + insets.right),
             panelHeight === 0
               ? styles.waitingForLayout
               : {
@@ -237,14 +243,15 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
   );
 }
 
+const PANEL_PADDING = 16;
+const PANEL_SIDE = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: {
     backgroundColor: AppColors.SurfaceColor,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
     paddingBottom: 20,
     ...raisedCard,
     elevation: 8,

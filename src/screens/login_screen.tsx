@@ -4,7 +4,14 @@
 
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
@@ -26,6 +33,7 @@ import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
 import { numberFieldText } from '../utils/digits';
+import { ScreenFrame, useKeepInView, useKeyboardShown } from '../components/screenFrame';
 
 const SIGNED_UP = 200;
 
@@ -43,6 +51,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [waiting, setWaiting] = useState(false);
   const companyFocus = useFieldFocus();
   const mobileFocus = useFieldFocus();
+  const mobileField = useRef<TextInputInstance>(null);
+  // While the keyboard is up the column starts near the top, over the pictures, and keeps the
+  // button in view above the keyboard with the field being typed in.
+  const keyboardShown = useKeyboardShown();
+  const keepInView = useKeepInView();
   // Hint and typed text at the start side, whatever their script.
   const fieldText = [sideAligned('start', 'field'), noFocusRing];
   // One sign-up at a time: a double tap reaches the button before the indicator covers it.
@@ -89,32 +102,36 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   };
 
   return (
-    <View style={styles.page} testID="login-page">
+    <ScreenFrame style={styles.page} testID="login-page">
       {/* The pictures keep to their physical corners in either direction. Drawings only: hidden
           from screen readers (aria-hidden, which React Native takes on Android as
           no-hide-descendants). */}
-      <View style={styles.decorations} pointerEvents="none" aria-hidden>
-        <LeftTopLogin
-          testID="login-decoration-left-top"
-          width={width * 0.4}
-          height={width * 0.4}
-          style={[styles.decoration, { top: 0, left: 0 }]}
-        />
-        <RightTopLogin
-          testID="login-decoration-right-top"
-          width={width * 0.6}
-          height={width * 0.6}
-          style={[styles.decoration, { top: 0, right: 0 }]}
-        />
-        <LeftLogin
-          testID="login-decoration-left"
-          width={width * 0.6}
-          height={width * 0.6}
-          style={[styles.decoration, { top: 80, left: 0 }]}
-        />
-      </View>
+      {/* While the keyboard is up the column stands over them: they make way for the words. */}
+      {!keyboardShown && (
+        <View style={styles.decorations} pointerEvents="none" aria-hidden>
+          <LeftTopLogin
+            testID="login-decoration-left-top"
+            width={width * 0.4}
+            height={width * 0.4}
+            style={[styles.decoration, { top: 0, left: 0 }]}
+          />
+          <RightTopLogin
+            testID="login-decoration-right-top"
+            width={width * 0.6}
+            height={width * 0.6}
+            style={[styles.decoration, { top: 0, right: 0 }]}
+          />
+          <LeftLogin
+            testID="login-decoration-left"
+            width={width * 0.6}
+            height={width * 0.6}
+            style={[styles.decoration, { top: 80, left: 0 }]}
+          />
+        </View>
+      )}
       <ScrollView
-        style={styles.column}
+        {...keepInView.scroll}
+        style={[styles.column, keyboardShown && styles.columnRaised]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
@@ -139,8 +156,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           keyboardType="numeric"
           inputMode="numeric"
           {...singleLineField}
+          // The keyboard's action key goes on to the mobile number, the keyboard staying up.
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => mobileField.current?.focus()}
         />
         <TextInput
+          ref={mobileField}
           testID="mobile-number"
           style={[
             styles.field,
@@ -157,22 +180,29 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           keyboardType="phone-pad"
           inputMode="tel"
           {...singleLineField}
+          // Then it signs in, as the button does.
+          returnKeyType="go"
+          enterKeyHint="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void signUp.run(login)}
         />
-        <FilledButton
-          testID="login-button"
-          label={t('login')}
-          onPress={() => void signUp.run(login)}
-          style={styles.button}
-          fontSize={18}
-          // The button sits among the fields: a message at the bottom covers neither.
-          snackAbove={false}
-        />
+        <View {...keepInView.target}>
+          <FilledButton
+            testID="login-button"
+            label={t('login')}
+            onPress={() => void signUp.run(login)}
+            style={styles.button}
+            fontSize={18}
+            // The button sits among the fields: a message at the bottom covers neither.
+            snackAbove={false}
+          />
+        </View>
         <AppText style={styles.rules} numberOfLines={10}>
           {t('rules')}
         </AppText>
       </ScrollView>
       <WaitingIndicator visible={waiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -181,6 +211,7 @@ const styles = StyleSheet.create({
   decorations: { ...StyleSheet.absoluteFill, ...leftToRight },
   decoration: { position: 'absolute' },
   column: { flex: 1, marginTop: 200 },
+  columnRaised: { marginTop: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   title: { fontSize: 24, color: AppColors.TextColorsDark, marginBottom: 8 },
   subtitle: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 24 },

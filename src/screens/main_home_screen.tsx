@@ -34,6 +34,7 @@ import { HomePage } from './tabs/home_page';
 import { RatePage } from './tabs/rate_page';
 import { SettingPage } from './tabs/setting_page';
 import { WalletPage } from './tabs/wallet_page';
+import { ScreenFrame } from '../components/screenFrame';
 
 interface Tab {
   id: string;
@@ -61,7 +62,7 @@ export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
 
   const Page = (TABS[currentTab] ?? TABS[0]!).page;
   return (
-    <View testID="main-home-screen" style={styles.screen}>
+    <ScreenFrame testID="main-home-screen" style={styles.screen} top="under" bottom="under">
       {connected ? (
         <>
           <View style={styles.page}>
@@ -74,7 +75,7 @@ export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
       ) : (
         <NetworkLostView />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

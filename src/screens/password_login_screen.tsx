@@ -45,6 +45,7 @@ import { unlockWithBiometrics } from '../utils/biometricUnlock';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { LOCAL_PASSWORD_KEY } from './password_screen';
+import { ScreenFrame } from '../components/screenFrame';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
 
@@ -241,7 +242,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   }, [endSession, leaving]);
 
   return (
-    <View testID="password-login-page" style={pinScreenStyles.page}>
+    <ScreenFrame testID="password-login-page" style={pinScreenStyles.page}>
       <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={pinScreenStyles.prompt}>
         {t('please_insert_password')}
       </AppText>
@@ -295,7 +296,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
         actions={[{ testID: 'forgot-pin-ok', label: t('sign_in_again'), onPress: forgotPin }]}
         onCancel={() => setForgotSheet(false)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

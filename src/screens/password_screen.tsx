@@ -17,6 +17,7 @@ import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { debugLog } from '../utils/log';
 import { makePinDigest } from '../utils/pin';
 import { useAlive } from '../utils/useAlive';
+import { ScreenFrame } from '../components/screenFrame';
 
 export const LOCAL_PASSWORD_KEY = 'local_password';
 
@@ -77,14 +78,14 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   });
 
   return (
-    <View testID="password-page" style={styles.page}>
+    <ScreenFrame testID="password-page" style={styles.page}>
       <AppText weight="medium" testID="pin-prompt" numberOfLines={2} style={styles.prompt}>
         {repeatEntry ? t('password_repeat') : t('password4char')}
       </AppText>
       <PinDots filled={entry.filled} />
       <View style={styles.spacer} />
       <Keypad onDigit={entry.digit} onBackspace={entry.backspace} onConfirm={entry.confirm} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -12,7 +12,7 @@
 // as no customer: the sign-in screen still works, and signing in again writes a sound session.
 
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import logo from '../../assets/images/kestrin_logo.png';
 import type { ScreenProps } from '../navigation/types';
@@ -20,6 +20,7 @@ import { usePlatform } from '../platform';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { AppColors } from '../utils/colors';
 import { useAlive } from '../utils/useAlive';
+import { ScreenFrame } from '../components/screenFrame';
 
 /** How long the splash stays once the store is open. */
 export const SPLASH_DELAY_MS = 1000;
@@ -57,14 +58,23 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [alive, navigation]);
 
   return (
-    <View testID="splash-screen" style={styles.page} onLayout={onLayout}>
+    // The logo stands where the platform's splash drew it, centred in the whole window: nothing
+    // here needs keeping clear of the bars, so the frame leaves both edges alone.
+    <ScreenFrame
+      testID="splash-screen"
+      style={styles.page}
+      onLayout={onLayout}
+      top="under"
+      bottom="under"
+      headerColor={AppColors.SurfaceColor}
+    >
       <Image
         source={logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -31,6 +31,7 @@ import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
 import { asciiDigits } from '../utils/digits';
+import { ScreenFrame, useKeepInView } from '../components/screenFrame';
 
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -58,6 +59,8 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   // Set with `resendDone`, for a press that reaches the button before it is drawn disabled.
   const resent = useRef(false);
   const boxes = useRef<(TextInputInstance | null)[]>([]);
+  // The keyboard shortens the column: the "login" button stays in view above it, the boxes too.
+  const keepInView = useKeepInView();
 
   // The focus goes on to the next field in order; after the last box it leaves the boxes.
   const moveOn = (index: number) => {
@@ -122,8 +125,9 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   const boxSize = { width: width * 0.15, height: 64 };
 
   return (
-    <View style={styles.page} testID="verification-page">
+    <ScreenFrame style={styles.page} testID="verification-page">
       <ScrollView
+        {...keepInView.scroll}
         style={styles.column}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -162,9 +166,14 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               value={digits[index] ?? ''}
               // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
               onChangeText={(text) => typeDigit(index, asciiDigits(text))}
-              onSubmitEditing={() => moveOn(index)}
+              // The action key goes on to the next box, and on the last one sends the code.
+              onSubmitEditing={() => {
+                moveOn(index);
+                if (index === CODE_LENGTH - 1) void setupCode.run(login);
+              }}
               submitBehavior="submit"
-              returnKeyType="done"
+              returnKeyType={index === CODE_LENGTH - 1 ? 'go' : 'next'}
+              enterKeyHint={index === CODE_LENGTH - 1 ? 'go' : 'next'}
               maxLength={1}
               keyboardType="phone-pad"
               inputMode="tel"
@@ -188,16 +197,18 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
           </AppText>
         </Pressable>
         <View style={styles.spacer} />
-        <FilledButton
-          testID="verify-login"
-          label={t('login')}
-          onPress={() => void setupCode.run(login)}
-          style={styles.button}
-          fontSize={18}
-        />
+        <View {...keepInView.target}>
+          <FilledButton
+            testID="verify-login"
+            label={t('login')}
+            onPress={() => void setupCode.run(login)}
+            style={styles.button}
+            fontSize={18}
+          />
+        </View>
       </ScrollView>
       <WaitingIndicator visible={waiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -11,6 +11,7 @@
 
 import { act, render } from '@testing-library/react-native';
 import type { InitialState } from '@react-navigation/native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { ApiRepository } from '../api';
 import { BackKeyContext } from '../components/doubleBackToCloseWidget';
@@ -68,6 +69,8 @@ export interface RenderAppOptions<P extends Platform = FakePlatform> {
   cacheBackend?: ReturnType<typeof memoryCacheBackend>;
   /** The Android back key; a guarded `fakeBackKey()` by default. */
   backKey?: FakeBackKey;
+  /** The window's frame and safe-area insets; `TEST_WINDOW` without insets by default. */
+  metrics?: Metrics;
 }
 
 /** The test window: a 360 × 740 phone without insets. */
@@ -118,7 +121,7 @@ export async function renderApp<P extends Platform = FakePlatform>(
         platform={platform}
         repositoryFactory={factory}
         initialState={initialState}
-        initialMetrics={testMetrics}
+        initialMetrics={options.metrics ?? testMetrics}
       />
     </BackKeyContext.Provider>,
   );

@@ -62,6 +62,30 @@ export function physicalRight(offset: number): { left: number } | { right: numbe
   return swapped ? { left: offset } : { right: offset };
 }
 
+/**
+ * Paddings that stay on their physical sides: a cutout's inset on the left is on the left in
+ * every direction (see `physicalRight`).
+ */
+export function physicalSides(
+  left: number,
+  right: number,
+): { paddingLeft: number; paddingRight: number } {
+  return leftRightSwapped()
+    ? { paddingLeft: right, paddingRight: left }
+    : { paddingLeft: left, paddingRight: right };
+}
+
+/** Offsets `left` and `right` that stay on their physical sides. */
+export function physicalOffsets(left: number, right: number): { left: number; right: number } {
+  return leftRightSwapped() ? { left: right, right: left } : { left, right };
+}
+
+function leftRightSwapped(): boolean {
+  return (
+    Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.getConstants().doLeftAndRightSwapInRTL
+  );
+}
+
 /** A `left` offset that stays on the physical left (see `physicalRight`). */
 export function physicalLeft(offset: number): { left: number } | { right: number } {
   return 'left' in physicalRight(offset) ? { right: offset } : { left: offset };

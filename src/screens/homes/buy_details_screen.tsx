@@ -28,6 +28,7 @@ import { useAlive } from '../../utils/useAlive';
 import { usePurchase } from '../../utils/usePurchase';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -99,7 +100,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const nameUnder = packageNameUnderLabel(name);
 
   return (
-    <View testID="buy-details-screen" style={styles.page}>
+    <ScreenFrame testID="buy-details-screen" style={styles.page} top="under">
       <CustomActionBar title={pkg.operator?.operatorName ?? ''} translate={false} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <AppText weight="bold" style={styles.heading}>
@@ -173,7 +174,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         onClose={() => setAsking(false)}
       />
       <WaitingIndicator visible={waiting || checking} />
-    </View>
+    </ScreenFrame>
   );
 }
 

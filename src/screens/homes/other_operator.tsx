@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRepository } from '../../api/repository_context';
-import { AppModal } from '../../components/appModal';
+import { AppModal, useModalPadding } from '../../components/appModal';
 import { AppText } from '../../components/appText';
 import type { Operator } from '../../models';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
@@ -136,10 +136,11 @@ export function OtherOperatorDialog({
   onClose(): void;
 }) {
   const { t } = useTranslation();
+  const padding = useModalPadding();
   const lines = useFindingLines(findings, number, operatorName);
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
+      <View style={[styles.scrim, padding]}>
         <Pressable
           testID="other-operator-dismiss"
           accessible={false}

@@ -26,6 +26,7 @@ import { lookUpPurchase, type LookupFinding } from '../../utils/purchaseLookup';
 import type { PurchaseRecord } from '../../utils/purchaseRecords';
 import { useAlive } from '../../utils/useAlive';
 import { Utils } from '../../utils/utils';
+import { ScreenFrame } from '../../components/screenFrame';
 
 type Shown = { kind: 'looking' } | LookupFinding;
 
@@ -83,7 +84,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
   ];
 
   return (
-    <View testID="purchase-lookup-screen" style={styles.page}>
+    <ScreenFrame testID="purchase-lookup-screen" style={styles.page} top="under">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ResultHeader onClose={close} />
         <AppText weight="bold" style={styles.title}>
@@ -138,7 +139,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
           fontSize={16}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -19,6 +19,7 @@ import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
 import { useShownPurchase } from '../../utils/usePurchase';
+import { ScreenFrame } from '../../components/screenFrame';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -76,24 +77,26 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   };
 
   return (
-    <ScrollView testID="result-complete-screen" style={styles.page}>
-      <View ref={region} collapsable={false} testID="receipt" style={styles.region}>
-        <ResultHeader onClose={close} onShare={shareReceipt} />
-        <Animation
-          testID="checkmark-animation"
-          source={checkmark}
-          size={width * 0.3}
-          loop={false}
-          style={styles.animation}
-        />
-        <AppText weight="bold" style={styles.title}>
-          {t('success_buy')}
-        </AppText>
-        <View style={[styles.card, { minHeight: height * 0.4 }]}>
-          {rows.map((row) => itemRow(row.label, row.value))}
+    <ScreenFrame testID="result-complete-screen" style={styles.page} top="under">
+      <ScrollView style={styles.scroll}>
+        <View ref={region} collapsable={false} testID="receipt" style={styles.region}>
+          <ResultHeader onClose={close} onShare={shareReceipt} />
+          <Animation
+            testID="checkmark-animation"
+            source={checkmark}
+            size={width * 0.3}
+            loop={false}
+            style={styles.animation}
+          />
+          <AppText weight="bold" style={styles.title}>
+            {t('success_buy')}
+          </AppText>
+          <View style={[styles.card, { minHeight: height * 0.4 }]}>
+            {rows.map((row) => itemRow(row.label, row.value))}
+          </View>
         </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -103,6 +106,7 @@ function errorName(error: unknown): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  scroll: { flex: 1 },
   region: { backgroundColor: AppColors.BgPageColor, paddingBottom: 24 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {

@@ -16,6 +16,7 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
 import { usePurchase, useShownPurchase } from '../../utils/usePurchase';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
@@ -67,7 +68,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
   };
 
   return (
-    <View testID="result-failed-screen" style={styles.page}>
+    <ScreenFrame testID="result-failed-screen" style={styles.page} top="under">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ResultHeader onClose={close} />
         <Animation
@@ -104,7 +105,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
         />
       </View>
       <WaitingIndicator visible={waiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppColors } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
@@ -88,7 +89,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
   }));
 
   return (
-    <View testID="select-package-screen" style={styles.page}>
+    <ScreenFrame testID="select-package-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <AppText weight="bold" style={styles.heading}>
         {t('select_interner_package')}
@@ -117,7 +118,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         renderItem={({ item }) => itemsPackages(item)}
         ItemSeparatorComponent={RowGap}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -21,6 +21,7 @@ import { AppColors } from '../../utils/colors';
 import { chargeOffers } from '../../utils/purchase';
 import { useOperatorOffers } from '../../utils/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
@@ -53,7 +54,7 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
   };
 
   return (
-    <View testID="select-charge-screen" style={styles.page}>
+    <ScreenFrame testID="select-charge-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.head}>
         <AppText weight="bold" style={styles.heading}>
@@ -78,7 +79,7 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
           renderItem={({ item }) => buildItemCharge(item, () => choose(item))}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -20,7 +20,7 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
-import { sheetSurfaceStyle } from '../../components/bottomSheet';
+import { sheetSurfaceStyle, clearOf } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 
 import phonePicture from '../../../assets/images/phone.png';
@@ -42,6 +42,7 @@ import { singleLineField } from '../../utils/singleLineField';
 import { useAlive } from '../../utils/useAlive';
 import { numberFieldText } from '../../utils/digits';
 import { RecentNumbers } from './recent_numbers';
+import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
 
 type Favorites =
   { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
@@ -184,7 +185,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   };
 
   return (
-    <View testID="select-number-screen" style={styles.page}>
+    <ScreenFrame testID="select-number-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
         <AppText weight="bold" style={styles.heading}>
@@ -209,6 +210,13 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             keyboardType="numeric"
             inputMode="numeric"
             {...singleLineField}
+            // The keyboard's action key goes on, as "next_level" does while it can be pressed.
+            returnKeyType="go"
+            enterKeyHint="go"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => {
+              if (!nextDisabled) next();
+            }}
           />
           <Pressable
             testID="favorites-open"
@@ -275,7 +283,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           )}
         </View>
       </FavoritesSheet>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -292,6 +300,7 @@ function FavoritesSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const insets = useWindowInsets();
   const { t } = useTranslation();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -307,7 +316,7 @@ function FavoritesSheet({
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] });
   return (
     <AppModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
+      <View style={[styles.sheetRoot, { paddingTop: insets.top }]}>
         <Animated.View style={[styles.scrim, { opacity: rise }]}>
           <Pressable
             testID="favorites-close"
@@ -319,7 +328,11 @@ function FavoritesSheet({
         </Animated.View>
         <Animated.View
           testID="favorites-sheet"
-          style={[sheetSurfaceStyle, { transform: [{ translateY }] }]}
+          style={[
+            sheetSurfaceStyle,
+            clearOf(sheetSurfaceStyle, insets),
+            { transform: [{ translateY }] },
+          ]}
         >
           {children}
         </Animated.View>

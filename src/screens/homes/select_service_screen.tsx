@@ -14,6 +14,7 @@ import type { TranslationKey } from '../../i18n/keys';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
+import { ScreenFrame } from '../../components/screenFrame';
 
 /** The service chosen on this screen; `none` until the customer chooses. */
 export type SingingCharacter = 'sharj' | 'baste' | 'none';
@@ -64,7 +65,7 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
   };
 
   return (
-    <View testID="select-service-page" style={styles.page}>
+    <ScreenFrame testID="select-service-page" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
         <AppText weight="bold" style={styles.heading}>
@@ -74,7 +75,7 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
         {_buildItemService('sim_card.png', 'buy_sharj', 'sharj', () => choose('sharj'))}
         {_buildItemService('wifi.png', 'buy_baste', 'baste', () => choose('baste'))}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

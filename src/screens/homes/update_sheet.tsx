@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/appText';
-import { AppModal } from '../../components/appModal';
+import { AppModal, useModalPadding } from '../../components/appModal';
 
 import { ActionSheetBody, actionSheetStyle } from '../../components/actionSheet';
 import { BottomSheet } from '../../components/bottomSheet';
@@ -89,6 +89,7 @@ export interface DownloadProgressDialogProps {
 }
 
 export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadProgressDialogProps) {
+  const padding = useModalPadding();
   return (
     <AppModal
       visible={visible}
@@ -97,7 +98,11 @@ export function DownloadProgressDialog({ visible, text, onDismiss }: DownloadPro
       statusBarTranslucent
       onRequestClose={onDismiss}
     >
-      <Pressable testID="download-progress-outside" style={styles.dialogScrim} onPress={onDismiss}>
+      <Pressable
+        testID="download-progress-outside"
+        style={[styles.dialogScrim, padding]}
+        onPress={onDismiss}
+      >
         {/* A press on the dialog itself stays there. */}
         <Pressable testID="download-progress" style={styles.dialog} onPress={() => {}}>
           <ActivityIndicator size="small" color={AppColors.ActionBarColor} />

@@ -2,7 +2,7 @@
 // address that nothing on the device opens produces no visible reaction.
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -13,6 +13,7 @@ import { hasLink } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { AppText } from '../../components/appText';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
   const { notice } = route.params;
@@ -26,7 +27,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
   };
 
   return (
-    <View testID="details-notice" style={styles.page}>
+    <ScreenFrame testID="details-notice" style={styles.page} top="under">
       <CustomActionBar title="notice_detail" translate />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText
@@ -57,7 +58,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
           </Pressable>
         )}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

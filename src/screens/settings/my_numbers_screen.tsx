@@ -29,6 +29,7 @@ import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { usePullRefresh } from '../../utils/usePullRefresh';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export const OPERATOR_ICON_SIZE = 24;
 
@@ -70,7 +71,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
     });
 
   return (
-    <View testID="my-number-screen" style={styles.page}>
+    <ScreenFrame testID="my-number-screen" style={styles.page} top="under">
       <CustomActionBar title="my_numbers" translate />
       {favorites.value === undefined ? (
         <ProgressView testID="my-numbers-progress" refreshControl={refreshControl} />
@@ -144,7 +145,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
         ]}
         onCancel={close}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

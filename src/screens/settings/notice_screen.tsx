@@ -23,6 +23,7 @@ import { debugLog } from '../../utils/log';
 import { navigatorTo } from '../../utils/ui_utils';
 import { useAlive } from '../../utils/useAlive';
 import { usePullRefresh } from '../../utils/usePullRefresh';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -53,7 +54,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   };
 
   return (
-    <View testID="notice-page" style={styles.page}>
+    <ScreenFrame testID="notice-page" style={styles.page} top="under">
       <CustomActionBar title="notice" translate />
       {notices === undefined ? (
         <ProgressView testID="notice-progress" refreshControl={refreshControl} />
@@ -66,7 +67,7 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
           refreshControl={refreshControl}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -26,6 +26,7 @@ import { useAlive } from '../../utils/useAlive';
 import { failureLogged, useLoad } from '../../utils/useLoad';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { leftToRight } from '../../utils/leftToRight';
+import { ScreenFrame } from '../../components/screenFrame';
 
 export { BIOMETRIC_KEY };
 
@@ -79,7 +80,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
     });
 
   return (
-    <View testID="security-page" style={styles.page}>
+    <ScreenFrame testID="security-page" style={styles.page} top="under">
       <CustomActionBar title="security_password" translate />
       <Pressable
         testID="biometric-card"
@@ -117,7 +118,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
           />
         </View>
       </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,7 @@
 // Any reply to the save closes the form; a failed call leaves it open with its fields.
 
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -50,6 +50,7 @@ import { isRtlLayout } from '../../../utils/ui_utils';
 import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
+import { ScreenFrame } from '../../../components/screenFrame';
 
 const ICON_SIZE = 24;
 
@@ -76,6 +77,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const saving = useSingleFlight();
   const nameFocus = useFieldFocus();
   const mobileFocus = useFieldFocus();
+  const mobileField = useRef<ComponentRef<typeof TextInput>>(null);
   const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
   const openSheet = () => {
@@ -120,7 +122,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   // Fixed when the form opens: it edits the favourite it was given, or adds one.
   const title = favoriteTitleKey(start.favorite);
   return (
-    <View testID="add-new-number" style={styles.page}>
+    <ScreenFrame testID="add-new-number" style={styles.page} top="under">
       <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText weight="bold" testID="add-new-number-heading" style={styles.heading}>
@@ -168,13 +170,18 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             placeholder={t('favorite_name')}
             placeholderTextColor={AppColors.HintTextColor}
             keyboardType="default"
+            // The keyboard's action key goes on to the number, the keyboard staying up.
             returnKeyType="next"
+            enterKeyHint="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => mobileField.current?.focus()}
             style={fieldText}
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
         </View>
         <View style={[styles.field, mobileFocus.focused && styles.fieldFocused]}>
           <TextInput
+            ref={mobileField}
             testID="favorite-mobile"
             {...mobileFocus.focusHandlers}
             value={mobile}
@@ -183,6 +190,11 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             placeholder={t('mobile_number')}
             placeholderTextColor={AppColors.HintTextColor}
             keyboardType="number-pad"
+            // Then it saves, as the button below does.
+            returnKeyType="done"
+            enterKeyHint="done"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => void saving.run(save)}
             style={fieldText}
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
@@ -218,7 +230,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
         onPick={pick}
         onClose={() => setSheetOpen(false)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
