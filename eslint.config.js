@@ -63,7 +63,6 @@ const NOT_YET_ON_THE_DATA_LAYER = [
   'src/screens/splash_screen.tsx',
   'src/screens/tabs/home_page.tsx',
   'src/screens/tabs/setting_page.tsx',
-  'src/screens/tabs/wallet_page.tsx',
   'src/screens/verification_screen.tsx',
 ];
 

@@ -1,0 +1,43 @@
+// Two rules that the balances, the statement and the catalogue share about the replies they take.
+
+import { useEffect, useRef } from 'react';
+
+import { isFallbackReply } from '../api/fallback';
+import type { DataCache, Snapshot } from './cache';
+
+/**
+ * For a fetch's reply: a made-up value (a guarded operation's zero or empty list, which stands for
+ * no answer) is shown as the operation's outcome only while nothing the service sent is known for
+ * the key. Over a value the service sent it fails the load instead, so that the last known balance
+ * or statement stays on screen with its time rather than a zero passing for the service's word.
+ */
+export function keepKnown<T>(cache: DataCache, key: string): (reply: T) => T {
+  return (reply) => {
+    const known = cache.snapshot<T>(key).value;
+    if (isFallbackReply(reply) && known !== undefined && !isFallbackReply(known)) {
+      throw new Error('no answer: the value known stays');
+    }
+    return reply;
+  };
+}
+
+/**
+ * Calls `onValue` with each value that a load brings while the calling screen is there: never
+ * with what the cache held when the screen came (a value of an earlier showing, or one read back
+ * from the device), nor with a value brought after the screen has gone. For what a reply makes
+ * happen besides being shown: a kick, an update offer.
+ */
+export function useOnFreshValue<T>(snapshot: Snapshot<T>, onValue: (value: T) => void): void {
+  // The snapshot last seen; at first, the one the cache held when the screen came.
+  const seen = useRef(snapshot);
+  const latest = useRef(onValue);
+  useEffect(() => {
+    latest.current = onValue;
+  });
+  useEffect(() => {
+    if (snapshot === seen.current) return;
+    seen.current = snapshot;
+    // Only a load's end makes a snapshot 'loaded'; a value read back leaves the state as it was.
+    if (snapshot.state === 'loaded' && snapshot.value !== undefined) latest.current(snapshot.value);
+  }, [snapshot]);
+}
