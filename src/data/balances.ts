@@ -35,7 +35,7 @@ export function useCustomerCredit(onKick: () => void): Data<CreditsCustomer> {
       [cache],
     ),
   );
-  useOnFreshValue(credit, (reply) => {
+  useOnFreshValue<CreditsCustomer>(CREDIT, (reply) => {
     if (reply.kick === true) onKick();
   });
   return credit;

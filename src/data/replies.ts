@@ -1,9 +1,10 @@
 // Two rules that the balances, the statement and the catalogue share about the replies they take.
 
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { isFallbackReply } from '../api/fallback';
-import type { DataCache, Snapshot } from './cache';
+import type { DataCache } from './cache';
+import { useDataScope } from './scope';
 
 /**
  * For a fetch's reply: a made-up value (a guarded operation's zero or empty list, which stands for
@@ -22,12 +23,19 @@ export function keepKnown<T>(cache: DataCache, key: string): (reply: T) => T {
 }
 
 /**
- * Calls `onValue` with each value that a load brings while the calling screen is there: never
- * with what the cache held when the screen came (a value of an earlier showing, or one read back
- * from the device), nor with a value brought after the screen has gone. For what a reply makes
- * happen besides being shown: a kick, an update offer.
+ * Calls `onValue` with each value that a load of `key` brings while the calling screen is there:
+ * never with what the cache held when the screen came (a value of an earlier showing, or one read
+ * back from the device), nor with a value brought after the screen has gone. For what a reply
+ * makes happen besides being shown: a kick, an update offer.
  */
-export function useOnFreshValue<T>(snapshot: Snapshot<T>, onValue: (value: T) => void): void {
+export function useOnFreshValue<T>(key: string, onValue: (value: T) => void): void {
+  const { cache } = useDataScope();
+  const subscribe = useCallback(
+    (listener: () => void) => cache.subscribe(key, listener),
+    [cache, key],
+  );
+  // The cache's own snapshot: a new object exactly when it changes.
+  const snapshot = useSyncExternalStore(subscribe, () => cache.snapshot<T>(key));
   // The snapshot last seen; at first, the one the cache held when the screen came.
   const seen = useRef(snapshot);
   const latest = useRef(onValue);
