@@ -8,7 +8,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { fallbackReply, isFallbackReply } from '../api/fallback';
-import type { Country, Operator } from '../models';
+import type { Country, Operator, Package } from '../models';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { failureLogged, useLoad } from '../utils/useLoad';
 import { type DataCache, type Snapshot, dataKey } from './cache';
@@ -79,6 +79,33 @@ export function useCatalogue(): Catalogue {
     customerCountryId: country.state === 'loading' ? 0 : country.value,
     refresh,
   };
+}
+
+/** The two lists of an operator's offers: its top-up amounts, or its internet packages. */
+export type OfferList = 'ListPackages' | 'ListIntertnetPackages';
+
+/**
+ * An operator's offers, keyed by the list and the operator: asked for once per opening of the
+ * list (coming back to it from the number screen asks nothing), showing the last opening's list at
+ * once meanwhile. A list that cannot be had is empty.
+ */
+export function useOffers(list: OfferList, operatorId: number | undefined): Package[] | undefined {
+  const { cache, repository } = useDataScope();
+  const key = dataKey(list, operatorId);
+  const offers = useSnapshot<Package[]>(cache, key);
+  useEffect(() => {
+    void cache.load(
+      key,
+      () =>
+        repository[list](operatorId).then(
+          keepKnown(cache, key),
+          failureLogged('purchase: the offers not read'),
+        ),
+      { unanswered: isFallbackReply },
+    );
+  }, [cache, repository, key, list, operatorId]);
+  // Until the reply, nothing (the progress circle); a failure with nothing known, an empty list.
+  return offers.value ?? (offers.state === 'failed' ? [] : undefined);
 }
 
 function useSnapshot<T>(cache: DataCache, key: string): Snapshot<T> {
