@@ -8,7 +8,7 @@ import { isFallbackReply } from '../api/fallback';
 import type { CreditsCustomer } from '../models';
 import { failureLogged } from '../utils/useLoad';
 import { dataKey } from './cache';
-import { keepKnown, useOnFreshValue } from './replies';
+import { keepKnown, restoredList, restoredRecord, useOnFreshValue } from './replies';
 import { useDataScope } from './scope';
 import { type Data, useData } from './useData';
 
@@ -31,6 +31,7 @@ export function useCustomerCredit(onKick: () => void): Data<CreditsCustomer> {
             .GetCustomerCredit()
             .then(keepKnown(cache, CREDIT), failureLogged('home: the balance could not be read')),
         unanswered: isFallbackReply,
+        restore: restoredRecord<CreditsCustomer>,
       }),
       [cache],
     ),
@@ -57,6 +58,7 @@ export function useCredits(drawing: number): Data<CreditsCustomer[]> {
           .CustomerCredits()
           .then(keepKnown(cache, CREDITS), failureLogged('wallet: balances not read')),
       unanswered: isFallbackReply,
+      restore: restoredList<CreditsCustomer>,
     }),
     [cache, repository],
   );
@@ -73,7 +75,7 @@ export function useCredits(drawing: number): Data<CreditsCustomer[]> {
           sent = true;
           return query.fetch();
         },
-        { unanswered: query.unanswered },
+        { unanswered: query.unanswered, restore: query.restore },
       );
       if (sent || owed.current) return;
       owed.current = true;

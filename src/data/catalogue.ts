@@ -1,28 +1,29 @@
 // The catalogue the purchases start from: the countries (CountryList) and the operators of every
-// country (OperatorList), each under its own key, and the customer's own country, read from the
-// device, which decides the countries shown. The operators are asked for once the countries have
-// come, and no country is shown before operators are known: the two lists of the last showing at
-// once, else nothing until both are in.
+// country (OperatorList), with the customer's own country, read from the device, which decides
+// the countries shown; and each operator's offers (ListPackages, ListIntertnetPackages). The
+// operators are asked for once the countries have come, and the two lists are taken together, so
+// that no country is shown before its operators are known.
 
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { fallbackReply, isFallbackReply } from '../api/fallback';
 import type { Country, Operator, Package } from '../models';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { failureLogged, useLoad } from '../utils/useLoad';
 import { type DataCache, type Snapshot, dataKey } from './cache';
-import { keepKnown } from './replies';
+import { keepKnown, restoredList } from './replies';
 import { useDataScope } from './scope';
+import { useData } from './useData';
 
-const COUNTRIES = dataKey('CountryList');
-const OPERATORS = dataKey('OperatorList');
+// Both lists under one key, taken and kept together: what is read back from the device has both.
+const CATALOGUE = dataKey('CountryList+OperatorList');
 
-export interface Catalogue {
-  /** The countries of the last reply, in its order; none until operators are known too. */
+interface Lists {
   countries: Country[];
-  /** The operators of every country, in the order of the last reply. */
   operators: Operator[];
+}
+
+export interface Catalogue extends Lists {
   /**
    * The customer's country as stored on the device: 0 until it is read, undefined when it
    * cannot be (no country is then shown to this customer).
@@ -35,49 +36,44 @@ export interface Catalogue {
   refresh(): Promise<boolean>;
 }
 
-/** Asked for on every showing: the countries, then, once they have come, the operators. */
+/**
+ * Asked for on every showing: the countries, then, once they have come, the operators. Until
+ * both are in (or known from before), no country.
+ */
 export function useCatalogue(): Catalogue {
-  const { cache, repository } = useDataScope();
-  const countries = useSnapshot<Country[]>(cache, COUNTRIES);
-  const operators = useSnapshot<Operator[]>(cache, OPERATORS);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      const countriesAnswered = await cache.load(
-        COUNTRIES,
-        () =>
-          repository
-            .CountryList()
-            // No list in the reply counts as an empty one that the service did not give.
-            .then((list) => list ?? fallbackReply<Country[]>([]))
-            .then(keepKnown(cache, COUNTRIES)),
-        { refresh, unanswered: isFallbackReply },
-      );
-      const operatorsAnswered = await cache.load(
-        OPERATORS,
-        () =>
-          repository
+  const { cache } = useDataScope();
+  const lists = useData<Lists>(
+    useMemo(
+      () => ({
+        key: CATALOGUE,
+        fetch: async (repository) => {
+          const countries = await repository.CountryList();
+          const operators = await repository
             .OperatorList()
-            .then(keepKnown(cache, OPERATORS), failureLogged('home: the operators not read')),
-        { refresh, unanswered: isFallbackReply },
-      );
-      return countriesAnswered && operatorsAnswered;
-    },
-    [cache, repository],
+            .catch(failureLogged('home: the operators not read'));
+          const value = { countries: countries ?? [], operators };
+          // No country list, or a made-up one, is no answer from the service.
+          const answered =
+            countries !== undefined && !isFallbackReply(countries) && !isFallbackReply(operators);
+          return keepKnown<Lists>(cache, CATALOGUE)(answered ? value : fallbackReply(value));
+        },
+        unanswered: isFallbackReply,
+        restore: (stored) => {
+          const kept = stored as Partial<Lists> | null;
+          const countries = restoredList<Country>(kept?.countries);
+          const operators = restoredList<Operator>(kept?.operators);
+          return countries && operators && { countries, operators };
+        },
+      }),
+      [cache],
+    ),
   );
-
-  const inView = useIsFocused();
-  useEffect(() => {
-    if (inView) void load(false);
-  }, [inView, load]);
-  const refresh = useCallback(() => load(true), [load]);
-
   const country = useLoad(() => new SharedPrefUtil().read('countryId'), []);
   return {
-    countries: operators.value === undefined ? [] : (countries.value ?? []),
-    operators: operators.value ?? [],
+    countries: lists.value?.countries ?? [],
+    operators: lists.value?.operators ?? [],
     customerCountryId: country.state === 'loading' ? 0 : country.value,
-    refresh,
+    refresh: lists.refresh,
   };
 }
 
@@ -101,7 +97,7 @@ export function useOffers(list: OfferList, operatorId: number | undefined): Pack
           keepKnown(cache, key),
           failureLogged('purchase: the offers not read'),
         ),
-      { unanswered: isFallbackReply },
+      { unanswered: isFallbackReply, restore: restoredList<Package> },
     );
   }, [cache, repository, key, list, operatorId]);
   // Until the reply, nothing (the progress circle); a failure with nothing known, an empty list.

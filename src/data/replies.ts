@@ -49,3 +49,15 @@ export function useOnFreshValue<T>(key: string, onValue: (value: T) => void): vo
     if (snapshot.state === 'loaded' && snapshot.value !== undefined) latest.current(snapshot.value);
   }, [snapshot]);
 }
+
+/** For `restore`: a list read back from the device, or nothing when what was kept is no list. */
+export function restoredList<T>(stored: unknown): T[] | undefined {
+  return Array.isArray(stored) ? (stored as T[]) : undefined;
+}
+
+/** For `restore`: a record read back from the device, or nothing when what was kept is none. */
+export function restoredRecord<T extends object>(stored: unknown): T | undefined {
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+    ? (stored as T)
+    : undefined;
+}

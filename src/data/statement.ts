@@ -11,7 +11,7 @@ import { isFallbackReply } from '../api/fallback';
 import type { AccountCustomer } from '../models/AccountCustomer';
 import { failureLogged } from '../utils/useLoad';
 import { dataKey } from './cache';
-import { keepKnown } from './replies';
+import { keepKnown, restoredList } from './replies';
 import { useDataScope } from './scope';
 import { type Data, useData } from './useData';
 
@@ -35,6 +35,7 @@ export function useStatement(): Statement {
             .CustomerAccountList(report)
             .then(keepKnown(cache, STATEMENT), failureLogged('wallet: statement not read')),
         unanswered: isFallbackReply,
+        restore: restoredList<AccountCustomer>,
       }),
       [cache],
     ),
