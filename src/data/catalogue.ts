@@ -4,14 +4,14 @@
 // operators are asked for once the countries have come, and the two lists are taken together, so
 // that no country is shown before its operators are known.
 
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { fallbackReply, isFallbackReply } from '../api/fallback';
 import type { Country, Operator, Package } from '../models';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { failureLogged, useLoad } from '../utils/useLoad';
-import { type DataCache, type Snapshot, dataKey } from './cache';
-import { keepKnown, restoredList } from './replies';
+import { dataKey } from './cache';
+import { keepKnown, restoredList, useSnapshot } from './replies';
 import { useDataScope } from './scope';
 import { useData } from './useData';
 
@@ -102,12 +102,4 @@ export function useOffers(list: OfferList, operatorId: number | undefined): Pack
   }, [cache, repository, key, list, operatorId]);
   // Until the reply, nothing (the progress circle); a failure with nothing known, an empty list.
   return offers.value ?? (offers.state === 'failed' ? [] : undefined);
-}
-
-function useSnapshot<T>(cache: DataCache, key: string): Snapshot<T> {
-  const subscribe = useCallback(
-    (listener: () => void) => cache.subscribe(key, listener),
-    [cache, key],
-  );
-  return useSyncExternalStore(subscribe, () => cache.snapshot<T>(key));
 }

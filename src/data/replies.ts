@@ -1,9 +1,11 @@
-// Two rules that the balances, the statement and the catalogue share about the replies they take.
+// What the balances, the statement and the catalogue share about the replies they take: a made-up
+// reply never replaces what the service sent, what a fresh reply makes happen, and what a value
+// read back from the device must be.
 
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { isFallbackReply } from '../api/fallback';
-import type { DataCache } from './cache';
+import type { DataCache, Snapshot } from './cache';
 import { useDataScope } from './scope';
 
 /**
@@ -29,13 +31,7 @@ export function keepKnown<T>(cache: DataCache, key: string): (reply: T) => T {
  * makes happen besides being shown: a kick, an update offer.
  */
 export function useOnFreshValue<T>(key: string, onValue: (value: T) => void): void {
-  const { cache } = useDataScope();
-  const subscribe = useCallback(
-    (listener: () => void) => cache.subscribe(key, listener),
-    [cache, key],
-  );
-  // The cache's own snapshot: a new object exactly when it changes.
-  const snapshot = useSyncExternalStore(subscribe, () => cache.snapshot<T>(key));
+  const snapshot = useSnapshot<T>(useDataScope().cache, key);
   // The snapshot last seen; at first, the one the cache held when the screen came.
   const seen = useRef(snapshot);
   const latest = useRef(onValue);
@@ -60,4 +56,13 @@ export function restoredRecord<T extends object>(stored: unknown): T | undefined
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
     ? (stored as T)
     : undefined;
+}
+
+/** The cache's own snapshot of `key`, kept in step: a new object exactly when it changes. */
+export function useSnapshot<T>(cache: DataCache, key: string): Snapshot<T> {
+  const subscribe = useCallback(
+    (listener: () => void) => cache.subscribe(key, listener),
+    [cache, key],
+  );
+  return useSyncExternalStore(subscribe, () => cache.snapshot<T>(key));
 }
