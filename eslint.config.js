@@ -61,9 +61,7 @@ const NOT_YET_ON_THE_DATA_LAYER = [
   'src/screens/settings/my_numbers_screen.tsx',
   'src/screens/settings/security_screen.tsx',
   'src/screens/splash_screen.tsx',
-  'src/screens/tabs/home_page.tsx',
   'src/screens/tabs/setting_page.tsx',
-  'src/screens/tabs/wallet_page.tsx',
   'src/screens/verification_screen.tsx',
 ];
 

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { toJalali } from '../src/utils/jalali';
-import { openUnlocked, screenshot, serviceApi, signedInPreferences } from './helpers';
+import { injectFault, openUnlocked, screenshot, serviceApi, signedInPreferences } from './helpers';
 
 const PIN = '1357';
 
@@ -307,5 +307,39 @@ describe('the wallet', () => {
     await page.getByTestId('filters-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('period-chip').count()).toBe(0);
     await expect(page.getByTestId('statement-header-today').count()).resolves.toBe(1);
+  });
+
+  test('a showing the service does not answer keeps the balances and the statement it sent before', async () => {
+    const session = await openUnlocked(prefs, PIN);
+    const { page } = session;
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('statement-line').first().waitFor();
+    await page.getByTestId('balance-row-0').waitFor();
+    const rows = await drawnRows(page);
+    const balance = await visibleText(page.getByTestId('balance-amount-0'));
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-page').waitFor();
+
+    const paths = ['AllCreditCustomer', 'AccountReportCustomer'];
+    for (const path of paths) await injectFault(`api/v2/mobile/${path}`, { status: 500 });
+    const refused = paths.map((path) =>
+      page.waitForResponse((r) => r.url().includes(`/${path}`) && r.status() === 500),
+    );
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('wallet-page').waitFor();
+    await Promise.all(refused);
+    // Two frames for the replies to be taken and drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await drawnRows(page)).toEqual(rows);
+    expect(await visibleText(page.getByTestId('balance-amount-0'))).toBe(balance);
+    expect(await page.getByTestId('balance-loading').count()).toBe(0);
+
+    // The browser reports each refused reply on the console; nothing else was written there.
+    const failed = (line: string) => line.includes('status of 500');
+    expect(session.consoleErrors.filter(failed)).toHaveLength(2);
+    expect(session.consoleErrors.filter((line) => !failed(line))).toEqual([]);
+    session.consoleErrors.splice(0, session.consoleErrors.length);
   });
 });

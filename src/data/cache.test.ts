@@ -129,6 +129,62 @@ describe('what a reply does to the value', () => {
   });
 });
 
+describe('a reply that comes in parts', () => {
+  /** A load whose fetch keeps its `report`, so that the test hands over parts. */
+  function partsLoad(cache: DataCache, refresh = false) {
+    const reply = deferred<number[]>();
+    let report!: (part: number[]) => void;
+    const out = cache.load<number[]>(
+      'k',
+      (r) => {
+        report = r;
+        return reply.promise;
+      },
+      { refresh, unanswered: (v) => v.length === 0 },
+    );
+    return { reply, report: (part: number[]) => report(part), out };
+  }
+
+  test.each<[string, (reply: Deferred<number[]>) => void, number[] | undefined]>([
+    ['the whole reply replaces them', (reply) => reply.resolve([1, 2, 3]), [1, 2, 3]],
+    ['a failure takes them away', (reply) => reply.reject(new Error('cut off')), undefined],
+  ])('its parts show beside the value while it is out; %s', async (_name, end, value) => {
+    const cache = cacheWith();
+    const load = partsLoad(cache);
+    load.report([1]);
+    expect(cache.snapshot('k')).toMatchObject({ state: 'loading', value: undefined, partial: [1] });
+    end(load.reply);
+    await load.out;
+    expect(cache.snapshot('k').partial).toBeUndefined();
+    expect(cache.snapshot('k').value).toEqual(value);
+    // A part that comes after the end changes nothing.
+    const after = cache.snapshot('k');
+    load.report([9]);
+    expect(cache.snapshot('k')).toBe(after);
+  });
+
+  test('the value there was stays the value while the parts of a new reply come', async () => {
+    const cache = cacheWith();
+    const first = partsLoad(cache);
+    first.reply.resolve([1]);
+    await first.out;
+    const refresh = partsLoad(cache, true);
+    refresh.report([5]);
+    expect(cache.snapshot('k')).toMatchObject({ value: [1], partial: [5] });
+    refresh.reply.resolve(fallbackReply([]));
+    expect(await refresh.out).toBe(false);
+    expect(cache.snapshot('k')).toMatchObject({ state: 'failed', value: [1], partial: undefined });
+  });
+
+  test('a part reported by a request sent before a clear is dropped', async () => {
+    const cache = cacheWith();
+    const load = partsLoad(cache);
+    await cache.clear();
+    load.report([1]);
+    expect(cache.snapshot('k').partial).toBeUndefined();
+  });
+});
+
 describe('late replies and listeners', () => {
   test('a reply that comes when nobody listens any more is kept for the next showing', async () => {
     const cache = cacheWith();

@@ -9,6 +9,9 @@
 //   such a value as any other, but it is never saved beyond the run;
 // - each answered value is saved through the persister with its time, and a key that has nothing
 //   yet in this run is read back from it;
+// - a load may report what its reply has brought so far (a long statement's first lines): that
+//   shows as the snapshot's `partial` while the load is out, never as its value, and goes when
+//   the load ends, either way;
 // - clear() forgets everything, and a reply to a request sent before it is dropped: it belongs to
 //   a session that has ended.
 // Plain TypeScript, no React: the hooks in useData.ts draw from it.
@@ -26,6 +29,11 @@ export interface Snapshot<T> {
   readonly value: T | undefined;
   /** When `value` was loaded or, for one read back, saved; undefined without a value. */
   readonly savedAt: number | undefined;
+  /**
+   * What the load out has reported of its reply so far (see `load`); undefined when it reported
+   * nothing, and once it has ended.
+   */
+  readonly partial?: T;
 }
 
 export interface LoadOptions<T> {
@@ -87,28 +95,40 @@ export class DataCache {
   /**
    * Loads `key` with `fetch`, unless a load of it is out: then nothing is sent and this waits for
    * that one. Resolves true when the reply was an answer, false when it failed or was made up;
-   * never rejects.
+   * never rejects. `fetch` may hand `report` the part of its reply that has come so far, for a
+   * screen to show while the rest comes (the snapshot's `partial`).
    */
-  load<T>(key: string, fetch: () => Promise<T>, options: LoadOptions<T> = {}): Promise<boolean> {
+  load<T>(
+    key: string,
+    fetch: (report: (partial: T) => void) => Promise<T>,
+    options: LoadOptions<T> = {},
+  ): Promise<boolean> {
     const slot = this.slot(key);
     if (slot.out !== undefined) return slot.out;
     const generation = this.generation;
     this.readBack(key, slot, options.restore);
     if (slot.snapshot.state !== 'loading')
       this.change(slot, { ...slot.snapshot, state: 'loading' });
+    // A part reported after the load has ended, or after a clear, is dropped.
+    let ended = false;
+    const report = (partial: T) => {
+      if (!ended && generation === this.generation)
+        this.change(slot, { ...slot.snapshot, partial });
+    };
     let reply: Promise<T>;
     try {
-      reply = fetch();
+      reply = fetch(report);
     } catch (error) {
       reply = Promise.reject(error);
     }
     const out: Promise<boolean> = reply.then(
       (value) => {
+        ended = true;
         const answered = options.unanswered?.(value) !== true;
         if (generation !== this.generation) return answered;
         slot.out = undefined;
         if (options.refresh === true && !answered) {
-          this.change(slot, { ...slot.snapshot, state: 'failed' });
+          this.change(slot, { ...slot.snapshot, state: 'failed', partial: undefined });
           return false;
         }
         slot.loaded = true;
@@ -119,9 +139,10 @@ export class DataCache {
         return answered;
       },
       () => {
+        ended = true;
         if (generation === this.generation) {
           slot.out = undefined;
-          this.change(slot, { ...slot.snapshot, state: 'failed' });
+          this.change(slot, { ...slot.snapshot, state: 'failed', partial: undefined });
         }
         return false;
       },

@@ -60,3 +60,44 @@ test('another customer on the device sees none of it', async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(shownRates()).toEqual([]);
 });
+
+test('the balances and the statement of an earlier run show at the next start while the service does not answer', async () => {
+  const answering = {
+    GetCustomerCredit: async () => ({ baghiMandeh: 1500.0, currencyName: 'تومان' }),
+    CountryList: async () => [{ countryId: 1, countryName: 'ایران', isShow: '1' }],
+    OperatorList: async () => [{ operatorId: 11, countryId: 1, operatorName: 'همراه اول' }],
+    LastVersionApp: async () => 1,
+    CustomerCredits: async () => [{ baghiMandeh: 320.5, mode: 'بدهکار', currencyName: 'EUR' }],
+    CustomerAccountList: async () => [
+      { id: 1, type: 0, amad: 10.0, raft: 0.0, sharh: 'واریز', name: 'EUR' },
+    ],
+    NoticeNewCount: async () => 0,
+  };
+  const openWallet = async () => {
+    await fireEvent.press(await screen.findByTestId('tab-wallet'));
+    await screen.findByTestId('wallet-page');
+  };
+  const first = await renderApp({
+    initialRoute: '/homepage',
+    prefs: { cusId: 7, countryId: 1, ex_code: '1001' },
+    repository: answering,
+  });
+  await screen.findByTestId('operator-card-11');
+  await openWallet();
+  await screen.findByTestId('statement-line');
+  await waitFor(() => expect(first.cacheBackend.entries.size).toBeGreaterThanOrEqual(6));
+  await first.unmount();
+
+  const silent = () => new Promise<never>(() => {});
+  await renderApp({
+    backend: first.preferences,
+    cacheBackend: first.cacheBackend,
+    initialRoute: '/homepage',
+    repository: Object.fromEntries(Object.keys(answering).map((name) => [name, silent])),
+  });
+  await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1,500'));
+  expect(await screen.findByTestId('operator-card-11')).toBeOnTheScreen();
+  await openWallet();
+  await waitFor(() => expect(screen.getByTestId('balance-currency-0')).toHaveTextContent('EUR'));
+  expect(screen.getByTestId('statement-line-sharh')).toHaveTextContent('واریز');
+});

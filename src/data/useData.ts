@@ -13,8 +13,11 @@ import { useDataScope } from './scope';
 export interface Query<T> extends Pick<LoadOptions<T>, 'unanswered' | 'restore'> {
   /** The operation and its arguments (dataKey). */
   key: string;
-  /** Asks the service; a rejection keeps the value there was. */
-  fetch(repository: ApiRepository): Promise<T>;
+  /**
+   * Asks the service; a rejection keeps the value there was. `report` takes the part of the reply
+   * that has come so far, shown as the snapshot's `partial` while the rest comes.
+   */
+  fetch(repository: ApiRepository, report: (partial: T) => void): Promise<T>;
 }
 
 export type Data<T> = Snapshot<T> & {
@@ -46,7 +49,11 @@ export function useData<T>(query: Query<T>, deps: DependencyList = []): Data<T> 
   const load = useCallback(
     (refresh: boolean) => {
       const { fetch, unanswered, restore } = latest.current;
-      return cache.load(key, () => fetch(repository), { refresh, unanswered, restore });
+      return cache.load(key, (report) => fetch(repository, report), {
+        refresh,
+        unanswered,
+        restore,
+      });
     },
     [cache, key, repository],
   );

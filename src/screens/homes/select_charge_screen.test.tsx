@@ -1,7 +1,8 @@
 // The top-up list: a spinner until the offers arrive, the offers not marked isSoon in the reply's
 // order with their price blocks, and the number screen for the offer chosen.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fallbackReply } from '../../api/fallback';
 import type { Operator, Package, Price } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { deferred } from '../../test/deferred';
@@ -129,5 +130,32 @@ describe('choosing a top-up', () => {
     await fireEvent.press(within(numberScreen).getByTestId('action-bar-back'));
     expect(screen.queryByTestId('select-number-screen')).not.toBeOnTheScreen();
     expect(screen.getByTestId('select-charge-screen')).toBeOnTheScreen();
+  });
+});
+
+describe('a second opening of the list', () => {
+  test('shows the last list at once while it asks again; a reply the service did not give keeps it', async () => {
+    const held = deferred<Package[]>();
+    const ListPackages = jest
+      .fn<Promise<Package[]>, [number | undefined]>()
+      .mockResolvedValueOnce([offer(3, 30000)])
+      .mockImplementationOnce(() => held.promise);
+    await renderApp({
+      initialRoute: 'SelectServicePage',
+      params: { operator },
+      repository: { ListPackages },
+    });
+    await fireEvent.press(await screen.findByTestId('service-charge'));
+    expect(await screen.findByTestId('package-3')).toBeOnTheScreen();
+    await fireEvent.press(
+      within(screen.getByTestId('select-charge-screen')).getByTestId('action-bar-back'),
+    );
+    await fireEvent.press(await screen.findByTestId('service-charge'));
+    await screen.findByTestId('select-charge-screen');
+    expect(ListPackages).toHaveBeenCalledTimes(2);
+    expect(rowIds()).toEqual([3]);
+    expect(screen.queryByTestId('charge-loading')).not.toBeOnTheScreen();
+    await act(async () => held.resolve(fallbackReply([])));
+    expect(rowIds()).toEqual([3]);
   });
 });

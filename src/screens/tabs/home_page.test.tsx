@@ -3,6 +3,7 @@
 // customer out. The service is faked per test; the rest of the app is real.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fallbackReply } from '../../api/fallback';
 import { i18n } from '../../i18n';
 import { CreditsCustomer, type Country, type Operator } from '../../models';
 import { type FakePlatform, fakePlatform } from '../../platform/fake';
@@ -282,7 +283,24 @@ describe('the requests', () => {
     }
   });
 
-  test('a reply after the tab has gone is dropped', async () => {
+  test('what the last showing loaded shows at once while it is asked for again', async () => {
+    const repository = service();
+    await openHome({ repository });
+    await screen.findByTestId('operator-card-11');
+    const held = deferred<never>();
+    repository.GetCustomerCredit.mockImplementation(() => held.promise);
+    repository.CountryList.mockImplementation(() => held.promise);
+    await fireEvent.press(screen.getByTestId('tab-rate'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await screen.findByTestId('home-page');
+    expect(repository.GetCustomerCredit).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567.90');
+    expect(shownCountryIds()).toEqual([1, 3]);
+    // The operators wait for the countries' reply.
+    expect(repository.OperatorList).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reply after the tab has gone is kept, but its kick puts nobody out, then or on the return', async () => {
     const credit = deferred<CreditsCustomer>();
     const repository = service({ GetCustomerCredit: () => credit.promise });
     await openHome({ repository });
@@ -290,8 +308,35 @@ describe('the requests', () => {
     await waitFor(() => expect(screen.queryByTestId('home-page')).toBeNull());
     credit.resolve({ baghiMandeh: 5.0, currencyName: 'تومان', kick: true });
     await new Promise((done) => setTimeout(done, 0));
-    // The kick of a tab that has gone puts nobody out.
     expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
+
+    // Back on the tab: the kept balance shows, and only the new reply decides.
+    const next = deferred<CreditsCustomer>();
+    repository.GetCustomerCredit.mockImplementation(() => next.promise);
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await screen.findByTestId('home-page');
+    expect(screen.getByTestId('balance')).toHaveTextContent('5');
+    await act(async () => next.resolve({ baghiMandeh: 7.0, currencyName: 'تومان' }));
+    expect(screen.getByTestId('balance')).toHaveTextContent('7');
+    expect(screen.getByTestId('main-home-screen')).toBeOnTheScreen();
+  });
+
+  test('a later showing without an answer keeps the balance and lists the service sent', async () => {
+    const repository = service();
+    await openHome({ repository });
+    await screen.findByTestId('operator-card-11');
+    repository.GetCustomerCredit.mockImplementation(async () =>
+      fallbackReply(CreditsCustomer.zero()),
+    );
+    repository.CountryList.mockImplementation(async () => undefined);
+    repository.OperatorList.mockImplementation(async () => fallbackReply([]));
+    await fireEvent.press(screen.getByTestId('tab-rate'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await screen.findByTestId('home-page');
+    await waitFor(() => expect(repository.OperatorList).toHaveBeenCalledTimes(2));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(screen.getByTestId('balance')).toHaveTextContent('1,234,567.90');
+    expect(shownCountryIds()).toEqual([1, 3]);
   });
 });
 

@@ -1,8 +1,9 @@
 // `HomePage`: the first tab of the shell, where every purchase starts. The customer's balance at
 // the top, then, for every country whose operators this customer may buy for, a heading and a
 // strip of operator cards; a card opens the service choice for its operator. Made afresh each
-// time the tab is selected, it asks everything again, and checks for a newer build of the app.
-// A pull on the list sends those requests again; a failed refresh keeps what is shown.
+// time the tab is selected, it asks everything again (showing at once what the data layer has
+// from before), and checks for a newer build of the app. A pull on the list sends those requests
+// again; a failed refresh keeps what is shown.
 
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useId } from 'react';
@@ -13,16 +14,16 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import LeftActionbarHome from '../../../assets/svgs/left_actionbar_home.svg';
 import RightActionbarHome from '../../../assets/svgs/right_actionbar_home.svg';
-import { isFallbackReply } from '../../api/fallback';
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { OperatorIconBox } from '../../components/operatorIcon';
 import { PullRefresh } from '../../components/pullRefresh';
+import { useLatestVersion } from '../../data/appVersion';
+import { useCustomerCredit } from '../../data/balances';
+import { useCatalogue } from '../../data/catalogue';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { AppColors } from '../../utils/colors';
 import {
   balanceText,
@@ -33,70 +34,35 @@ import {
 } from '../../utils/home';
 import { useSizes } from '../../utils/sizes';
 import { Utils, physicalRight } from '../../utils/ui_utils';
-import { useLoad } from '../../utils/useLoad';
 import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
 
-interface Catalogue {
-  countries: Country[];
-  operators: Operator[];
-  /** False when a list is the operation's own (no list from the service). */
-  answered: boolean;
-}
-
-const NO_CATALOGUE: Catalogue = { countries: [], operators: [], answered: false };
-
 export function HomePage() {
-  const repository = useRepository();
   const platform = usePlatform();
   const navigation = useNavigation<RootNavigation>();
   const update = useSelfUpdate();
   const endSession = useEndSession();
 
-  // Asked for once per creation of the tab, in this order: the stored country, the credit, the
-  // latest build, then the countries and, once they have come, the operators.
-  const country = useLoad(() => new SharedPrefUtil().read('countryId'), []);
-  // 0 until the stored country is read; none (no country's block shown) when it cannot be.
-  const customerCountryId = country.state === 'loading' ? 0 : country.value;
-
-  // A failed request (the stored ids could not be read) leaves the header's balance empty.
-  const credit = useLoad<CreditsCustomer>(() => repository.GetCustomerCredit(), [repository], {
-    onLoaded: (reply: CreditsCustomer) => {
-      // The service has put the customer out: the app says so and opens the sign-in screen.
-      if (reply.kick === true) void endSession({ keepPinGuard: true, message: 'account_closed' });
-    },
-    unanswered: isFallbackReply,
-  });
-
-  // No answer: no check this time; "newUpdate" keeps its value.
-  const version = useLoad(() => repository.LastVersionApp(), [repository], {
-    onLoaded: (latest) => void update.check(latest),
-  });
-
-  // Both lists arrive together: no country is drawn before its operators are known. Without the
-  // operators no country is shown; the header stays.
-  const catalogueLoad = useLoad(
-    async (): Promise<Catalogue> => {
-      const countries = await repository.CountryList();
-      const operators = await repository.OperatorList();
-      const answered =
-        countries !== undefined && !isFallbackReply(countries) && !isFallbackReply(operators);
-      return { countries: countries ?? [], operators, answered };
-    },
-    [repository],
-    { unanswered: (reply) => !reply.answered },
+  // Asked for on every showing, in this order: the credit, the latest build, then the countries
+  // and, once they have come, the operators. What the last showing loaded shows at once.
+  // The service has put the customer out: the app says so and opens the sign-in screen. Only a
+  // reply that comes while the tab is there does so, never a balance kept from before.
+  const credit = useCustomerCredit(
+    () => void endSession({ keepPinGuard: true, message: 'account_closed' }),
   );
-  const catalogue = catalogueLoad.value ?? NO_CATALOGUE;
+  // No answer: no check this time; "newUpdate" keeps its value.
+  const version = useLatestVersion((latest) => void update.check(latest));
+  // Without the operators no country is shown; the header stays.
+  const catalogue = useCatalogue();
+  const { customerCountryId } = catalogue;
 
   // A pull asks the service again as a new showing does (the stored country, read from the
   // device, stays). The version check is no part of what the tab shows: its failure fails no
   // refresh.
   const pull = usePullRefresh(() =>
-    Promise.all([
-      credit.refresh(),
-      catalogueLoad.refresh(),
-      version.refresh().then(() => true),
-    ]).then(allAnswered),
+    Promise.all([credit.refresh(), catalogue.refresh(), version.refresh().then(() => true)]).then(
+      allAnswered,
+    ),
   );
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import faIR from '../../../assets/translations/fa_IR.json';
+import { fallbackReply } from '../../api/fallback';
 import { writeJalaliDate } from '../../components/jalaliDatePicker';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
@@ -426,5 +427,98 @@ describe('the period', () => {
     expect(screen.queryByTestId('filters-page')).toBeNull();
     expect(screen.getByTestId('period-chip-label')).toHaveTextContent(faIR.monthly);
     expect(CustomerCredits).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what the wallet loaded before', () => {
+  /** Opens the wallet with replies that the test lets go one by one. */
+  async function openHeld() {
+    const statements: Deferred<AccountCustomer[]>[] = [];
+    const credits: Deferred<CreditsCustomer[]>[] = [];
+    const held =
+      <T,>(list: Deferred<T>[]) =>
+      () => {
+        const reply = deferred<T>();
+        list.push(reply);
+        return reply.promise;
+      };
+    const firstLines: ((lines: AccountCustomer[]) => void)[] = [];
+    const calls = await openWallet({
+      statement: (early) => {
+        if (early) firstLines.push(early);
+        return held(statements)();
+      },
+      credits: held(credits),
+    });
+    return { statements, credits, firstLines, ...calls };
+  }
+
+  async function comeBack() {
+    await press('tab-home');
+    await press('tab-wallet');
+    await screen.findByTestId('wallet-page');
+  }
+
+  test('shows at once on the next showing, while it is asked for again; the new replies replace it', async () => {
+    const { statements, credits, firstLines } = await openHeld();
+    await act(async () => {
+      credits[0]?.resolve(CREDITS);
+      statements[0]?.resolve(STATEMENT);
+    });
+    await comeBack();
+    expect(statements).toHaveLength(2);
+    expect(credits).toHaveLength(2);
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
+    expect(shownStatement()).toHaveLength(11);
+    expect(screen.queryByTestId('statement-loading')).toBeNull();
+
+    // The first lines of the new statement do not stand in for the whole one shown.
+    await act(async () => firstLines[1]?.([line(1, 0, 5, 0)]));
+    expect(shownStatement()).toHaveLength(11);
+    await act(async () => {
+      credits[1]?.resolve([CREDITS[1] as CreditsCustomer]);
+      statements[1]?.resolve([line(1, 0, 5, 0)]);
+    });
+    expect(screen.getByTestId('balance-currency-0')).toHaveTextContent('EUR');
+    expect(shownStatement()).toEqual(['today', '1']);
+  });
+
+  test('replies that come after the tab has gone show when it comes back', async () => {
+    const { statements, credits } = await openHeld();
+    await press('tab-home');
+    await act(async () => {
+      credits[0]?.resolve(CREDITS);
+      statements[0]?.resolve(STATEMENT);
+    });
+    await press('tab-wallet');
+    await screen.findByTestId('wallet-page');
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
+    expect(shownStatement()).toHaveLength(11);
+  });
+
+  test('a later showing without an answer keeps what the service sent, not the made-up empty lists', async () => {
+    const { statements, credits } = await openHeld();
+    await act(async () => {
+      credits[0]?.resolve(CREDITS);
+      statements[0]?.resolve(STATEMENT);
+    });
+    await comeBack();
+    await act(async () => {
+      credits[1]?.resolve(fallbackReply([]));
+      statements[1]?.resolve(fallbackReply([]));
+    });
+    expect(screen.getByTestId('balance-currency-1')).toHaveTextContent('EUR');
+    expect(shownStatement()).toHaveLength(11);
+  });
+
+  test('a first showing without an answer shows the empty lists, as the service gave none', async () => {
+    await openWallet({
+      credits: async () => fallbackReply([]),
+      statement: async () => fallbackReply([]),
+    });
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+    expect(screen.queryByTestId('balance-row-0')).toBeNull();
+    expect(screen.queryByTestId('statement-loading')).toBeNull();
+    expect(shownStatement()).toEqual([]);
   });
 });

@@ -1,45 +1,29 @@
 // `WalletPage`: the wallet tab. The balance in each currency, and the account statement narrowed
 // by type (all, payments, receipts) and by period (chosen in the period dialog, `FiltersPage`).
 //
-// The shell makes the tab afresh each time it is selected. The statement is asked for once per
-// showing and every view of it is derived from that one reply; while the tab stays on screen only
-// the customer's pull on the list asks for it again (with the balances), and what is shown stays
-// until a whole new statement has come. The balances are asked for again at every drawing of the tab: when it is
-// shown, a type chip is pressed, a period is applied or its chip closed. At most one balance
-// request is in flight; drawings while it is pending ask for one more when it ends, so a burst of
-// presses costs two requests, not one each. The rows of the last reply stay meanwhile.
-//
-// A statement line shows two lines of its description; a tap shows the whole of it in place (the
-// row grows) and a second tap folds it again. The row stays where it is, with its amount and date
-// beside it, which a sheet over the list would hide.
+// Its data comes from the data layer (data/balances.ts, data/statement.ts): what the last showing
+// loaded shows at once while it is asked for again. The statement is asked for once per showing
+// and every view of it is derived from that one list; while the tab stays on screen only the
+// customer's pull on the list asks for it again (with the balances). The balances are asked for
+// again at every drawing of the tab: when it is shown, a type chip is pressed, a period is
+// applied or its chip closed. The statement's rows are drawn in walletStatement.tsx.
 
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import creditIcon from '../../../assets/images/up_credit.png';
-import debitIcon from '../../../assets/images/down_debit.png';
 import CalendarIcon from '../../../assets/svgs/calendar.svg';
 import CircleCloseIcon from '../../../assets/svgs/circle_close.svg';
 import WalletHeader from '../../../assets/svgs/wallet_header.svg';
-import { isFallbackReply } from '../../api/fallback';
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { ChoiceChip } from '../../components/choiceChip';
 import { PullRefresh } from '../../components/pullRefresh';
 import { raisedCard } from '../../components/raisedCard';
+import { useCredits } from '../../data/balances';
+import { useStatement } from '../../data/statement';
 import { tKey, type TranslationKey } from '../../i18n/keys';
-import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
 import { useCalendar } from '../../navigation/language';
 import { fontFace } from '../../navigation/theme';
@@ -51,11 +35,9 @@ import { debugLog } from '../../utils/log';
 import { useSizes } from '../../utils/sizes';
 import {
   NO_PERIOD,
-  amountText,
   balanceParts,
   groupedRows,
   isHeaderRow,
-  isPayment,
   periodOfIndex,
   periodRows,
   rangeFilter,
@@ -64,11 +46,16 @@ import {
   type StatementRow,
   type TransactionType,
 } from '../../utils/statement';
-import { sideAligned } from '../../utils/layoutSide';
 import { physicalLeft } from '../../utils/ui_utils';
-import { useAlive } from '../../utils/useAlive';
 import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
+import {
+  type ExpandedLines,
+  StatementRowView,
+  lineKey,
+  rowKey,
+  useExpandedLines,
+} from './walletStatement';
 
 const TYPE_CHIPS: readonly { key: TranslationKey; testID: string }[] = [
   { key: tKey('all'), testID: 'type-chip-all' },
@@ -82,149 +69,6 @@ const PERIOD_LABELS: readonly TranslationKey[] = [
   tKey('three_monthly'),
 ];
 
-/**
- * The balances, asked for again at every change of `drawing`, one request at a time, and on
- * `refresh()`: that asks too unless a request is out, and tells, once no more is to follow,
- * whether the last reply was a list from the service. A refresh that brings none keeps the rows.
- */
-function useBalances(drawing: number): {
-  credits: CreditsCustomer[] | undefined;
-  refresh(): Promise<boolean>;
-} {
-  const repository = useRepository();
-  const alive = useAlive();
-  const [credits, setCredits] = useState<CreditsCustomer[]>();
-  const flight = useRef({
-    pending: false,
-    again: false,
-    waiting: [] as ((answered: boolean) => void)[],
-  });
-
-  const ask = useCallback(
-    (asRefresh: boolean) => {
-      const state = flight.current;
-      const send = (refresh: boolean) => {
-        state.pending = true;
-        void repository
-          .CustomerCredits()
-          .then(
-            (list) => {
-              const answered = !isFallbackReply(list);
-              if (alive() && (answered || !refresh)) setCredits(list);
-              return answered;
-            },
-            () => {
-              debugLog('wallet: balances not read');
-              return false;
-            },
-          )
-          .then((answered) => {
-            state.pending = false;
-            if (state.again && alive()) {
-              state.again = false;
-              send(false);
-              return;
-            }
-            for (const told of state.waiting.splice(0)) told(answered);
-          });
-      };
-      send(asRefresh);
-    },
-    [repository, alive],
-  );
-
-  useEffect(() => {
-    const state = flight.current;
-    if (state.pending) state.again = true;
-    else ask(false);
-  }, [drawing, ask]);
-
-  const refresh = useCallback(
-    () =>
-      new Promise<boolean>((told) => {
-        const state = flight.current;
-        state.waiting.push(told);
-        if (!state.pending) ask(true);
-      }),
-    [ask],
-  );
-
-  return { credits, refresh };
-}
-
-/** The statement of this showing, and whether it has come whole. */
-interface Statement {
-  lines: readonly AccountCustomer[] | undefined;
-  complete: boolean;
-}
-
-/**
- * The statement of this showing: one request, made at the first drawing. A long statement shows
- * its first lines while the rest is still coming; should the whole reply then fail, those lines
- * go again rather than pass for the statement.
- *
- * `refresh()` asks again unless a statement request is out (then it waits for that one), and
- * tells whether the reply was a statement from the service. The lines shown stay until the whole
- * new statement is in, and stay when none comes.
- */
-function useStatement(): Statement & { refresh(): Promise<boolean> } {
-  const repository = useRepository();
-  const alive = useAlive();
-  const [statement, setStatement] = useState<Statement>({ lines: undefined, complete: false });
-  const statementRequest = useRef<Promise<AccountCustomer[]> | undefined>(undefined);
-  // The request out now, first or refresh, with what a refresh waiting on it is told.
-  const out = useRef<Promise<boolean> | undefined>(undefined);
-  const track = useCallback((answered: Promise<boolean>) => {
-    out.current = answered;
-    void answered.then(() => {
-      if (out.current === answered) out.current = undefined;
-    });
-    return answered;
-  }, []);
-
-  useEffect(() => {
-    if (statementRequest.current) return;
-    const request = repository.CustomerAccountList((first) => {
-      if (alive()) setStatement({ lines: first, complete: false });
-    });
-    statementRequest.current = request;
-    track(
-      request.then(
-        (list) => {
-          if (alive()) setStatement({ lines: list, complete: true });
-          return !isFallbackReply(list);
-        },
-        () => {
-          debugLog('wallet: statement not read');
-          if (alive()) setStatement({ lines: undefined, complete: false });
-          return false;
-        },
-      ),
-    );
-  }, [repository, alive, track]);
-
-  const refresh = useCallback(
-    (): Promise<boolean> =>
-      out.current ??
-      track(
-        repository.CustomerAccountList().then(
-          (list) => {
-            if (isFallbackReply(list)) return false;
-            if (alive()) setStatement({ lines: list, complete: true });
-            return true;
-          },
-          () => {
-            debugLog('wallet: statement not refreshed');
-            return false;
-          },
-        ),
-      ),
-    [repository, alive, track],
-  );
-
-  return { ...statement, refresh };
-}
-
 export function WalletPage() {
   const { t } = useTranslation();
   const calendar = useCalendar();
@@ -237,10 +81,12 @@ export function WalletPage() {
   const [drawing, setDrawing] = useState(0);
   const redraw = useCallback(() => setDrawing((n) => n + 1), []);
 
-  const { credits, refresh: refreshBalances } = useBalances(drawing);
-  const { lines, complete, refresh: refreshStatement } = useStatement();
+  const balances = useCredits(drawing);
+  const credits = balances.value;
+  const statement = useStatement();
+  const { lines, complete } = statement;
   const pull = usePullRefresh(() =>
-    Promise.all([refreshBalances(), refreshStatement()]).then(allAnswered),
+    Promise.all([balances.refresh(), statement.refresh()]).then(allAnswered),
   );
   const [expanded, toggleLine] = useExpandedLines();
 
@@ -436,115 +282,6 @@ export function WalletPage() {
   );
 }
 
-const rowKey = (row: StatementRow, index: number) =>
-  isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`;
-
-/** What an expanded line is known by: its id, or the line itself when it came without one. */
-type LineKey = number | AccountCustomer;
-type ExpandedLines = ReadonlySet<LineKey>;
-
-const lineKey = (line: AccountCustomer): LineKey => line.id ?? line;
-
-/**
- * The lines whose whole description is shown, and the tap that shows or folds one.
- *
- * The state lives here, not in the row. FlashList recycles its cells: a cell scrolled away is
- * given another line, and state inside it would go with the cell to that line
- * (node_modules/@shopify/flash-list/src/recyclerview/ViewHolder.tsx keeps one component per cell
- * and only changes its item). Keyed by the line's id, the state follows the line through
- * scrolling, the type chips and the statement coming in whole after its first lines.
- *
- * The set is handed to the list as `extraData`. A new set re-renders the list: each cell whose
- * `extraData` changed draws its row again (ViewHolder's memo compares it), and after every render
- * the list measures each cell on screen again and moves the cells below one that grew or shrank
- * (the layout effect in node_modules/@shopify/flash-list/src/recyclerview/RecyclerView.tsx,
- * before the frame is painted). A row that changed its size from its own state would not be
- * measured until its onLayout came, a frame later; `useLayoutState` exists for that case.
- */
-function useExpandedLines(): [ExpandedLines, (line: AccountCustomer) => void] {
-  const [expanded, setExpanded] = useState<ExpandedLines>(() => new Set());
-  const toggle = useCallback((line: AccountCustomer) => {
-    const key = lineKey(line);
-    setExpanded((before) => {
-      const after = new Set(before);
-      if (!after.delete(key)) after.add(key);
-      return after;
-    });
-  }, []);
-  return [expanded, toggle];
-}
-
-/** One row of the statement list: a group's header or a line. */
-const StatementRowView = memo(function StatementRowView({
-  row,
-  expanded,
-  onToggle,
-  maxSharhWidth,
-}: {
-  row: StatementRow;
-  expanded: boolean;
-  onToggle: (line: AccountCustomer) => void;
-  maxSharhWidth: number;
-}) {
-  const { t } = useTranslation();
-  const calendar = useCalendar();
-  if (isHeaderRow(row)) {
-    return (
-      <AppText weight="bold" style={styles.groupHeader} testID={`statement-header-${row}`}>
-        {t(row)}
-      </AppText>
-    );
-  }
-  const line = row;
-  const payment = isPayment(line);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // aria-expanded, not accessibilityState: React Native's Pressable turns it into the
-      // accessibility state's "expanded" (node_modules/react-native/Libraries/Components/Pressable/
-      // Pressable.js), which TalkBack reads; react-native-web writes it to the DOM and ignores an
-      // accessibilityState (node_modules/react-native-web/dist/modules/createDOMProps/index.js).
-      aria-expanded={expanded}
-      accessibilityHint={t(expanded ? 'statement_fold' : 'statement_show_whole')}
-      android_ripple={{ color: AppColors.SepratorColor }}
-      onPress={() => onToggle(line)}
-      style={styles.line}
-      testID="statement-line"
-    >
-      <View style={styles.lineRow}>
-        <View style={styles.lineStart}>
-          <Image
-            source={payment ? debitIcon : creditIcon}
-            accessibilityLabel={t(payment ? 'payment' : 'received')}
-            style={styles.lineIcon}
-            testID={payment ? 'statement-icon-payment' : 'statement-icon-receipt'}
-          />
-          <AppText
-            numberOfLines={expanded ? undefined : 2}
-            style={[styles.sharh, sideAligned('start'), { maxWidth: maxSharhWidth }]}
-            testID="statement-line-sharh"
-          >
-            {line.sharh ?? ''}
-          </AppText>
-        </View>
-        <View style={styles.lineEnd}>
-          <AppText
-            weight="bold"
-            style={[styles.amount, payment ? styles.debit : styles.credit]}
-            testID="statement-line-amount"
-          >
-            {amountText(line)}
-          </AppText>
-          <AppText style={styles.date} testID="statement-line-date">
-            {serviceDateIn(line.date ?? '', calendar)}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.separator} />
-    </Pressable>
-  );
-});
-
 /** The tab's top bar: the shell's bar with the calendar button at its left end. */
 function WalletBar({ onCalendar }: { onCalendar: () => void }) {
   const { t } = useTranslation();
@@ -646,28 +383,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  groupHeader: {
-    marginTop: 18,
-    marginBottom: 4,
-    fontSize: 14,
-    color: AppColors.TextColorsDark,
-  },
-  line: { paddingTop: 10 },
-  lineRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingBottom: 10,
-  },
-  lineStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  lineIcon: { width: 36, height: 36, marginEnd: 10 },
-  sharh: { fontSize: 13, color: AppColors.TextColor },
-  lineEnd: { alignItems: 'flex-end', marginStart: 12 },
-  amount: { fontSize: 14 },
-  debit: { color: AppColors.DangerColor },
-  credit: { color: AppColors.SuccessColor },
-  date: { marginTop: 2, fontSize: 11, color: AppColors.HintTextColor },
-  separator: { height: 1, backgroundColor: AppColors.SepratorColor },
   statementLoading: { marginTop: 32 },
   listEnd: { height: 24 },
 });
