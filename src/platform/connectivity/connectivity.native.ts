@@ -73,12 +73,17 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
   });
 
   let subscribed = false;
+  // NetInfo's latest `isConnected`: false when Android reports no network at all (no active
+  // network, or one without a connection), null or undefined when it cannot tell yet.
+  let deviceConnected: boolean | null | undefined;
   return {
+    deviceOffline: () => deviceConnected === false,
     async check() {
       if (!subscribed) {
         // Subscribed before any check waits: NetInfo repeats its latest state to a new listener.
         subscribed = true;
         NetInfo.addEventListener((state) => {
+          deviceConnected = state.isConnected;
           if (state.isInternetReachable === false) settle(false);
         });
       }
@@ -96,6 +101,7 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
       });
       try {
         const state = await NetInfo.refresh();
+        deviceConnected = state.isConnected;
         if (state.isConnected === false) {
           stopWaiting();
           return false;
