@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import type { FavoriteNumber, Package } from '../models';
+import type { FavoriteNumber, Package, Result } from '../models';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
 import { setLogSink } from '../utils/log';
@@ -38,7 +38,7 @@ const commands: [string, Command][] = [
     'buying ("accept_and_buy")',
     {
       async open(platform) {
-        const BuyPackage = jest.fn(() => new Promise(() => {}));
+        const BuyPackage = jest.fn(() => new Promise<Result>(() => {}));
         await renderApp({
           initialRoute: 'BuyDetailsScreen',
           params: { package: PKG, chargeNumber: '09121234567' },
