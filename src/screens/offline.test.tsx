@@ -158,6 +158,29 @@ describe('a tab that has never had its data', () => {
   });
 });
 
+describe('the notices, above the shell', () => {
+  test("keep their list under the banner while the shell's checks do not reach the service", async () => {
+    const platform = fakePlatform();
+    await renderApp({
+      stack: [{ name: '/homepage' }, { name: 'NoticePage' }],
+      prefs: { cusId: 7, countryId: 1 },
+      platform,
+      repository: {
+        NoticeList: async () => [{ noticeId: 12, title: 'Holiday hours', seen: true }],
+        NoticeNewCount: async () => 0,
+      },
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('notice-title-12')).toHaveTextContent('Holiday hours');
+    platform.connectivity.setConnected(false);
+    await runChecks(1000);
+    expect(screen.getByTestId('offline-banner-reason')).toHaveTextContent(
+      i18n.t('offline_no_service'),
+    );
+    expect(screen.getByTestId('notice-title-12')).toHaveTextContent('Holiday hours');
+  });
+});
+
 describe('data kept from an earlier run', () => {
   afterEach(() => setDataPersister(memoryPersister()));
 
