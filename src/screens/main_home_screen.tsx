@@ -5,9 +5,8 @@
 // last known data under a banner, or shows the network-lost view when it has none; any other tab
 // gives way to the network-lost view while the service cannot be reached, and is made afresh when
 // the connection comes back. The tab bar stays, so the customer can go to a tab that has data.
-// The settings tab carries a red dot while the service
-// reports unread notices: asked when the shell is made and each time it comes back into view
-// (back from the notices, say).
+// The settings tab carries a red dot while the service reports unread notices: asked when the
+// shell is made and each time it comes back into view (back from the notices, say).
 
 import { useEffect, useState, type FC } from 'react';
 import { useTranslation } from 'react-i18next';
