@@ -78,7 +78,19 @@ describe('device connectivity check through NetInfo', () => {
     onNetwork(false);
     await connectivity.check();
     expect(connectivity.deviceOffline()).toBe(true);
-    onNetwork(null);
+    // "unknown" is also what Android reports before its first network callback: no reason to say
+    // that there is no network.
+    nativeNetInfo.getCurrentState.mockResolvedValue({
+      type: 'unknown',
+      isConnected: false,
+      isInternetReachable: null,
+      details: null,
+    });
+    await connectivity.check();
+    expect(connectivity.deviceOffline()).toBe(false);
+    onNetwork(false);
+    await connectivity.check();
+    onNetwork(true);
     await connectivity.check();
     expect(connectivity.deviceOffline()).toBe(false);
   });
