@@ -13,8 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import networkLost from '../../assets/animations/network_lost.json';
-import { type Offline, type OfflineReason, useOffline } from '../data/offline';
-import type { Data } from '../data/useData';
+import { type Offline, type OfflineReason, type Shown, useOffline } from '../data/offline';
 import { useCalendar, useOwnTextFamily } from '../navigation/language';
 import { AppColors } from '../utils/colors';
 import { type Calendar, formatDate } from '../utils/jalali';
@@ -93,7 +92,8 @@ export function OfflineFrame({
   data,
   children,
 }: {
-  data: readonly Pick<Data<unknown>, 'state' | 'value' | 'savedAt' | 'reload'>[];
+  /** What the content shows: data hooks' answers (`useBalances()`) or cache snapshots. */
+  data: readonly Shown[];
   children: ReactNode;
 }) {
   const offline = useOffline(...data);

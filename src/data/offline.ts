@@ -30,7 +30,8 @@ export interface Offline {
 /** A value shown while a request is out carries its time once it is older than this. */
 export const STAMP_AFTER_MS = 60_000;
 
-type Shown = Pick<Data<unknown>, 'state' | 'value' | 'savedAt' | 'reload'>;
+/** What a screen shows: a data hook's answer, or a cache snapshot (which then has no reload). */
+export type Shown = Pick<Data<unknown>, 'state' | 'value' | 'savedAt'> & { reload?(): void };
 
 export function useOffline(...data: Shown[]): Offline {
   const { connection } = useDataScope();
@@ -56,13 +57,13 @@ export function useOffline(...data: Shown[]): Offline {
   const reason: OfflineReason =
     state !== 'online' ? state : connectivity.deviceOffline() ? 'noNetwork' : 'noService';
 
-  const reloads = useRef(data.map((d) => d.reload));
+  const shown = useRef(data);
   useEffect(() => {
-    reloads.current = data.map((d) => d.reload);
+    shown.current = data;
   });
   const retry = useCallback(() => {
     connection.check();
-    reloads.current.forEach((reload) => reload());
+    shown.current.forEach((d) => d.reload?.());
   }, [connection]);
 
   return { show, reason, since, retry };
