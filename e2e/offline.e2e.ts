@@ -1,7 +1,8 @@
 // Browser tests of the last known data shown offline, against the development service: the rates
 // tab keeps its rates under the offline banner with their time while the service does not answer
 // (its probe and its API dropped unanswered) and while the browser has no network at all (told
-// apart in the banner), and a command then says that it needs the network; when the service
+// apart in the banner), the company tab, never loaded, shows the network-lost view meanwhile, and
+// a command says that it needs the network; when the service
 // answers again the rates are asked for by themselves and the banner goes. Screenshots of the
 // banner in Persian and in English at 360 × 740.
 import type { Page } from 'playwright-core';
@@ -20,6 +21,7 @@ import {
 
 const PIN = '2468';
 const RATES = 'api/v2/mobile/GetExchangerRates';
+const COMPANY = 'api/v2/mobile/GetExchanger';
 /** Faults that last until they are cleared. */
 const FOR_GOOD = 1000;
 
@@ -31,7 +33,7 @@ async function openRates(language?: 'en_US'): Promise<Session> {
   };
   const session = await openUnlocked(prefs, PIN);
   await session.page.getByTestId('tab-rate').click();
-  await session.page.getByTestId('rate-card-0').waitFor();
+  await shown(session.page, 'rate-card-0', `rates (${language ?? 'fa_IR'})`);
   return session;
 }
 
@@ -62,6 +64,7 @@ describe('the last known rates, offline', () => {
 
     await injectFault('generate_204', { drop: true, count: FOR_GOOD });
     await injectFault(RATES, { drop: true, count: FOR_GOOD });
+    await injectFault(COMPANY, { drop: true, count: FOR_GOOD });
     await shown(page, 'offline-banner', 'offline banner, service not answering (fa)');
     expect(await page.getByTestId('offline-banner-reason').innerText()).toBe(
       faIR.offline_no_service,
@@ -77,9 +80,16 @@ describe('the last known rates, offline', () => {
     expect(await page.getByTestId('network-lost-view').count()).toBe(0);
     await screenshot(page, 'offline-banner-fa');
 
-    // Shown again while the service is silent: the rates kept, at once, under the banner.
+    // The company tab, never loaded: the network-lost view in its place, under the tab bar.
     await page.getByTestId('tab-company').click();
-    await page.getByTestId('company-page').waitFor();
+    await shown(page, 'network-lost-view', 'company tab never loaded, service not answering (fa)');
+    expect(await page.getByTestId('network-lost-text').innerText()).toBe(
+      faIR.service_not_answering,
+    );
+    expect(await page.getByTestId('company-page').count()).toBe(1);
+    await screenshot(page, 'offline-company-never-loaded-fa');
+
+    // Shown again while the service is silent: the rates kept, at once, under the banner.
     await page.getByTestId('tab-rate').click();
     await page.getByTestId('offline-banner').waitFor();
     expect(await rateTexts(page)).toEqual(before);
@@ -87,6 +97,9 @@ describe('the last known rates, offline', () => {
     await clearFaults();
     await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await rateTexts(page)).toEqual(before);
+    // And the company tab has its details.
+    await page.getByTestId('tab-company').click();
+    await page.getByTestId('phones-card').waitFor();
     dropFailedRequests(session);
   });
 
