@@ -155,7 +155,7 @@ describe.each(LANGUAGES)('every screen in $name', ({ prefs: language }) => {
       await shown(page, 'network-lost-view');
       // Once the service answers again, no probe fails any more.
       await clearFaults();
-      await page.getByTestId('tab-bar').waitFor({ timeout: 10_000 });
+      await page.getByTestId('network-lost-view').waitFor({ state: 'detached', timeout: 10_000 });
       // The browser reports each failed probe on the console: those are this test's own.
       const others = session.consoleErrors.filter(
         (line) => !line.includes('net::ERR_EMPTY_RESPONSE'),

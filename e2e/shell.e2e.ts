@@ -1,6 +1,6 @@
 // Browser tests of the home shell against the development service: a returning customer unlocks
 // and reaches the five tabs; a connectivity check that gets no answer puts up the network-lost
-// view until the service answers again, and a service that answers the probe with a 404, as the
+// view in place of the home tab, under the tab bar, until the service answers again, and a service that answers the probe with a 404, as the
 // exchanger's does, keeps the tabs; the app locks itself when the page goes inactive. Screenshots
 // of the shell and the network-lost view in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
@@ -69,16 +69,17 @@ describe('the home shell', () => {
     await page.getByTestId('home-page').waitFor();
   });
 
-  test('a connectivity check without an answer shows the network-lost view; the tabs come back', async () => {
+  test('a connectivity check without an answer shows the network-lost view in place of the home tab; it comes back', async () => {
     const session = await unlockedSession();
     const { page } = session;
     // The next three probes' connections are closed unanswered: transport failures.
     await injectFault('generate_204', { drop: true, count: 3 });
     await page.getByTestId('network-lost-view').waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    // The browser has its network: it is the service that does not answer. The tab bar stays.
     expect(await page.getByTestId('network-lost-text').textContent()).toBe(
-      faIR.your_device_not_connected,
+      faIR.service_not_answering,
     );
+    expect(await page.getByTestId('tab-bar').count()).toBe(1);
     // The animation is drawn by the bundled player, in a square of 0.8 of the width.
     const animation = await box(page, 'network-lost-animation');
     expect(Math.round(animation.width)).toBe(Math.round(PHONE.width * 0.8));
@@ -89,8 +90,7 @@ describe('the home shell', () => {
     expect(text.x + text.width).toBeLessThanOrEqual(PHONE.width + 0.5);
     await screenshot(page, 'network-lost');
 
-    await page.getByTestId('tab-bar').waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId('network-lost-view').count()).toBe(0);
+    await page.getByTestId('network-lost-view').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('home-page').waitFor();
 
     // The browser reports each failed probe on the console; those three are this test's own.

@@ -8,11 +8,14 @@ import type { ApiRepository } from '../api';
 import { useRepositoryRoot, type RepositoryRoot } from '../api/repository_context';
 import { onSessionChange } from '../utils/session';
 import { DataCache } from './cache';
+import { Connection } from './connection';
 import type { Persister } from './persister';
 
 export interface DataScope {
   readonly repository: ApiRepository;
   readonly cache: DataCache;
+  /** What the shell's connectivity checks found last. */
+  readonly connection: Connection;
 }
 
 const scopes = new WeakMap<RepositoryRoot, DataScope>();
@@ -52,7 +55,7 @@ export function useDataScope(): DataScope {
   let scope = scopes.get(root);
   if (scope === undefined) {
     const cache = new DataCache({ persister });
-    scope = { repository: root.factory(), cache };
+    scope = { repository: root.factory(), cache, connection: new Connection() };
     onSessionChange(() => void cache.clear());
     scopes.set(root, scope);
   }

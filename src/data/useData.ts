@@ -1,7 +1,8 @@
 // The hook that every data module builds on: a screen shows what the cache has for a query at
 // once and asks again each time it comes into view (a tab is made anew on every showing, so that
 // is every showing), whenever one of `deps` changes while it is in view, on reload() and on
-// refresh(). A request already out for the same key is waited for, never sent twice.
+// refresh(), and when the connection comes back (the shell's checks reach the service again after
+// they did not). A request already out for the same key is waited for, never sent twice.
 
 import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
@@ -32,7 +33,7 @@ export type Data<T> = Snapshot<T> & {
 };
 
 export function useData<T>(query: Query<T>, deps: DependencyList = []): Data<T> {
-  const { cache, repository } = useDataScope();
+  const { cache, repository, connection } = useDataScope();
   const { key } = query;
   // The query of the last render, for a load started from outside one (a pull, a return).
   const latest = useRef(query);
@@ -64,6 +65,17 @@ export function useData<T>(query: Query<T>, deps: DependencyList = []): Data<T> 
     // The caller's deps, as given, with the screen's being in view first.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [inView, load, ...deps]);
+
+  // Back online: what is in view is asked for again by itself.
+  useEffect(() => {
+    if (!inView) return;
+    let before = connection.state;
+    return connection.subscribe(() => {
+      const now = connection.state;
+      if (now === 'online' && before !== 'online') void load(false);
+      before = now;
+    });
+  }, [connection, inView, load]);
 
   const reload = useCallback(() => void load(false), [load]);
   const refresh = useCallback(() => load(true), [load]);

@@ -1,5 +1,5 @@
 // The home shell: its five tabs, each page made afresh on every visit, the unread-notices dot and
-// the connectivity gate with the network-lost view.
+// the connectivity gate with the network-lost view of the tabs that do not show it themselves.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -142,7 +142,7 @@ describe('the unread-notices dot', () => {
 });
 
 describe('the connectivity gate', () => {
-  test('no connection: only the network-lost view; the tabs come back with the connection', async () => {
+  test('no connection: a tab that does not show it itself gives way to the network-lost view under the tab bar, and comes back afresh', async () => {
     const { platform } = await openShell();
     await selectTab('wallet');
     const wallet = screen.getByTestId('wallet-page');
@@ -150,12 +150,12 @@ describe('the connectivity gate', () => {
     platform.connectivity.setConnected(false);
     await runChecks(1000);
     expect(screen.getByTestId('network-lost-view')).toBeOnTheScreen();
-    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    // The tab bar stays: a tab with its last known data is a press away.
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
     expect(alivePages()).toEqual([]);
     const side = Dimensions.get('window').width * 0.8;
     expect(screen.getByTestId('network-lost-animation')).toHaveStyle({ width: side, height: side });
     const text = screen.getByTestId('network-lost-text');
-    expect(text).toHaveTextContent(i18n.t('your_device_not_connected'));
     expect(text).toHaveStyle({ color: AppColors.AlertColor, fontSize: 22, textAlign: 'center' });
 
     // It stays while the checks go on failing.
@@ -165,10 +165,36 @@ describe('the connectivity gate', () => {
     platform.connectivity.setConnected(true);
     await runChecks(1000);
     expect(screen.queryByTestId('network-lost-view')).toBeNull();
-    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
     expect(alivePages()).toEqual(['wallet-page']);
     expect(screen.getByTestId('wallet-page')).not.toBe(wallet);
     expect(screen.getByTestId('tab-wallet')).toBeSelected();
+  });
+
+  test.each<[string, boolean, TranslationKey]>([
+    ['the platform says there is no network', true, 'your_device_not_connected'],
+    ['the device has a network, the service does not answer', false, 'service_not_answering'],
+  ])('the network-lost view tells why: %s', async (_name, deviceOffline, key) => {
+    const { platform } = await openShell();
+    platform.connectivity.setConnected(false);
+    platform.connectivity.setDeviceOffline(deviceOffline);
+    await runChecks(1000);
+    expect(screen.getByTestId('network-lost-text')).toHaveTextContent(i18n.t(key));
+    // Its retry asks for a check (as soon as the pace of one a second allows); the tab comes back
+    // when one reaches the service.
+    platform.connectivity.setConnected(true);
+    await fireEvent.press(screen.getByTestId('network-lost-retry'));
+    await runChecks(1000);
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+  });
+
+  test('the rates, company and settings tabs stay while the service cannot be reached', async () => {
+    const { platform } = await openShell();
+    platform.connectivity.setConnected(false);
+    await runChecks(1000);
+    await selectTab('setting');
+    expect(alivePages()).toEqual(['setting-page']);
+    await selectTab('rate');
+    expect(alivePages()).toEqual(['rate-page']);
   });
 
   test.each<[string, boolean | undefined]>([

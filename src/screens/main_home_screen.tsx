@@ -1,33 +1,34 @@
 // `MainHomeScreen`: the signed-in customer's five tabs over a bottom tab bar. Only the selected
 // tab's page is alive: selecting another tab drops the page shown and makes the other afresh, so
-// each tab loads its data again on every visit. While the connectivity checks report no
-// connection, the whole shell, tab bar included, gives way to the network-lost view; the tabs come
-// back by themselves with the connection. The settings tab carries a red dot while the service
-// reports unread notices: asked when the shell is made and each time it comes back into view
-// (back from the notices, say).
+// each tab loads its data again on every visit. What the connectivity checks find is handed to
+// the data layer (data/connection.ts): a tab that shows the connection's loss itself keeps its
+// last known data under a banner, or shows the network-lost view when it has none; any other tab
+// gives way to the network-lost view while the service cannot be reached, and is made afresh when
+// the connection comes back. The tab bar stays, so the customer can go to a tab that has data.
+// The settings tab carries a red dot while the service reports unread notices: asked when the
+// shell is made and each time it comes back into view (back from the notices, say).
 
-import { useState, type FC } from 'react';
+import { useEffect, useState, type FC } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import networkLost from '../../assets/animations/network_lost.json';
 import BagIcon from '../../assets/svgs/bag_bottom.svg';
 import HomeIcon from '../../assets/svgs/home_bottom.svg';
 import MoneyBagIcon from '../../assets/svgs/money_bag_bottom.svg';
 import RateIcon from '../../assets/svgs/rate_bottom.svg';
 import SettingIcon from '../../assets/svgs/setting_bottom.svg';
-import { Animation } from '../components/animation';
 import { AppText } from '../components/appText';
 import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
 import { tKey, type TranslationKey } from '../i18n/keys';
+import { NetworkLostView } from '../components/offline';
 import { useSnackAnchor } from '../components/snackBar';
 import { useUnreadNotices } from '../data/notices';
+import { useDataScope } from '../data/scope';
 import type { ScreenProps } from '../navigation/types';
 import { useConnectivityGate } from '../platform/connectivity/useConnectivity';
 import { AppColors } from '../utils/colors';
-import { useSizes } from '../utils/sizes';
 import { physicalRight } from '../utils/ui_utils';
 import { CompanyPage } from './tabs/company_page';
 import { HomePage } from './tabs/home_page';
@@ -41,40 +42,57 @@ interface Tab {
   page: FC;
   label: TranslationKey;
   icon: FC<SvgProps>;
+  /**
+   * The page shows the connection's loss itself (its data under the offline banner, the
+   * network-lost view when it has none, or nothing to load); without it, the shell puts the
+   * network-lost view in its place while the service cannot be reached.
+   */
+  showsOffline?: true;
 }
 
 /** The tabs in their order; the first is selected when the shell is made. */
 export const TABS: readonly Tab[] = [
   { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon },
   { id: 'wallet', page: WalletPage, label: tKey('bag_money'), icon: MoneyBagIcon },
-  { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon },
-  { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon },
-  { id: 'setting', page: SettingPage, label: tKey('setting'), icon: SettingIcon },
+  { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon, showsOffline: true },
+  { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon, showsOffline: true },
+  {
+    id: 'setting',
+    page: SettingPage,
+    label: tKey('setting'),
+    icon: SettingIcon,
+    showsOffline: true,
+  },
 ];
 
 const SETTING_TAB = 4;
 
 export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
-  const connected = useConnectivityGate();
+  const gate = useConnectivityGate();
   const [currentTab, setCurrentTab] = useState(0);
   // No number (none yet, none in the reply, a failed request) keeps the count at 0: no dot.
   const unreadNotices = useUnreadNotices();
 
-  const Page = (TABS[currentTab] ?? TABS[0]!).page;
+  // What the checks found, for every screen that shows data (this one and those above it).
+  const { connection } = useDataScope();
+  useEffect(() => connection.setRecheck(gate.recheck), [connection, gate.recheck]);
+  useEffect(() => connection.set(gate.state), [connection, gate.state]);
+  useEffect(() => () => connection.set('online'), [connection]);
+
+  const tab = TABS[currentTab] ?? TABS[0]!;
+  const Page = tab.page;
   return (
     <ScreenFrame testID="main-home-screen" style={styles.screen} top="under" bottom="under">
-      {connected ? (
-        <>
-          <View style={styles.page}>
-            <DoubleBackToCloseWidget>
-              <Page key={currentTab} />
-            </DoubleBackToCloseWidget>
-          </View>
-          <TabBar current={currentTab} unreadNotices={unreadNotices} onSelect={setCurrentTab} />
-        </>
-      ) : (
-        <NetworkLostView />
-      )}
+      <View style={styles.page}>
+        <DoubleBackToCloseWidget>
+          {gate.state !== 'online' && tab.showsOffline !== true ? (
+            <NetworkLostView reason={gate.state} onRetry={gate.recheck} />
+          ) : (
+            <Page key={currentTab} />
+          )}
+        </DoubleBackToCloseWidget>
+      </View>
+      <TabBar current={currentTab} unreadNotices={unreadNotices} onSelect={setCurrentTab} />
     </ScreenFrame>
   );
 }
@@ -142,19 +160,6 @@ function TabBar({
   );
 }
 
-function NetworkLostView() {
-  const { t } = useTranslation();
-  const { deviceWidth } = useSizes();
-  return (
-    <View testID="network-lost-view" style={styles.networkLost}>
-      <Animation testID="network-lost-animation" source={networkLost} size={deviceWidth * 0.8} />
-      <AppText testID="network-lost-text" style={styles.networkLostText}>
-        {t('your_device_not_connected')}
-      </AppText>
-    </View>
-  );
-}
-
 const ICON_SIZE = 24;
 const DOT_SIZE = 10;
 
@@ -176,10 +181,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.UnreadDotColor,
   },
   label: { fontSize: 12 },
-  networkLost: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  networkLostText: {
-    textAlign: 'center',
-    color: AppColors.AlertColor,
-    fontSize: 22,
-  },
 });

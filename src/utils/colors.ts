@@ -117,6 +117,10 @@ export const AppColors = {
    * against white either way (red 500, #f44336, gave 3.7 : 1).
    */
   AlertColor: '#d32f2fff',
+  /** Material orange 50: the ground of the offline banner over the last known data. */
+  OfflineBannerColor: '#fff3e0ff',
+  /** Material brown 800: the offline banner's texts and its retry; 10 : 1 on its ground. */
+  OfflineTextColor: '#4e342eff',
   /** Material red accent 200: the unread-notices dot on the settings tab. */
   UnreadDotColor: '#ff5252ff',
   /** A snack bar's background when the caller names none. */

@@ -66,6 +66,35 @@ describe('device connectivity check through NetInfo', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('the device is offline only while NetInfo says it has no network, not while the service does not answer', async () => {
+    const connectivity = createConnectivity({
+      url: `${await closedSiteUrl()}generate_204`,
+      rule: 'anyAnswer',
+    });
+    // Nothing known before the first check.
+    expect(connectivity.deviceOffline()).toBe(false);
+    await expect(connectivity.check()).resolves.toBe(false);
+    expect(connectivity.deviceOffline()).toBe(false);
+    onNetwork(false);
+    await connectivity.check();
+    expect(connectivity.deviceOffline()).toBe(true);
+    // "unknown" is also what Android reports before its first network callback: no reason to say
+    // that there is no network.
+    nativeNetInfo.getCurrentState.mockResolvedValue({
+      type: 'unknown',
+      isConnected: false,
+      isInternetReachable: null,
+      details: null,
+    });
+    await connectivity.check();
+    expect(connectivity.deviceOffline()).toBe(false);
+    onNetwork(false);
+    await connectivity.check();
+    onNetwork(true);
+    await connectivity.check();
+    expect(connectivity.deviceOffline()).toBe(false);
+  });
+
   test('a network of unknown state gives no answer', async () => {
     const connectivity = device();
     onNetwork(null);

@@ -30,7 +30,7 @@
 // details: it checks the permission before each call on the Wi-Fi manager (ConnectivityReceiver
 // .java, createConnectivityEventMap and createDetailsMap; .ci/prebuild-check.mjs holds it to that).
 
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
 import { type ConnectivityRule, settings } from '../../config';
@@ -78,12 +78,26 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
   });
 
   let subscribed = false;
+  // Whether NetInfo's latest state says that the device has no network at all. On Android
+  // (NetInfo 12.0.1, android/.../NetworkCallbackConnectivityReceiver.java and
+  // ConnectivityReceiver.java) the type is "none" when the default network has no capabilities
+  // (none is up: airplane mode, Wi-Fi and mobile data off), and `isConnected` is false then; but
+  // `isConnected` is false for the type "unknown" too, which is both the state before the first
+  // network callback has been read and a default network of a transport NetInfo does not name
+  // (USB tethering, say). Only "none" counts, so that no command is held back on a device that
+  // may well have a network.
+  let noNetwork = false;
+  const take = (state: NetInfoState) => {
+    noNetwork = state.type === NetInfoStateType.none && state.isConnected === false;
+  };
   return {
+    deviceOffline: () => noNetwork,
     async check() {
       if (!subscribed) {
         // Subscribed before any check waits: NetInfo repeats its latest state to a new listener.
         subscribed = true;
         NetInfo.addEventListener((state) => {
+          take(state);
           if (state.isInternetReachable === false) settle(false);
         });
       }
@@ -101,6 +115,7 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
       });
       try {
         const state = await NetInfo.refresh();
+        take(state);
         if (state.isConnected === false) {
           stopWaiting();
           return false;

@@ -72,3 +72,24 @@ describe('web connectivity check against a real server', () => {
     expect(server.requests).toHaveLength(2);
   });
 });
+
+describe("the browser's own word on the device's network", () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+  const online = (onLine: boolean | undefined) =>
+    Object.defineProperty(globalThis, 'navigator', {
+      value: onLine === undefined ? undefined : { onLine },
+      configurable: true,
+    });
+
+  test.each<[string, boolean | undefined, boolean]>([
+    ['offline', false, true],
+    ['online', true, false],
+    ['no navigator to ask', undefined, false],
+  ])('%s: device offline %s', (_name, onLine, offline) => {
+    online(onLine);
+    expect(createConnectivity({ url: probe(), fetch: realFetch }).deviceOffline()).toBe(offline);
+  });
+});

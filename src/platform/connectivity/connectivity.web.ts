@@ -21,6 +21,9 @@ export function createConnectivity(options: WebConnectivityOptions = {}): Connec
   // Looked up on each call, and called without a foreign `this`.
   const fetchFn: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   return {
+    // The browser's own word: false once it has no network interface up (or, in a test,
+    // Playwright's setOffline), true otherwise, even behind a network that reaches nothing.
+    deviceOffline: () => globalThis.navigator?.onLine === false,
     async check() {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);

@@ -5,6 +5,8 @@ import type { Connectivity } from './index';
 export interface FakeConnectivity extends Connectivity {
   /** How many checks have started. */
   calls: number;
+  /** What `deviceOffline` says from now on (false at first). */
+  setDeviceOffline(offline: boolean): void;
   /** What the following checks answer. */
   setConnected(connected: boolean | undefined): void;
   /** How long the following checks take (through setTimeout, so fake timers drive it). */
@@ -18,8 +20,13 @@ export function fakeConnectivity(): FakeConnectivity {
   let answer: boolean | undefined = true;
   let delay = 0;
   let failure: Error | undefined;
+  let offline = false;
   const fake: FakeConnectivity = {
     calls: 0,
+    deviceOffline: () => offline,
+    setDeviceOffline(next) {
+      offline = next;
+    },
     check() {
       fake.calls += 1;
       const [value, error] = [answer, failure];

@@ -20,7 +20,19 @@ export interface Connectivity {
    * everything but true as not connected.
    */
   check(): Promise<boolean | undefined>;
+  /**
+   * True only when the platform says that this device has no network at all (Android: NetInfo's
+   * latest `isConnected` false; the web: `navigator.onLine` false). False when it has one, and
+   * when it cannot tell: then the service's origin may still be out of reach (see `check`).
+   */
+  deviceOffline(): boolean;
 }
+
+/**
+ * What the latest finished check found: the service reached; not reached with the device
+ * without any network (`deviceOffline`); or not reached although the device has one.
+ */
+export type ConnectionState = 'online' | 'noNetwork' | 'noService';
 
 /** How long one probe may take before it counts as failed. */
 export const PROBE_TIMEOUT_MS = 5000;

@@ -21,16 +21,27 @@ async function renderGate() {
 describe('the shell connectivity gate', () => {
   test('connected until a check says otherwise, and back when one answers again', async () => {
     const { platform, view, advance } = await renderGate();
-    expect(view.result.current).toBe(true);
+    expect(view.result.current.state).toBe('online');
     platform.connectivity.setConnected(false);
     await advance(1000);
-    expect(view.result.current).toBe(false);
+    expect(view.result.current.state).toBe('noService');
     platform.connectivity.setConnected(undefined);
     await advance(1000);
-    expect(view.result.current).toBe(false);
+    expect(view.result.current.state).toBe('noService');
     platform.connectivity.setConnected(true);
     await advance(1000);
-    expect(view.result.current).toBe(true);
+    expect(view.result.current.state).toBe('online');
+  });
+
+  test('a check that does not reach the service while the platform says there is no network: no network', async () => {
+    const { platform, view, advance } = await renderGate();
+    platform.connectivity.setConnected(false);
+    platform.connectivity.setDeviceOffline(true);
+    await advance(1000);
+    expect(view.result.current.state).toBe('noNetwork');
+    platform.connectivity.setDeviceOffline(false);
+    await advance(1000);
+    expect(view.result.current.state).toBe('noService');
   });
 
   test('redraws do not speed the checks up, and unmounting ends them', async () => {
@@ -51,9 +62,9 @@ describe('the shell connectivity gate', () => {
     platform.connectivity.setConnected(false);
     await advance(10_000);
     expect(platform.connectivity.calls).toBe(1);
-    expect(view.result.current).toBe(true);
+    expect(view.result.current.state).toBe('online');
     await act(() => platform.lifecycle.emit('resumed'));
     await advance(0);
-    expect(view.result.current).toBe(false);
+    expect(view.result.current.state).toBe('noService');
   });
 });

@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
+import { useNeedsNetwork } from '../../components/needsNetwork';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -44,6 +45,8 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const [asking, setAsking] = useState(false);
   // One press at a time, from the tap on: the check it may wait for, then the purchase.
   const press = useSingleFlight();
+  // Without any network nothing is sent, and the customer is told why.
+  const needsNetwork = useNeedsNetwork();
 
   useEffect(() => {
     new SharedPrefUtil().read('exCurrencyName').then(
@@ -73,6 +76,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
 
   const accept = () =>
     void press.run(async () => {
+      if (needsNetwork()) return;
       let findings = otherOperator.findings;
       if (findings === undefined) {
         setChecking(true);
@@ -86,7 +90,9 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
 
   const confirmOtherOperator = () => {
     setAsking(false);
-    void press.run(acceptAndBuy);
+    void press.run(async () => {
+      if (!needsNetwork()) await acceptAndBuy();
+    });
   };
 
   const changeNumber = () => {

@@ -15,6 +15,7 @@ import { isFallbackReply } from '../../api/fallback';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
+import { useNeedsNetwork } from '../../components/needsNetwork';
 import { ProgressView } from '../../components/progressView';
 import { PullRefresh } from '../../components/pullRefresh';
 import type { FavoriteNumber } from '../../models';
@@ -57,11 +58,18 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   // One deletion at a time: "yes" tapped twice must not send two.
   const deleting = useSingleFlight();
+  const needsNetwork = useNeedsNetwork();
 
   const close = () => setSheet({ kind: 'none' });
 
   const remove = (favorite: FavoriteNumber) =>
     deleting.run(async () => {
+      // Without any network nothing is sent: the sheet closes (a window of its own on Android,
+      // over the message) and the message says why.
+      if (needsNetwork()) {
+        close();
+        return;
+      }
       // A guarded operation: it always completes, and the list drawn afterwards shows what the
       // service holds.
       await repository.DeleteFavoriteNumber(favorite.favoriteNumberId);

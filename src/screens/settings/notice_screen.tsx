@@ -2,13 +2,16 @@
 // a notice for the first time records its id on the device and then tells the service of the
 // view; the details open when both are done. The list of the last showing shows at once; it is
 // asked for again each time the screen comes back into view, so a notice opened now shows in
-// normal weight on return, and on a pull on the list.
+// normal weight on return, and on a pull on the list. While the service cannot be reached, or a
+// request has failed, the list kept stays under the offline banner with the time it is from; a
+// screen that has none shows the network-lost view then.
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
+import { OfflineFrame } from '../../components/offline';
 import { ProgressView } from '../../components/progressView';
 import { PullRefresh } from '../../components/pullRefresh';
 import { useNotices, useOpenNotice } from '../../data/notices';
@@ -56,17 +59,19 @@ export function NoticePage(_props: ScreenProps<'NoticePage'>) {
   return (
     <ScreenFrame testID="notice-page" style={styles.page} top="under">
       <CustomActionBar title="notice" translate />
-      {notices === undefined ? (
-        <ProgressView testID="notice-progress" refreshControl={refreshControl} />
-      ) : (
-        <FlatList
-          testID="notice-list"
-          data={notices}
-          keyExtractor={(notice, index) => `${notice.noticeId ?? 'none'}-${index}`}
-          renderItem={({ item }) => <NoticeRow notice={item} onPress={() => void open(item)} />}
-          refreshControl={refreshControl}
-        />
-      )}
+      <OfflineFrame data={[noticeLoad]}>
+        {notices === undefined ? (
+          <ProgressView testID="notice-progress" refreshControl={refreshControl} />
+        ) : (
+          <FlatList
+            testID="notice-list"
+            data={notices}
+            keyExtractor={(notice, index) => `${notice.noticeId ?? 'none'}-${index}`}
+            renderItem={({ item }) => <NoticeRow notice={item} onPress={() => void open(item)} />}
+            refreshControl={refreshControl}
+          />
+        )}
+      </OfflineFrame>
     </ScreenFrame>
   );
 }

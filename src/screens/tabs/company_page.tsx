@@ -1,8 +1,10 @@
 // `CompanyPage`: the customer's exchanger: its two phones (tap to dial, button to copy), its
 // address, its bank accounts (copyable as three lines) and its agencies. The record is asked for
 // each time the tab is shown and when the window is laid out anew; the record of the last showing
-// shows at once, and a progress circle stands until there is one. A record without banks or agencies (the empty one of a reply without
-// content) shows their titles with nothing under them.
+// shows at once, and a progress circle stands until there is one. A record without banks or
+// agencies (the empty one of a reply without content) shows their titles with nothing under them.
+// While the service cannot be reached, or a request has failed, the record kept stays under the
+// offline banner with the time it is from; a tab that has none shows the network-lost view then.
 
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,6 +15,7 @@ import phoneImage from '../../../assets/images/phone.png';
 import AgencyIcon from '../../../assets/svgs/agency.svg';
 import CopyIcon from '../../../assets/svgs/copy.svg';
 import { AppText } from '../../components/appText';
+import { OfflineFrame } from '../../components/offline';
 import { ProgressView } from '../../components/progressView';
 import { useSnackBar } from '../../components/snackBar';
 import { useCompany } from '../../data/company';
@@ -41,7 +44,8 @@ export function CompanyPage() {
   // of the last showing shows at once, and the one shown stays while a new one is on its way, and
   // after a request that failed.
   const { width, height } = useWindowDimensions();
-  const company = useCompany([width, height]).value;
+  const companyLoad = useCompany([width, height]);
+  const company = companyLoad.value;
 
   const makePhoneCall = (address: string) => {
     // The failure names the address, so only its kind is logged; the customer sees nothing.
@@ -60,19 +64,21 @@ export function CompanyPage() {
   return (
     <View testID="company-page" style={styles.page}>
       <CustomActionBar title="details_company" translate back={false} />
-      {company === undefined ? (
-        <ProgressView testID="company-progress" />
-      ) : (
-        <CompanyItems
-          company={company}
-          onDial={(number) => makePhoneCall(dialAddress(number))}
-          onCopy={copy}
-          labels={{
-            accountNumber: t('accountNumber'),
-            creditCardNumber: t('creditCardNumber'),
-          }}
-        />
-      )}
+      <OfflineFrame data={[companyLoad]}>
+        {company === undefined ? (
+          <ProgressView testID="company-progress" />
+        ) : (
+          <CompanyItems
+            company={company}
+            onDial={(number) => makePhoneCall(dialAddress(number))}
+            onCopy={copy}
+            labels={{
+              accountNumber: t('accountNumber'),
+              creditCardNumber: t('creditCardNumber'),
+            }}
+          />
+        )}
+      </OfflineFrame>
     </View>
   );
 }

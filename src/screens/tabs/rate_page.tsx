@@ -2,12 +2,15 @@
 // last update (the first rate's date, in the language's calendar: Jalali in Persian). The rates
 // of the last showing show at once; they are asked for again each time the tab is shown, and on a
 // pull on the list; a reply without rates, or whose first date cannot be read, changes nothing.
-// Nothing else here reacts to a touch.
+// While the service cannot be reached, or a request for them has failed, the rates kept stay
+// under the offline banner with the time they are from; a tab that has none shows the
+// network-lost view then. Nothing else here reacts to a touch.
 
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
+import { OfflineFrame } from '../../components/offline';
 import { PullRefresh } from '../../components/pullRefresh';
 import { useRates } from '../../data/rates';
 import type { Rate } from '../../models';
@@ -37,23 +40,25 @@ export function RatePage() {
   return (
     <View testID="rate-page" style={styles.page}>
       <CustomActionBar title="rate_currency" translate back={false} />
-      <View style={styles.lastUpdateLine}>
-        <Text testID="last-update-label" style={[styles.lastUpdate, ownFamily]}>
-          {t('last_update')}
-        </Text>
-        <Text testID="last-update" style={[styles.lastUpdate, ownFamily]}>
-          {lastUpdate}
-        </Text>
-      </View>
-      <FlatList
-        testID="rate-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rates}
-        keyExtractor={(_rate, index) => String(index)}
-        renderItem={({ item, index }) => <RateCard rate={item} index={index} />}
-        refreshControl={<PullRefresh testID="rate-refresh" {...pull} />}
-      />
+      <OfflineFrame data={[rateLoad]}>
+        <View style={styles.lastUpdateLine}>
+          <Text testID="last-update-label" style={[styles.lastUpdate, ownFamily]}>
+            {t('last_update')}
+          </Text>
+          <Text testID="last-update" style={[styles.lastUpdate, ownFamily]}>
+            {lastUpdate}
+          </Text>
+        </View>
+        <FlatList
+          testID="rate-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rates}
+          keyExtractor={(_rate, index) => String(index)}
+          renderItem={({ item, index }) => <RateCard rate={item} index={index} />}
+          refreshControl={<PullRefresh testID="rate-refresh" {...pull} />}
+        />
+      </OfflineFrame>
     </View>
   );
 }

@@ -25,6 +25,7 @@ import LanguageIcon from '../../../assets/svgs/language.svg';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
+import { useNeedsNetwork } from '../../components/needsNetwork';
 import { AppText } from '../../components/appText';
 import { raisedCard } from '../../components/raisedCard';
 import { useSnackBar } from '../../components/snackBar';
@@ -81,6 +82,7 @@ export function SettingPage() {
   const [exitSheet, setExitSheet] = useState(false);
   const signedOut = useRef(false);
   const signingOut = useSingleFlight();
+  const needsNetwork = useNeedsNetwork();
 
   // One request at a time: "ok" pressed again while one runs sends nothing; once it has ended
   // without signing out, "ok" may ask again. A reply with code 200 ends the run; any other
@@ -100,6 +102,13 @@ export function SettingPage() {
         () => debugLog('settings: sign-out failed'),
       );
     });
+
+  // Without any network nothing is sent: the sheet closes (a sheet is a window of its own on
+  // Android, over the message) and the message says why.
+  const exitOk = () => {
+    if (needsNetwork()) setExitSheet(false);
+    else void logout();
+  };
 
   return (
     <View testID="setting-page" style={styles.page}>
@@ -130,7 +139,7 @@ export function SettingPage() {
         visible={exitSheet}
         testID="exit-sheet"
         message={t('error_exit')}
-        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: () => void logout() }]}
+        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: exitOk }]}
         onCancel={() => setExitSheet(false)}
       />
     </View>

@@ -24,6 +24,7 @@ import { useRepository } from '../../../api/repository_context';
 import { AppText } from '../../../components/appText';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { ContactsButton } from '../../../components/contactsButton';
+import { useNeedsNetwork } from '../../../components/needsNetwork';
 import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor } from '../../../components/snackBar';
 import type { FavoriteNumber, Operator } from '../../../models';
@@ -75,6 +76,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const [groups, setGroups] = useState<OperatorGroup[] | undefined>(undefined);
   // One save at a time: a double tap must not add the favourite twice.
   const saving = useSingleFlight();
+  // Without any network nothing is sent, and the customer is told why.
+  const needsNetwork = useNeedsNetwork();
   const nameFocus = useFieldFocus();
   const mobileFocus = useFieldFocus();
   const mobileField = useRef<ComponentRef<typeof TextInput>>(null);
@@ -105,6 +108,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
       setOperatorError(true);
       return;
     }
+    if (needsNetwork()) return;
     try {
       const customerId = await new SharedPrefUtil().read('cusId');
       await repository.InsertFavoriteNumber(favoriteToSend(favorite, { name, mobile, customerId }));
