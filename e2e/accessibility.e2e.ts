@@ -150,15 +150,22 @@ describe.each(LANGUAGES)('every screen in $name', ({ prefs: language }) => {
       await shown(page, 'update-sheet');
       await page.getByTestId('update-cancel').click();
       await page.getByTestId('update-sheet').waitFor({ state: 'detached' });
-      // The probes' connections closed unanswered, until the test's faults are cleared.
+      // The probes' connections closed unanswered, until the test's faults are cleared: the
+      // home tab keeps its balance under the banner, and the company tab, whose details never
+      // come, shows the network-lost view.
+      await page.getByTestId('balance').waitFor();
       await injectFault('generate_204', { drop: true, count: 1000 });
+      await shown(page, 'offline-banner');
+      await injectFault('api/v2/mobile/GetExchanger', { status: 500, body: '{}', count: 1000 });
+      await page.getByTestId('tab-company').click();
       await shown(page, 'network-lost-view');
       // Once the service answers again, no probe fails any more.
       await clearFaults();
       await page.getByTestId('network-lost-view').waitFor({ state: 'detached', timeout: 10_000 });
-      // The browser reports each failed probe on the console: those are this test's own.
+      // The browser reports each failed probe and refused request on the console: those are
+      // this test's own.
       const others = session.consoleErrors.filter(
-        (line) => !line.includes('net::ERR_EMPTY_RESPONSE'),
+        (line) => !line.includes('net::ERR_EMPTY_RESPONSE') && !line.includes('status of 500'),
       );
       session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
     } finally {

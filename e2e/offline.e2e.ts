@@ -129,3 +129,34 @@ describe('the last known rates, offline', () => {
     dropFailedRequests(session);
   });
 });
+
+describe('the last known wallet, offline', () => {
+  test('a service that stops answering: the balances and the statement stay under the banner; when it answers again the banner goes', async () => {
+    const prefs = { ...(await signedInPreferences({ pin: PIN })), newUpdate: false };
+    const session = await openUnlocked(prefs, PIN);
+    const { page } = session;
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('statement-line').first().waitFor();
+    await page.getByTestId('balance-row-0').waitFor();
+    const lines = await page.getByTestId('statement-line').count();
+    const balance = await page.getByTestId('balance-row-0').innerText();
+
+    await injectFault('generate_204', { drop: true, count: FOR_GOOD });
+    await injectFault('api/v2/mobile/AllCreditCustomer', { drop: true, count: FOR_GOOD });
+    await injectFault('api/v2/mobile/AccountReportCustomer', { drop: true, count: FOR_GOOD });
+    await shown(page, 'offline-banner', 'wallet offline banner (fa)');
+    expect(await page.getByTestId('offline-banner-reason').innerText()).toBe(
+      faIR.offline_no_service,
+    );
+    expect(clockIn(await page.getByTestId('offline-banner-time').innerText())).toBeDefined();
+    expect(await page.getByTestId('balance-row-0').innerText()).toBe(balance);
+    expect(await page.getByTestId('statement-line').count()).toBe(lines);
+    expect(await page.getByTestId('network-lost-view').count()).toBe(0);
+    await screenshot(page, 'offline-wallet-fa');
+
+    await clearFaults();
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await page.getByTestId('balance-row-0').innerText()).toBe(balance);
+    dropFailedRequests(session);
+  });
+});

@@ -1,6 +1,7 @@
 // Browser tests of the home shell against the development service: a returning customer unlocks
 // and reaches the five tabs; a connectivity check that gets no answer puts up the network-lost
-// view in place of the home tab, under the tab bar, until the service answers again, and a service that answers the probe with a 404, as the
+// view on a tab that never had its data (the banner on one that has), under the tab bar, until
+// the service answers again, and a service that answers the probe with a 404, as the
 // exchanger's does, keeps the tabs; the app locks itself when the page goes inactive. Screenshots
 // of the shell and the network-lost view in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
@@ -69,9 +70,14 @@ describe('the home shell', () => {
     await page.getByTestId('home-page').waitFor();
   });
 
-  test('a connectivity check without an answer shows the network-lost view in place of the home tab; it comes back', async () => {
+  test('a connectivity check without an answer shows the network-lost view on a tab that never had its data, and the banner on one that has; it comes back', async () => {
     const session = await unlockedSession();
     const { page } = session;
+    await page.getByTestId('balance').waitFor();
+    // The company's details never come: the tab has nothing to show.
+    await injectFault('api/v2/mobile/GetExchanger', { status: 500, body: '{}', count: 1000 });
+    await page.getByTestId('tab-company').click();
+    await page.getByTestId('company-page').waitFor();
     // The next three probes' connections are closed unanswered: transport failures.
     await injectFault('generate_204', { drop: true, count: 3 });
     await page.getByTestId('network-lost-view').waitFor({ timeout: 10_000 });
@@ -91,14 +97,24 @@ describe('the home shell', () => {
     await screenshot(page, 'network-lost');
 
     await page.getByTestId('network-lost-view').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('company-page').waitFor();
 
-    // The browser reports each failed probe on the console; those three are this test's own.
-    // Three, not more: the service keeps no connection alive, so the browser never sends a
+    // The home tab has its balance: three probes more without an answer keep it under the banner.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('balance').waitFor();
+    await injectFault('generate_204', { drop: true, count: 3 });
+    await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('network-lost-view').count()).toBe(0);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The browser reports each failed probe on the console; those six are this test's own.
+    // Six, not more: the service keeps no connection alive, so the browser never sends a
     // request that failed again (on a kept-alive one it would, and take several drops a check).
     const failed = (line: string) => line.includes('net::ERR_EMPTY_RESPONSE');
-    expect(session.consoleErrors.filter(failed)).toHaveLength(3);
-    const others = session.consoleErrors.filter((line) => !failed(line));
+    expect(session.consoleErrors.filter(failed)).toHaveLength(6);
+    const others = session.consoleErrors.filter(
+      (line) => !failed(line) && !line.includes('status of 500'),
+    );
     session.consoleErrors.splice(0, session.consoleErrors.length, ...others);
   });
 

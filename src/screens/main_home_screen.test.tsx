@@ -142,7 +142,7 @@ describe('the unread-notices dot', () => {
 });
 
 describe('the connectivity gate', () => {
-  test('no connection: a tab that does not show it itself gives way to the network-lost view under the tab bar, and comes back afresh', async () => {
+  test('no connection: a tab that never had its data shows the network-lost view under its own bar and the tab bar, and its data once the service answers', async () => {
     const { platform } = await openShell();
     await selectTab('wallet');
     const wallet = screen.getByTestId('wallet-page');
@@ -150,9 +150,9 @@ describe('the connectivity gate', () => {
     platform.connectivity.setConnected(false);
     await runChecks(1000);
     expect(screen.getByTestId('network-lost-view')).toBeOnTheScreen();
-    // The tab bar stays: a tab with its last known data is a press away.
+    // The tab bar stays: a tab with its last known data is a press away; the wallet stays itself.
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
-    expect(alivePages()).toEqual([]);
+    expect(screen.getByTestId('wallet-page')).toBe(wallet);
     const side = Dimensions.get('window').width * 0.8;
     expect(screen.getByTestId('network-lost-animation')).toHaveStyle({ width: side, height: side });
     const text = screen.getByTestId('network-lost-text');
@@ -166,7 +166,6 @@ describe('the connectivity gate', () => {
     await runChecks(1000);
     expect(screen.queryByTestId('network-lost-view')).toBeNull();
     expect(alivePages()).toEqual(['wallet-page']);
-    expect(screen.getByTestId('wallet-page')).not.toBe(wallet);
     expect(screen.getByTestId('tab-wallet')).toBeSelected();
   });
 

@@ -52,8 +52,14 @@ interface Tab {
 
 /** The tabs in their order; the first is selected when the shell is made. */
 export const TABS: readonly Tab[] = [
-  { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon },
-  { id: 'wallet', page: WalletPage, label: tKey('bag_money'), icon: MoneyBagIcon },
+  { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon, showsOffline: true },
+  {
+    id: 'wallet',
+    page: WalletPage,
+    label: tKey('bag_money'),
+    icon: MoneyBagIcon,
+    showsOffline: true,
+  },
   { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon, showsOffline: true },
   { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon, showsOffline: true },
   {

@@ -18,7 +18,9 @@ import { AppText } from '../../components/appText';
 import { OperatorIconBox } from '../../components/operatorIcon';
 import { PullRefresh } from '../../components/pullRefresh';
 import { useLatestVersion } from '../../data/appVersion';
+import { DataStamp, NetworkLostView, OfflineBanner } from '../../components/offline';
 import { useCustomerCredit } from '../../data/balances';
+import { useOffline } from '../../data/offline';
 import { useCatalogue } from '../../data/catalogue';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
@@ -71,6 +73,10 @@ export function HomePage() {
     platform.statusBar.setColor(AppColors.ActionBarColor);
   });
 
+  // Offline, the last balance and operators stay under the banner with their time; a tab that
+  // never had its balance shows the network-lost view under the header.
+  const offline = useOffline(credit);
+
   const openOperator = (operator: Operator) =>
     Utils.navigatorTo('SelectServicePage', navigation, { operator });
 
@@ -84,6 +90,11 @@ export function HomePage() {
         }
       >
         <BalanceHeader credit={credit.value} />
+        <OfflineBanner offline={offline} />
+        <DataStamp offline={offline} />
+        {offline.show === 'lost' && (
+          <NetworkLostView reason={offline.reason} onRetry={offline.retry} />
+        )}
         {catalogue.countries.map((country, index) =>
           isShowInMyCountry(country.isShow, customerCountryId) ? (
             <CountryBlock

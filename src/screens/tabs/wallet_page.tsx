@@ -21,6 +21,7 @@ import { AppText } from '../../components/appText';
 import { ChoiceChip } from '../../components/choiceChip';
 import { PullRefresh } from '../../components/pullRefresh';
 import { raisedCard } from '../../components/raisedCard';
+import { OfflineFrame } from '../../components/offline';
 import { useCredits } from '../../data/balances';
 import { useStatement } from '../../data/statement';
 import { tKey, type TranslationKey } from '../../i18n/keys';
@@ -250,27 +251,29 @@ export function WalletPage() {
   return (
     <View testID="wallet-page" style={styles.page}>
       <WalletBar onCalendar={() => setFilterOpen(true)} />
-      <FlashList
-        data={rows ?? []}
-        renderItem={renderRow}
-        extraData={expanded}
-        keyExtractor={rowKey}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          rows === undefined || !complete ? (
-            <ActivityIndicator
-              color={AppColors.ActionBarColor}
-              style={styles.statementLoading}
-              testID="statement-loading"
-            />
-          ) : (
-            <View style={styles.listEnd} />
-          )
-        }
-        contentContainerStyle={styles.listContent}
-        refreshControl={<PullRefresh testID="wallet-refresh" {...pull} />}
-        testID="statement-list"
-      />
+      <OfflineFrame data={[balances, statement]}>
+        <FlashList
+          data={rows ?? []}
+          renderItem={renderRow}
+          extraData={expanded}
+          keyExtractor={rowKey}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            rows === undefined || !complete ? (
+              <ActivityIndicator
+                color={AppColors.ActionBarColor}
+                style={styles.statementLoading}
+                testID="statement-loading"
+              />
+            ) : (
+              <View style={styles.listEnd} />
+            )
+          }
+          contentContainerStyle={styles.listContent}
+          refreshControl={<PullRefresh testID="wallet-refresh" {...pull} />}
+          testID="statement-list"
+        />
+      </OfflineFrame>
       {filterOpen && (
         <FiltersPage
           onPeriodSelected={onPeriodSelected}
