@@ -275,6 +275,24 @@ describe('the persister', () => {
     expect(offline.snapshot('k')).toEqual({ state: 'failed', value: 'old', savedAt: 1 });
   });
 
+  test('a made-up reply that comes before the saved value gives way to it: the last known, as a failed load', async () => {
+    const saved = deferred<{ value: unknown; savedAt: number } | undefined>();
+    const cache = cacheWith({ ...memoryPersister(), read: () => saved.promise });
+    const zero = fallbackReply({ baghiMandeh: 0 });
+    await cache.load('credit', async () => zero, {
+      unanswered: (v) => v === zero,
+    });
+    // Shown as the operation's outcome meanwhile, with no time: the service said nothing.
+    expect(cache.snapshot('credit')).toEqual({ state: 'loaded', value: zero, savedAt: undefined });
+    saved.resolve({ value: { baghiMandeh: 120000 }, savedAt: 7 });
+    await flush();
+    expect(cache.snapshot('credit')).toEqual({
+      state: 'failed',
+      value: { baghiMandeh: 120000 },
+      savedAt: 7,
+    });
+  });
+
   test.each([
     ['refused by restore', memoryPersister(), (v: unknown) => (Array.isArray(v) ? v : undefined)],
     [

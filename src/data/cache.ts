@@ -50,7 +50,10 @@ interface Slot {
   listeners: Set<() => void>;
   /** The load out for this key, resolving to whether its reply was an answer. */
   out: Promise<boolean> | undefined;
-  /** A load has brought a value in this run: nothing read back may replace it. */
+  /**
+   * A load has brought the service's value in this run: nothing read back may replace it. A
+   * made-up value (no answer) does not count: what the device kept from before stands over it.
+   */
   loaded: boolean;
   /** The persister has been asked for this key in this run. */
   readBack: boolean;
@@ -131,10 +134,14 @@ export class DataCache {
           this.change(slot, { ...slot.snapshot, state: 'failed', partial: undefined });
           return false;
         }
-        slot.loaded = true;
-        this.change(slot, { state: 'loaded', value, savedAt: this.now() });
         if (answered) {
+          slot.loaded = true;
+          this.change(slot, { state: 'loaded', value, savedAt: this.now() });
           this.persister.write(key, value).catch(() => debugLog('data: a value was not saved'));
+        } else {
+          // The operation's made-up value, shown as its outcome while nothing else is known; it
+          // carries no time, since the service said nothing at any time.
+          this.change(slot, { state: 'loaded', value, savedAt: undefined });
         }
         return answered;
       },
@@ -191,7 +198,12 @@ export class DataCache {
         if (entry === undefined || generation !== this.generation || slot.loaded) return;
         const value = restore === undefined ? entry.value : restore(entry.value);
         if (value === undefined) return;
-        this.change(slot, { ...slot.snapshot, value, savedAt: entry.savedAt });
+        // Over a made-up value that came first (a start without an answer), what was kept
+        // shows, and the load counts as failed: the value is the last known, not the service's
+        // word of now.
+        const madeUp = slot.snapshot.state === 'loaded' && slot.snapshot.savedAt === undefined;
+        const state = madeUp ? 'failed' : slot.snapshot.state;
+        this.change(slot, { ...slot.snapshot, state, value, savedAt: entry.savedAt });
       },
       () => debugLog('data: a saved value could not be read'),
     );
