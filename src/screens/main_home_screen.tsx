@@ -22,7 +22,6 @@ import SettingIcon from '../../assets/svgs/setting_bottom.svg';
 import { AppText } from '../components/appText';
 import { DoubleBackToCloseWidget } from '../components/doubleBackToCloseWidget';
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { NetworkLostView } from '../components/offline';
 import { useSnackAnchor } from '../components/snackBar';
 import { useUnreadNotices } from '../data/notices';
 import { useDataScope } from '../data/scope';
@@ -39,36 +38,22 @@ import { ScreenFrame } from '../components/screenFrame';
 
 interface Tab {
   id: string;
+  /**
+   * The tab's page. Each shows the connection's loss itself: its data under the offline banner,
+   * the network-lost view when it never had any, or nothing to load (the settings).
+   */
   page: FC;
   label: TranslationKey;
   icon: FC<SvgProps>;
-  /**
-   * The page shows the connection's loss itself (its data under the offline banner, the
-   * network-lost view when it has none, or nothing to load); without it, the shell puts the
-   * network-lost view in its place while the service cannot be reached.
-   */
-  showsOffline?: true;
 }
 
 /** The tabs in their order; the first is selected when the shell is made. */
 export const TABS: readonly Tab[] = [
-  { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon, showsOffline: true },
-  {
-    id: 'wallet',
-    page: WalletPage,
-    label: tKey('bag_money'),
-    icon: MoneyBagIcon,
-    showsOffline: true,
-  },
-  { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon, showsOffline: true },
-  { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon, showsOffline: true },
-  {
-    id: 'setting',
-    page: SettingPage,
-    label: tKey('setting'),
-    icon: SettingIcon,
-    showsOffline: true,
-  },
+  { id: 'home', page: HomePage, label: tKey('home'), icon: HomeIcon },
+  { id: 'wallet', page: WalletPage, label: tKey('bag_money'), icon: MoneyBagIcon },
+  { id: 'rate', page: RatePage, label: tKey('rate_currency'), icon: RateIcon },
+  { id: 'company', page: CompanyPage, label: tKey('company'), icon: BagIcon },
+  { id: 'setting', page: SettingPage, label: tKey('setting'), icon: SettingIcon },
 ];
 
 const SETTING_TAB = 4;
@@ -91,11 +76,7 @@ export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
     <ScreenFrame testID="main-home-screen" style={styles.screen} top="under" bottom="under">
       <View style={styles.page}>
         <DoubleBackToCloseWidget>
-          {gate.state !== 'online' && tab.showsOffline !== true ? (
-            <NetworkLostView reason={gate.state} onRetry={gate.recheck} />
-          ) : (
-            <Page key={currentTab} />
-          )}
+          <Page key={currentTab} />
         </DoubleBackToCloseWidget>
       </View>
       <TabBar current={currentTab} unreadNotices={unreadNotices} onSelect={setCurrentTab} />
