@@ -7,27 +7,10 @@ import { performance } from 'node:perf_hooks';
 import { AccountCustomer } from '../src/models/AccountCustomer';
 import { readListText } from '../src/models/json';
 import { decodeUtf8, open, openBytes, seal, type CacheOwner } from '../src/storage/cacheSeal';
-import { statementReply } from './records';
+import { medians, statementReply } from './records';
 
 const OWNER: CacheOwner = { customerId: 42, exchangerCode: '2002' };
 const KEY = 'CustomerAccountList:1403/01/01-1403/12/29';
-
-/** Median time in milliseconds of one call of each function; they take turns in every round. */
-function medians(fns: readonly (() => unknown)[], runs: number): number[] {
-  for (let i = 0; i < Math.max(5, runs / 5); i++) for (const fn of fns) fn();
-  const times = fns.map((): number[] => []);
-  for (let i = 0; i < runs; i++) {
-    fns.forEach((fn, k) => {
-      const t0 = performance.now();
-      fn();
-      times[k]?.push(performance.now() - t0);
-    });
-  }
-  return times.map((t) => {
-    t.sort((a, b) => a - b);
-    return t[Math.floor(t.length / 2)] as number;
-  });
-}
 
 export function runCacheBench(): void {
   console.log('Data cache: sealing and opening a statement (median of runs after warm-up)');

@@ -45,7 +45,7 @@ export function statementReply(n: number): string {
  * Median time in milliseconds of one call of each function, after a warm-up. The functions take
  * turns within every round, so a slow spell of the machine weighs on all of them alike.
  */
-function medians(fns: readonly (() => unknown)[], runs: number): number[] {
+export function medians(fns: readonly (() => unknown)[], runs: number): number[] {
   for (let i = 0; i < Math.max(10, runs / 5); i++) for (const fn of fns) fn();
   const times = fns.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
