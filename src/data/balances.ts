@@ -59,6 +59,7 @@ export function useCredits(drawing: number): Data<CreditsCustomer[]> {
           .then(keepKnown(cache, CREDITS), failureLogged('wallet: balances not read')),
       unanswered: isFallbackReply,
       restore: restoredList<CreditsCustomer>,
+      shape: 1,
     }),
     [cache, repository],
   );
@@ -75,7 +76,7 @@ export function useCredits(drawing: number): Data<CreditsCustomer[]> {
           sent = true;
           return query.fetch();
         },
-        { unanswered: query.unanswered, restore: query.restore },
+        { unanswered: query.unanswered, restore: query.restore, shape: query.shape },
       );
       if (sent || owed.current) return;
       owed.current = true;

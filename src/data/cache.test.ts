@@ -17,6 +17,11 @@ function operation<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A value as the cache keeps it on the device, with the version of its shape. */
+function kept(value: unknown, shape = 1) {
+  return { shape, value };
+}
+
 function cacheWith(persister: Persister = memoryPersister(() => 1000), now = () => 500) {
   return new DataCache({ persister, now });
 }
@@ -236,13 +241,13 @@ describe('the persister', () => {
       settle();
       await out;
     }
-    expect(write.mock.calls).toEqual([['RateList', [7]]]);
-    expect(persister.entries.get('RateList')).toEqual({ value: [7], savedAt: 1000 });
+    expect(write.mock.calls).toEqual([['RateList', kept([7])]]);
+    expect(persister.entries.get('RateList')).toEqual({ value: kept([7]), savedAt: 1000 });
   });
 
   test('a key with nothing yet in this run shows what was saved, with its time, until its reply', async () => {
     const persister = memoryPersister();
-    persister.entries.set('k', { value: ['saved'], savedAt: 42 });
+    persister.entries.set('k', { value: kept(['saved']), savedAt: 42 });
     const cache = cacheWith(persister);
     const op = operation<string[]>();
     const out = cache.load('k', op.fetch);
@@ -261,13 +266,13 @@ describe('the persister', () => {
     const out = cache.load('k', op.fetch);
     op.reply(0).resolve('fresh');
     await out;
-    saved.resolve({ value: 'old', savedAt: 1 });
+    saved.resolve({ value: kept('old'), savedAt: 1 });
     await flush();
     expect(cache.snapshot('k')).toMatchObject({ value: 'fresh', savedAt: 500 });
 
     const offline = cacheWith({
       ...memoryPersister(),
-      read: async () => ({ value: 'old', savedAt: 1 }),
+      read: async () => ({ value: kept('old'), savedAt: 1 }),
     });
     const failed = offline.load('k', () => Promise.reject(new Error('offline')));
     await failed;
@@ -284,7 +289,7 @@ describe('the persister', () => {
     });
     // Shown as the operation's outcome meanwhile, with no time: the service said nothing.
     expect(cache.snapshot('credit')).toEqual({ state: 'loaded', value: zero, savedAt: undefined });
-    saved.resolve({ value: { baghiMandeh: 120000 }, savedAt: 7 });
+    saved.resolve({ value: kept({ baghiMandeh: 120000 }), savedAt: 7 });
     await flush();
     expect(cache.snapshot('credit')).toEqual({
       state: 'failed',
@@ -301,11 +306,31 @@ describe('the persister', () => {
       undefined,
     ],
   ])('a saved value %s reads as nothing', async (_name, persister, restore) => {
-    if ('entries' in persister) persister.entries.set('k', { value: 'not a list', savedAt: 1 });
+    if ('entries' in persister)
+      persister.entries.set('k', { value: kept('not a list'), savedAt: 1 });
     const cache = cacheWith(persister);
     void cache.load('k', () => new Promise<unknown>(() => {}), { restore });
     await flush();
     expect(cache.snapshot('k').value).toBeUndefined();
+  });
+
+  test.each([
+    ['kept under another version of its shape', { shape: 2, value: ['old shape'] }],
+    ['kept by a build that wrote no version', ['bare']],
+    ['kept as no record', null],
+  ])('a saved value %s is not read back', async (_name, stored) => {
+    const persister = memoryPersister();
+    persister.entries.set('k', { value: stored, savedAt: 1 });
+    const cache = cacheWith(persister);
+    const failed = cache.load('k', () => Promise.reject(new Error('offline')), { shape: 3 });
+    await failed;
+    await flush();
+    expect(cache.snapshot('k')).toEqual({ state: 'failed', value: undefined, savedAt: undefined });
+    // Its own version reads back.
+    persister.entries.set('j', { value: kept(['now'], 3), savedAt: 1 });
+    await cache.load('j', () => Promise.reject(new Error('offline')), { shape: 3 });
+    await flush();
+    expect(cache.snapshot('j').value).toEqual(['now']);
   });
 
   test('a persister that refuses a write leaves the value in the cache', async () => {

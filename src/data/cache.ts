@@ -43,6 +43,11 @@ export interface LoadOptions<T> {
   unanswered?(value: T): boolean;
   /** Takes a value read back from the persister; undefined refuses it. As stored by default. */
   restore?(stored: unknown): T | undefined;
+  /**
+   * The version of the value's shape as kept on the device (1 by default). A module raises it when
+   * what it keeps changes shape; a value kept under another version is not read back.
+   */
+  shape?: number;
 }
 
 interface Slot {
@@ -109,7 +114,7 @@ export class DataCache {
     const slot = this.slot(key);
     if (slot.out !== undefined) return slot.out;
     const generation = this.generation;
-    this.readBack(key, slot, options.restore);
+    this.readBack(key, slot, options);
     if (slot.snapshot.state !== 'loading')
       this.change(slot, { ...slot.snapshot, state: 'loading' });
     // A part reported after the load has ended, or after a clear, is dropped.
@@ -137,7 +142,8 @@ export class DataCache {
         if (answered) {
           slot.loaded = true;
           this.change(slot, { state: 'loaded', value, savedAt: this.now() });
-          this.persister.write(key, value).catch(() => debugLog('data: a value was not saved'));
+          const kept: KeptValue = { shape: options.shape ?? 1, value };
+          this.persister.write(key, kept).catch(() => debugLog('data: a value was not saved'));
         } else {
           // The operation's made-up value, shown as its outcome while nothing else is known; it
           // carries no time, since the service said nothing at any time.
@@ -189,14 +195,16 @@ export class DataCache {
   }
 
   /** Asks the persister once per run for a key that has no value yet. */
-  private readBack<T>(key: string, slot: Slot, restore?: (stored: unknown) => T | undefined): void {
+  private readBack<T>(key: string, slot: Slot, { restore, shape = 1 }: LoadOptions<T>): void {
     if (slot.readBack || slot.loaded) return;
     slot.readBack = true;
     const generation = this.generation;
     this.persister.read(key).then(
       (entry) => {
         if (entry === undefined || generation !== this.generation || slot.loaded) return;
-        const value = restore === undefined ? entry.value : restore(entry.value);
+        const kept = keptValue(entry.value, shape);
+        if (kept === undefined) return;
+        const value = restore === undefined ? kept.value : restore(kept.value);
         if (value === undefined) return;
         // Over a made-up value that came first (a start without an answer), what was kept
         // shows, and the load counts as failed: the value is the last known, not the service's
@@ -213,6 +221,18 @@ export class DataCache {
     slot.snapshot = snapshot;
     for (const listener of [...slot.listeners]) listener();
   }
+}
+
+/** What the persister keeps for a key: the value with the version of its shape. */
+interface KeptValue {
+  shape: number;
+  value: unknown;
+}
+
+function keptValue(stored: unknown, shape: number): KeptValue | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const kept = stored as Partial<KeptValue>;
+  return kept.shape === shape && 'value' in kept ? (kept as KeptValue) : undefined;
 }
 
 /** The key of an operation with its arguments: `dataKey('ListPackages', 11)`. */

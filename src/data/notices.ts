@@ -9,6 +9,7 @@ import { recordNoticeOpened } from '../utils/exchanger';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { failureLogged } from '../utils/useLoad';
 import { dataKey } from './cache';
+import { restoredList } from './replies';
 import { type Data, type Query, useData, useDataRepository } from './useData';
 
 const NOTICES: Query<Notice[]> = {
@@ -19,6 +20,7 @@ const NOTICES: Query<Notice[]> = {
       if (list === undefined) throw new Error('no list in the reply');
       return list;
     }, failureLogged('notices: the list could not be read')),
+  restore: restoredList<Notice>,
 };
 
 export function useNotices(): Data<Notice[]> {
@@ -29,6 +31,7 @@ const UNREAD: Query<number | undefined> = {
   key: dataKey('NoticeNewCount'),
   fetch: (repository) =>
     repository.NoticeNewCount().catch(failureLogged('shell: unread notices not read')),
+  restore: (stored) => (typeof stored === 'number' ? stored : undefined),
 };
 
 /** The number of notices not opened on this device; 0 while there is none (none yet, a failure). */

@@ -7,6 +7,7 @@ import type { Rate } from '../models';
 import { rateLastUpdate } from '../utils/exchanger';
 import { failureLogged } from '../utils/useLoad';
 import { dataKey } from './cache';
+import { restoredList, restoredRecord } from './replies';
 import { type Data, type Query, useData } from './useData';
 
 export interface DatedRates {
@@ -23,6 +24,13 @@ const RATES: Query<DatedRates> = {
       if (lastUpdate === undefined) throw new Error('no rates to show');
       return { rates: list, lastUpdate };
     }, failureLogged('rates: the list could not be read')),
+  restore: (stored) => {
+    const kept = restoredRecord<Partial<DatedRates>>(stored);
+    const rates = restoredList<Rate>(kept?.rates);
+    return rates && typeof kept?.lastUpdate === 'string'
+      ? { rates, lastUpdate: kept.lastUpdate }
+      : undefined;
+  },
 };
 
 export function useRates(): Data<DatedRates> {

@@ -11,7 +11,7 @@ import type { ApiRepository } from '../api';
 import type { LoadOptions, Snapshot } from './cache';
 import { useDataScope } from './scope';
 
-export interface Query<T> extends Pick<LoadOptions<T>, 'unanswered' | 'restore'> {
+export interface Query<T> extends Pick<LoadOptions<T>, 'unanswered' | 'restore' | 'shape'> {
   /** The operation and its arguments (dataKey). */
   key: string;
   /**
@@ -49,11 +49,12 @@ export function useData<T>(query: Query<T>, deps: DependencyList = []): Data<T> 
 
   const load = useCallback(
     (refresh: boolean) => {
-      const { fetch, unanswered, restore } = latest.current;
+      const { fetch, unanswered, restore, shape } = latest.current;
       return cache.load(key, (report) => fetch(repository, report), {
         refresh,
         unanswered,
         restore,
+        shape,
       });
     },
     [cache, key, repository],

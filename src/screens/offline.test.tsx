@@ -188,7 +188,7 @@ describe('data kept from an earlier run', () => {
     const kept = memoryPersister();
     const yesterday = new Date(2027, 0, 3, 9, 5).getTime();
     kept.entries.set('RateList', {
-      value: { rates: [USD], lastUpdate: '1399/07/15 09:05:00' },
+      value: { shape: 1, value: { rates: [USD], lastUpdate: '1399/07/15 09:05:00' } },
       savedAt: yesterday,
     });
     setDataPersister(kept);

@@ -126,7 +126,8 @@ describe('the rates tab', () => {
     test('shows them while the first request is out, and keeps the new ones', async () => {
       const kept = memoryPersister(() => 1000);
       kept.entries.set('RateList', {
-        value: { rates: [USD], lastUpdate: '1399/07/15 09:05:00' },
+        // As the cache keeps it: the value with the version of its shape.
+        value: { shape: 1, value: { rates: [USD], lastUpdate: '1399/07/15 09:05:00' } },
         savedAt: 1000,
       });
       setDataPersister(kept);
@@ -136,8 +137,8 @@ describe('the rates tab', () => {
       reply.resolve([EUR]);
       await waitFor(() => expect(cardTexts()).toEqual([['EUR', 'buy 61,000']]));
       expect(kept.entries.get('RateList')?.value).toEqual({
-        rates: [EUR],
-        lastUpdate: '1399/07/16 10:00:00',
+        shape: 1,
+        value: { rates: [EUR], lastUpdate: '1399/07/16 10:00:00' },
       });
     });
   });
