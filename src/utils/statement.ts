@@ -156,25 +156,39 @@ export function isHeaderRow(row: StatementRow): row is AgeGroup {
  * its lines in list order. A group without lines has no header; a line in no group is left out.
  */
 export function groupedRows(lines: readonly AccountCustomer[]): StatementRow[] {
-  const today: AccountCustomer[] = [];
-  const week: AccountCustomer[] = [];
-  const older: AccountCustomer[] = [];
-  for (const line of lines) {
-    const group = ageGroup(line);
-    if (group === 'today') today.push(line);
-    else if (group === 'last_week') week.push(line);
-    else if (group === 'last_month') older.push(line);
+  // Two passes without growing arrays: count each group, then put each line at its group's next
+  // place in a list of the final length (a header row before each group that has lines).
+  let today = 0;
+  let week = 0;
+  let older = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const age = (lines[i] as AccountCustomer).type;
+    if (age === undefined || age < 0) continue;
+    if (age === 0) today++;
+    else if (age <= 7) week++;
+    else older++;
   }
-  const rows: StatementRow[] = [];
-  // A loop, not push(...group): a spread of a long statement would overflow the argument stack.
-  const add = (group: AgeGroup, members: AccountCustomer[]) => {
-    if (members.length === 0) return;
-    rows.push(group);
-    for (const line of members) rows.push(line);
+  const headers = (today > 0 ? 1 : 0) + (week > 0 ? 1 : 0) + (older > 0 ? 1 : 0);
+  const rows = new Array<StatementRow>(today + week + older + headers);
+  let next = 0;
+  const start = (group: AgeGroup, count: number): number => {
+    if (count === 0) return -1;
+    rows[next] = group;
+    const at = next + 1;
+    next = at + count;
+    return at;
   };
-  add('today', today);
-  add('last_week', week);
-  add('last_month', older);
+  let atToday = start('today', today);
+  let atWeek = start('last_week', week);
+  let atOlder = start('last_month', older);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i] as AccountCustomer;
+    const age = line.type;
+    if (age === undefined || age < 0) continue;
+    if (age === 0) rows[atToday++] = line;
+    else if (age <= 7) rows[atWeek++] = line;
+    else rows[atOlder++] = line;
+  }
   return rows;
 }
 
