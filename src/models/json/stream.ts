@@ -7,6 +7,9 @@ import type { Schema } from './schema';
 
 const { OPEN_BRACKET } = Char;
 
+/** The longest rest of earlier pieces that `completeRest` reads with the head of a new piece. */
+const SHORT_REST = 4096;
+
 /**
  * Reads a list reply while it arrives: `push` each piece of the text as it comes, then `finish`
  * with the whole text. Each element is read as soon as its closing brace is in, so most of the
@@ -85,8 +88,42 @@ export class ListTextReader<T> {
     // lexer inside its text: reading past the end (NaN) at every piece would undo the engine's
     // optimised code for the lexer again and again.
     if (this.braceEnd === 0 || this.pendingLength < this.retryAt) return;
+    if (this.pending.length === 2 && at <= SHORT_REST && !this.stopped) this.completeRest(piece);
+    if (this.braceEnd === 0) return;
     // When the list may end in this text, all of it is read, so that its end is known at once.
     this.advance(this.bracketAfter ? this.pendingLength : this.braceEnd);
+  }
+
+  /**
+   * The short rest of the text before `piece` (the start of an element cut off by the piece's
+   * edge) is read joined to the piece's text up to its first closing brace only, where that
+   * element most likely ends; the rest of the piece is then read as it is, not copied into one
+   * string with the rest before it. A long string per piece would be garbage that only the
+   * engine's full collections free, and there is one for each piece of a long reply.
+   */
+  private completeRest(piece: string): void {
+    const brace = piece.indexOf('}');
+    if (brace < 0) return;
+    const rest = this.pending[0] as string;
+    const head = rest + piece.slice(0, brace + 1);
+    const tail = piece.slice(brace + 1);
+    const braceEnd = this.braceEnd;
+    const bracketAfter = this.bracketAfter;
+    this.pending = [head];
+    this.pendingLength = head.length;
+    this.braceEnd = head.length;
+    this.bracketAfter = false;
+    this.advance(head.length);
+    if (this.stopped) return;
+    const left = this.pending[0];
+    this.pending = left === undefined ? [tail] : [left, tail];
+    this.pendingLength = (left?.length ?? 0) + tail.length;
+    this.braceEnd = braceEnd - (head.length - (left?.length ?? 0));
+    this.bracketAfter = bracketAfter;
+    if (this.braceEnd <= 0) {
+      this.braceEnd = 0;
+      this.bracketAfter = false;
+    }
   }
 
   /** The records of the whole `text`, which is the pushed pieces joined; throws ListReadError. */
