@@ -2,7 +2,6 @@
 // does for each write and read (the entry's JSON, its UTF-8 bytes, XChaCha20-Poly1305): a write
 // against JSON.stringify of the same entry alone, a read against JSON.parse alone, in the same
 // run. Also a read with the cache's own UTF-8 decoder, which a Hermes without TextDecoder uses.
-import { performance } from 'node:perf_hooks';
 
 import { AccountCustomer } from '../src/models/AccountCustomer';
 import { readListText } from '../src/models/json';

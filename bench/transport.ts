@@ -1,8 +1,8 @@
 // The transport: a long reply read while it arrives, and the size limit of a reply.
 //
 // - A 40 MiB reply through the streamed reader, as HttpClient and CustomerAccounts use it
-//   (ListTextReader fed 64 KiB pieces, the pieces joined at the end and `finish` given the whole
-//   text), against JSON.parse of the same text: time and peak memory. Two shapes: a statement of
+//   (ListTextReader fed 64 KiB pieces, then `finish` given the whole text on demand, as HttpClient
+//   joins the pieces only when the text is read), against JSON.parse of the same text: time and peak memory. Two shapes: a statement of
 //   some 200,000 lines, and one line whose text fills the reply, so that its closing brace comes
 //   last (the shape a reader that looks through all it holds at every piece is slow on).
 // - The statement request of the app's ApiProvider against a local server with the app's limit
@@ -55,11 +55,14 @@ function piecesOf(text: string): string[] {
   return pieces;
 }
 
-/** What CustomerAccounts does with a statement in pieces: push each, then finish with all. */
+/**
+ * What CustomerAccounts does with a statement in pieces: push each, then finish with the whole
+ * text on demand (HttpClient joins the pieces only when the text is read).
+ */
 function readInPieces(pieces: readonly string[]): AccountCustomer[] {
   const reader = new ListTextReader(AccountCustomer.schema);
   for (const piece of pieces) reader.push(piece);
-  return reader.finish(pieces.join(''));
+  return reader.finish(() => pieces.join(''));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -536,9 +536,11 @@ export class ApiProvider {
     schema: Schema<T>,
     reader?: ListTextReader<T>,
   ): T[] {
-    const text = this.jsonText(op, reply);
+    // The reader asks for the whole text only when it could not read the pieces it was given.
+    const text = () => this.jsonText(op, reply);
+    if (reply.body.kind !== 'json') text();
     try {
-      return reader ? reader.finish(text) : readListText(text, schema);
+      return reader ? reader.finish(text) : readListText(text(), schema);
     } catch (error) {
       throw new ApiError(op, 'unreadable', { cause: error });
     }

@@ -158,9 +158,9 @@ export class HttpClient {
         }
         const kind = isJsonContentType(response.headers.get('content-type')) ? 'json' : 'text';
         const onText = kind === 'json' ? request.onText : undefined;
-        const text = await readText(response, this.maxReplyBytes, onText);
-        if (text === undefined) return { kind: 'oversize', status: response.status };
-        return { kind: 'ok', status: response.status, body: { kind, text } };
+        const pieces = await readText(response, this.maxReplyBytes, onText);
+        if (pieces === undefined) return { kind: 'oversize', status: response.status };
+        return { kind: 'ok', status: response.status, body: joinedWhenRead(kind, pieces) };
       }
     } catch {
       // The platform's error may quote the address (and with it the query), so only its kind
@@ -292,7 +292,7 @@ export function sameOriginTarget(from: string, location: string): string | undef
 
 /**
  * The body decoded as UTF-8, as `Response.text()` decodes it (a leading byte order mark dropped,
- * bad bytes replaced), each piece handed to `onText` as soon as it is decoded; undefined when the
+ * bad bytes replaced), in the pieces handed to `onText` as soon as each is decoded; undefined when the
  * body is longer than `limit` bytes. A declared Content-Length over the limit fails before any
  * reading; a stream is cancelled at the first chunk past the limit, so that no more than the
  * limit is ever held.
@@ -301,7 +301,7 @@ async function readText(
   response: Response,
   limit: number,
   onText: ((piece: string) => void | Promise<void>) | undefined,
-): Promise<string | undefined> {
+): Promise<string[] | undefined> {
   const declared = response.headers.get('content-length');
   if (declared !== null && /^\d+$/.test(declared.trim()) && Number(declared) > limit) {
     discard(response);
@@ -319,7 +319,7 @@ async function readText(
     const text = await response.text();
     if (utf8Length(text, limit) > limit) return undefined;
     if (onText) await onText(text);
-    return text;
+    return [text];
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder();
@@ -339,8 +339,28 @@ async function readText(
       pieces.push(piece);
       if (onText) await onText(piece);
     }
-    if (done) return pieces.join('');
+    if (done) return pieces;
   }
+}
+
+/**
+ * A body whose text is its pieces joined the first time it is read. A reader that was handed the
+ * pieces as they came (onText) and read them all never asks for it: a long reply is then never
+ * copied whole into one more string.
+ */
+function joinedWhenRead(kind: HttpBody['kind'], pieces: string[]): HttpBody {
+  let text: string | undefined;
+  let parts: string[] | undefined = pieces;
+  return {
+    kind,
+    get text(): string {
+      if (text === undefined) {
+        text = parts?.length === 1 ? (parts[0] as string) : (parts ?? []).join('');
+        parts = undefined;
+      }
+      return text;
+    },
+  };
 }
 
 /** The length of `text` in UTF-8, or some number above `limit` once it is sure to be longer. */

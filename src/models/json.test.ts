@@ -442,6 +442,28 @@ describe('ListTextReader', () => {
     expect(reader.readSoFar).toBeLessThan(3);
     expect(reader.listEnded).toBe(false);
   });
+
+  test.each([
+    ['read to its end', '[{"n":1},{"n":2}]', 0],
+    ['with a damaged record', '[{"n":1},{"n":"two"}]', 1],
+    ['cut off', '[{"n":1},{"n":2}', 1],
+    ['with text after the list', '[{"n":1}] x', 1],
+  ])('a list %s asks for the whole text only when its pieces fall short', (_name, source, asks) => {
+    const reader = new ListTextReader(sampleSchema);
+    for (let at = 0; at < source.length; at += 4) reader.push(source.slice(at, at + 4));
+    const whole = jest.fn(() => source);
+    const outcome = (read: () => unknown) => {
+      try {
+        return read();
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(outcome(() => reader.finish(whole))).toEqual(
+      outcome(() => readListText(source, sampleSchema)),
+    );
+    expect(whole).toHaveBeenCalledTimes(asks);
+  });
 });
 
 describe('writeRecord', () => {

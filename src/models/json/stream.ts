@@ -126,14 +126,18 @@ export class ListTextReader<T> {
     }
   }
 
-  /** The records of the whole `text`, which is the pushed pieces joined; throws ListReadError. */
-  finish(text: string): T[] {
-    if (!this.stopped && this.seen === text.length) {
+  /**
+   * The records of the whole `text`, which is the pushed pieces joined; throws ListReadError.
+   * Given as a function, the text is asked for only when the pieces could not be read to the
+   * list's end (and then read whole, for its error): it must give the pushed pieces joined.
+   */
+  finish(text: string | (() => string)): T[] {
+    if (!this.stopped && (typeof text !== 'string' || this.seen === text.length)) {
       this.advance(this.pendingLength);
       // After the closing bracket `advance` leaves only whitespace, or stops.
       if (!this.stopped && this.scan.where === AT_END) return this.scan.out;
     }
-    return readListText(text, this.schema);
+    return readListText(typeof text === 'string' ? text : text(), this.schema);
   }
 
   /** The pending text as one string (kept as the only pending piece). */
