@@ -138,6 +138,10 @@ describe('parseJson', () => {
     ["['a']", 1, 'unexpected character'],
     ['NaN', 0, 'unexpected character'],
     ['[Infinity]', 1, 'unexpected character'],
+    // Past its first 64 characters a string is searched differently: the same rules hold.
+    [`"${'خ'.repeat(100)}`, 0, 'unterminated string'],
+    [`["${'a'.repeat(100)}\nb"]`, 102, 'control character'],
+    [`"${'ب'.repeat(64)}\\x"`, 65, 'bad escape'],
   ])('refuses %j at offset %d (%s)', (source, offset, what) => {
     let error: unknown;
     try {
@@ -150,6 +154,17 @@ describe('parseJson', () => {
     expect((error as JsonError).message).toContain(`offset ${offset}`);
     expect((error as JsonError).message).toContain(what);
     expect(() => JSON.parse(source)).toThrow(SyntaxError);
+  });
+
+  test('long strings read as JSON.parse reads them, escapes and all', () => {
+    for (const text of [
+      'a'.repeat(63) + 'ز'.repeat(200),
+      'خ'.repeat(64) + '\\"\\u0041\\n' + 'x'.repeat(100),
+      'x'.repeat(65) + '\\\\',
+    ]) {
+      const source = `["${text}",1]`;
+      expect(plain(parseJson(source))).toEqual(JSON.parse(source));
+    }
   });
 
   test('accepts exactly the JSON whitespace', () => {

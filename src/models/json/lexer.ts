@@ -127,16 +127,28 @@ export class Lexer {
     const t = this.text;
     const n = this.len;
     const start = this.pos + 1;
-    for (let p = start; p < n; p++) {
+    // A short string (most fields) ends in this loop; past it, the rest of a long one is searched
+    // by the engine's regular expressions, far faster per character than the loop.
+    const loopEnd = Math.min(n, start + SHORT_STRING);
+    let p = start;
+    for (; p < loopEnd; p++) {
       const c = t.charCodeAt(p);
       // Past the backslash there is none of the three characters below: most text ends here.
       if (c > BACKSLASH) continue;
+      if (c === QUOTE || c === BACKSLASH || c < SPACE) break;
+    }
+    if (p === loopEnd && p < n) {
+      STRING_STOP.lastIndex = p;
+      p = STRING_STOP.exec(t)?.index ?? n;
+    }
+    if (p < n) {
+      const c = t.charCodeAt(p);
       if (c === QUOTE) {
         this.pos = p + 1;
         return t.slice(start, p);
       }
       if (c === BACKSLASH) return this.escapedString(start, p);
-      if (c < SPACE) this.fail('control character in a string', p);
+      this.fail('control character in a string', p);
     }
     this.fail('unterminated string', start - 1);
   }
@@ -361,3 +373,8 @@ export class Lexer {
     }
   }
 }
+
+/** Strings longer than this are searched for their end with STRING_STOP. */
+const SHORT_STRING = 64;
+/** What ends or interrupts the plain run of a string: its quote, an escape, a control character. */
+const STRING_STOP = /["\\\u0000-\u001f]/g;
