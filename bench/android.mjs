@@ -7,6 +7,12 @@
 //   every module reached statically is counted, also one required inside a function that runs
 //   later (the sign-in and unlock screens, which the root stack requires when they are first
 //   drawn), so the share is the most that can run at start.
+// - what the bundle holds, by package: the minified JavaScript of the same build with its source
+//   map (--no-bytecode --source-maps), each module's bytes given to the npm package its source is
+//   in (the innermost node_modules/ in its path), or to the app's own folder under src/. Metro
+//   writes an indexed map with one section per module, each module on lines of its own, so a
+//   module's bytes are those from its section's offset to the next one's. The bytecode is about
+//   the same share as the JavaScript (Hermes compiles each function once, with its strings).
 // The count reads a JavaScript export of the same build (--no-bytecode --no-minify), whose
 // modules are Metro's `__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module,
 // exports, _dependencyMap) {…}, id, [dependency ids])`; in it a static dependency `i` is used as
@@ -80,14 +86,53 @@ export function startShare(code) {
   return { modules: modules.size, atStart: reached.size };
 }
 
+/** The bytes of a minified bundle by package, largest first, from its indexed source map. */
+export function sizesByPackage(code, sourceMap) {
+  const lineStarts = [0];
+  for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+  const at = ({ line, column }) => (lineStarts[line] ?? code.length) + column;
+  const sections = sourceMap.sections;
+  if (!Array.isArray(sections)) throw new Error('the source map has no sections');
+  const sizes = new Map();
+  sections.forEach((section, i) => {
+    const next = sections[i + 1];
+    const bytes = (next ? at(next.offset) : code.length) - at(section.offset);
+    const key = packageOf(section.map.sources?.[0] ?? '');
+    sizes.set(key, (sizes.get(key) ?? 0) + bytes);
+  });
+  return [...sizes].sort((a, b) => b[1] - a[1]);
+}
+
+function packageOf(source) {
+  const inner = source.lastIndexOf('node_modules/');
+  if (inner >= 0) {
+    const [scope, name] = source.slice(inner + 'node_modules/'.length).split('/');
+    return scope?.startsWith('@') ? `${scope}/${name}` : (scope ?? source);
+  }
+  const app = /^\/?(src|assets)\/([^/]+)/.exec(source);
+  if (app) return app[1] === 'src' ? `app src/${app[2]}` : 'app assets';
+  return source.startsWith('__') ? "the bundle's prelude" : 'other';
+}
+
+/** A minified JavaScript export with its source map: the code and the parsed map. */
+function exportWithMap(projectDir, outDir) {
+  const bundle = exportAndroid(projectDir, outDir, ['--no-bytecode', '--source-maps']);
+  return {
+    code: readFileSync(bundle, 'utf8'),
+    map: JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+  };
+}
+
 export async function benchAndroid() {
   const ours = exportAndroid(root, path.join(root, 'dist', 'bench-android'));
   const oursJs = exportAndroid(root, path.join(root, 'dist', 'bench-android-js'), [
     '--no-bytecode',
     '--no-minify',
   ]);
+  const oursMapped = exportWithMap(root, path.join(root, 'dist', 'bench-android-map'));
   const bareDir = makeBareApp();
   try {
+    const bareMapped = exportWithMap(bareDir, path.join(bareDir, 'dist-map'));
     const bare = exportAndroid(bareDir, path.join(bareDir, 'dist'));
     const bareJs = exportAndroid(bareDir, path.join(bareDir, 'dist-js'), [
       '--no-bytecode',
@@ -108,6 +153,16 @@ export async function benchAndroid() {
     console.log(
       `  modules that can run before the first screen (reached by static imports): ${part(share.ours)}; bare Expo app ${part(share.bare)}`,
     );
+    const bareSizes = new Map(sizesByPackage(bareMapped.code, bareMapped.map));
+    const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
+    console.log(
+      `  what the bundle holds, by package (minified JavaScript, ${kb(oursMapped.code.length).trim()}; bare Expo app ${kb(bareMapped.code.length).trim()}):`,
+    );
+    for (const [name, bytes] of sizesByPackage(oursMapped.code, oursMapped.map).slice(0, 30)) {
+      const share = ((bytes / oursMapped.code.length) * 100).toFixed(1).padStart(5);
+      const inBare = bareSizes.has(name) ? `bare ${kb(bareSizes.get(name)).trim()}` : 'not in bare';
+      console.log(`    ${kb(bytes)} ${share} %  ${name.padEnd(40)} ${inBare}`);
+    }
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
   }
