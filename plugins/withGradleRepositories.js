@@ -3,17 +3,18 @@
 //
 // JitPack builds artifacts on demand from any public Git repository, so a dependency resolved
 // there is whatever that repository's tag holds on the day of the build. Nothing the app links
-// comes from it: the native libraries' build.gradle files (node_modules/*/android, modules/*/android)
-// ask only for androidx, com.google.*, com.facebook.*, com.squareup.*, io.github.* and other
-// Maven Central groups, and none names JitPack or a com.github.* group, the mark of a JitPack
-// artifact. It reaches the generated project two ways, both removed here:
+// comes from it: the native libraries' build.gradle files (the android/ folder of every installed
+// package that has one, and modules/*/android) ask only for androidx, com.google.*, com.facebook.*,
+// com.squareup.*, io.github.* and other Maven Central groups, and none names JitPack or a
+// com.github.* group, the mark of a JitPack artifact. It reaches the generated project two ways,
+// both removed here:
 // - the template's android/build.gradle lists it in allprojects.repositories
-//   (expo/template.tgz, package/android/build.gradle);
+//   (expo 58.1.4, template.tgz, package/android/build.gradle);
 // - React Native's Gradle plugin adds it to every project unless the property
 //   react.includeJitpackRepository is false (@react-native/gradle-plugin 0.88.2,
-//   react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/DependencyUtils.kt,
-//   configureRepositories and shouldAddJitPack; PropertyUtils.kt, INCLUDE_JITPACK_REPOSITORY_DEFAULT
-//   is true "to avoid breaking user builds"). A root gradle.properties entry reaches every project.
+//   react-native-gradle-plugin's utils/DependencyUtils.kt, configureRepositories and
+//   shouldAddJitPack; utils/PropertyUtils.kt, INCLUDE_JITPACK_REPOSITORY_DEFAULT is true "to avoid
+//   breaking user builds"). A root gradle.properties entry reaches every project.
 const { withGradleProperties, withProjectBuildGradle } = require('expo/config-plugins');
 
 const PROPERTY = 'react.includeJitpackRepository';

@@ -3,9 +3,9 @@
 // RefreshControl; the browser build has its own file beside this one.
 //
 // On Android the list stands inside a SwipeRefreshLayout (ScrollView.js wraps it so), and the pull
-// belongs to that native view. From node_modules/react-native/ReactAndroid/src/main/java/com/
-// facebook/react/views/swiperefresh/ (ReactSwipeRefreshLayout.kt, SwipeRefreshLayoutManager.kt)
-// and node_modules/react-native/Libraries/Components/RefreshControl/RefreshControl.js:
+// belongs to that native view. From react-native 0.88.2, ReactAndroid's views/swiperefresh/
+// (ReactSwipeRefreshLayout.kt, SwipeRefreshLayoutManager.kt: the pull, the refreshing state and
+// "topRefresh") and its Libraries' RefreshControl/RefreshControl.js (_onRefresh, the redraw):
 // - ReactSwipeRefreshLayout is androidx's SwipeRefreshLayout (whose own source is not in
 //   node_modules) with React Native's touch handling: a pull past the layout's mark makes the
 //   native view refreshing by itself (its spinner stays and turns) before anything reaches JS, as

@@ -1,14 +1,14 @@
 // The pull-to-refresh control of a list in the browser build. react-native-web's RefreshControl
 // draws nothing and never calls onRefresh: it renders a plain View around the list and drops
-// `refreshing` and `onRefresh` (node_modules/react-native-web/dist/exports/RefreshControl/
-// index.js), and a browser has no pull gesture of its own. So here the list gets one: at the top
-// of the list, a touch drawn downwards or the mouse wheel turned on upwards (a turn begun at the
-// top) pulls a round indicator down after it; let go (or stop turning) past the mark and the list
-// refreshes, and the indicator turns at its place until `refreshing` ends.
+// `refreshing` and `onRefresh` (react-native-web 0.21.4, exports/RefreshControl/index.js, the
+// RefreshControl function), and a browser has no pull gesture of its own. So here the list gets
+// one: at the top of the list, a touch drawn downwards or the mouse wheel turned on upwards (a turn
+// begun at the top) pulls a round indicator down after it; let go (or stop turning) past the mark
+// and the list refreshes, and the indicator turns at its place until `refreshing` ends.
 //
 // Like every refreshControl, this element is given the list as its child and the list's style:
 // react-native-web's ScrollView clones it around the scrolling element
-// (node_modules/react-native-web/dist/exports/ScrollView/index.js, the end of render()).
+// (react-native-web 0.21.4, exports/ScrollView/index.js, the end of render()).
 
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';

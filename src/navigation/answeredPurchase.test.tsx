@@ -3,10 +3,10 @@
 // that nothing is bought again by a press on a confirmation already answered.
 //
 // The key as Android sends it: ReactAndroid's DeviceEventManagerModule.emitHardwareBackPressed
-// (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/
-// DeviceEventManagerModule.kt) emits "hardwareBackPress" with its time stamp to the JavaScript,
-// where React Native's BackHandler.android.js, listening on the emitter that React Native exports
-// as DeviceEventEmitter, asks its subscribers, the latest first; React Navigation's own
+// (react-native 0.88.2, ReactAndroid's modules/core/DeviceEventManagerModule.kt) emits
+// "hardwareBackPress" with its time stamp to the JavaScript, where React Native's
+// BackHandler.android.js (Libraries' Utilities/), listening on the emitter that React Native
+// exports as DeviceEventEmitter, asks its subscribers, the latest first; React Navigation's own
 // subscriber (useBackButton.native) goes back in the root stack. Jest runs the iOS files, whose
 // BackHandler does nothing, so the Android module stands in its place here.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

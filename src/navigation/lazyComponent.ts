@@ -1,7 +1,7 @@
 // A component whose module comes through `import()`: React.lazy, plus a preload, and without the
 // suspension that React.lazy pays on every first render when the module is already there.
 //
-// Why the extra step. React.lazy (node_modules/react/cjs/react.production.js, lazyInitializer)
+// Why the extra step. React.lazy (react 19.3.0, cjs/react.production.js, lazyInitializer)
 // calls the loader on the first render and calls `then` on what it returns; only when that `then`
 // calls back at once is the component drawn in the same render. A real Promise calls back in a
 // later microtask, so the first render always suspends, the nearest Suspense boundary commits its
@@ -10,17 +10,17 @@
 // latest fallback wait for it). So the loader here hands React a thenable that calls back at once
 // whenever the module is already loaded:
 // - after `preload()` has finished (the web build fetches a chunk);
-// - when `import()` evaluated the module on the spot. Expo's async require
-//   (node_modules/expo/src/async-require/asyncRequireModule.ts, the `asyncRequireModulePath` of
-//   @expo/metro-config) returns a Promise carrying the value it already has as `_result`: on
-//   Android, whose bundle is one file, `import()` runs the module's factory right then
-//   (`require.importAll`, no chunk to fetch) and `_result` is the module; on the web it is the
-//   module when the chunk is in, else the loading promise. Without `_result` (Jest, where Babel
-//   turns `import()` into a `require` in a promise) the first render suspends once.
+// - when `import()` evaluated the module on the spot. Expo's async require (expo 58.1.4,
+//   src/async-require/asyncRequireModule.ts, the `asyncRequireModulePath` of @expo/metro-config)
+//   returns a Promise carrying the value it already has as `_result`: on Android, whose bundle is
+//   one file, `import()` runs the module's factory right then (`require.importAll`, no chunk to
+//   fetch) and `_result` is the module; on the web it is the module when the chunk is in, else the
+//   loading promise. Without `_result` (Jest, where Babel turns `import()` into a `require` in a
+//   promise) the first render suspends once.
 //
 // A chunk that fails to load (the web build on a lost connection) is asked for again, 1 s later
 // and then at growing intervals up to 8 s, while the fallback stays; Expo's loader forgets a failed
-// file (buildAsyncRequire.ts), so each try fetches it anew.
+// file (expo 58.1.4, async-require/buildAsyncRequire.ts), so each try fetches it anew.
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 

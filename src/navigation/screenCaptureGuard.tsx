@@ -7,20 +7,21 @@
 // The unlock screen is covered too. The automatic lock replaces the stack with it as the app goes
 // inactive, on its way to the background, about when the system takes the recent-apps picture.
 // Were capture allowed there, the flag would be cleared just then: the module clears it in a task
-// of its own on the main thread (ScreenCaptureModule.kt, allowScreenCapture), and nothing in the
-// app puts that task after the frame that takes the shell's balances off the window, so the
-// picture could show them unprotected. Kept on, the flag does not change on the way out.
+// of its own on the main thread (expo-screen-capture 58.0.6, android's ScreenCaptureModule.kt,
+// allowScreenCapture), and nothing in the app puts that task after the frame that takes the shell's
+// balances off the window, so the picture could show them unprotected. Kept on, the flag does not
+// change on the way out.
 //
-// React Native's Modal and the flag (node_modules/react-native/ReactAndroid/src/main/java/com/
-// facebook/react/views/modal/ReactModalHostView.kt): a dialog window takes FLAG_SECURE from the
-// activity's window once, in showOrUpdate when it creates the dialog (`isFlagSecureSet`);
-// updateProperties, run for later changes, copies FLAG_FULLSCREEN but not FLAG_SECURE. So a modal
-// opened before capture was prevented stays capturable, and one opened while it was prevented
-// stays protected after it is allowed. Neither happens with money on it here: the sheets, dialogs
-// and waiting indicators over the signed-in screens open when the customer presses something
-// there, after the focus that switched prevention on; the screens before sign-in (whose waiting
-// indicators are capturable) show no money; and leaving the signed-in area replaces the whole
-// stack, which takes the signed-in screens' modals away with them.
+// React Native's Modal and the flag (react-native 0.88.2, ReactAndroid's
+// views/modal/ReactModalHostView.kt, showOrUpdate and updateProperties): a dialog window takes
+// FLAG_SECURE from the activity's window once, in showOrUpdate when it creates the dialog
+// (`isFlagSecureSet`); updateProperties, run for later changes, copies FLAG_FULLSCREEN but not
+// FLAG_SECURE. So a modal opened before capture was prevented stays capturable, and one opened
+// while it was prevented stays protected after it is allowed. Neither happens with money on it
+// here: the sheets, dialogs and waiting indicators over the signed-in screens open when the
+// customer presses something there, after the focus that switched prevention on; the screens before
+// sign-in (whose waiting indicators are capturable) show no money; and leaving the signed-in area
+// replaces the whole stack, which takes the signed-in screens' modals away with them.
 
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';

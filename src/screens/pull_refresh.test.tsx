@@ -1,7 +1,7 @@
 // Pull to refresh on the five screens that have it, through React Native's own RefreshControl as
 // Android runs it: the list's SwipeRefreshLayout is a fake native view that does what
-// ReactSwipeRefreshLayout and SwipeRefreshLayoutManager do (node_modules/react-native/
-// ReactAndroid/src/main/java/com/facebook/react/views/swiperefresh/) over androidx's
+// ReactSwipeRefreshLayout and SwipeRefreshLayoutManager do (react-native 0.88.2, ReactAndroid's
+// views/swiperefresh/ReactSwipeRefreshLayout.kt and SwipeRefreshLayoutManager.kt) over androidx's
 // SwipeRefreshLayout: a pull makes it refreshing by itself and only then sends onRefresh; it takes
 // no pull while refreshing; a change of the `refreshing` prop and the setNativeRefreshing command
 // set its spinner. The tests look at that

@@ -3,10 +3,10 @@
 //
 // Not AsyncStorage, where the preferences live. An entry can be large (a statement of 10,000
 // lines is about 2 MB of JSON), and AsyncStorage keeps each value as one row of one SQLite table
-// (node_modules/@react-native-async-storage/async-storage 2.2.0, android/src/main/java/com/
-// reactnativecommunity/asyncstorage/AsyncStorageModule.java and ReactDatabaseSupplier.java):
-// - the database is capped at 6 MB (android/config.gradle, AsyncStorage_db_size_in_MB), past
-//   which writes fail;
+// (@react-native-async-storage/async-storage 2.2.0, android's AsyncStorageModule.java and
+// ReactDatabaseSupplier.java: multiGet, multiSet and the database's size):
+// - the database is capped at 6 MB (the package's android/config.gradle,
+//   AsyncStorage_db_size_in_MB), past which writes fail;
 // - multiGet reads its rows through an Android CursorWindow, 2 MB unless the device's
 //   config_cursorWindowSize says otherwise, and a row larger than the window fails the whole
 //   query (the exception is caught around the batch and the callback gets an error). The
@@ -21,12 +21,12 @@
 // as empty, as after a sign-out.
 //
 // A write goes to a temporary file, which then takes the entry's place: expo-file-system's move
-// with overwrite (android/src/main/java/expo/modules/filesystem/FileSystemPath.kt, move, and
+// with overwrite (expo-file-system 58.0.18, android's FileSystemPath.kt, move, and
 // fsops/CopyMoveStrategy.kt, LocalFile) deletes the old file and renames the new one, so an app
 // ended mid-write leaves the previous entry or none, never a part of one (which would fail its
 // authentication and read as empty all the same). write, bytes and move run off the JavaScript
 // thread (FileSystemModule.kt: AsyncFunction ... Dispatchers.IO), and the bytes of a Uint8Array
-// are copied as they are handed over (expo-modules-core, android/src/main/cpp/
+// are copied as they are handed over (expo-modules-core 58.2.3, android's cpp/
 // NativeArrayBuffer.cpp), view offset included. The module is loaded on first use, so that
 // importing this file costs nothing at start.
 

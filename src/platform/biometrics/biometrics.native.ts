@@ -1,6 +1,6 @@
 // Biometrics on the device. The key is an expo-secure-store item written and read with
-// `requireAuthentication`. Read in node_modules/expo-secure-store/android/src/main/java/expo/
-// modules/securestore/:
+// `requireAuthentication`. Read in expo-secure-store 58.0.4, android's Kotlin sources of the
+// module (expo/modules/securestore):
 // - encryptors/AESEncryptor.kt makes the item's AES key in the Android keystore with
 //   setUserAuthenticationRequired(true) and no validity duration, so every use of the key needs
 //   its own authentication, and the keystore invalidates such a key when biometrics are enrolled
@@ -14,7 +14,8 @@
 //   a cancelled or failed prompt rejects: 'refused'.
 // Both writing and reading the item show the prompt. Availability asks expo-local-authentication
 // for the enrolled level, which is BIOMETRIC_STRONG only when BiometricManager can authenticate
-// with BIOMETRIC_STRONG (expo-local-authentication/android/.../LocalAuthenticationModule.kt).
+// with BIOMETRIC_STRONG (expo-local-authentication 58.0.3, android's LocalAuthenticationModule.kt,
+// getEnrolledLevelAsync).
 
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';

@@ -3,17 +3,17 @@
 // service, or a given probe's 204), and is told not to take Android's own verdict, which asks a
 // public host.
 //
-// What NetInfo 12.0.1 does with that (node_modules/@react-native-community/netinfo/src/internal/
-// internetReachability.ts): each probe is `fetch(reachabilityUrl, { headers: reachabilityHeaders,
-// method: reachabilityMethod, cache: 'no-cache', signal })`, raced against its own time-out;
-// `reachabilityTest` is given the Response of any status, and a rejected fetch or the time-out
-// sets `isInternetReachable` to false without calling it. React Native's fetch is whatwg-fetch
-// over NetworkingModule: for 'no-cache' it appends `_=<time>` to the query of a GET or HEAD, and
-// with no `credentials` given it leaves XMLHttpRequest's withCredentials at true, so the cookie
-// jar takes part. No token travels: the address carries none, the headers are NetInfo's empty
-// default, and the app's own requests send and keep no cookies (credentials 'omit',
-// src/api/http.ts). modules/service-network keeps OkHttp from following a redirect, so a 3xx is
-// the service's own answer.
+// What NetInfo does with that (@react-native-community/netinfo 12.0.1, src/internal/
+// internetReachability.ts, its probe and the answer's handling): each probe is
+// `fetch(reachabilityUrl, { headers: reachabilityHeaders, method: reachabilityMethod, cache:
+// 'no-cache', signal })`, raced against its own time-out; `reachabilityTest` is given the Response
+// of any status, and a rejected fetch or the time-out sets `isInternetReachable` to false without
+// calling it. React Native's fetch is whatwg-fetch over NetworkingModule: for 'no-cache' it appends
+// `_=<time>` to the query of a GET or HEAD, and with no `credentials` given it leaves
+// XMLHttpRequest's withCredentials at true, so the cookie jar takes part. No token travels: the
+// address carries none, the headers are NetInfo's empty default, and the app's own requests send
+// and keep no cookies (credentials 'omit', src/api/http.ts). modules/service-network keeps OkHttp
+// from following a redirect, so a 3xx is the service's own answer.
 //
 // `NetInfo.refresh()` starts a new probe but resolves with the result of the previous one, so a
 // check that only read its `isInternetReachable` would always be one probe late. Instead a check
@@ -27,8 +27,9 @@
 //
 // Only `isConnected` and `isInternetReachable` are read. The manifest has no ACCESS_WIFI_STATE
 // (app.json blockedPermissions), without which NetInfo leaves out `isWifiEnabled` and the Wi-Fi
-// details: it checks the permission before each call on the Wi-Fi manager (ConnectivityReceiver
-// .java, createConnectivityEventMap and createDetailsMap; .ci/prebuild-check.mjs holds it to that).
+// details: it checks the permission before each call on the Wi-Fi manager (NetInfo 12.0.1,
+// android's ConnectivityReceiver.java, createConnectivityEventMap and createDetailsMap;
+// .ci/prebuild-check.mjs holds it to that).
 
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
@@ -79,13 +80,13 @@ export function createConnectivity(options: DeviceConnectivityOptions = {}): Con
 
   let subscribed = false;
   // Whether NetInfo's latest state says that the device has no network at all. On Android
-  // (NetInfo 12.0.1, android/.../NetworkCallbackConnectivityReceiver.java and
-  // ConnectivityReceiver.java) the type is "none" when the default network has no capabilities
-  // (none is up: airplane mode, Wi-Fi and mobile data off), and `isConnected` is false then; but
-  // `isConnected` is false for the type "unknown" too, which is both the state before the first
-  // network callback has been read and a default network of a transport NetInfo does not name
-  // (USB tethering, say). Only "none" counts, so that no command is held back on a device that
-  // may well have a network.
+  // (@react-native-community/netinfo 12.0.1, android's NetworkCallbackConnectivityReceiver.java
+  // and ConnectivityReceiver.java, how the type and `isConnected` are set) the type is "none" when
+  // the default network has no capabilities (none is up: airplane mode, Wi-Fi and mobile data off),
+  // and `isConnected` is false then; but `isConnected` is false for the type "unknown" too, which
+  // is both the state before the first network callback has been read and a default network of a
+  // transport NetInfo does not name (USB tethering, say). Only "none" counts, so that no command is
+  // held back on a device that may well have a network.
   let noNetwork = false;
   const take = (state: NetInfoState) => {
     noNetwork = state.type === NetInfoStateType.none && state.isConnected === false;

@@ -1,5 +1,5 @@
-// The phonebook on the device, through expo-contacts. Read in node_modules/expo-contacts/android/
-// src/main/java/expo/modules/contacts/:
+// The phonebook on the device, through expo-contacts. Read in expo-contacts 58.0.11, android's
+// Kotlin sources of the module (expo/modules/contacts):
 // - next/intents/PickContactContract.kt: the picker (`Contact.presentPicker`) is the system's
 //   contacts app started with ACTION_PICK on Contacts.CONTENT_URI. Starting it takes no
 //   permission, and the system grants the app read access to the one contact URI it returns, but
@@ -16,11 +16,12 @@
 // - next/ContactsPermissionsDelegate.kt: requestPermissionsAsync asks for WRITE_CONTACTS as well
 //   whenever the manifest declares it; the app config blocks that permission (the module's config
 //   plugin adds it), so only reading is asked for.
-// - expo-modules-core's PermissionsService.kt asks the activity even for a permission already
-//   granted (Android then starts and closes its permission activity, a pause and resume of the
-//   app), and answers canAskAgain false once Android will no longer show the prompt (refused for
-//   good: no rationale to show after a refusal). So the permission is read first, and asked for
-//   only when it is not granted and Android will still ask.
+// - expo-modules-core 58.2.3's PermissionsService.kt (android, adapters/react/permissions:
+//   askForPermissions, and getPermissions with its canAskAgain) asks the activity even for a
+//   permission already granted (Android then starts and closes its permission activity, a pause and
+//   resume of the app), and answers canAskAgain false once Android will no longer show the prompt
+//   (refused for good: no rationale to show after a refusal). So the permission is read first, and
+//   asked for only when it is not granted and Android will still ask.
 // Both the permission prompt and the contacts app are activities over the app's: the app goes
 // to the background while they show (AppState 'background' from AppStateModule.onHostPause), and
 // `isPicking` tells the automatic lock so.

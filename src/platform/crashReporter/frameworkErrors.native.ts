@@ -1,13 +1,13 @@
 // The errors that React Native reports, and the report it sends to the native side.
 //
-// Two ways lead an error there (react-native 0.88, read in node_modules/react-native):
+// Two ways lead an error there (read in react-native 0.88.2):
 // - an error thrown outside React's rendering (a press, a timer, a reply) reaches the global
 //   handler of ErrorUtils, which React Native sets to ExceptionsManager.handleException
-//   (Libraries/Core/setUpErrorHandling.js). `installFrameworkErrorHandler` puts the reporter's
+//   (Libraries' Core/setUpErrorHandling.js). `installFrameworkErrorHandler` puts the reporter's
 //   handler in front of it;
 // - an error thrown while React renders or runs an effect never does: the root's error callbacks,
-//   which React Native passes to the renderer itself (Libraries/ReactNative/
-//   RendererImplementation.js, renderElement, with src/private/renderer/errorhandling/
+//   which React Native passes to the renderer itself (Libraries' ReactNative/
+//   RendererImplementation.js, renderElement, with src/private's renderer/errorhandling/
 //   ErrorHandlers.js; an app has no say in them, AppRegistry and renderApplication take no
 //   options), call ExceptionsManager.handleException directly, onUncaughtError as fatal,
 //   onCaughtError (an error boundary's) as not, with the error's component stack attached.
@@ -24,7 +24,7 @@
 // So every report leaves scrubbed (`scrubNativeReports`, installed at the process entry, before
 // the first screen), and the errors of React's rendering are recorded by the reporter as well,
 // from the decorator, while the reporter's handler is installed. With the bridgeless runtime, an
-// error before the bundle has finished loading takes the C++ way (ReactCommon/jserrorhandler/
+// error before the bundle has finished loading takes the C++ way (ReactCommon's jserrorhandler/
 // JsErrorHandler.cpp, handleErrorWithCppPipeline) and no decorator: that is module code at load,
 // before any screen or stored data.
 

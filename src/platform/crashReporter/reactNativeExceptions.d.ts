@@ -1,7 +1,8 @@
 // React Native's exception manager, which ships no types for its deep imports (package.json's
 // exports give "./Libraries/*" no types): what the crash reporter uses of it
-// (node_modules/react-native/Libraries/Core/ExceptionsManager.js and, for the report's shape,
-// src/private/specs_DEPRECATED/modules/NativeExceptionsManager.js).
+// (react-native 0.88.2, Libraries' Core/ExceptionsManager.js: handleException, reportException
+// and the exception decorator; and, for the report's shape, src/private's
+// specs_DEPRECATED/modules/NativeExceptionsManager.js).
 
 declare module 'react-native/Libraries/Core/ExceptionsManager' {
   export interface StackFrame {

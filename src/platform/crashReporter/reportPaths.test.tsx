@@ -1,6 +1,6 @@
 // Every way an error leaves for a crash report, with React Native's own exception manager and
-// root error callbacks (node_modules/react-native/Libraries/Core/ExceptionsManager.js and
-// src/private/renderer/errorhandling/ErrorHandlers.js, which React Native's renderElement gives
+// root error callbacks (react-native 0.88.2: Libraries' Core/ExceptionsManager.js, and
+// src/private's renderer/errorhandling/ErrorHandlers.js, which React Native's renderElement gives
 // its renderer as the root's onUncaughtError and onCaughtError): what reaches the native side
 // (NativeExceptionsManager, which the test preset stands in for), Crashlytics and the debug log
 // holds nothing of what the customer typed, and still names the error and the component.
@@ -70,7 +70,7 @@ beforeEach(() => {
   handlerBefore = ErrorUtils.getGlobalHandler();
   debugLines = [];
   setLogSink((line) => debugLines.push(line));
-  // As React Native sets it up (Libraries/Core/setUpErrorHandling.js).
+  // As React Native sets it up (react-native 0.88.2, Libraries' Core/setUpErrorHandling.js).
   ErrorUtils.setGlobalHandler((error, isFatal) =>
     ExceptionsManager.handleException(error, isFatal ?? false),
   );

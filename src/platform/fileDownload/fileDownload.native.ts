@@ -11,8 +11,8 @@
 // no other app can replace it.
 //
 // The installer is an activity over the app's. expo-intent-launcher's startActivityAsync
-// (node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/
-// IntentLauncherModule.kt) starts it with startActivityForResult and settles its promise in
+// (expo-intent-launcher 58.0.3, android's IntentLauncherModule.kt, startActivity and
+// OnActivityResult) starts it with startActivityForResult and settles its promise in
 // OnActivityResult; the system's package installer passes the result on to the app
 // (packages/apps/PackageInstaller, InstallStart.java: the next installer screen is started with
 // FLAG_ACTIVITY_FORWARD_RESULT), so the promise settles when the installer's last screen has

@@ -5,21 +5,20 @@
 // the process ends, so the device never reports 'detached'.
 //
 // The app's own windows. On Android a React Native <Modal> is a dialog window of its own that
-// takes the focus from the activity's window: ReactModalHostView.showOrUpdate
-// (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/modal/
-// ReactModalHostView.kt) creates the dialog FLAG_NOT_FOCUSABLE, calls dialog.show() and then
-// clears the flag, so the dialog gets the input and the activity's onWindowFocusChanged(false)
-// runs; ReactActivityDelegate passes it on to AppStateModule.onWindowFocusChange
-// (modules/appstate/AppStateModule.kt), which sends "appStateFocusChange", and AppState.js turns
-// that into 'blur' (and into 'focus' when the dialog is dismissed and the activity has the focus
-// back). Such a blur is the app talking to itself, not the customer leaving it, so it is not
-// reported. The window is registered by the component that shows it, in the same JavaScript
-// commit that asks for the dialog, so the registration is always in place before the blur can
-// arrive; the blur of a window that was shown and closed again within one exchange with the UI
-// thread may arrive after the close, so a blur up to OWN_WINDOW_SETTLE_MS after the last own
-// window closed counts as its own too. Leaving the app while an own window shows sends no second
-// blur (the activity's window has no focus to lose); the move to the background does, and it
-// reports 'inactive' and 'paused' as always.
+// takes the focus from the activity's window: ReactModalHostView.showOrUpdate (react-native
+// 0.88.2, ReactAndroid's views/modal/ReactModalHostView.kt) creates the dialog FLAG_NOT_FOCUSABLE,
+// calls dialog.show() and then clears the flag, so the dialog gets the input and the activity's
+// onWindowFocusChanged(false) runs; ReactActivityDelegate passes it on to
+// AppStateModule.onWindowFocusChange (ReactAndroid's modules/appstate/AppStateModule.kt), which
+// sends "appStateFocusChange", and AppState.js turns that into 'blur' (and into 'focus' when the
+// dialog is dismissed and the activity has the focus back). Such a blur is the app talking to
+// itself, not the customer leaving it, so it is not reported. The window is registered by the
+// component that shows it, in the same JavaScript commit that asks for the dialog, so the
+// registration is always in place before the blur can arrive; the blur of a window that was shown
+// and closed again within one exchange with the UI thread may arrive after the close, so a blur up
+// to OWN_WINDOW_SETTLE_MS after the last own window closed counts as its own too. Leaving the app
+// while an own window shows sends no second blur (the activity's window has no focus to lose); the
+// move to the background does, and it reports 'inactive' and 'paused' as always.
 
 import { AppState } from 'react-native';
 

@@ -1,30 +1,30 @@
 // On the device, expo-screen-capture sets FLAG_SECURE on the activity's window while capture is
 // prevented.
 //
-// What the module does (node_modules/expo-screen-capture/android/src/main/java/expo/modules/
-// screencapture/ScreenCaptureModule.kt): preventScreenCapture runs
+// What the module does (expo-screen-capture 58.0.6, android's ScreenCaptureModule.kt, its
+// preventScreenCapture and allowScreenCapture functions): preventScreenCapture runs
 // `currentActivity.window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)` on the main thread,
 // allowScreenCapture `clearFlags(FLAG_SECURE)`. It is the activity's one window that carries the
 // flag, so the system leaves that window out of screenshots and screen recordings and shows it
 // blank in the recent-apps list. The flag is set at run time; nothing about it is in the manifest.
 //
-// Keys (node_modules/expo-screen-capture/src/ScreenCapture.ts): preventScreenCaptureAsync(key)
-// adds the key to one set and asks the device only when the key is new; allowScreenCaptureAsync(key)
-// takes the key out and clears the flag only once the set is empty. So every hold takes a key of
-// its own: with one shared key, the first release would clear the flag under a hold still taken.
+// Keys (expo-screen-capture 58.0.6, src/ScreenCapture.ts): preventScreenCaptureAsync(key)
+// adds the key to one set and asks the device only when the key is new;
+// allowScreenCaptureAsync(key) takes the key out and clears the flag only once the set is empty. So
+// every hold takes a key of its own: with one shared key, the first release would clear the flag
+// under a hold still taken.
 //
 // The receipt's share is not affected. It captures the receipt view with react-native-view-shot,
-// whose captureViewImpl (node_modules/react-native-view-shot/android/src/main/java/fr/greweb/
-// reactnativeviewshot/ViewShot.java) allocates a Bitmap, wraps it in a Canvas and calls
-// `view.draw(canvas)` on the UI thread: the app draws its own views into its own memory, and
-// TextureView children are copied with TextureView.getBitmap, also in the app. (PixelCopy, which
-// reads a surface, is used only for SurfaceView children with handleGLSurfaceViewOnAndroid, off
-// by default and not asked for by the share port.) FLAG_SECURE makes the window's surface a
-// secure one, which keeps what is composed from it out of screenshots and non-secure displays;
-// it does not stop the app from drawing its views into a bitmap.
+// whose captureViewImpl (react-native-view-shot 6.1.1, android's ViewShot.java) allocates a Bitmap,
+// wraps it in a Canvas and calls `view.draw(canvas)` on the UI thread: the app draws its own views
+// into its own memory, and TextureView children are copied with TextureView.getBitmap, also in the
+// app. (PixelCopy, which reads a surface, is used only for SurfaceView children with
+// handleGLSurfaceViewOnAndroid, off by default and not asked for by the share port.) FLAG_SECURE
+// makes the window's surface a secure one, which keeps what is composed from it out of screenshots
+// and non-secure displays; it does not stop the app from drawing its views into a bitmap.
 //
-// The module's screenshot listener is not used. Its manifest
-// (node_modules/expo-screen-capture/android/src/main/AndroidManifest.xml) asks for
+// The module's screenshot listener is not used. Its manifest (expo-screen-capture 58.0.6,
+// android's AndroidManifest.xml, the uses-permission lines) asks for
 // DETECT_SCREEN_CAPTURE on Android 14 and later, an install-time permission that shows no prompt,
 // and the module registers its capture callback when it is created (OnCreate), which Android
 // answers without that permission with "SecurityException: Permission Denial:

@@ -7,20 +7,21 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 // The layout direction of the customer's language, kept across starts.
 //
-// React Native fixes a run's direction when it starts: I18nManagerModule.kt (react-native/
-// ReactAndroid/src/main/java/com/facebook/react/modules/i18nmanager) hands JavaScript the
+// React Native fixes a run's direction when it starts: its I18nManagerModule (react-native 0.88.2,
+// ReactAndroid's modules/i18nmanager/I18nManagerModule.kt, the constants) hands JavaScript the
 // constant `isRTL` from I18nUtil.isRTL, which reads two stored flags (forceRTL, allowRTL) and the
 // device's language; I18nManager.forceRTL and allowRTL only write those flags, for the next start.
 //
 // The app config's RTL forcing (expo-localization's `forcesRTL`) is applied by that module's
-// OnCreate on every start of React Native (LocalizationModule.kt, setRTLFromStringResources:
-// I18nUtil.forceRTL(context, true)), so it would undo a left-to-right language at each start. This
-// module's OnCreate runs after it and puts back the direction the app last chose: Expo creates the
-// modules of a React instance in the order of ExpoModulesPackageList (ModuleRegistry.postOnCreate
-// in expo-modules-core), which lists them as expo-modules-autolinking resolves them, sorted by
-// package name (resolveModules.js): "expo-localization" before "layout-direction". Both run when
-// JavaScript first reaches the Expo modules, before the app's code reads `isRTL`. The prebuild
-// check holds that order.
+// OnCreate on every start of React Native (expo-localization 58.0.5, android's
+// LocalizationModule.kt, setRTLFromStringResources: I18nUtil.forceRTL(context, true)), so it would
+// undo a left-to-right language at each start. This module's OnCreate runs after it and puts back
+// the direction the app last chose: Expo creates the modules of a React instance in the order of
+// ExpoModulesPackageList (expo-modules-core 58.2.3, android's ModuleRegistry.kt, postOnCreate),
+// which lists them as expo-modules-autolinking resolves them, sorted by package name
+// (expo-modules-autolinking 58.1.0, build/autolinking/resolveModules.js, resolveModulesAsync's
+// sort): "expo-localization" before "layout-direction". Both run when JavaScript first reaches the
+// Expo modules, before the app's code reads `isRTL`. The prebuild check holds that order.
 //
 // Nothing stored (no language chosen yet) leaves the config's right to left, the start locale's.
 class KestrinLayoutDirectionModule : Module() {

@@ -46,9 +46,9 @@ class KestrinPackageCheckModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KestrinPackageCheck")
 
-    // An AsyncFunction runs on the modules' own background thread (expo-modules-core,
-    // AsyncFunctionComponent: Queues.DEFAULT is appContext.modulesQueue), not on the JS thread:
-    // reading the archive hashes the whole file.
+    // An AsyncFunction runs on the modules' own background thread (expo-modules-core 58.2.3,
+    // android's functions/AsyncFunctionComponent.kt: Queues.DEFAULT is appContext.modulesQueue),
+    // not on the JS thread: reading the archive hashes the whole file.
     AsyncFunction("isSignedLikeApp") { fileUri: String ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val uri = Uri.parse(fileUri)
@@ -81,8 +81,9 @@ class KestrinPackageCheckModule : Module() {
     MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
 
   companion object {
-    // The template's minSdkVersion is 24 (react-native/gradle/libs.versions.toml, through
-    // expo-modules-autolinking's ExpoRootProjectPlugin), so both branches are live.
+    // The template's minSdkVersion is 24 (react-native 0.88.2, gradle/libs.versions.toml, minSdk;
+    // through expo-modules-autolinking 58.1.0's ExpoRootProjectPlugin.kt, which reads minSdk from
+    // that version catalog), so both branches are live.
     @Suppress("DEPRECATION")
     private val ARCHIVE_SIGNERS =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {

@@ -22,13 +22,14 @@ import okio.buffer
 // when the application is created (MainApplication.onCreate runs the lifecycle listeners of every
 // Expo package), so before React Native starts and makes its first request.
 //
-// Redirects. NetworkingModule.kt (react-native/ReactAndroid/src/main/java/com/facebook/react/
-// modules/network) sends each request through the client that OkHttpClientProvider.kt builds,
-// which leaves OkHttp's default: follow redirects, to any host. whatwg-fetch, under React
-// Native's fetch, ignores the `redirect` option. The customer's token travels in the query or the
-// body, so a redirect to another host would carry it there. Here OkHttp follows none: the 3xx
-// reaches JavaScript with its Location, and the app's HttpClient (src/api/http.ts) follows it
-// only to the same origin, at most five times, exactly as it does in Node.
+// Redirects. React Native's NetworkingModule (react-native 0.88.2, ReactAndroid's
+// modules/network/NetworkingModule.kt, sendRequestInternalReal) sends each request through the
+// client that OkHttpClientProvider.kt (same folder, createClientBuilder) builds, which leaves
+// OkHttp's default: follow redirects, to any host. whatwg-fetch, under React Native's fetch,
+// ignores the `redirect` option. The customer's token travels in the query or the body, so a
+// redirect to another host would carry it there. Here OkHttp follows none: the 3xx reaches
+// JavaScript with its Location, and the app's HttpClient (src/api/http.ts) follows it only to the
+// same origin, at most five times, exactly as it does in Node.
 //
 // The size of a reply. NetworkingModule.kt reads a fetch reply whole before JavaScript sees any
 // of it (`responseBody.bytes()`, in the blob handler of BlobModule.kt that whatwg-fetch's
@@ -51,8 +52,8 @@ import okio.buffer
 // the cookie jar (none without credentials), its progress interceptor and the call's time-out
 // before `build()`. So what is set here holds for every request of the app's fetch.
 //
-// No request is sent again by the platform. OkHttp 4.9.2 (the version that react-native's
-// gradle/libs.versions.toml pins), okhttp/src/main/kotlin/okhttp3/internal/http/
+// No request is sent again by the platform. OkHttp 4.9.2 (the version that react-native 0.88.2
+// pins in gradle/libs.versions.toml, `okhttp`), okhttp's okhttp3/internal/http/
 // RetryAndFollowUpInterceptor.kt (unchanged up to 4.12.0) loops over a call's exchanges:
 //   - after an IOException (a reset, an unexpected end of stream), including one after the
 //     request was written, `recover()` sends it again on another route or a fresh connection;
