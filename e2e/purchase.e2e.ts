@@ -289,6 +289,7 @@ describe('purchase', () => {
     expect(download.suggestedFilename()).toBe('receipt.png');
     const shared = readFileSync(await download.path());
     savePicture('purchase-receipt-shared', shared);
+    savePicture('purchase-receipt-card', onScreen);
     const { sizes, differing } = await comparePictures(page, shared, onScreen);
     expect(sizes[0]).toEqual(sizes[1]);
     // The fonts, the card's shadow and corners as on screen: only a text line placed a pixel off

@@ -138,15 +138,18 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
         <View ref={region} collapsable={false} testID="receipt" style={styles.region}>
           <View style={[styles.card, { minHeight: height * 0.4 }]}>
             {exchangerName !== '' && (
-              <AppText
-                weight="bold"
-                accessibilityRole="header"
-                numberOfLines={2}
-                style={styles.exchanger}
-                testID="receipt-exchanger"
-              >
-                {exchangerName}
-              </AppText>
+              <View style={styles.exchangerBlock}>
+                <AppText
+                  weight="bold"
+                  accessibilityRole="header"
+                  numberOfLines={2}
+                  style={styles.exchanger}
+                  testID="receipt-exchanger"
+                >
+                  {exchangerName}
+                </AppText>
+                <View style={styles.rule} />
+              </View>
             )}
             {rows.map((row) => itemRow(row.label, row.value))}
           </View>
@@ -181,15 +184,15 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px ${AppColors.BorderEditTextColor}`,
     justifyContent: 'space-around',
   },
+  exchangerBlock: { paddingTop: 8 },
   exchanger: {
     fontSize: 17,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.TextColorsDark,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.SepratorColor,
+    paddingBottom: 8,
   },
+  rule: { height: 1, backgroundColor: AppColors.SepratorColor },
   copyable: { borderRadius: 6 },
   row: {
     flexDirection: 'row',
