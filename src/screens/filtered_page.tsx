@@ -233,15 +233,22 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               {dateField('to')}
             </View>
           )}
-          {selectedPeriod === CHOOSE && reversed && (
-            <AppText
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              style={styles.reason}
-              testID="filter-range-reason"
-            >
-              {t('filter_from_after_to')}
-            </AppText>
+          {/* The live region stays while the fields show, and the reason comes and goes inside
+              it: Android's TalkBack speaks a change inside a live region (React Native sets it on
+              the view with ViewCompat.setAccessibilityLiveRegion, ReactAndroid's
+              uimanager/BaseViewManager.java), which a view that is itself new may not be. */}
+          {selectedPeriod === CHOOSE && (
+            <View accessibilityLiveRegion="polite">
+              {reversed && (
+                <AppText
+                  accessibilityRole="alert"
+                  style={styles.reason}
+                  testID="filter-range-reason"
+                >
+                  {t('filter_from_after_to')}
+                </AppText>
+              )}
+            </View>
           )}
           <Pressable
             accessibilityRole="button"

@@ -10,6 +10,7 @@ import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { jalaliToDate } from '../../utils/jalali';
 import { setLogSink } from '../../utils/log';
+import { settle } from '../../test/settle';
 
 const pkg: Package = {
   packageId: 31,
@@ -175,7 +176,7 @@ describe('sharing the receipt', () => {
 describe('copying the reference', () => {
   test('a tap on it puts it on the clipboard and says so', async () => {
     const platform = await openReceipt({ code: 2000, message: ' 4815162342 ' });
-    await fireEvent.press(screen.getByTestId('receipt-code-copy'));
+    await fireEvent.press(screen.getByTestId('receipt-code'));
     await waitFor(() => expect(platform.clipboard.texts).toEqual(['4815162342']));
     expect(await screen.findByText(i18n.t('receipt_code_copied'))).toBeOnTheScreen();
   });
@@ -185,7 +186,7 @@ describe('copying the reference', () => {
     setLogSink((line) => lines.push(line));
     const platform = await openReceipt();
     platform.clipboard.setFailing(true);
-    await fireEvent.press(screen.getByTestId('receipt-code-copy'));
+    await fireEvent.press(screen.getByTestId('receipt-code'));
     await waitFor(() => expect(lines.some((l) => l.includes('clipboard'))).toBe(true));
     expect(screen.queryByText(i18n.t('receipt_code_copied'))).not.toBeOnTheScreen();
     // The log names no reference.
@@ -193,8 +194,11 @@ describe('copying the reference', () => {
   });
 
   test('without a reference there is nothing to copy', async () => {
-    await openReceipt({ code: 2000 });
-    expect(screen.queryByTestId('receipt-code-copy')).not.toBeOnTheScreen();
+    const platform = await openReceipt({ code: 2000 });
+    await fireEvent.press(screen.getByTestId('receipt-code'));
+    await settle();
+    expect(platform.clipboard.texts).toEqual([]);
+    expect(screen.queryByText(i18n.t('receipt_code_copied'))).not.toBeOnTheScreen();
   });
 });
 

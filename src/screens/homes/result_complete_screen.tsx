@@ -96,27 +96,32 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
         {value}
       </AppText>
     );
-    // The reference is what the customer quotes to the exchanger: a tap copies it.
-    const copyable = label === 'code' && value !== NO_REFERENCE;
+    // The reference is what the customer quotes to the exchanger: a tap on its row copies it.
+    // The whole row is the press target, 48 high at the least.
+    const rowStyle = under ? styles.column : styles.row;
+    if (label === 'code' && value !== NO_REFERENCE) {
+      return (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityHint={t('receipt_copy_code')}
+          onPress={() => copyReference(value.trim())}
+          style={[rowStyle, styles.copyRow]}
+          testID={`receipt-${label}`}
+        >
+          <AppText weight="bold" style={styles.label}>
+            {t(label)}
+          </AppText>
+          {text}
+        </Pressable>
+      );
+    }
     return (
-      <View key={label} testID={`receipt-${label}`} style={under ? styles.column : styles.row}>
+      <View key={label} testID={`receipt-${label}`} style={rowStyle}>
         <AppText weight="bold" style={styles.label}>
           {t(label)}
         </AppText>
-        {copyable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityHint={t('receipt_copy_code')}
-            hitSlop={8}
-            onPress={() => copyReference(value.trim())}
-            style={[styles.copyable, under ? styles.valueUnder : styles.valueBeside]}
-            testID="receipt-code-copy"
-          >
-            {text}
-          </Pressable>
-        ) : (
-          text
-        )}
+        {text}
       </View>
     );
   };
@@ -193,7 +198,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   rule: { height: 1, backgroundColor: AppColors.SepratorColor },
-  copyable: { borderRadius: 6 },
+  copyRow: { minHeight: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
