@@ -202,6 +202,37 @@ describe('copying the reference', () => {
   });
 });
 
+describe("the exchanger's name", () => {
+  test('the company details the app has stand over the name stored at sign-in', async () => {
+    const operator = { operatorId: 1, countryId: 1, operatorName: 'آوا همراه' };
+    await renderApp({
+      initialRoute: '/homepage',
+      prefs: { countryId: 1, cusId: 42, exFullname: 'نام قدیم', exCurrencyName: 'تومان' },
+      repository: {
+        GetCustomerCredit: async () => ({ baghiMandeh: 50000.0, currencyName: 'تومان' }),
+        LastVersionApp: async () => 1,
+        CountryList: async () => [{ countryId: 1, countryName: 'ایران', isShow: '1' }],
+        OperatorList: async () => [operator],
+        NoticeNewCount: async () => 0,
+        ExchanerDetails: async () => ({ fullname: 'صرافی تازه' }),
+        ListPackages: async () => [{ ...pkg, operator }],
+        ListFavoriteNumber: async () => [],
+        BuyPackage: async () => ({ code: 2000, message: '77' }),
+      },
+    });
+    await fireEvent.press(await screen.findByTestId('tab-company'));
+    await screen.findByTestId('company-items');
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(await screen.findByTestId('operator-card-1'));
+    await fireEvent.press(await screen.findByTestId('service-charge'));
+    await fireEvent.press(await screen.findByTestId(`package-${pkg.packageId}`));
+    await fireEvent.changeText(await screen.findByTestId('number-input'), '09121112233');
+    await fireEvent.press(screen.getByTestId('number-next'));
+    await fireEvent.press(await screen.findByTestId('accept-and-buy'));
+    expect(await screen.findByTestId('receipt-exchanger')).toHaveTextContent('صرافی تازه');
+  });
+});
+
 describe('closing the receipt', () => {
   test('opens a fresh home shell with every other screen removed', async () => {
     await renderApp({
