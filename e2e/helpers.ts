@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: a browser that may talk to 127.0.0.1 only, console errors
 // that fail the test, faults injected into the development service, screenshots.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Customer } from '../src/models';
@@ -260,6 +260,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** Saves a picture the app made (PNG bytes) beside the screenshots, under its name. */
+export function savePicture(name: string, png: Buffer): string {
+  const dir = path.join(artifacts, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  writeFileSync(file, png);
   return file;
 }
 

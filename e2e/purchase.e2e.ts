@@ -10,6 +10,7 @@ import {
   clearFaults,
   DEMO,
   injectFault,
+  savePicture,
   screenshot,
   serviceApi,
   signedInPreferences,
@@ -273,7 +274,13 @@ describe('purchase', () => {
     await page.getByTestId('accept-and-buy').click();
     await page.getByTestId('result-complete-screen').waitFor();
     await page.waitForTimeout(SETTLE_MS); // the checkmark plays once
-    const onScreen = await page.getByTestId('receipt').screenshot();
+    // The picture is the card under the exchanger's name; the icons stay out of it.
+    const receipt = page.getByTestId('receipt');
+    await expect(receipt.getByTestId('receipt-exchanger').innerText()).resolves.not.toBe('');
+    expect(await receipt.getByTestId('result-share').count()).toBe(0);
+    expect(await receipt.getByTestId('result-close').count()).toBe(0);
+    await screenshot(page, 'purchase-receipt');
+    const onScreen = await receipt.screenshot();
     // Chromium on Linux has no Web Share API: the picture is offered as a download.
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -281,10 +288,12 @@ describe('purchase', () => {
     ]);
     expect(download.suggestedFilename()).toBe('receipt.png');
     const shared = readFileSync(await download.path());
+    savePicture('purchase-receipt-shared', shared);
+    savePicture('purchase-receipt-card', onScreen);
     const { sizes, differing } = await comparePictures(page, shared, onScreen);
     expect(sizes[0]).toEqual(sizes[1]);
-    // The fonts, the checkmark's canvas, the icons, shadows and corners as on screen: only a text
-    // line placed a pixel off here and there may differ.
+    // The fonts, the card's shadow and corners as on screen: only a text line placed a pixel off
+    // here and there may differ.
     expect(differing).toBeLessThan(0.005);
   });
 

@@ -109,7 +109,7 @@ async function expectRowsFromTop(page: Page, expected: string[]): Promise<void> 
 async function pickDay(page: Page, field: 'from' | 'to', day: number): Promise<void> {
   await page.getByTestId(`filter-${field}-date`).click();
   await page.getByTestId(`${field}-date-picker-day-${day}`).click();
-  await page.getByTestId('date-sheet-scrim').click({ position: { x: 180, y: 40 } });
+  await page.getByTestId('date-sheet-confirm').click();
   await page.getByTestId('date-sheet').waitFor({ state: 'detached' });
 }
 
@@ -268,9 +268,9 @@ describe('the wallet', () => {
     await page.getByTestId('filter-chip-choose').click();
     await page.getByTestId('filter-from-date').click();
     await page.getByTestId('from-date-picker-day-1').click();
-    await expect(visibleText(page.getByTestId('filter-from-date-text'))).resolves.toBe(from);
     await screenshot(page, 'filter-date-picker');
-    await page.getByTestId('date-sheet-scrim').click({ position: { x: 180, y: 40 } });
+    await page.getByTestId('date-sheet-confirm').click();
+    await expect(visibleText(page.getByTestId('filter-from-date-text'))).resolves.toBe(from);
     await pickDay(page, 'to', today.day);
     await expect(visibleText(page.getByTestId('filter-to-date-text'))).resolves.toBe(to);
     await screenshot(page, 'filter-dialog-range');
@@ -301,7 +301,8 @@ describe('the wallet', () => {
     await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
     await button.click({ force: true });
     await expect(page.getByTestId('filters-page').count()).resolves.toBe(1);
-    await pickDay(page, 'to', 2);
+    // Today at the latest: the days after it cannot be picked.
+    await pickDay(page, 'to', toJalali(new Date()).day);
     expect(await button.getAttribute('aria-disabled')).not.toBe('true');
     await page.getByTestId('filter-close').click();
     await page.getByTestId('filters-page').waitFor({ state: 'detached' });

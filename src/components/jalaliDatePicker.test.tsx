@@ -7,10 +7,15 @@ import { JalaliDatePicker, monthWeeks, readJalaliDate, writeJalaliDate } from '.
 // 2024-03-30 is 1403/01/11, a Saturday.
 const today = new Date(2024, 2, 30, 12, 0);
 
-async function renderPicker(value?: string) {
+async function renderPicker(value?: string, noFutureDays = false) {
   const picked: string[] = [];
   await render(
-    <JalaliDatePicker today={today} value={value} onDatePicked={(d) => picked.push(d)} />,
+    <JalaliDatePicker
+      today={today}
+      value={value}
+      noFutureDays={noFutureDays}
+      onDatePicked={(d) => picked.push(d)}
+    />,
   );
   return picked;
 }
@@ -153,5 +158,41 @@ describe('the date picker', () => {
     } finally {
       await act(() => i18n.changeLanguage('fa_IR'));
     }
+  });
+});
+
+describe('a picker without future days', () => {
+  const disabled = (id: string) =>
+    screen.getByTestId(`jalali-date-picker-${id}`).props.accessibilityState?.disabled === true;
+
+  test('today can be picked, the days after it cannot', async () => {
+    const picked = await renderPicker(undefined, true);
+    expect([
+      disabled('day-10'),
+      disabled('day-11'),
+      disabled('day-12'),
+      disabled('day-31'),
+    ]).toEqual([false, false, true, true]);
+    await press('day-12');
+    await press('day-31');
+    await press('day-11');
+    expect(picked).toEqual(['1403/01/11']);
+  });
+
+  test("the pagers stop at today's month; a year forward stops there too", async () => {
+    await renderPicker(undefined, true);
+    expect([disabled('next-month'), disabled('next-year')]).toEqual([true, true]);
+    await press('next-month');
+    expect(title()).toBe('فروردین 1403');
+    await press('previous-month');
+    await press('previous-month');
+    expect(title()).toBe('بهمن 1402');
+    // Every day of a past month can be picked.
+    expect(disabled('day-30')).toBe(false);
+    await press('next-year');
+    expect(title()).toBe('فروردین 1403');
+    await press('previous-year');
+    await press('next-month');
+    expect(title()).toBe('اردیبهشت 1402');
   });
 });

@@ -4,6 +4,8 @@
 // picker's calendar, written "YYYY/MM/DD" in Latin digits. In Persian it draws in the font
 // "Shabnam" (Persian digits) and lays the grid out right to left, as a Persian wall calendar
 // does; in the other languages it runs left to right in "ShabnamEn", whose digits are Latin.
+// For a day that cannot lie ahead (a statement's), the days after today can be shut off: they
+// are drawn faded and cannot be pressed, and the pagers stop at today's month.
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -154,6 +156,11 @@ interface Month {
   month: number;
 }
 
+/** Negative when `a` is earlier than `b`, 0 on the same day or month, positive when later. */
+export function compareDays(a: CalendarDate, b: CalendarDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
 function addMonths({ year, month }: Month, count: number, calendar: Calendar): Month {
   const { first, last } = YEARS[calendar];
   const index = year * 12 + (month - 1) + count;
@@ -174,6 +181,8 @@ export interface JalaliDatePickerProps {
   testID?: string;
   /** The calendar; the language's (Jalali in Persian, Gregorian otherwise) when absent. */
   calendar?: Calendar;
+  /** Days after today cannot be picked, nor months after today's shown. */
+  noFutureDays?: boolean;
 }
 
 export function JalaliDatePicker({
@@ -182,6 +191,7 @@ export function JalaliDatePicker({
   today,
   testID = 'jalali-date-picker',
   calendar: asked,
+  noFutureDays = false,
 }: JalaliDatePickerProps) {
   const { t, i18n } = useTranslation();
   const rtl = i18n.dir(i18n.language) === 'rtl';
@@ -195,11 +205,19 @@ export function JalaliDatePicker({
   const picked = readJalaliDate(value, calendar);
   const [shown, setShown] = useState<Month>(() => picked ?? now);
   const weeks = monthWeeks(shown.year, shown.month, calendar);
+  const thisMonth = { year: now.year, month: now.month, day: 1 };
+  // No paging past today's month; a year forward from a month less than a year back stops there.
+  const atLastMonth = noFutureDays && compareDays({ ...shown, day: 1 }, thisMonth) >= 0;
+  const page = (month: Month, count: number): Month => {
+    const next = addMonths(month, count, calendar);
+    return noFutureDays && compareDays({ ...next, day: 1 }, thisMonth) > 0 ? thisMonth : next;
+  };
 
   // Earlier months lie toward the start of the line: to the right in Persian, to the left else.
   const pager = (count: number, id: string, label: TranslationKey) => {
     const earlier = count < 0;
     const pointsRight = earlier === rtl;
+    const disabled = !earlier && atLastMonth;
     // One chevron pages by a month, two by a year; drawn pointing left, mirrored for right.
     const paths =
       Math.abs(count) === 12
@@ -209,9 +227,11 @@ export function JalaliDatePicker({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t(label)}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         hitSlop={6}
-        onPress={() => setShown((month) => addMonths(month, count, calendar))}
-        style={styles.pager}
+        onPress={() => setShown((month) => page(month, count))}
+        style={[styles.pager, disabled && styles.pagerDisabled]}
         testID={`${testID}-${id}`}
       >
         <Svg
@@ -265,11 +285,13 @@ export function JalaliDatePicker({
             const isPicked =
               picked?.year === date.year && picked.month === date.month && picked.day === day;
             const isToday = now.year === date.year && now.month === date.month && now.day === day;
+            const future = noFutureDays && compareDays(date, now) > 0;
             return (
               <Pressable
                 key={day}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isPicked }}
+                accessibilityState={{ selected: isPicked, disabled: future }}
+                disabled={future}
                 onPress={() => onDatePicked(writeJalaliDate(date))}
                 style={styles.cell}
                 testID={`${testID}-day-${day}`}
@@ -281,7 +303,16 @@ export function JalaliDatePicker({
                     isPicked && styles.pickedMark,
                   ]}
                 >
-                  <Text style={[styles.dayText, font, isPicked && styles.pickedText]}>{day}</Text>
+                  <Text
+                    style={[
+                      styles.dayText,
+                      font,
+                      future && styles.futureText,
+                      isPicked && styles.pickedText,
+                    ]}
+                  >
+                    {day}
+                  </Text>
                 </View>
               </Pressable>
             );
@@ -310,6 +341,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pagerDisabled: { opacity: 0.3 },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: {
     flex: 1,
@@ -348,4 +380,6 @@ const styles = StyleSheet.create({
     color: AppColors.TextColor,
   },
   pickedText: { color: AppColors.OnButtonColor },
+  // Faded: a day that cannot be pressed (screen readers are told it is disabled).
+  futureText: { opacity: 0.35 },
 });

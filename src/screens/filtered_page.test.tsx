@@ -9,8 +9,12 @@ import { fakePlatform } from '../platform/fake';
 import { FiltersPage } from './filtered_page';
 
 const now = toJalali(new Date());
-/** A day of the month the pickers open on (today's), as the dialog passes it on. */
-const day = (d: number) => writeJalaliDate({ year: now.year, month: now.month, day: d });
+/** The month before a Jalali or Gregorian month: its days are all in the past. */
+const monthBefore = ({ year, month }: { year: number; month: number }) =>
+  month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+const lastMonth = monthBefore(now);
+/** A day of last month, as the dialog passes it on. */
+const day = (d: number) => writeJalaliDate({ ...lastMonth, day: d });
 
 async function openDialog() {
   const answers: unknown[][] = [];
@@ -27,17 +31,30 @@ async function openDialog() {
   return { answers, onClose };
 }
 
+/** The Modal host around an element: where Android's back key lands. */
+function modalAround(testID: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && node.type !== 'Modal') node = node.parent;
+  if (!node) throw new Error(`no Modal around ${testID}`);
+  return node;
+}
+
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const selected = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.selected === true;
 const fieldText = (field: 'from' | 'to') =>
   screen.getByTestId(`filter-${field}-date-text`).props.children as string;
 
-/** Opens a field's sheet, presses the days in turn and dismisses the sheet. */
+/**
+ * Opens a field's sheet, pages to last month (unless the sheet opens on a picked date), presses
+ * the days in turn and confirms.
+ */
 async function pick(field: 'from' | 'to', ...days: number[]) {
   await press(`filter-${field}-date`);
+  if (screen.getByTestId(`filter-${field}-date-text`).props.children === i18n.t(`${field}_date`))
+    await press(`${field}-date-picker-previous-month`);
   for (const d of days) await press(`${field}-date-picker-day-${d}`);
-  await press('date-sheet-scrim');
+  await press('date-sheet-confirm');
 }
 
 describe('the period dialog', () => {
@@ -63,24 +80,74 @@ describe('the period dialog', () => {
     expect(answers).toEqual([['period', index]]);
   });
 
-  test('"choose": a picked day is written into its field at once, the sheet stays open, a new pick overwrites', async () => {
-    const { answers } = await openDialog();
-    await press('filter-chip-choose');
-    expect(fieldText('from')).toBe(faIR.from_date);
-    expect(fieldText('to')).toBe(faIR.to_date);
+  describe('the date sheet', () => {
+    const marked = (field: 'from' | 'to', d: number) =>
+      screen.getByTestId(`${field}-date-picker-day-${d}`).props.accessibilityState?.selected;
 
-    await press('filter-from-date');
-    await press('from-date-picker-day-3');
-    expect(fieldText('from')).toBe(day(3));
-    expect(screen.getByTestId('date-sheet')).toBeTruthy();
-    await press('from-date-picker-day-2');
-    expect(fieldText('from')).toBe(day(2));
-    await press('date-sheet-scrim');
-    expect(screen.queryByTestId('date-sheet')).toBeNull();
+    test('a pressed day is only marked; confirm writes the last one into the field', async () => {
+      const { answers } = await openDialog();
+      await press('filter-chip-choose');
+      expect(fieldText('from')).toBe(faIR.from_date);
+      expect(fieldText('to')).toBe(faIR.to_date);
 
-    await pick('to', 9);
-    await press('filter-do-filter');
-    expect(answers).toEqual([['range', day(2), day(9)]]);
+      await press('filter-from-date');
+      expect(screen.getByTestId('date-sheet-confirm').props.accessibilityState?.disabled).toBe(
+        true,
+      );
+      await press('from-date-picker-previous-month');
+      await press('from-date-picker-day-3');
+      await press('from-date-picker-day-2');
+      expect([marked('from', 3), marked('from', 2)]).toEqual([false, true]);
+      expect(fieldText('from')).toBe(faIR.from_date);
+      await press('date-sheet-confirm');
+      expect(screen.queryByTestId('date-sheet')).toBeNull();
+      expect(fieldText('from')).toBe(day(2));
+
+      await pick('to', 9);
+      await press('filter-do-filter');
+      expect(answers).toEqual([['range', day(2), day(9)]]);
+    });
+
+    test.each([
+      ['its scrim', () => press('date-sheet-scrim')],
+      // The Modal's onRequestClose, as Android's back key calls it.
+      ['the back key', () => fireEvent(modalAround('date-sheet'), 'requestClose')],
+    ])('dismissed by %s, the sheet leaves the field as it was', async (_how, dismiss) => {
+      await openDialog();
+      await press('filter-chip-choose');
+      await pick('from', 4);
+      await press('filter-from-date');
+      expect(marked('from', 4)).toBe(true);
+      await press('from-date-picker-day-6');
+      await dismiss();
+      expect(screen.queryByTestId('date-sheet')).toBeNull();
+      expect(screen.getByTestId('filters-page')).toBeTruthy();
+      expect(fieldText('from')).toBe(day(4));
+      // Opened again, it marks the confirmed day, not the one left unconfirmed.
+      await press('filter-from-date');
+      expect([marked('from', 4), marked('from', 6)]).toEqual([true, false]);
+    });
+
+    test('days after today cannot be picked', async () => {
+      await openDialog();
+      await press('filter-chip-choose');
+      await press('filter-to-date');
+      const tomorrow = screen.queryByTestId(`to-date-picker-day-${now.day + 1}`);
+      // On the month's last day there is no later day on the grid to try.
+      if (tomorrow !== null) {
+        expect(tomorrow.props.accessibilityState?.disabled).toBe(true);
+        await fireEvent.press(tomorrow);
+        expect(screen.getByTestId('date-sheet-confirm').props.accessibilityState?.disabled).toBe(
+          true,
+        );
+      }
+      expect(
+        screen.getByTestId('to-date-picker-next-month').props.accessibilityState?.disabled,
+      ).toBe(true);
+      await press(`to-date-picker-day-${now.day}`);
+      await press('date-sheet-confirm');
+      expect(fieldText('to')).toBe(writeJalaliDate(now));
+    });
   });
 
   test('"do_filter" is refused until both dates are picked', async () => {
@@ -124,29 +191,38 @@ describe('the period dialog', () => {
     expect(answers).toEqual([['range', day(5), day(6)]]);
   });
 
-  test('a from date later than the to date is passed on unchanged', async () => {
-    const { answers } = await openDialog();
+  test('a from date later than the to date is refused with the reason until it is put right', async () => {
+    const { answers, onClose } = await openDialog();
     await press('filter-chip-choose');
     await pick('from', 20);
     await pick('to', 3);
+    expect(screen.getByTestId('filter-range-reason')).toHaveTextContent(faIR.filter_from_after_to);
+    expect(screen.getByTestId('filter-do-filter').props.accessibilityState?.disabled).toBe(true);
     await press('filter-do-filter');
-    expect(answers).toEqual([['range', day(20), day(3)]]);
+    expect(answers).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+
+    // The same day at both ends is a range.
+    await pick('from', 3);
+    expect(screen.queryByTestId('filter-range-reason')).toBeNull();
+    await press('filter-do-filter');
+    expect(answers).toEqual([['range', day(3), day(3)]]);
   });
 
-  test('the to date can be in another month, paged to on its calendar', async () => {
+  test('the from date can be in another month, paged to on its calendar', async () => {
     const { answers } = await openDialog();
     await press('filter-chip-choose');
     await press('filter-from-date');
     await press('from-date-picker-previous-month');
-    await press('from-date-picker-day-1');
-    await press('date-sheet-scrim');
+    await press('from-date-picker-previous-month');
+    await press('from-date-picker-day-28');
+    await press('date-sheet-confirm');
     await pick('to', 1);
+    expect(screen.queryByTestId('filter-range-reason')).toBeNull();
     await press('filter-do-filter');
-    const previous =
-      now.month === 1
-        ? { year: now.year - 1, month: 12 }
-        : { year: now.year, month: now.month - 1 };
-    expect(answers).toEqual([['range', writeJalaliDate({ ...previous, day: 1 }), day(1)]]);
+    expect(answers).toEqual([
+      ['range', writeJalaliDate({ ...monthBefore(lastMonth), day: 28 }), day(1)],
+    ]);
   });
 
   test('in English the days are picked on the Gregorian calendar and answered as Jalali days', async () => {
@@ -157,12 +233,11 @@ describe('the period dialog', () => {
       await pick('from', 3);
       await pick('to', 20);
       const today = new Date();
-      const gregorian = (d: number) =>
-        `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(d).padStart(2, '0')}`;
+      const month = monthBefore({ year: today.getFullYear(), month: today.getMonth() + 1 });
+      const gregorian = (d: number) => writeJalaliDate({ ...month, day: d });
       expect([fieldText('from'), fieldText('to')]).toEqual([gregorian(3), gregorian(20)]);
       await press('filter-do-filter');
-      const jalali = (d: number) =>
-        writeJalaliDate(gregorianToJalali(today.getFullYear(), today.getMonth() + 1, d));
+      const jalali = (d: number) => writeJalaliDate(gregorianToJalali(month.year, month.month, d));
       expect(answers).toEqual([['range', jalali(3), jalali(20)]]);
     } finally {
       await act(() => i18n.changeLanguage('fa_IR'));

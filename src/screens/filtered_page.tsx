@@ -5,6 +5,12 @@
 // opening starts afresh with "weekly" selected and no dates; the dialog answers at most once,
 // through "do_filter", and closing it answers nothing.
 //
+// A date is picked in a sheet over the dialog: a day pressed there is only marked, and goes into
+// its field with the sheet's confirm button; dismissing the sheet (its scrim, the back key) keeps
+// the field as it was. Days after today cannot be picked: the statement has no lines there. Two
+// dates whose from comes after the to are refused with the reason under the fields, and
+// "do_filter" waits until the dates are put right.
+//
 // The wallet mounts it to open it and unmounts it on `onClose`.
 
 import { useEffect, useRef, useState } from 'react';
@@ -24,7 +30,12 @@ import { AppText } from '../components/appText';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import { ChoiceChip } from '../components/choiceChip';
-import { JalaliDatePicker, readJalaliDate, writeJalaliDate } from '../components/jalaliDatePicker';
+import {
+  JalaliDatePicker,
+  compareDays,
+  readJalaliDate,
+  writeJalaliDate,
+} from '../components/jalaliDatePicker';
 import { raisedCard } from '../components/raisedCard';
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useCalendar } from '../navigation/language';
@@ -63,6 +74,13 @@ function jalaliDay(text: string, calendar: Calendar): string {
     : writeJalaliDate(gregorianToJalali(day.year, day.month, day.day));
 }
 
+/** True when both texts are days of `calendar` and the first comes after the second. */
+function fromAfterTo(from: string, to: string, calendar: Calendar): boolean {
+  const first = readJalaliDate(from, calendar);
+  const last = readJalaliDate(to, calendar);
+  return first !== undefined && last !== undefined && compareDays(first, last) > 0;
+}
+
 export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: FiltersPageProps) {
   const insets = useWindowInsets();
   const { t } = useTranslation();
@@ -71,6 +89,8 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
   const [fromDate, setFromDate] = useState('');
   const [toDate, setToDate] = useState('');
   const [sheetFor, setSheetFor] = useState<DateField | null>(null);
+  // The day marked in the open sheet, not yet confirmed.
+  const [sheetPick, setSheetPick] = useState('');
   const answered = useRef(false);
 
   // The panel starts four of its own heights above its place and slides down, slowing to a stop.
@@ -92,7 +112,8 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
     if (panelHeight === 0 && height > 0) setPanelHeight(height);
   };
 
-  const rangeReady = fromDate !== '' && toDate !== '';
+  const reversed = fromAfterTo(fromDate, toDate, calendar);
+  const rangeReady = fromDate !== '' && toDate !== '' && !reversed;
   const canFilter = selectedPeriod !== CHOOSE || rangeReady;
 
   const doFilter = () => {
@@ -106,6 +127,18 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
     onClose();
   };
 
+  const openSheet = (field: DateField) => {
+    setSheetPick(field === 'from' ? fromDate : toDate);
+    setSheetFor(field);
+  };
+
+  const confirmSheet = () => {
+    if (sheetPick === '') return;
+    if (sheetFor === 'from') setFromDate(sheetPick);
+    else if (sheetFor === 'to') setToDate(sheetPick);
+    setSheetFor(null);
+  };
+
   const closeSheetOrDialog = () => {
     if (sheetFor !== null) setSheetFor(null);
     else onClose();
@@ -117,7 +150,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
       <Pressable
         accessibilityRole="button"
         accessibilityHint={t(field === 'from' ? 'from_date' : 'to_date')}
-        onPress={() => setSheetFor(field)}
+        onPress={() => openSheet(field)}
         style={styles.field}
         testID={`filter-${field}-date`}
       >
@@ -200,6 +233,23 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               {dateField('to')}
             </View>
           )}
+          {/* The live region stays while the fields show, and the reason comes and goes inside
+              it: Android's TalkBack speaks a change inside a live region (React Native sets it on
+              the view with ViewCompat.setAccessibilityLiveRegion, ReactAndroid's
+              uimanager/BaseViewManager.java), which a view that is itself new may not be. */}
+          {selectedPeriod === CHOOSE && (
+            <View accessibilityLiveRegion="polite">
+              {reversed && (
+                <AppText
+                  accessibilityRole="alert"
+                  style={styles.reason}
+                  testID="filter-range-reason"
+                >
+                  {t('filter_from_after_to')}
+                </AppText>
+              )}
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canFilter }}
@@ -218,7 +268,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
           <View style={StyleSheet.absoluteFill} testID="date-sheet">
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('ok')}
+              accessibilityLabel={t('cancel')}
               onPress={() => setSheetFor(null)}
               style={[StyleSheet.absoluteFill, styles.sheetScrim]}
               testID="date-sheet-scrim"
@@ -231,10 +281,30 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
               <JalaliDatePicker
                 key={sheetFor}
                 calendar={calendar}
-                value={sheetFor === 'from' ? fromDate : toDate}
-                onDatePicked={sheetFor === 'from' ? setFromDate : setToDate}
+                value={sheetPick}
+                onDatePicked={setSheetPick}
+                noFutureDays
                 testID={`${sheetFor}-date-picker`}
               />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sheetPick === '' }}
+                disabled={sheetPick === ''}
+                onPress={confirmSheet}
+                style={[
+                  styles.button,
+                  styles.sheetButton,
+                  sheetPick === '' && styles.buttonDisabled,
+                ]}
+                testID="date-sheet-confirm"
+              >
+                <AppText
+                  weight="bold"
+                  style={[styles.buttonText, sheetPick === '' && styles.textDisabled]}
+                >
+                  {t('date_confirm')}
+                </AppText>
+              </Pressable>
             </View>
           </View>
         )}
@@ -286,6 +356,7 @@ const styles = StyleSheet.create({
   },
   fieldText: { fontSize: 14, color: AppColors.TextColor, textAlign: 'center' },
   fieldHint: { color: AppColors.HintTextColor },
+  reason: { marginTop: 10, fontSize: 13, lineHeight: 20, color: AppColors.AlertColor },
   button: {
     marginTop: 18,
     height: 48,
@@ -300,6 +371,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, color: AppColors.OnButtonColor },
   textDisabled: { color: AppColors.OnDisabledColor },
   sheetScrim: { backgroundColor: AppColors.ScrimColor },
+  sheetButton: { marginTop: 4, marginHorizontal: 16 },
   sheet: {
     position: 'absolute',
     left: 0,

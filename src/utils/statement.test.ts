@@ -185,7 +185,7 @@ describe('the range of two Jalali dates', () => {
     ['1403/01/11', '1403/01/11', 0, 0],
     ['1403/01/01', '1403/01/11', 10, 0],
     ['1402/12/25', '1403/01/04', 21, 7], // 365 + (1 − 12) × 30 + (11 − 25)
-    ['1403/01/11', '1403/01/01', 0, 10], // from later than to: kept as it is
+    ['1402/06/31', '1402/07/01', 195, 195], // the 31st and the next 1st count alike
     ['1403/1/1', '1403/01/01', 10, 10],
   ])('%s to %s counts %s and %s days', (from, to, fromDays, toDays) => {
     expect(rangeFilter(from, to, today)).toEqual({ kind: 'range', fromDays, toDays });
@@ -197,6 +197,10 @@ describe('the range of two Jalali dates', () => {
     ['1403/01', '1403/01/01'],
     ['1403-01-01', '1403/01/01'],
     ['1403/01/01', '۱۴۰۳/۰۱/۰۱'],
+    // The from date after the to date, also where both count the same days.
+    ['1403/01/11', '1403/01/01'],
+    ['1402/07/01', '1402/06/31'],
+    ['1403/1/2', '1403/01/01'],
   ])('%j to %j is refused', (from, to) => {
     expect(rangeFilter(from, to, today)).toBeUndefined();
   });

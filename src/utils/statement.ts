@@ -201,8 +201,10 @@ export function periodRows(lines: readonly AccountCustomer[]): readonly Statemen
 
 /**
  * The day counts of a range "Y/M/D" to "Y/M/D" (`Utils.DifferenceMain` of each, seen on `today`),
- * or undefined when either text is not three whole numbers joined by "/". A from date later than
- * the to date is kept as it is: it gives `fromDays` below `toDays`, and no line passes.
+ * or undefined when either text is not three whole numbers joined by "/", or when the from date
+ * comes after the to date: such a range holds no day, and would show an empty statement that
+ * seems to say there were no lines. The dates are compared as dates, not by their day counts,
+ * which count every month as 30 days (the 31st of a month counts as the 1st of the next).
  */
 export function rangeFilter(
   from: string,
@@ -210,14 +212,37 @@ export function rangeFilter(
   today: Date = new Date(),
 ): Extract<PeriodFilter, { kind: 'range' }> | undefined {
   try {
-    return {
+    const range = {
       kind: 'range',
       fromDays: Utils.DifferenceMain(from, today),
       toDays: Utils.DifferenceMain(to, today),
-    };
+    } as const;
+    return dayOrder(from) > dayOrder(to) ? undefined : range;
   } catch (error) {
     if (error instanceof FormatError) return undefined;
     throw error;
+  }
+}
+
+/** A "Y/M/D" that DifferenceMain has read, as one number in the order of the days. */
+function dayOrder(text: string): number {
+  const [year, month, day] = text.split('/').map(Number) as [number, number, number];
+  return (year * 100 + month) * 100 + day;
+}
+
+/** What an empty statement says: each period its own text, the view without one its own. */
+export function emptyStatementKey(period: PeriodFilter) {
+  switch (period.kind) {
+    case 'none':
+      return 'statement_empty';
+    case 'weekly':
+      return 'statement_empty_weekly';
+    case 'monthly':
+      return 'statement_empty_monthly';
+    case 'threeMonthly':
+      return 'statement_empty_three_monthly';
+    case 'range':
+      return 'statement_empty_range';
   }
 }
 

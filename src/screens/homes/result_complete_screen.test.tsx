@@ -1,14 +1,16 @@
-// The receipt: its six rows for a fixed clock, the 40/41-character layout of a row, sharing the
-// captured receipt, and closing to a fresh home shell.
+// The receipt: its six rows for a fixed clock, the 40/41-character layout of a row, the
+// exchanger's name over them, sharing the captured receipt card, copying the reference, and
+// closing to a fresh home shell.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '../../i18n';
 import type { Package, Result } from '../../models';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { jalaliToDate } from '../../utils/jalali';
 import { setLogSink } from '../../utils/log';
+import { settle } from '../../test/settle';
 
 const pkg: Package = {
   packageId: 31,
@@ -46,12 +48,18 @@ afterEach(() => {
   setLogSink(() => {});
 });
 
-async function openReceipt(result: Result = { code: 2000, message: '4815162342' }) {
+const EXCHANGER = 'صرافی نمونه';
+
+async function openReceipt(
+  result: Result = { code: 2000, message: '4815162342' },
+  exchangerName: string | null = EXCHANGER,
+) {
   const platform = fakePlatform();
   await renderApp({
     initialRoute: 'ResultCompleteScreen',
     params: { package: pkg, chargeNumber: '09121234567', result, currencyLabel: 'تومان' },
     platform,
+    prefs: exchangerName === null ? {} : { exFullname: exchangerName },
   });
   await screen.findByTestId('result-complete-screen');
   return platform;
@@ -68,7 +76,15 @@ describe('the receipt', () => {
     const rows = within(screen.getByTestId('receipt'))
       .getAllByTestId(/^receipt-[a-z_A-Z]+$/)
       .map((row) => String(row.props.testID).slice('receipt-'.length));
-    expect(rows).toEqual(['time', 'operator', 'packageKind', 'price_pay', 'mobile_number', 'code']);
+    expect(rows).toEqual([
+      'exchanger',
+      'time',
+      'operator',
+      'packageKind',
+      'price_pay',
+      'mobile_number',
+      'code',
+    ]);
     expect(value('time')).toHaveTextContent('09:05:03 1403/01/01');
     expect(value('operator')).toHaveTextContent('آوا همراه');
     expect(value('packageKind')).toHaveTextContent('شارژ ۱۰,۰۰۰ تومانی');
@@ -105,6 +121,15 @@ describe('the receipt', () => {
 });
 
 describe('sharing the receipt', () => {
+  /** What the shared picture was taken of: the captured view, found on screen by its testID. */
+  async function sharedView(platform: FakePlatform) {
+    await fireEvent.press(screen.getByTestId('result-share'));
+    await waitFor(() => expect(platform.share.shares).toHaveLength(1));
+    const view = platform.share.shares[0]?.view as { props: { testID?: string } } | null;
+    expect(view?.props.testID).toBeDefined();
+    return within(screen.getByTestId(String(view?.props.testID)));
+  }
+
   test('shares exactly one picture of the receipt with the text "Great picture"', async () => {
     const platform = await openReceipt();
     await fireEvent.press(screen.getByTestId('result-share'));
@@ -113,6 +138,27 @@ describe('sharing the receipt', () => {
     expect(shared?.text).toBe('Great picture');
     expect(shared?.fileName).toMatch(/\.png$/);
     expect(shared?.view).not.toBeNull();
+  });
+
+  test("the picture is the card under the exchanger's name, without the icons", async () => {
+    const platform = await openReceipt();
+    await screen.findByTestId('receipt-exchanger');
+    const picture = await sharedView(platform);
+    expect(picture.getByTestId('receipt-exchanger')).toHaveTextContent(EXCHANGER);
+    expect(picture.getByTestId('receipt-code-value')).toHaveTextContent('4815162342');
+    expect(picture.getAllByTestId(/^receipt-[a-z_A-Z]+-value$/)).toHaveLength(6);
+    for (const left of ['result-share', 'result-close', 'checkmark-animation']) {
+      expect(picture.queryByTestId(left)).toBeNull();
+      // Still on the screen, only out of the picture.
+      expect(screen.getByTestId(left)).toBeOnTheScreen();
+    }
+  });
+
+  test('without a stored exchanger name the card has no empty heading', async () => {
+    const platform = await openReceipt(undefined, null);
+    const picture = await sharedView(platform);
+    expect(picture.queryByTestId('receipt-exchanger')).toBeNull();
+    expect(picture.getByTestId('receipt-time-value')).toBeOnTheScreen();
   });
 
   test('a failed share goes to the debug log and changes nothing on screen', async () => {
@@ -124,6 +170,66 @@ describe('sharing the receipt', () => {
     await waitFor(() => expect(lines.some((l) => l.includes('receipt not shared'))).toBe(true));
     expect(screen.getByTestId('result-complete-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('copying the reference', () => {
+  test('a tap on it puts it on the clipboard and says so', async () => {
+    const platform = await openReceipt({ code: 2000, message: ' 4815162342 ' });
+    await fireEvent.press(screen.getByTestId('receipt-code'));
+    await waitFor(() => expect(platform.clipboard.texts).toEqual(['4815162342']));
+    expect(await screen.findByText(i18n.t('receipt_code_copied'))).toBeOnTheScreen();
+  });
+
+  test('a clipboard that refuses it says nothing and writes the debug log', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const platform = await openReceipt();
+    platform.clipboard.setFailing(true);
+    await fireEvent.press(screen.getByTestId('receipt-code'));
+    await waitFor(() => expect(lines.some((l) => l.includes('clipboard'))).toBe(true));
+    expect(screen.queryByText(i18n.t('receipt_code_copied'))).not.toBeOnTheScreen();
+    // The log names no reference.
+    expect(lines.join('\n')).not.toContain('4815162342');
+  });
+
+  test('without a reference there is nothing to copy', async () => {
+    const platform = await openReceipt({ code: 2000 });
+    await fireEvent.press(screen.getByTestId('receipt-code'));
+    await settle();
+    expect(platform.clipboard.texts).toEqual([]);
+    expect(screen.queryByText(i18n.t('receipt_code_copied'))).not.toBeOnTheScreen();
+  });
+});
+
+describe("the exchanger's name", () => {
+  test('the company details the app has stand over the name stored at sign-in', async () => {
+    const operator = { operatorId: 1, countryId: 1, operatorName: 'آوا همراه' };
+    await renderApp({
+      initialRoute: '/homepage',
+      prefs: { countryId: 1, cusId: 42, exFullname: 'نام قدیم', exCurrencyName: 'تومان' },
+      repository: {
+        GetCustomerCredit: async () => ({ baghiMandeh: 50000.0, currencyName: 'تومان' }),
+        LastVersionApp: async () => 1,
+        CountryList: async () => [{ countryId: 1, countryName: 'ایران', isShow: '1' }],
+        OperatorList: async () => [operator],
+        NoticeNewCount: async () => 0,
+        ExchanerDetails: async () => ({ fullname: 'صرافی تازه' }),
+        ListPackages: async () => [{ ...pkg, operator }],
+        ListFavoriteNumber: async () => [],
+        BuyPackage: async () => ({ code: 2000, message: '77' }),
+      },
+    });
+    await fireEvent.press(await screen.findByTestId('tab-company'));
+    await screen.findByTestId('company-items');
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(await screen.findByTestId('operator-card-1'));
+    await fireEvent.press(await screen.findByTestId('service-charge'));
+    await fireEvent.press(await screen.findByTestId(`package-${pkg.packageId}`));
+    await fireEvent.changeText(await screen.findByTestId('number-input'), '09121112233');
+    await fireEvent.press(screen.getByTestId('number-next'));
+    await fireEvent.press(await screen.findByTestId('accept-and-buy'));
+    expect(await screen.findByTestId('receipt-exchanger')).toHaveTextContent('صرافی تازه');
   });
 });
 

@@ -1,5 +1,5 @@
-// The wallet's statement list: its rows (a group's header or a line), and which lines show their
-// whole description. A line shows two lines of its description; a tap shows the whole of it in
+// The wallet's statement list: its rows (a group's header or a line), what it says when it holds
+// none, and which lines show their whole description. A line shows two lines of its description; a tap shows the whole of it in
 // place (the row grows) and a second tap folds it again. The row stays where it is, with its
 // amount and date beside it, which a sheet over the list would hide.
 
@@ -15,7 +15,14 @@ import { useCalendar } from '../../navigation/language';
 import { AppColors } from '../../utils/colors';
 import { serviceDateIn } from '../../utils/jalali';
 import { sideAligned } from '../../utils/layoutSide';
-import { amountText, isHeaderRow, isPayment, type StatementRow } from '../../utils/statement';
+import {
+  amountText,
+  emptyStatementKey,
+  isHeaderRow,
+  isPayment,
+  type PeriodFilter,
+  type StatementRow,
+} from '../../utils/statement';
 
 export const rowKey = (row: StatementRow, index: number) =>
   isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`;
@@ -126,7 +133,24 @@ export const StatementRowView = memo(function StatementRowView({
   );
 });
 
+/** In place of the rows of a statement with none: the period's own short text. */
+export function StatementEmpty({ period }: { period: PeriodFilter }) {
+  const { t } = useTranslation();
+  return (
+    <AppText style={styles.empty} testID="statement-empty">
+      {t(emptyStatementKey(period))}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: {
+    marginTop: 28,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: AppColors.HintTextColor,
+  },
   groupHeader: {
     marginTop: 18,
     marginBottom: 4,

@@ -188,13 +188,16 @@ describe('the statement', () => {
     expect(screen.getByTestId('statement-header-today')).toHaveTextContent(faIR.today);
   });
 
-  test('a progress circle until it arrives; an empty one shows no headers and no lines', async () => {
+  test('a progress circle until it arrives; an empty one says so, with no headers and no lines', async () => {
     const statement = deferred<AccountCustomer[]>();
     await openWallet({ statement: () => statement.promise });
     expect(screen.getByTestId('statement-loading')).toBeTruthy();
+    // Nothing is said to be empty while the statement is still coming.
+    expect(screen.queryByTestId('statement-empty')).toBeNull();
     await act(async () => statement.resolve([]));
     expect(screen.queryByTestId('statement-loading')).toBeNull();
     expect(shownStatement()).toEqual([]);
+    expect(screen.getByTestId('statement-empty')).toHaveTextContent(faIR.statement_empty);
   });
 
   describe('a long statement shows its first lines while the rest is coming', () => {
@@ -397,7 +400,7 @@ describe('the period', () => {
           typeof p === 'number' ? `${field}-date-picker-day-${p}` : `${field}-date-picker-${p}`,
         );
       }
-      await press('date-sheet-scrim');
+      await press('date-sheet-confirm');
     }
     await press('filter-do-filter');
   }
@@ -411,11 +414,61 @@ describe('the period', () => {
     expect(shownStatement()).toEqual(['1', '2']);
   });
 
-  test('a from date later than the to date gives only the chip', async () => {
-    await openWallet();
+  test('a from date later than the to date is refused and the statement stays as it was', async () => {
+    const { CustomerCredits } = await openWallet();
     await pickRange([now.day], ['previous-month', 1]);
-    expect(screen.getByTestId('period-chip')).toBeTruthy();
-    expect(shownStatement()).toEqual([]);
+    expect(screen.getByTestId('filter-range-reason')).toHaveTextContent(faIR.filter_from_after_to);
+    await press('filter-close');
+    expect(screen.queryByTestId('period-chip')).toBeNull();
+    expect(shownStatement()).toEqual([
+      'today',
+      '1',
+      '2',
+      'last_week',
+      '3',
+      'last_month',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+    ]);
+    expect(CustomerCredits).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a period without lines says so in its own words', () => {
+    // A payment older than three months, and a receipt of this week.
+    const OLD_AND_RECEIVED: AccountCustomer[] = [line(1, 200, 0, 50), line(2, 3, 80, 0)];
+
+    test.each([
+      ['filter-chip-weekly', faIR.statement_empty_weekly],
+      ['filter-chip-monthly', faIR.statement_empty_monthly],
+      ['filter-chip-three-monthly', faIR.statement_empty_three_monthly],
+    ])('%s, the payments', async (chip, text) => {
+      await openWallet({ statement: async () => OLD_AND_RECEIVED });
+      await press('type-chip-payment');
+      expect(screen.queryByTestId('statement-empty')).toBeNull();
+      await applyPeriod(chip);
+      expect(shownStatement()).toEqual([]);
+      expect(screen.getByTestId('statement-empty')).toHaveTextContent(text);
+      // The payment that is there comes back with the grouped view.
+      await press('period-chip-close');
+      expect(shownStatement()).toEqual(['last_month', '1']);
+      expect(screen.queryByTestId('statement-empty')).toBeNull();
+    });
+
+    test('a range of dates', async () => {
+      await openWallet({ statement: async () => OLD_AND_RECEIVED });
+      await pickRange([now.day], [now.day]);
+      expect(screen.getByTestId('statement-empty')).toHaveTextContent(faIR.statement_empty_range);
+    });
+
+    test('a type chip with no lines, without a period', async () => {
+      await openWallet({ statement: async () => [line(1, 2, 80, 0)] });
+      expect(screen.queryByTestId('statement-empty')).toBeNull();
+      await press('type-chip-payment');
+      expect(screen.getByTestId('statement-empty')).toHaveTextContent(faIR.statement_empty);
+    });
   });
 
   test('closing the dialog without an answer leaves the tab as it was', async () => {

@@ -52,6 +52,7 @@ import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
 import {
   type ExpandedLines,
+  StatementEmpty,
   StatementRowView,
   lineKey,
   rowKey,
@@ -109,8 +110,8 @@ export function WalletPage() {
   const onRangeSelected = (from: string, to: string) => {
     const range = rangeFilter(from, to);
     if (range === undefined) {
-      // Not two dates "Y/M/D": the range is refused and the filter stays as it was.
-      debugLog('wallet: a malformed date range was refused');
+      // Not two dates "Y/M/D", or the from after the to: refused, the filter stays as it was.
+      debugLog('wallet: a date range was refused');
       return;
     }
     setPeriodFilter(range);
@@ -258,6 +259,7 @@ export function WalletPage() {
           extraData={expanded}
           keyExtractor={rowKey}
           ListHeaderComponent={header}
+          ListEmptyComponent={complete ? <StatementEmpty period={periodFilter} /> : null}
           ListFooterComponent={
             rows === undefined || !complete ? (
               <ActivityIndicator
