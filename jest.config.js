@@ -5,6 +5,8 @@ const esmPackages = ['@noble', 'jalaali-js'].join('|');
 // module) outside production builds, so that one file is compiled for the plain-Node projects too.
 const nodeIgnore = [`/node_modules/(?!(${esmPackages}|expo/virtual)/)`];
 const typescript = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// The "@/" alias of tsconfig.json's paths: src/.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // A screen test's first render loads React Native and the screen's whole module graph; on a busy
@@ -15,6 +17,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
+      moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
       testMatch: [
         '<rootDir>/src/models/**/*.test.ts',
@@ -31,6 +34,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      moduleNameMapper: alias,
       testMatch: ['<rootDir>/dev-service/**/*.test.ts'],
       transform: typescript,
       transformIgnorePatterns: nodeIgnore,
@@ -40,7 +44,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
       // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
-      moduleNameMapper: { '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
+      moduleNameMapper: { ...alias, '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
         '<rootDir>/src/components/**/*.test.tsx',
         '<rootDir>/src/screens/**/*.test.tsx',

@@ -6,13 +6,20 @@
 // any module runs.
 import { registerHooks } from 'node:module';
 
+// The "@/" alias of tsconfig.json's paths: src/.
+const SRC = new URL('../src/', import.meta.url).href;
+
 registerHooks({
   resolve(specifier, context, nextResolve) {
+    if (specifier.startsWith('@/')) {
+      specifier = SRC + specifier.slice(2);
+    }
     let resolved;
     try {
       resolved = nextResolve(specifier, context);
     } catch (error) {
-      if (!specifier.startsWith('.') || /\.[cm]?[jt]sx?$/.test(specifier)) throw error;
+      const local = specifier.startsWith('.') || specifier.startsWith(SRC);
+      if (!local || /\.[cm]?[jt]sx?$/.test(specifier)) throw error;
       try {
         resolved = nextResolve(`${specifier}.ts`, context);
       } catch {

@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // The "@/" alias of tsconfig.json's paths: src/.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The app's core modules that the tests borrow (the PIN digest, the Jalali calendar) import
   // these ES-module packages; compile them as the core's own tests do.
   transformIgnorePatterns: ['/node_modules/(?!(@noble|jalaali-js|expo/virtual)/)'],
