@@ -24,6 +24,7 @@ import checkPermissions from './prebuild/permissions.mjs';
 import checkQueries from './prebuild/queries.mjs';
 import checkReleaseOrigin from './prebuild/release-origin.mjs';
 import checkReleaseSigning from './prebuild/release-signing.mjs';
+import checkReplyLimit from './prebuild/reply-limit.mjs';
 import checkRepositories from './prebuild/repositories.mjs';
 import { finish, stopped } from './prebuild/report.mjs';
 import {
@@ -53,6 +54,7 @@ try {
   checkLocalModules(store); // each local module autolinked under its name
   checkServiceNetwork(store); // the service-network package's client rules
   checkNetworkingModule(store); // React Native's NetworkingModule and OkHttp pin
+  checkReplyLimit(store); // the app's reply limit in the module's build
   checkLayoutDirection(store); // layout-direction runs after expo-localization
   checkPackageCheck(store); // package-check's signature flags
   await checkFileProvider(); // expo-file-system's file provider
