@@ -234,5 +234,7 @@ export const settings: Settings = atStart.settings;
  * its reading stops there. The statement is by far the largest reply: 10,000 lines of the
  * development service's statement come to 1,979,643 bytes (some 198 bytes a line), so this holds
  * about 170,000 lines, far more than any customer's, while an endless body stops at 32 MiB.
+ * The Android build bounds React Native's networking by the same number, read from this line at
+ * prebuild (plugins/withReplyLimit.js), which therefore stays a product of whole numbers.
  */
 export const maxReplyBytes = 32 * 1024 * 1024;

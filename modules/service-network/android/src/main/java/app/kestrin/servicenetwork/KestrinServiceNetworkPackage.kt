@@ -100,8 +100,11 @@ class KestrinServiceNetworkPackage : Package {
     )
 }
 
-/** The app's maxReplyBytes (src/config.ts), 32 MiB. */
-private const val MAX_REPLY_BYTES = 32L * 1024 * 1024
+/**
+ * The app's maxReplyBytes (src/config.ts), which the build carries as BuildConfig.MAX_REPLY_BYTES
+ * (this module's build.gradle, from the kestrin.maxReplyBytes that prebuild writes).
+ */
+private val MAX_REPLY_BYTES: Long = BuildConfig.MAX_REPLY_BYTES
 
 internal object ServiceRequestRules : CustomClientBuilder {
   override fun apply(builder: OkHttpClient.Builder) {
