@@ -43,7 +43,8 @@ export default function checkNetworkingModule({ dir }) {
   const pinned = /^okhttp = "([^"]+)"/m.exec(
     read(reactNative, 'gradle', 'libs.versions.toml'),
   )?.[1];
-  const readVersion = /OkHttp (\d+\.\d+\.\d+) \(the version that react-native's/.exec(kotlin)?.[1];
+  const readVersion =
+    /OkHttp (\d+\.\d+\.\d+) \(the version that react-native(?:'s| \d+\.\d+\.\d+)/.exec(kotlin)?.[1];
   check(
     pinned !== undefined && pinned === readVersion,
     `React Native pins OkHttp ${pinned ?? '(not found)'}, the version whose RetryAndFollowUpInterceptor the module's note read (${readVersion ?? 'none named'})`,
