@@ -195,6 +195,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
         </View>
         <View
+          testID="favorite-mobile-field"
           style={[
             styles.field,
             mobileFocus.focused && styles.fieldFocused,
