@@ -76,7 +76,7 @@ describe('the top bar', () => {
     expect(within(exit).getByTestId('setting-exit-label')).toHaveTextContent(
       i18n.t('sign_out_short'),
     );
-    expect(exit).toHaveAccessibleName(i18n.t('sign_out'));
+    expect(exit).toHaveAccessibleName(i18n.t('sign_out_short'));
   });
 });
 

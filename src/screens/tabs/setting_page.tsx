@@ -1,7 +1,7 @@
 // `SettingPage`: the settings tab. Three items open the security settings, the favourite numbers
 // and the notices; below them the customer chooses the app's language (each named in its own
-// words), which the root keeps and shows. The exit icon, labelled for screen readers, signs the
-// customer out of the device. Once the service has confirmed the sign-out, the device is cleared
+// words), which the root keeps and shows. The exit icon, labelled under it (the label is also its
+// name for screen readers), signs the customer out of the device. Once the service has confirmed the sign-out, the device is cleared
 // (the language stays) and the app ends: on the device it closes; in the browser, where a page
 // cannot close itself, it loads afresh from its start, which then finds no customer and opens the
 // sign-in screen. When the service does not confirm (no answer, another reply), or cannot be
@@ -156,6 +156,12 @@ export function SettingPage() {
         ))}
         <LanguageChoice />
       </View>
+      {/* Why the sign-out was not confirmed is said inside the sheet, not on a snack bar: on
+          Android the sheet is a dialog window of its own over the activity (react-native 0.88.2,
+          ReactAndroid .../views/modal/ReactModalHostView.kt, showOrUpdate: a ComponentDialog),
+          which would hide a message drawn in the activity. A new message while it is up updates
+          the same dialog (showOrUpdate only calls updateProperties on a dialog already shown), so
+          the sheet neither closes nor fades in again. */}
       <ActionSheet
         visible={exitSheet !== 'closed'}
         testID="exit-sheet"
@@ -251,7 +257,6 @@ function SettingBar({ onExit }: { onExit(): void }) {
         <Pressable
           testID="setting-exit"
           accessibilityRole="button"
-          accessibilityLabel={t('sign_out')}
           hitSlop={8}
           onPress={onExit}
           style={styles.exitButton}
