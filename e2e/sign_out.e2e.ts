@@ -3,7 +3,8 @@
 // not while the next customer's data is loading or the service does not answer; a sign-out the service does not
 // confirm offers to sign out of this device anyway, which clears it as a confirmed one does; and
 // the settings, the security page, the PIN change and the unconfirmed sheet are checked for
-// accessibility in Persian, English and Turkish. Screenshots at 360 × 740.
+// accessibility in Persian, English and Turkish; a favourite kept in international form is saved
+// in national form. Screenshots at 360 × 740.
 import type { Page } from 'playwright-core';
 
 import enUS from '../assets/translations/en_US.json';
@@ -16,6 +17,7 @@ import {
   injectFault,
   openUnlocked,
   screenshot,
+  serviceApi,
   serviceReply,
   shown,
   signedInPreferences,
@@ -247,6 +249,7 @@ describe.each([
     await screenshot(page, `security-${lang}`);
     await page.getByTestId('change-pin').click();
     await shown(page, 'change-pin-page', `change PIN (${lang})`);
+    await screenshot(page, `change-pin-${lang}`);
     await typePin(page, PIN);
     await page.getByTestId('pin-prompt').getByText(table.pin_enter_new).waitFor();
     await typePin(page, '4826');
@@ -261,5 +264,60 @@ describe.each([
     await typePin(page, '4826');
     await page.getByTestId('main-home-screen').waitFor();
     dropFailedRequests(session);
+  });
+});
+
+describe('a favourite’s number', () => {
+  interface WireFavorite {
+    favoriteNumberId: number;
+    fullname: string;
+    mobileNumber: string;
+    operatorId: number;
+    customerId: number;
+  }
+  /** The demo customer's favourite kept in international form (dev-service/seed.ts). */
+  const STORED_ID = 4;
+
+  test('one kept as "+98912…" is saved in national form; one that breaks the rule says the form', async () => {
+    const signedIn = await signedInPreferences({ pin: PIN });
+    const prefs = { ...signedIn, newUpdate: false };
+    const customerId = Number(signedIn.cusId);
+    const favorites = () =>
+      serviceApi<WireFavorite[]>(`ListFavoriteNumber?customerId=${customerId}`);
+    const stored = (await favorites()).find((f) => f.favoriteNumberId === STORED_ID);
+    expect(stored?.mobileNumber).toBe('+989121234567');
+    try {
+      const { page } = await openUnlocked(prefs, PIN);
+      await openFavourites(page);
+      await page.getByTestId(`favorite-menu-${STORED_ID}`).click();
+      await page.getByTestId('favorite-edit').click();
+      await page.getByTestId('add-new-number').waitFor();
+      await expect(page.getByTestId('favorite-mobile').inputValue()).resolves.toBe('+989121234567');
+
+      // Typed a digit short: not sent, and the form says which form the rule asks for.
+      await page.getByTestId('favorite-mobile').fill('0912123456');
+      await page.getByTestId('favorite-save').click();
+      await page
+        .getByTestId('snack-bar-text')
+        .getByText(faIR.favorite_number_rule.replace('{{form}}', '09xxxxxxxxx'))
+        .waitFor();
+      await shown(page, 'add-new-number', 'favourite form with the number rule');
+      await screenshot(page, 'favorite-number-rule');
+      expect((await favorites()).find((f) => f.favoriteNumberId === STORED_ID)?.mobileNumber).toBe(
+        '+989121234567',
+      );
+
+      await page.getByTestId('favorite-mobile').fill('+98 912 123 4567');
+      await page.getByTestId('favorite-save').click();
+      await page.getByTestId('add-new-number').waitFor({ state: 'detached' });
+      const saved = (await favorites()).find((f) => f.favoriteNumberId === STORED_ID);
+      expect(saved?.mobileNumber).toBe('09121234567');
+      await expect(page.getByTestId(`favorite-mobile-${STORED_ID}`).innerText()).resolves.toBe(
+        '09121234567',
+      );
+    } finally {
+      // The seeded favourite as it was, for the tests that follow.
+      if (stored !== undefined) await serviceApi('InsertFavoriteNumber', stored);
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The settings tab, reached from the shell's tab bar: its three items and the sign-out.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import type { TranslationKey } from '../../i18n/keys';
@@ -204,6 +204,25 @@ describe('signing out', () => {
     await fireEvent.press(screen.getByTestId('exit-ok'));
     await waitFor(() => expect(platform.closeApp.calls).toBe(1));
     expect(logout).toHaveBeenCalledTimes(2);
+    expect((await everyKey()).token).toBeUndefined();
+  });
+
+  test('a reply that comes after "cancel": not confirmed, the sheet stays closed; confirmed, the device is cleared', async () => {
+    const late = [deferred<Result | undefined>(), deferred<Result | undefined>()];
+    const replies = late.map((d) => d.promise);
+    const { platform } = await openSettings(() => replies.shift()!);
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await act(async () => late[0]?.resolve(undefined));
+    expect(screen.queryByTestId('exit-sheet')).not.toBeOnTheScreen();
+    expect(await everyKey()).toEqual(SESSION);
+
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await act(async () => late[1]?.resolve({ code: 200 }));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
     expect((await everyKey()).token).toBeUndefined();
   });
 

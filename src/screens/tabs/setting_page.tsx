@@ -113,8 +113,10 @@ export function SettingPage() {
         return;
       }
       const outcome = await signOut.ask();
+      // Confirmed, the session is over at the service: the device follows, also when the sheet
+      // was cancelled meanwhile. Not confirmed, a sheet cancelled meanwhile stays closed.
       if (outcome === 'confirmed') await leave();
-      else setExitSheet(outcome);
+      else setExitSheet((shown) => (shown === 'closed' ? shown : outcome));
     });
 
   // Signing out of this device without the service's word: the same clearing, once.
