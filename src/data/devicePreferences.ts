@@ -34,20 +34,19 @@ export function useStoredBiometricSetting(): boolean | undefined {
 export type { BiometricEnabling };
 
 /**
- * Switches biometric unlock on (the key behind the platform's prompt, then "touchId" true) or off
- * ("touchId" false, the key gone). Rejects when the store refuses the write.
+ * Switches biometric unlock on: the key behind the platform's prompt, then "touchId" true. Rejects
+ * when the store refuses the write.
  */
-export async function switchBiometricUnlock(
+export function switchBiometricsOn(
   biometrics: Biometrics,
-  on: boolean,
   reason: string,
 ): Promise<BiometricEnabling> {
-  const prefs = new SharedPrefUtil();
-  if (!on) {
-    await disableBiometricUnlock(biometrics, prefs);
-    return 'enabled';
-  }
-  return enableBiometricUnlock(biometrics, prefs, reason);
+  return enableBiometricUnlock(biometrics, new SharedPrefUtil(), reason);
+}
+
+/** Switches biometric unlock off: "touchId" false, the key gone. Rejects as above. */
+export function switchBiometricsOff(biometrics: Biometrics): Promise<void> {
+  return disableBiometricUnlock(biometrics, new SharedPrefUtil());
 }
 
 /** The monotonic clock the PIN guard's wait counts down on (see utils/pin.ts). */

@@ -14,7 +14,8 @@ import { AppText } from '../../components/appText';
 import { useSnackBar } from '../../components/snackBar';
 import {
   type BiometricEnabling,
-  switchBiometricUnlock,
+  switchBiometricsOff,
+  switchBiometricsOn,
   useStoredBiometricSetting,
 } from '../../data/devicePreferences';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
@@ -51,14 +52,14 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         setMoved(false);
         // A write that fails leaves the switch where it is; the unlock screen keeps the stored
         // value.
-        await switchBiometricUnlock(biometrics, false, BIOMETRIC_ENROL_REASON).catch(() =>
+        await switchBiometricsOff(biometrics).catch(() =>
           debugLog('security: the biometric setting could not be stored'),
         );
         return;
       }
       let outcome: BiometricEnabling;
       try {
-        outcome = await switchBiometricUnlock(biometrics, true, BIOMETRIC_ENROL_REASON);
+        outcome = await switchBiometricsOn(biometrics, BIOMETRIC_ENROL_REASON);
       } catch {
         // The key is made but the setting was not stored: the switch shows the new position for
         // as long as the screen is open, and the unlock screen keeps the stored one.
