@@ -1,6 +1,7 @@
 // The settings tab, reached from the shell's tab bar: its three items and the sign-out.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiProvider, ApiRepository } from '../../api';
 import { i18n } from '../../i18n';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Result } from '../../models';
@@ -168,6 +169,29 @@ describe('signing out', () => {
     expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: {} });
     expect(platform.share.removals).toBe(1);
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out that times out in the real client: no answer, and "anyway" clears the device', async () => {
+    // The service never answers: the client's own time-out ends the request.
+    const hanging = (_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const client = new ApiRepository(
+      new ApiProvider({ siteUrl: 'https://svc.example/', fetch: hanging, timeoutMs: 30 }),
+    );
+    const { platform } = await openSettings(() => client.Logout());
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() =>
+      expect(screen.getByTestId('exit-sheet-message')).toHaveTextContent(
+        i18n.t('sign_out_no_answer'),
+      ),
+    );
+    expect(await everyKey()).toEqual(SESSION);
+    await fireEvent.press(screen.getByTestId('exit-anyway'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect((await everyKey()).token).toBeUndefined();
   });
 
   test('without any network nothing is sent: the service cannot be reached, "anyway" clears the device', async () => {
