@@ -228,6 +228,31 @@ describe('changing the PIN', () => {
     expect(app.preferences.snapshot().protected[PIN_GUARD_KEY]).toBe('5/20000');
   });
 
+  test('a new PIN the storage refuses: the old one stays, the screen says so and stays', async () => {
+    const inner = memoryPreferenceBackend({ cusId: 7, local_password: await digest(OLD) });
+    const refusing: PreferenceBackend = {
+      ...inner,
+      write: async (key, value) => {
+        if (key === 'local_password') throw new Error('keystore refused');
+        return inner.write(key, value);
+      },
+    };
+    await renderApp({
+      stack: [{ name: 'SecurityPage' }, { name: 'ChangePinPage' }],
+      backend: refusing,
+    });
+    await screen.findByTestId('change-pin-page');
+    await typePin(OLD);
+    await waitFor(() => expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new')));
+    await typePin('1357');
+    await typePin('1357');
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('error'));
+    expect(screen.getByTestId('change-pin-page')).toBeOnTheScreen();
+    const kept = (await inner.loadAll()).get('local_password');
+    expect(kept?.kind).toBe('text');
+    expect(await checkPin(OLD, kept?.value as string)).toBe(true);
+  });
+
   test('two new PINs that differ start the new PIN over and keep the old one', async () => {
     await openChange();
     const before = await storedPin();
