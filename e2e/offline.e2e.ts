@@ -2,7 +2,7 @@
 // tab keeps its rates under the offline banner with their time while the service does not answer
 // (its probe and its API dropped unanswered) and while the browser has no network at all (told
 // apart in the banner), the company tab, never loaded, shows the network-lost view meanwhile, and
-// a command says that it needs the network; when the service
+// sign-out says that the service cannot be reached; when the service
 // answers again the rates are asked for by themselves and the banner goes. Screenshots of the
 // banner in Persian and in English at 360 × 740.
 import type { Page } from 'playwright-core';
@@ -103,7 +103,7 @@ describe('the last known rates, offline', () => {
     dropFailedRequests(session);
   });
 
-  test('a browser without any network: the banner says so, a command says it needs the network; back online the banner goes', async () => {
+  test('a browser without any network: the banner says so, signing out says the service cannot be reached; back online the banner goes', async () => {
     const session = await openRates('en_US');
     const { page, context } = session;
     await context.setOffline(true);
@@ -114,12 +114,15 @@ describe('the last known rates, offline', () => {
     expect(await page.getByTestId('offline-banner-time').innerText()).toMatch(/^As of \d\d:\d\d$/);
     await screenshot(page, 'offline-banner-en');
 
-    // Signing out needs the network: it says so and the shell stays.
+    // Signing out cannot reach the service: the sheet says so and offers to sign out of this
+    // device anyway; cancelled, the shell stays.
     await page.getByTestId('tab-setting').click();
     await page.getByTestId('setting-exit').click();
     await page.getByTestId('exit-ok').click();
-    await page.getByTestId('snack-bar-text').getByText(enUS.needs_network).waitFor();
-    await shown(page, 'setting-page', 'settings with the needs-network message (en)');
+    await page.getByTestId('exit-sheet-message').getByText(enUS.sign_out_unreachable).waitFor();
+    await shown(page, 'exit-anyway', 'sign-out without a network (en)');
+    await page.getByTestId('exit-sheet-cancel').click();
+    await page.getByTestId('exit-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('tab-rate').click();
     await page.getByTestId('offline-banner').waitFor();

@@ -157,6 +157,12 @@ const Security = lazyRoute(
   (m) => m.SecurityPage,
   AppColors.MainBgColor,
 );
+const ChangePin = lazyRoute(
+  'ChangePinPage',
+  () => import('../screens/settings/change_pin_screen'),
+  (m) => m.ChangePinPage,
+  AppColors.MainBgColor,
+);
 const Notices = lazyRoute(
   'NoticePage',
   () => import('../screens/settings/notice_screen'),
@@ -252,6 +258,7 @@ export function RootNavigator() {
         <Stack.Screen name="PurchaseLookupScreen" component={PurchaseLookup.Screen} />
       </Stack.Group>
       <Stack.Screen name="SecurityPage" component={Security.Screen} />
+      <Stack.Screen name="ChangePinPage" component={ChangePin.Screen} />
       <Stack.Screen name="NoticePage" component={Notices.Screen} />
       <Stack.Screen name="DetailsNotice" component={NoticeDetails.Screen} />
       <Stack.Screen name="MyNumberScreen" component={MyNumbers.Screen} />

@@ -32,6 +32,8 @@ export type RootStackParamList = {
   /** A purchase without a known outcome (a record of purchaseRecords.ts), looked up. */
   PurchaseLookupScreen: { purchaseId: string };
   SecurityPage: undefined;
+  /** Changing the PIN: the one stored now, then the new one twice. */
+  ChangePinPage: undefined;
   NoticePage: undefined;
   DetailsNotice: { notice: Notice };
   MyNumberScreen: undefined;

@@ -1,5 +1,6 @@
 // The commands while the platform says the device has no network at all: each says that it needs
-// the network and sends nothing; with a network again, the same press sends it.
+// the network and sends nothing; with a network again, the same press sends it. (Signing out
+// instead offers to leave the device anyway: see the settings tab's tests.)
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
@@ -94,26 +95,6 @@ const commands: [string, Command][] = [
         await fireEvent.press(await screen.findByTestId('favorite-menu-1'));
         await fireEvent.press(await screen.findByTestId('favorite-delete'));
         await fireEvent.press(await screen.findByTestId('favorite-delete-yes'));
-      },
-    },
-  ],
-  [
-    'signing out',
-    {
-      async open(platform) {
-        const Logout = jest.fn(async () => undefined);
-        await renderApp({
-          initialRoute: '/homepage',
-          platform,
-          prefs: PREFS,
-          repository: { Logout, NoticeNewCount: async () => 0 },
-        });
-        await fireEvent.press(await screen.findByTestId('tab-setting'));
-        return Logout;
-      },
-      async send() {
-        await fireEvent.press(await screen.findByTestId('setting-exit'));
-        await fireEvent.press(await screen.findByTestId('exit-ok'));
       },
     },
   ],

@@ -3,7 +3,9 @@
 // sheet's groups and the favourite-number form.
 
 import type { Banks, Company, FavoriteNumber, Operator, Rate } from '../models';
+import { nationalNumber } from './contactNumber';
 import { formatIsoDate, type Calendar } from './jalali';
+import { isChargeNumber } from './purchase';
 import type { SharedPrefUtil } from './SharedPrefUtil';
 import { groupBy } from './utils';
 
@@ -213,4 +215,21 @@ export function favoriteToSend(
     operatorId: favorite.operatorId,
     customerId: fields.customerId,
   };
+}
+
+/** The national forms of the number rule (isChargeNumber): Iran's mobiles, Afghanistan's. */
+export const NUMBER_FORMS = ['09xxxxxxxxx', '07xxxxxxxx'] as const;
+
+/**
+ * The number a favourite is saved with, from the form's field: in ASCII digits, without blanks,
+ * dashes or parentheses, and in national form when written internationally ("+98 912 …",
+ * "0098912…"), as a number from the contacts is. `form` is undefined when the number may be
+ * saved (it follows the number rule, or it is empty: only the operator is required); else the
+ * form the rule asks for: the one of the prefix typed, or both when the prefix is neither.
+ */
+export function favoriteNumber(typed: string): { number: string; form: string | undefined } {
+  const number = nationalNumber(typed);
+  if (number === '' || isChargeNumber(number)) return { number, form: undefined };
+  const form = NUMBER_FORMS.find((f) => number.startsWith(f.slice(0, 2)));
+  return { number, form: form ?? NUMBER_FORMS.join(' / ') };
 }

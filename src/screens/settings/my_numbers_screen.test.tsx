@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { ApiRepository } from '../../api/api_repository';
+import { fallbackReply } from '../../api/fallback';
 import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Result } from '../../models';
 import { renderApp } from '../../test/renderApp';
@@ -140,6 +141,56 @@ describe('the list of favourites', () => {
     reply.resolve([]);
     await waitFor(() => expect(screen.queryByTestId('my-numbers-progress')).not.toBeOnTheScreen());
     expect(rowIds()).toEqual([]);
+  });
+});
+
+describe('the list kept on the device', () => {
+  test('a run after another shows its favourites at once; a failed request keeps them under the banner with their time', async () => {
+    const first = await renderApp({
+      initialRoute: 'MyNumberScreen',
+      prefs: { cusId: 7, countryId: 1, ex_code: '1001' },
+      repository: fakeService(),
+    });
+    await screen.findByTestId('favorite-row-2');
+    await waitFor(() => expect(first.cacheBackend.entries.size).toBeGreaterThan(0));
+    // Sealed: no name in the clear.
+    for (const bytes of first.cacheBackend.entries.values()) {
+      expect(Buffer.from(bytes).toString('latin1')).not.toContain('Mother');
+    }
+    await first.unmount();
+
+    const service = fakeService();
+    service.ListFavoriteNumber.mockRejectedValue(new Error('no answer'));
+    await renderApp({
+      initialRoute: 'MyNumberScreen',
+      backend: first.preferences,
+      cacheBackend: first.cacheBackend,
+      repository: service,
+    });
+    await screen.findByTestId('offline-banner');
+    expect(rowIds()).toEqual(['favorite-row-1', 'favorite-row-2']);
+    expect(screen.getByTestId('offline-banner-time')).toHaveTextContent(/\d\d:\d\d/);
+    expect(service.ListFavoriteNumber).toHaveBeenCalledTimes(1);
+
+    // The service answers again: the retry brings the list, and the banner goes.
+    service.ListFavoriteNumber.mockResolvedValue([office]);
+    await fireEvent.press(screen.getByTestId('offline-banner-retry'));
+    await waitFor(() => expect(rowIds()).toEqual(['favorite-row-2']));
+    expect(screen.queryByTestId('offline-banner')).not.toBeOnTheScreen();
+  });
+
+  test('a made-up empty list (a reply without the list) does not replace the one the service sent', async () => {
+    const service = fakeService();
+    await openMyNumbers(service);
+    await screen.findByTestId('favorite-row-1');
+    service.ListFavoriteNumber.mockResolvedValueOnce(fallbackReply([]));
+    await fireEvent.press(screen.getByTestId('add-new-contact'));
+    await fireEvent.press(
+      within(await screen.findByTestId('add-new-number')).getByTestId('action-bar-back'),
+    );
+    await waitFor(() => expect(service.ListFavoriteNumber).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('offline-banner');
+    expect(rowIds()).toEqual(['favorite-row-1', 'favorite-row-2']);
   });
 });
 
@@ -324,6 +375,50 @@ describe('the favourite form', () => {
     expect(screen.getByTestId('add-new-number')).toBeOnTheScreen();
     expect(screen.getByTestId('favorite-name').props.value).toBe('Sister');
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the favourite’s number', () => {
+  // Typed or pasted, the number is saved as one from the contacts would be; one that then breaks
+  // the number rule is not sent, and the form says which form the rule asks for.
+  test.each([
+    ['an international Iranian number', '+98 912 123 4567', '09121234567'],
+    ['the 00 form with the trunk 0', '0098 (0)912-123-4567', '09121234567'],
+    ['an international Afghan number', '+93 70 123 4567', '0701234567'],
+    ['Persian digits with blanks', '۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
+    ['a national number as it is', '09351234567', '09351234567'],
+  ])('%s (%s) is saved as %s', async (_name, typed, sent) => {
+    const service = fakeService();
+    await openForm(service);
+    await pickOperator(1);
+    await fireEvent.changeText(screen.getByTestId('favorite-mobile'), typed);
+    await fireEvent.press(screen.getByTestId('favorite-save'));
+    await waitFor(() => expect(service.InsertFavoriteNumber).toHaveBeenCalledTimes(1));
+    expect(service.InsertFavoriteNumber.mock.calls[0]?.[0]).toMatchObject({ mobileNumber: sent });
+  });
+
+  test.each([
+    ['an Iranian number a digit short', '0912123456', '09xxxxxxxxx'],
+    ['an Afghan number a digit long', '07012345678', '07xxxxxxxx'],
+    ['another country’s number', '+90 532 123 4567', '09xxxxxxxxx / 07xxxxxxxx'],
+  ])('%s is not sent, and the form says the rule', async (_name, typed, form) => {
+    const service = fakeService();
+    await openForm(service);
+    await pickOperator(1);
+    await fireEvent.changeText(screen.getByTestId('favorite-mobile'), typed);
+    await fireEvent.press(screen.getByTestId('favorite-save'));
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('favorite_number_rule', { form }),
+    );
+    expect(service.InsertFavoriteNumber).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-new-number')).toBeOnTheScreen();
+    expect(borderOf('favorite-mobile-field')).toBe(AppColors.DangerColor);
+
+    // Corrected, it saves.
+    await fireEvent.changeText(screen.getByTestId('favorite-mobile'), '09121234567');
+    expect(borderOf('favorite-mobile-field')).not.toBe(AppColors.DangerColor);
+    await fireEvent.press(screen.getByTestId('favorite-save'));
+    await waitFor(() => expect(service.InsertFavoriteNumber).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,7 +1,9 @@
 // `MyNumberScreen`: the customer's favourite numbers as the service lists them, each with a menu
-// to edit or delete it, and a button to add one. The list is asked for again whenever the screen
-// comes back into view (after the form closes, however it closes), after a deletion's reply and
-// on a pull on the list.
+// to edit or delete it, and a button to add one. The list of the last showing shows at once; it is
+// asked for again whenever the screen comes back into view (after the form closes, however it
+// closes), after a deletion's reply and on a pull on the list. While the service cannot be
+// reached, or a request for it has failed, the list kept stays under the offline banner with the
+// time it is from; a screen that never had one shows the network-lost view then.
 
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
@@ -10,24 +12,19 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import ContactPhoneIcon from '../../../assets/svgs/contact_phone.svg';
 import MoreIcon from '../../../assets/svgs/more_vert.svg';
-import { ApiRepository } from '../../api/api_repository';
-import { isFallbackReply } from '../../api/fallback';
-import { useRepository } from '../../api/repository_context';
 import { ActionSheet } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
 import { useNeedsNetwork } from '../../components/needsNetwork';
+import { OfflineFrame } from '../../components/offline';
 import { ProgressView } from '../../components/progressView';
 import { PullRefresh } from '../../components/pullRefresh';
 import type { FavoriteNumber } from '../../models';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
+import { favoriteIcon, useFavoriteCommands, useFavorites } from '../../data/favourites';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
-import { favoriteIconUrl } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { navigatorTo } from '../../utils/ui_utils';
-import { useAlive } from '../../utils/useAlive';
-import { failureLogged, useFocusLoad } from '../../utils/useLoad';
 import { usePullRefresh } from '../../utils/usePullRefresh';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ScreenFrame } from '../../components/screenFrame';
@@ -41,23 +38,14 @@ type Sheet =
 
 export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
   const { t } = useTranslation();
-  const repository = useRepository();
-  const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
-  const favorites = useFocusLoad<FavoriteNumber[]>(
-    () =>
-      new SharedPrefUtil()
-        .read('cusId')
-        .then((customerId) => repository.ListFavoriteNumber(customerId))
-        .catch(failureLogged('my numbers: the list could not be read')),
-    [repository],
-    { unanswered: isFallbackReply },
-  );
+  const favorites = useFavorites();
+  const commands = useFavoriteCommands();
+  // One deletion at a time: "yes" tapped twice must not send two, nor close the sheet early.
+  const deleting = useSingleFlight();
   const pull = usePullRefresh(favorites.refresh);
   const refreshControl = <PullRefresh testID="my-numbers-refresh" {...pull} />;
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
-  // One deletion at a time: "yes" tapped twice must not send two.
-  const deleting = useSingleFlight();
   const needsNetwork = useNeedsNetwork();
 
   const close = () => setSheet({ kind: 'none' });
@@ -70,35 +58,35 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
         close();
         return;
       }
-      // A guarded operation: it always completes, and the list drawn afterwards shows what the
-      // service holds.
-      await repository.DeleteFavoriteNumber(favorite.favoriteNumberId);
-      if (!alive()) return;
+      // Whatever the reply, the sheet closes and the list asked for again shows what the service
+      // holds.
+      await commands.remove(favorite.favoriteNumberId);
       close();
-      favorites.reload();
     });
 
   return (
     <ScreenFrame testID="my-number-screen" style={styles.page} top="under">
       <CustomActionBar title="my_numbers" translate />
-      {favorites.value === undefined ? (
-        <ProgressView testID="my-numbers-progress" refreshControl={refreshControl} />
-      ) : (
-        <FlatList
-          testID="my-numbers-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={favorites.value}
-          keyExtractor={(favorite, index) => `${favorite.favoriteNumberId ?? 'none'}-${index}`}
-          renderItem={({ item }) => (
-            <FavoriteRow
-              favorite={item}
-              onMenu={() => setSheet({ kind: 'menu', favorite: item })}
-            />
-          )}
-          refreshControl={refreshControl}
-        />
-      )}
+      <OfflineFrame data={[favorites]}>
+        {favorites.value === undefined ? (
+          <ProgressView testID="my-numbers-progress" refreshControl={refreshControl} />
+        ) : (
+          <FlatList
+            testID="my-numbers-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={favorites.value}
+            keyExtractor={(favorite, index) => `${favorite.favoriteNumberId ?? 'none'}-${index}`}
+            renderItem={({ item }) => (
+              <FavoriteRow
+                favorite={item}
+                onMenu={() => setSheet({ kind: 'menu', favorite: item })}
+              />
+            )}
+            refreshControl={refreshControl}
+          />
+        )}
+      </OfflineFrame>
       <Pressable
         testID="add-new-contact"
         accessibilityRole="button"
@@ -191,7 +179,7 @@ function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu():
 
 /** The operator's icon; a favourite listed without its operator shows a generic phone picture. */
 export function FavoriteIcon({ favorite, testID }: { favorite: FavoriteNumber; testID: string }) {
-  const url = favoriteIconUrl(ApiRepository.siteUrl, favorite.operator);
+  const url = favoriteIcon(favorite.operator);
   if (url === undefined) {
     return (
       <ContactPhoneIcon

@@ -1,5 +1,5 @@
 // The biometric switch: what it shows on opening, what each change stores under "touchId", and
-// the keystore key that switching on makes.
+// the keystore key that switching on makes; and changing the PIN.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
@@ -9,7 +9,9 @@ import { type FakeBiometrics, fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { setLogSink } from '../../utils/log';
 import { BIOMETRIC_ENROL_REASON } from './security_screen';
+import { checkPin, makePinDigest } from '../../utils/pin';
 import {
+  PIN_GUARD_KEY,
   type PreferenceBackend,
   SharedPrefUtil,
   memoryPreferenceBackend,
@@ -144,5 +146,127 @@ describe('the biometric switch', () => {
     await fireEvent.press(screen.getByTestId('biometric-card'));
     await waitFor(() => expect(switchValue()).toBe(true));
     expect((await inner.loadAll()).get('touchId')).toBeUndefined();
+  });
+});
+
+describe('changing the PIN', () => {
+  const OLD = '2580';
+  // A cheap digest: the stored text names its own cost, which the check follows.
+  const digest = (pin: string) => makePinDigest(pin, undefined, 10);
+
+  async function openChange(prefs: Record<string, string | number | boolean> = {}) {
+    const app = await renderApp({
+      stack: [{ name: 'SecurityPage' }],
+      prefs: { cusId: 7, local_password: await digest(OLD), ...prefs },
+    });
+    await fireEvent.press(await screen.findByTestId('change-pin'));
+    await screen.findByTestId('change-pin-page');
+    return app;
+  }
+
+  async function typePin(pin: string) {
+    for (const d of pin) await fireEvent.press(screen.getByTestId(`key-${d}`));
+  }
+
+  const prompt = () => screen.getByTestId('pin-prompt');
+  const storedPin = () => new SharedPrefUtil().read('local_password');
+
+  test('the PIN now, then the new one twice: the new one is stored and the screen closes', async () => {
+    await openChange();
+    expect(prompt()).toHaveTextContent(i18n.t('pin_enter_current'));
+    await typePin(OLD);
+    await waitFor(() => expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new')));
+    await typePin('1357');
+    expect(prompt()).toHaveTextContent(i18n.t('password_repeat'));
+    await typePin('1357');
+    await screen.findByTestId('security-page');
+    await waitFor(() => expect(screen.queryByTestId('change-pin-page')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(i18n.t('pin_changed'));
+    const stored = await storedPin();
+    expect(await checkPin('1357', stored)).toBe(true);
+    expect(await checkPin(OLD, stored)).toBe(false);
+  });
+
+  test('a wrong PIN now is refused, counted by the unlock guard, and changes nothing', async () => {
+    const app = await openChange();
+    const before = await storedPin();
+    await typePin('1111');
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      i18n.t('password_incorrect'),
+    );
+    expect(prompt()).toHaveTextContent(i18n.t('pin_enter_current'));
+    expect(await storedPin()).toBe(before);
+    expect(app.preferences.snapshot().protected[PIN_GUARD_KEY]).toBe('1/0');
+
+    // The right one then goes on, and clears the count.
+    await typePin(OLD);
+    await waitFor(() => expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new')));
+    await waitFor(() =>
+      expect(app.preferences.snapshot().protected[PIN_GUARD_KEY]).toBeUndefined(),
+    );
+  });
+
+  test('the fifth wrong PIN in a row imposes the wait: the keypad counts it down and takes nothing', async () => {
+    const app = await openChange({ [PIN_GUARD_KEY]: '4/0' });
+    await typePin('1111');
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent(
+      i18n.t('pin_locked_wait', { seconds: 30 }),
+    );
+    expect(app.preferences.snapshot().protected[PIN_GUARD_KEY]).toBe('5/30000');
+    // The right PIN typed during the wait is not even checked.
+    await typePin(OLD);
+    expect(prompt()).toHaveTextContent(i18n.t('pin_enter_current'));
+  });
+
+  test('a wait stored before holds: nothing typed is checked', async () => {
+    const app = await openChange({ [PIN_GUARD_KEY]: '5/20000' });
+    await typePin(OLD);
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent(
+      i18n.t('pin_locked_wait', { seconds: 20 }),
+    );
+    expect(prompt()).toHaveTextContent(i18n.t('pin_enter_current'));
+    expect(app.preferences.snapshot().protected[PIN_GUARD_KEY]).toBe('5/20000');
+  });
+
+  test('a new PIN the storage refuses: the old one stays, the screen says so and stays', async () => {
+    const inner = memoryPreferenceBackend({ cusId: 7, local_password: await digest(OLD) });
+    const refusing: PreferenceBackend = {
+      ...inner,
+      write: async (key, value) => {
+        if (key === 'local_password') throw new Error('keystore refused');
+        return inner.write(key, value);
+      },
+    };
+    await renderApp({
+      stack: [{ name: 'SecurityPage' }, { name: 'ChangePinPage' }],
+      backend: refusing,
+    });
+    await screen.findByTestId('change-pin-page');
+    await typePin(OLD);
+    await waitFor(() => expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new')));
+    await typePin('1357');
+    await typePin('1357');
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('error'));
+    expect(screen.getByTestId('change-pin-page')).toBeOnTheScreen();
+    const kept = (await inner.loadAll()).get('local_password');
+    expect(kept?.kind).toBe('text');
+    expect(await checkPin(OLD, kept?.value as string)).toBe(true);
+  });
+
+  test('two new PINs that differ start the new PIN over and keep the old one', async () => {
+    await openChange();
+    const before = await storedPin();
+    await typePin(OLD);
+    await waitFor(() => expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new')));
+    await typePin('1357');
+    await typePin('1358');
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(i18n.t('pin_mismatch'));
+    expect(prompt()).toHaveTextContent(i18n.t('pin_enter_new'));
+    expect(await storedPin()).toBe(before);
+
+    await typePin('2468');
+    await typePin('2468');
+    await screen.findByTestId('security-page');
+    expect(await checkPin('2468', await storedPin())).toBe(true);
   });
 });

@@ -1,51 +1,44 @@
-// `SecurityPage`: the one security setting, whether the unlock screen offers the platform's
-// biometrics. The switch shows the stored "touchId" (off when nothing is stored); moving it, or
-// tapping anywhere else on its card, flips it. Switching on needs strong biometrics enrolled on
+// `SecurityPage`: whether the unlock screen offers the platform's biometrics, and the way to
+// change the PIN. The switch shows the stored "touchId" (off when nothing is stored); moving it,
+// or tapping anywhere else on its card, flips it. Switching on needs strong biometrics enrolled on
 // the device and makes the keystore key that the unlock asks for (the platform's prompt shows
-// for it); without them the switch stays off and says why. Switching off removes the key.
+// for it); without them the switch stays off and says why. Switching off removes the key. The
+// second card opens the PIN change (the PIN now, then the new one twice).
 
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
 import { useSnackBar } from '../../components/snackBar';
-import type { ScreenProps } from '../../navigation/types';
+import {
+  type BiometricEnabling,
+  switchBiometricsOff,
+  switchBiometricsOn,
+  useStoredBiometricSetting,
+} from '../../data/devicePreferences';
+import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { CustomActionBar } from '../../utils/action_bar';
-import {
-  BIOMETRIC_KEY,
-  type BiometricEnabling,
-  disableBiometricUnlock,
-  enableBiometricUnlock,
-} from '../../utils/biometricUnlock';
 import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
-import { useAlive } from '../../utils/useAlive';
-import { failureLogged, useLoad } from '../../utils/useLoad';
+import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { leftToRight } from '../../utils/leftToRight';
 import { ScreenFrame } from '../../components/screenFrame';
-
-export { BIOMETRIC_KEY };
+import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 
 /** The prompt shown while the key for biometric unlock is made. */
 export const BIOMETRIC_ENROL_REASON = 'Confirm your fingerprint to unlock the app with it';
 
 export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   const { t } = useTranslation();
-  const alive = useAlive();
+  const navigation = useNavigation<RootNavigation>();
   const { biometrics } = usePlatform();
   const snackBar = useSnackBar();
   const switching = useSingleFlight();
-  const stored = useLoad(
-    () =>
-      new SharedPrefUtil()
-        .read(BIOMETRIC_KEY)
-        .catch(failureLogged('security: the biometric setting could not be read')),
-    [],
-  ).value;
+  const stored = useStoredBiometricSetting();
   // The position the customer has given the switch, from the moment they first touch it: the
   // stored value that arrives late must not undo it.
   const [moved, setMoved] = useState<boolean | undefined>(undefined);
@@ -55,26 +48,24 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
     void switching.run(async () => {
       // The switch keeps the position it shows now until this change has its outcome.
       setMoved((was) => was ?? biometricOn);
-      const prefs = new SharedPrefUtil();
       if (!on) {
         setMoved(false);
         // A write that fails leaves the switch where it is; the unlock screen keeps the stored
         // value.
-        await disableBiometricUnlock(biometrics, prefs).catch(() =>
+        await switchBiometricsOff(biometrics).catch(() =>
           debugLog('security: the biometric setting could not be stored'),
         );
         return;
       }
       let outcome: BiometricEnabling;
       try {
-        outcome = await enableBiometricUnlock(biometrics, prefs, BIOMETRIC_ENROL_REASON);
+        outcome = await switchBiometricsOn(biometrics, BIOMETRIC_ENROL_REASON);
       } catch {
         // The key is made but the setting was not stored: the switch shows the new position for
         // as long as the screen is open, and the unlock screen keeps the stored one.
         debugLog('security: the biometric setting could not be stored');
         outcome = 'enabled';
       }
-      if (!alive()) return;
       if (outcome === 'enabled') setMoved(true);
       else if (outcome === 'unavailable') snackBar.show(t('biometric_unavailable'));
     });
@@ -118,6 +109,17 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
           />
         </View>
       </Pressable>
+      <Pressable
+        testID="change-pin"
+        accessibilityRole="button"
+        onPress={() => navigatorTo('ChangePinPage', navigation)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <AppText weight="bold" style={styles.label}>
+          {t('change_pin')}
+        </AppText>
+        <LeftArrowIcon width={24} height={24} style={isRtlLayout() ? undefined : styles.mirrored} />
+      </Pressable>
     </ScreenFrame>
   );
 }
@@ -137,6 +139,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 6px ${AppColors.BorderEditTextColor}`,
   },
   webSwitch: { ...leftToRight },
+  pressed: { opacity: 0.7 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   label: {
     flex: 1,
     fontSize: 16,

@@ -1,7 +1,9 @@
 // The settings tab, reached from the shell's tab bar: its three items and the sign-out.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiProvider, ApiRepository } from '../../api';
 import { i18n } from '../../i18n';
+import type { TranslationKey } from '../../i18n/keys';
 import type { Result } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
@@ -68,6 +70,17 @@ const everyKey = async () => {
   return Object.fromEntries(entries) as Record<string, unknown>;
 };
 
+describe('the top bar', () => {
+  test('the sign-out button carries a visible label and its name for screen readers', async () => {
+    await openSettings();
+    const exit = screen.getByTestId('setting-exit');
+    expect(within(exit).getByTestId('setting-exit-label')).toHaveTextContent(
+      i18n.t('sign_out_short'),
+    );
+    expect(exit).toHaveAccessibleName(i18n.t('sign_out_short'));
+  });
+});
+
 describe('the items', () => {
   test.each([
     ['setting-security', 'security-page', i18n.t('security_password')],
@@ -131,20 +144,110 @@ describe('signing out', () => {
     expect(platform.share.removals).toBe(1);
   });
 
-  test.each<[string, () => Promise<Result | undefined>]>([
-    ['code 400', async () => ({ code: 400, message: 'Error' })],
-    ['code 401 for a token the service does not know', async () => ({ code: 401 })],
-    ['no reply content', async () => undefined],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-  ])('%s leaves the sheet open and the store as it was', async (_name, reply) => {
-    const { platform, logout } = await openSettings(reply);
+  // The service does not confirm: the sheet stays, says why, and clears nothing by itself;
+  // "sign out of this device anyway" then clears every key as a confirmed sign-out does.
+  test.each<[string, () => Promise<Result | undefined>, TranslationKey]>([
+    ['code 400', async () => ({ code: 400, message: 'Error' }), 'sign_out_not_confirmed'],
+    ['code 401 in the reply', async () => ({ code: 401 }), 'sign_out_not_confirmed'],
+    ['no reply content (a failure, a time-out)', async () => undefined, 'sign_out_no_answer'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'sign_out_no_answer'],
+  ])('%s: says so, clears nothing; "anyway" clears every key', async (_name, reply, message) => {
+    const { platform, logout, app } = await openSettings(reply);
     await pressExit();
     await fireEvent.press(screen.getByTestId('exit-ok'));
-    await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('exit-sheet-message')).toHaveTextContent(i18n.t(message)),
+    );
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(await everyKey()).toEqual(SESSION);
     expect(platform.closeApp.calls).toBe(0);
     expect(platform.share.removals).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('exit-anyway'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect(Object.values(await everyKey()).every((value) => value === undefined)).toBe(true);
+    expect(app.preferences.snapshot()).toEqual({ ordinary: {}, protected: {} });
+    expect(platform.share.removals).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out that times out in the real client: no answer, and "anyway" clears the device', async () => {
+    // The service never answers: the client's own time-out ends the request.
+    const hanging = (_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const client = new ApiRepository(
+      new ApiProvider({ siteUrl: 'https://svc.example/', fetch: hanging, timeoutMs: 30 }),
+    );
+    const { platform } = await openSettings(() => client.Logout());
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() =>
+      expect(screen.getByTestId('exit-sheet-message')).toHaveTextContent(
+        i18n.t('sign_out_no_answer'),
+      ),
+    );
+    expect(await everyKey()).toEqual(SESSION);
+    await fireEvent.press(screen.getByTestId('exit-anyway'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect((await everyKey()).token).toBeUndefined();
+  });
+
+  test('without any network nothing is sent: the service cannot be reached, "anyway" clears the device', async () => {
+    const { platform, logout } = await openSettings();
+    platform.connectivity.setDeviceOffline(true);
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() =>
+      expect(screen.getByTestId('exit-sheet-message')).toHaveTextContent(
+        i18n.t('sign_out_unreachable'),
+      ),
+    );
+    expect(logout).not.toHaveBeenCalled();
+    expect(await everyKey()).toEqual(SESSION);
+    await fireEvent.press(screen.getByTestId('exit-anyway'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect((await everyKey()).token).toBeUndefined();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('not confirmed, then "cancel" keeps the session; asking again later may still sign out', async () => {
+    const replies: Result[] = [{ code: 500 }, { code: 200 }];
+    const { platform, logout } = await openSettings(async () => replies.shift());
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await screen.findByText(i18n.t('sign_out_not_confirmed'));
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('exit-sheet')).not.toBeOnTheScreen());
+    expect(await everyKey()).toEqual(SESSION);
+    expect(platform.closeApp.calls).toBe(0);
+
+    // Opened again, the sheet asks afresh; this time the service confirms.
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect((await everyKey()).token).toBeUndefined();
+  });
+
+  test('a reply that comes after "cancel": not confirmed, the sheet stays closed; confirmed, the device is cleared', async () => {
+    const late = [deferred<Result | undefined>(), deferred<Result | undefined>()];
+    const replies = late.map((d) => d.promise);
+    const { platform } = await openSettings(() => replies.shift()!);
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await act(async () => late[0]?.resolve(undefined));
+    expect(screen.queryByTestId('exit-sheet')).not.toBeOnTheScreen();
+    expect(await everyKey()).toEqual(SESSION);
+
+    await pressExit();
+    await fireEvent.press(screen.getByTestId('exit-ok'));
+    await fireEvent.press(screen.getByTestId('exit-sheet-cancel'));
+    await act(async () => late[1]?.resolve({ code: 200 }));
+    await waitFor(() => expect(platform.closeApp.calls).toBe(1));
+    expect((await everyKey()).token).toBeUndefined();
   });
 
   test('"ok" again after a refusal asks again; once signed out, "ok" sends nothing more', async () => {

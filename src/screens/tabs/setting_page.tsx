@@ -1,9 +1,12 @@
 // `SettingPage`: the settings tab. Three items open the security settings, the favourite numbers
 // and the notices; below them the customer chooses the app's language (each named in its own
-// words), which the root keeps and shows. The exit icon signs the customer out of the device.
-// Once the service has confirmed the sign-out, the store is cleared (the language stays) and the
-// app ends: on the device it closes; in the browser, where a page cannot close itself, it loads
-// afresh from its start, which then finds no customer and opens the sign-in screen.
+// words), which the root keeps and shows. The exit icon, labelled under it (the label is also its
+// name for screen readers), signs the customer out of the device. Once the service has confirmed the sign-out, the device is cleared
+// (the language stays) and the app ends: on the device it closes; in the browser, where a page
+// cannot close itself, it loads afresh from its start, which then finds no customer and opens the
+// sign-in screen. When the service does not confirm (no answer, another reply), or cannot be
+// reached at all (the phone has no network), the sheet says so and offers to sign out of this
+// device anyway, which clears it just the same; "cancel" keeps the session.
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -23,12 +26,11 @@ import phoneImage from '../../../assets/images/phone.png';
 import ExitIcon from '../../../assets/svgs/exit.svg';
 import LanguageIcon from '../../../assets/svgs/language.svg';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
-import { useRepository } from '../../api/repository_context';
-import { ActionSheet } from '../../components/actionSheet';
-import { useNeedsNetwork } from '../../components/needsNetwork';
+import { ActionSheet, type SheetAction } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
 import { raisedCard } from '../../components/raisedCard';
 import { useSnackBar } from '../../components/snackBar';
+import { type SignOutOutcome, useSignOut } from '../../data/signOut';
 import { locales, type Locale } from '../../i18n';
 import { LANGUAGE_NAMES } from '../../i18n/language';
 import { tKey, type TranslationKey } from '../../i18n/keys';
@@ -37,8 +39,6 @@ import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
-import { debugLog } from '../../utils/log';
-import { clearSession } from '../../utils/session';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { leftToRight } from '../../utils/leftToRight';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -74,45 +74,68 @@ function endRun(close: () => void): void {
   else close();
 }
 
+/**
+ * The exit sheet: closed; asking whether to sign out; or telling that the sign-out was not
+ * confirmed (why) and offering to sign out of this device anyway.
+ */
+type ExitSheet = 'closed' | 'ask' | Exclude<SignOutOutcome, 'confirmed'> | 'unreachable';
+
+/** What the sheet says when the sign-out was not confirmed. */
+const NOT_CONFIRMED_MESSAGE: Record<Exclude<ExitSheet, 'closed' | 'ask'>, TranslationKey> = {
+  noAnswer: tKey('sign_out_no_answer'),
+  notConfirmed: tKey('sign_out_not_confirmed'),
+  unreachable: tKey('sign_out_unreachable'),
+};
+
 export function SettingPage() {
   const { t } = useTranslation();
-  const repository = useRepository();
   const navigation = useNavigation<RootNavigation>();
-  const { closeApp, share } = usePlatform();
-  const [exitSheet, setExitSheet] = useState(false);
+  const { closeApp, connectivity } = usePlatform();
+  const signOut = useSignOut();
+  const [exitSheet, setExitSheet] = useState<ExitSheet>('closed');
   const signedOut = useRef(false);
   const signingOut = useSingleFlight();
-  const needsNetwork = useNeedsNetwork();
 
-  // One request at a time: "ok" pressed again while one runs sends nothing; once it has ended
-  // without signing out, "ok" may ask again. A reply with code 200 ends the run; any other
-  // reply, or none, leaves everything as it is.
+  const leave = async () => {
+    signedOut.current = true;
+    await signOut.clearDevice();
+    endRun(() => closeApp.close());
+  };
+
+  // One request at a time: "ok" pressed again while one runs sends nothing. A confirmed sign-out
+  // clears the device and ends the run; otherwise the sheet says why, and stays.
   const logout = () =>
     signingOut.run(async () => {
       if (signedOut.current) return;
-      await repository.Logout().then(
-        async (result) => {
-          if (result?.code !== 200) return;
-          signedOut.current = true;
-          // The last receipt shared leaves with the session, not at the next start.
-          share.removePictures();
-          await clearSession();
-          endRun(() => closeApp.close());
-        },
-        () => debugLog('settings: sign-out failed'),
-      );
+      // Without any network nothing is sent: the service cannot be reached.
+      if (connectivity.deviceOffline()) {
+        setExitSheet('unreachable');
+        return;
+      }
+      const outcome = await signOut.ask();
+      // Confirmed, the session is over at the service: the device follows, also when the sheet
+      // was cancelled meanwhile. Not confirmed, a sheet cancelled meanwhile stays closed.
+      if (outcome === 'confirmed') await leave();
+      else setExitSheet((shown) => (shown === 'closed' ? shown : outcome));
     });
 
-  // Without any network nothing is sent: the sheet closes (a sheet is a window of its own on
-  // Android, over the message) and the message says why.
-  const exitOk = () => {
-    if (needsNetwork()) setExitSheet(false);
-    else void logout();
-  };
+  // Signing out of this device without the service's word: the same clearing, once.
+  const leaveAnyway = () =>
+    signingOut.run(async () => {
+      if (!signedOut.current) await leave();
+    });
+
+  const asking = exitSheet === 'ask';
+  const actions: SheetAction[] = asking
+    ? [{ testID: 'exit-ok', label: t('ok'), onPress: () => void logout() }]
+    : [
+        { testID: 'exit-anyway', label: t('sign_out_anyway'), onPress: () => void leaveAnyway() },
+        { testID: 'exit-ok', label: t('try_again'), onPress: () => void logout() },
+      ];
 
   return (
     <View testID="setting-page" style={styles.page}>
-      <SettingBar onExit={() => setExitSheet(true)} />
+      <SettingBar onExit={() => setExitSheet('ask')} />
       <View style={styles.items}>
         {ITEMS.map((item) => (
           <Pressable
@@ -135,12 +158,22 @@ export function SettingPage() {
         ))}
         <LanguageChoice />
       </View>
+      {/* Why the sign-out was not confirmed is said inside the sheet, not on a snack bar: on
+          Android the sheet is a dialog window of its own over the activity (react-native 0.88.2,
+          ReactAndroid .../views/modal/ReactModalHostView.kt, showOrUpdate: a ComponentDialog),
+          which would hide a message drawn in the activity. A new message while it is up updates
+          the same dialog (showOrUpdate only calls updateProperties on a dialog already shown), so
+          the sheet neither closes nor fades in again. */}
       <ActionSheet
-        visible={exitSheet}
+        visible={exitSheet !== 'closed'}
         testID="exit-sheet"
-        message={t('error_exit')}
-        actions={[{ testID: 'exit-ok', label: t('ok'), onPress: exitOk }]}
-        onCancel={() => setExitSheet(false)}
+        message={
+          exitSheet === 'closed' || exitSheet === 'ask'
+            ? t('error_exit')
+            : t(NOT_CONFIRMED_MESSAGE[exitSheet])
+        }
+        actions={actions}
+        onCancel={() => setExitSheet('closed')}
       />
     </View>
   );
@@ -226,12 +259,20 @@ function SettingBar({ onExit }: { onExit(): void }) {
         <Pressable
           testID="setting-exit"
           accessibilityRole="button"
-          accessibilityLabel={t('sign_out')}
           hitSlop={8}
           onPress={onExit}
           style={styles.exitButton}
         >
           <ExitIcon width={24} height={24} color={AppColors.OnFillColor} style={styles.mirrored} />
+          <AppText
+            testID="setting-exit-label"
+            numberOfLines={1}
+            weight="medium"
+            size={11}
+            color={AppColors.OnFillColor}
+          >
+            {t('sign_out_short')}
+          </AppText>
         </Pressable>
       }
     />
@@ -242,7 +283,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.MainBgColor },
   // Left to right whatever the language, so the exit icon stays on the left edge.
   ltr: { ...leftToRight },
-  exitButton: { padding: 12 },
+  exitButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   items: { padding: 16, gap: 12 },
   item: {
     flexDirection: 'row',

@@ -1,10 +1,14 @@
 // `AddNewNumber`: the form that adds a favourite number, or edits the one it is given. The
 // operator is the only field it requires: saving without one turns the operator row red and
-// sends nothing. The operator comes from a bottom sheet that lists the operators by country.
-// Any reply to the save closes the form; a failed call leaves it open with its fields.
+// sends nothing. The number is saved as a number from the contacts is taken: in ASCII digits,
+// without blanks or dashes, and in national form when written internationally ("+98 912 …"); a
+// number that then breaks the number rule is not sent, and the form says which form the rule asks
+// for ("09xxxxxxxxx"). An empty number is sent empty. The operator comes from a bottom sheet that
+// lists the operators by country. Any reply to the save closes the form; a failed call leaves it
+// open with its fields.
 
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentRef, useRef, useState } from 'react';
+import { type ComponentRef, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -19,14 +23,13 @@ import {
 
 import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
-import { ApiRepository } from '../../../api/api_repository';
-import { useRepository } from '../../../api/repository_context';
 import { AppText } from '../../../components/appText';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { ContactsButton } from '../../../components/contactsButton';
 import { useNeedsNetwork } from '../../../components/needsNetwork';
 import { RadioMark } from '../../../components/radioMark';
-import { useSnackAnchor } from '../../../components/snackBar';
+import { useSnackAnchor, useSnackBar } from '../../../components/snackBar';
+import { favoriteIcon, useFavoriteCommands, useOperators } from '../../../data/favourites';
 import type { FavoriteNumber, Operator } from '../../../models';
 import { useThemeFont } from '../../../navigation/theme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
@@ -34,10 +37,9 @@ import { CustomActionBar } from '../../../utils/action_bar';
 import { AppColors } from '../../../utils/colors';
 import {
   favoriteFormFor,
-  favoriteIconUrl,
+  favoriteNumber,
   favoriteSaveKey,
   favoriteTitleKey,
-  favoriteToSend,
   groupOperatorsByCountry,
   hasOperator,
   type OperatorGroup,
@@ -46,9 +48,7 @@ import { noFocusRing, useFieldFocus } from '../../../utils/fieldFocus';
 import { shownOperators } from '../../../utils/home';
 import { sideAligned } from '../../../utils/layoutSide';
 import { debugLog } from '../../../utils/log';
-import { SharedPrefUtil } from '../../../utils/SharedPrefUtil';
 import { isRtlLayout } from '../../../utils/ui_utils';
-import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
@@ -58,8 +58,6 @@ const ICON_SIZE = 24;
 export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
   const navigation = useNavigation<RootNavigation>();
   const [start] = useState(() => favoriteFormFor(route.params?.favorite));
   const [favorite, setFavorite] = useState<FavoriteNumber>(start.favorite);
@@ -69,11 +67,24 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
     start.selectedOperator,
   );
   const [operatorError, setOperatorError] = useState(false);
+  // True from a save refused for the number's form until the number changes.
+  const [mobileError, setMobileError] = useState(false);
   // When editing, nothing is marked in the sheet until an operator is tapped.
   const [sheetOperatorId, setSheetOperatorId] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Each opening of the sheet asks for the operators again: undefined until they arrive.
-  const [groups, setGroups] = useState<OperatorGroup[] | undefined>(undefined);
+  // Each opening of the sheet asks for the operators again; the last list shows meanwhile, and
+  // nothing (the progress circle) until a first one has come. A withdrawn operator is not
+  // offered, as on the home tab.
+  const operators = useOperators();
+  const groups = useMemo(
+    () =>
+      operators.operators === undefined
+        ? undefined
+        : groupOperatorsByCountry(shownOperators(operators.operators)),
+    [operators.operators],
+  );
+  const commands = useFavoriteCommands();
+  const snackBar = useSnackBar();
   // One save at a time: a double tap must not add the favourite twice.
   const saving = useSingleFlight();
   // Without any network nothing is sent, and the customer is told why.
@@ -84,15 +95,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
   const openSheet = () => {
-    setGroups(undefined);
     setSheetOpen(true);
-    repository.OperatorList().then(
-      (operators) => {
-        // A withdrawn operator is not offered, as on the home tab.
-        if (alive()) setGroups(groupOperatorsByCountry(shownOperators(operators)));
-      },
-      () => debugLog('favourite form: the operators could not be read'),
-    );
+    operators.ask();
   };
 
   const pick = (operator: Operator) => {
@@ -108,17 +112,24 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
       setOperatorError(true);
       return;
     }
+    const number = favoriteNumber(mobile);
+    if (number.form !== undefined) {
+      setMobile(number.number);
+      setMobileError(true);
+      snackBar.show(t('favorite_number_rule', { form: number.form }));
+      return;
+    }
     if (needsNetwork()) return;
     try {
-      const customerId = await new SharedPrefUtil().read('cusId');
-      await repository.InsertFavoriteNumber(favoriteToSend(favorite, { name, mobile, customerId }));
-      if (alive()) navigation.goBack();
+      await commands.save(favorite, { name, mobile: number.number });
+      // Left meanwhile (the back arrow), the form is not there to close.
+      if (navigation.isFocused()) navigation.goBack();
     } catch {
       debugLog('favourite form: the favourite could not be saved');
     }
   };
 
-  const operatorIcon = favoriteIconUrl(ApiRepository.siteUrl, selectedOperator);
+  const operatorIcon = favoriteIcon(selectedOperator);
   const fieldFont = { fontFamily: font.family('regular') };
   // Names and numbers at the start side, whatever their script.
   const startText = sideAligned('start');
@@ -183,14 +194,24 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           />
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
         </View>
-        <View style={[styles.field, mobileFocus.focused && styles.fieldFocused]}>
+        <View
+          testID="favorite-mobile-field"
+          style={[
+            styles.field,
+            mobileFocus.focused && styles.fieldFocused,
+            mobileError && styles.fieldError,
+          ]}
+        >
           <TextInput
             ref={mobileField}
             testID="favorite-mobile"
             {...mobileFocus.focusHandlers}
             value={mobile}
             // Digits as ASCII whatever the keyboard, and a pasted number without separators.
-            onChangeText={(typed) => setMobile((held) => numberFieldText(held, typed))}
+            onChangeText={(typed) => {
+              setMobileError(false);
+              setMobile((held) => numberFieldText(held, typed));
+            }}
             placeholder={t('mobile_number')}
             placeholderTextColor={AppColors.HintTextColor}
             keyboardType="number-pad"
@@ -206,6 +227,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
             testID="favorite-contacts"
             onOpen={Keyboard.dismiss}
             onNumber={(number, contactName) => {
+              setMobileError(false);
               setMobile(number);
               // The contact's name fills the name field only when the customer has left it empty.
               setName((held) => (held.trim() === '' ? contactName : held));
@@ -308,7 +330,7 @@ function OperatorItem({
   onPick(): void;
 }) {
   const id = operator.operatorId ?? 'none';
-  const icon = favoriteIconUrl(ApiRepository.siteUrl, operator);
+  const icon = favoriteIcon(operator);
   // One pressable for the whole row: the radio mark is drawn inside it, not a second control
   // nested in the first, so a tap on the mark picks the operator as a tap on its name does.
   return (
