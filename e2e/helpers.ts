@@ -54,6 +54,8 @@ export interface OpenOptions {
    * settings are refused (`refusedAppUrl`).
    */
   build?: 'release' | 'development' | 'refused-settings';
+  /** Run on the new context before the app is opened (routes of a test's own, say). */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -105,6 +107,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     return route.abort('blockedbyclient');
   });
   if (options.prefs) await setPreferences(context, options.prefs);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   // React's development warnings come as console errors; in a development build console warnings
   // fail the test too (the release build's are left to each test).
@@ -358,7 +361,7 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 export async function openUnlocked(
   prefs: Record<string, string | number | boolean>,
   pin: string,
-  options: Pick<OpenOptions, 'build'> = {},
+  options: Pick<OpenOptions, 'build' | 'beforeOpen'> = {},
 ): Promise<Session> {
   const session = await openApp({ prefs, viewport: PHONE, ...options });
   await shown(session.page, 'password-login-page');

@@ -162,4 +162,32 @@ describe('the last known wallet, offline', () => {
     expect(await page.getByTestId('balance-row-0').innerText()).toBe(balance);
     dropFailedRequests(session);
   });
+
+  test('a renderer that cannot be fetched at the first animation: the player asks nothing of any other origin, and draws once it can', async () => {
+    // The player's renderer (its WASM file) cannot be had, as in a browser that went offline
+    // before the first animation; everything else loads.
+    let rendererOut = true;
+    const prefs = { ...(await signedInPreferences({ pin: PIN })), newUpdate: false };
+    const session = await openUnlocked(prefs, PIN, {
+      beforeOpen: (context) =>
+        context.route('**/*.wasm', (route) =>
+          rendererOut ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    const { page } = session;
+    // The company tab, never loaded, with the service silent: the network-lost view and its
+    // animation, whose box stays empty while the renderer cannot be had.
+    await injectFault('generate_204', { drop: true, count: FOR_GOOD });
+    await injectFault(COMPANY, { drop: true, count: FOR_GOOD });
+    await page.getByTestId('tab-company').click();
+    const animation = page.getByTestId('network-lost-animation');
+    await animation.waitFor();
+    // The player's module tries again after 1 s, then 2 s: give it both.
+    await page.waitForTimeout(3500);
+    expect(await animation.locator('canvas').count()).toBe(0);
+    rendererOut = false;
+    await animation.locator('canvas').waitFor({ timeout: 20_000 });
+    dropFailedRequests(session);
+    // Closing the session (the helpers' afterEach) fails on any request that left loopback.
+  });
 });

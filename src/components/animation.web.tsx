@@ -12,7 +12,8 @@ import type { AnimationProps } from './animation';
 export type { AnimationProps } from './animation';
 
 const player = lazyComponent(
-  () => import('./animationPlayer.web'),
+  // The player is drawn only once it holds its renderer (see animationPlayer.web.tsx).
+  () => import('./animationPlayer.web').then((module) => module.rendererReady().then(() => module)),
   (module) => module.AnimationPlayer,
   'animation player',
 );
