@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useRepository } from '../../api/repository_context';
 import { AppModal, useModalPadding } from '../../components/appModal';
 import { AppText } from '../../components/appText';
+import { tKey } from '../../i18n/keys';
 import type { Operator } from '../../models';
 import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { AppColors } from '../../utils/colors';
@@ -71,15 +72,39 @@ export function useOtherOperatorCheck(
   };
 }
 
+const COUNTRY_KEYS = {
+  IR: tKey('country_ir'),
+  AF: tKey('country_af'),
+  TR: tKey('country_tr'),
+} as const;
+
 function useFindingLines(findings: readonly OtherOperator[], number: string, operator: string) {
   const { t } = useTranslation();
-  return findings.map((finding) =>
-    t(finding.source === 'favorite' ? 'other_operator_favorite' : 'other_operator_last_purchase', {
-      number,
-      other: finding.operatorName,
-      operator,
-    }),
-  );
+  return findings.map((finding) => {
+    switch (finding.source) {
+      case 'country':
+        return t('other_operator_country', {
+          number,
+          operator,
+          numberCountry: finding.countries ? t(COUNTRY_KEYS[finding.countries.number]) : '',
+          operatorCountry: finding.countries ? t(COUNTRY_KEYS[finding.countries.operator]) : '',
+        });
+      case 'prefix':
+        return t('other_operator_prefix', {
+          prefix: finding.prefix ?? '',
+          other: finding.operatorName,
+          operator,
+        });
+      case 'favorite':
+      case 'last_purchase':
+        return t(
+          finding.source === 'favorite'
+            ? 'other_operator_favorite'
+            : 'other_operator_last_purchase',
+          { number, other: finding.operatorName, operator },
+        );
+    }
+  });
 }
 
 /** The warning on the confirmation, above "accept_and_buy". */

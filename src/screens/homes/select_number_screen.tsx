@@ -1,6 +1,9 @@
 // `SelectNumberScreen`: the number that receives the top-up or the package, typed or picked from
-// the customer's favourites. "next_level" tests it against the number rule and opens the
-// confirmation with the package and the number exactly as it stands in the field.
+// the customer's favourites, the phonebook or the recent numbers. Whichever way it comes, the
+// field holds it as digits.ts writes it (ASCII digits, no blanks or dashes, the national form of
+// a number written internationally). "next_level" tests it against the number rule and opens the
+// confirmation with the package and the number as the field holds it; a refused number is told
+// the form the rule takes for the operator's country.
 
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -40,7 +43,8 @@ import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
 import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
 import { useAlive } from '../../utils/useAlive';
-import { numberFieldText } from '../../utils/digits';
+import { nationalNumber, numberFieldText } from '../../utils/digits';
+import { chargeNumberForm } from '../../utils/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
 
@@ -81,15 +85,22 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   };
 
   const numberIncorrect = () =>
-    snackBar.show(t('number_incorrect'), {
-      color: AppColors.OnFillColor,
-      fontSize: 14,
-      align: 'center',
-    });
+    snackBar.show(
+      `${t('number_incorrect')}\n${t('number_form', { form: chargeNumberForm(operator) })}`,
+      {
+        color: AppColors.OnFillColor,
+        fontSize: 14,
+        align: 'center',
+      },
+    );
 
   const next = () => {
-    if (isChargeNumber(number)) {
-      navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber: number });
+    // A number given with the screen (a favourite, a number the service refused) is written as
+    // the field writes every number before it is tested.
+    const chargeNumber = nationalNumber(number);
+    if (chargeNumber !== number) showNumber(chargeNumber);
+    if (isChargeNumber(chargeNumber)) {
+      navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber });
     } else {
       numberIncorrect();
     }
@@ -98,9 +109,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // A number from the phonebook fills the field as a typed one would; one the rule refuses says
   // so at once, as "next_level" would.
   const fromContacts = (picked: string) => {
-    setNextDisabled(false);
-    showNumber(picked);
-    if (!isChargeNumber(picked)) numberIncorrect();
+    const text = nationalNumber(picked);
+    setNextDisabled(text.length === 0);
+    showNumber(text);
+    if (!isChargeNumber(text)) numberIncorrect();
   };
 
   const leaveField = () => {
@@ -136,7 +148,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
 
   const pick = (favorite: FavoriteNumber) => {
     setNextDisabled(false);
-    showNumber(favorite.mobileNumber ?? '');
+    showNumber(nationalNumber(favorite.mobileNumber ?? ''));
     closeFavorites();
   };
 
@@ -234,7 +246,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           operator={operator}
           onPick={(text) => {
             setNextDisabled(false);
-            showNumber(text);
+            showNumber(nationalNumber(text));
           }}
         />
       </View>
