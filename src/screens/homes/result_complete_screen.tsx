@@ -18,7 +18,7 @@ import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
-import { useShownPurchase } from '../../utils/usePurchase';
+import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 
 /** The text handed to the share sheet with the receipt's picture. */

@@ -19,7 +19,7 @@ import { isTranslationKey, tMessage } from '../../i18n/keys';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
 import { isCompletedPurchase } from '../../utils/purchase';
-import { usePurchase, useShownPurchase } from '../../utils/usePurchase';
+import { usePurchase, useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {

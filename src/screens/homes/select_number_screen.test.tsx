@@ -244,16 +244,27 @@ describe('the favourites picker', () => {
     expect(screen.queryByTestId('favorites-error')).not.toBeOnTheScreen();
   });
 
-  test('is asked afresh at every opening; a reply for an earlier opening is dropped', async () => {
+  test('each opening asks again, shows the last list meanwhile, and never sends a request twice', async () => {
     const first = deferred<FavoriteNumber[]>();
-    const replies = [first.promise, Promise.resolve([favorites[0]!])];
+    const second = deferred<FavoriteNumber[]>();
+    const replies = [first.promise, second.promise];
     const ListFavoriteNumber = await openNumber(() => replies.shift()!);
+    // The list is asked for as the screen shows; opening the picker while it is out waits for it.
     await fireEvent.press(screen.getByTestId('favorites-open'));
     await fireEvent.press(screen.getByTestId('favorites-close'));
     await fireEvent.press(screen.getByTestId('favorites-open'));
-    expect(await screen.findByTestId('favorite-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('favorites-loading')).toBeOnTheScreen();
     first.resolve(favorites);
-    await waitFor(() => expect(ListFavoriteNumber).toHaveBeenCalledTimes(2));
-    expect(screen.queryByTestId('favorite-2')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId('favorite-2')).toBeOnTheScreen();
+    expect(ListFavoriteNumber).toHaveBeenCalledTimes(1);
+
+    // A later opening shows that list at once while it asks again, and takes the new reply.
+    await fireEvent.press(screen.getByTestId('favorites-close'));
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    expect(ListFavoriteNumber).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('favorite-2')).toBeOnTheScreen();
+    second.resolve([favorites[0]!]);
+    await waitFor(() => expect(screen.queryByTestId('favorite-2')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('favorite-1')).toBeOnTheScreen();
   });
 });

@@ -29,33 +29,27 @@ import { ContactsButton } from '../../components/contactsButton';
 import phonePicture from '../../../assets/images/phone.png';
 import ContactPhone from '../../../assets/svgs/contact_phone.svg';
 import MoreVert from '../../../assets/svgs/more_vert.svg';
-import { ApiRepository } from '../../api';
-import { useRepository } from '../../api/repository_context';
 import { useSnackAnchor, useSnackBar } from '../../components/snackBar';
 import type { FavoriteNumber } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
+import { useFavorites } from '../../data/favourites';
+import { useSiteUrl } from '../../data/purchase';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
 import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
 import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
-import { useAlive } from '../../utils/useAlive';
 import { nationalNumber, numberFieldText } from '../../utils/digits';
 import { chargeNumberForm } from '../../utils/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
 
-type Favorites =
-  { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
-
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
+  const siteUrl = useSiteUrl();
   const snackBar = useSnackBar();
   const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
   const { operator, package: pkg, chargeNumber: given = '' } = route.params;
@@ -63,10 +57,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const [number, setNumber] = useState(given);
   const [nextDisabled, setNextDisabled] = useState(given.length === 0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [favorites, setFavorites] = useState<Favorites>({ state: 'loading' });
+  // The favourites of the shared cache: the last list shows at once, and each opening of the
+  // picker asks again (a request already out is waited for, not sent twice).
+  const favorites = useFavorites();
   const field = useRef<ComponentRef<typeof TextInput>>(null);
-  // Each opening of the picker asks afresh; a reply for an earlier opening is dropped.
-  const opening = useRef(0);
 
   const fieldFocus = useFieldFocus();
 
@@ -120,31 +114,14 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     Keyboard.dismiss();
   };
 
-  const favoriteList = async (): Promise<FavoriteNumber[]> => {
-    const customerId = await new SharedPrefUtil().read('cusId');
-    return repository.ListFavoriteNumber(customerId);
-  };
-
   const openFavorites = () => {
     field.current?.blur();
     Keyboard.dismiss();
-    const mine = ++opening.current;
-    setFavorites({ state: 'loading' });
+    favorites.reload();
     setSheetOpen(true);
-    favoriteList().then(
-      (list) => {
-        if (alive() && mine === opening.current) setFavorites({ state: 'loaded', list });
-      },
-      () => {
-        if (alive() && mine === opening.current) setFavorites({ state: 'failed' });
-      },
-    );
   };
 
-  const closeFavorites = () => {
-    opening.current += 1;
-    setSheetOpen(false);
-  };
+  const closeFavorites = () => setSheetOpen(false);
 
   const pick = (favorite: FavoriteNumber) => {
     setNextDisabled(false);
@@ -153,7 +130,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   };
 
   const itemNumbers = (favorite: FavoriteNumber) => {
-    const icon = favoriteIconUrl(ApiRepository.siteUrl, favorite);
+    const icon = favoriteIconUrl(siteUrl, favorite);
     const id = favorite.favoriteNumberId;
     // The row picks; its "more" button sits beside that pressable, not inside it (on the web a
     // pressable is a <button>, and a button may not hold another).
@@ -272,22 +249,22 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           {t('my_numbers')}
         </AppText>
         <View style={styles.sheetList}>
-          {favorites.state === 'loading' && (
+          {favorites.value === undefined && favorites.state === 'loading' && (
             <ActivityIndicator
               testID="favorites-loading"
               color={AppColors.ActionBarColor}
               size="small"
             />
           )}
-          {favorites.state === 'failed' && (
+          {favorites.value === undefined && favorites.state === 'failed' && (
             <AppText testID="favorites-error" style={styles.sheetError}>
               {t('error')}
             </AppText>
           )}
-          {favorites.state === 'loaded' && (
+          {favorites.value !== undefined && (
             <FlatList
               testID="favorites-list"
-              data={favorites.list}
+              data={favorites.value}
               keyExtractor={(f, index) => `${f.favoriteNumberId ?? 'none'}-${index}`}
               renderItem={({ item }) => itemNumbers(item)}
               contentContainerStyle={styles.sheetListContent}

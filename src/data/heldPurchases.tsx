@@ -9,8 +9,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PurchaseResultParams } from '../navigation/types';
-import { isCompletedPurchase } from './purchaseCode';
-import { PurchaseRecords, type PurchaseRecord } from './purchaseRecords';
+import { isCompletedPurchase } from '../utils/purchaseCode';
+import { PurchaseRecords, type PurchaseRecord } from '../utils/purchaseRecords';
 
 export type HeldOutcome =
   /** A reply of the service: completed (the receipt) or refused (the failure screen). */
