@@ -9,7 +9,7 @@
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
@@ -103,7 +103,13 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   return (
     <ScreenFrame testID="buy-details-screen" style={styles.page} top="under">
       <CustomActionBar title={pkg.operator?.operatorName ?? ''} translate={false} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* In the browser a region that scrolls must take the keyboard's focus to be scrolled by
+          it; the card and the warnings hold nothing focusable of their own. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        focusable={Platform.OS === 'web'}
+      >
         <AppText weight="bold" style={styles.heading}>
           {t('details_buy')}
         </AppText>
