@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ApiRepository } from '../api/api_repository';
 import { isFallbackReply } from '../api/fallback';
+import { useNeedsNetwork } from '../components/needsNetwork';
 import { useSnackBar } from '../components/snackBar';
 import type { Operator, Package, Result } from '../models';
 import type { RootNavigation } from '../navigation/types';
@@ -59,7 +60,8 @@ export interface Purchase {
   waiting: boolean;
   /**
    * Sends the purchase once, and only while no purchase of this screen is out: a second tap
-   * before the reply sends nothing and gives undefined at once. The purchase is kept in protected
+   * before the reply sends nothing and gives undefined at once, as does a press while the platform
+   * says there is no network ("needs_network"). The purchase is kept in protected
    * storage before its request goes out (purchaseRecords.ts): when storage refuses it nothing is
    * sent. Without a reply (or with one that does not tell the outcome) the screen that looks the
    * outcome up opens, nothing is sent again, and this gives undefined. When the screen has gone
@@ -92,6 +94,9 @@ export function usePurchase(pkg: Package): Purchase {
   const alive = useAlive();
   const snackBar = useSnackBar();
   const held = useHeldPurchases();
+  // Whichever screen sends it (the confirmation, the failure screen's retry), a purchase without
+  // any network says so and sends nothing.
+  const needsNetwork = useNeedsNetwork();
   const [waiting, setWaiting] = useState(false);
   // Taken in the tap's own handler, before anything waits: on Android the waiting indicator shows
   // a frame or more after the tap, so its cover cannot stop a fast second tap.
@@ -112,6 +117,7 @@ export function usePurchase(pkg: Package): Purchase {
   }, []);
 
   const send = async (order: Order) => {
+    if (needsNetwork()) return undefined;
     setWaiting(true);
     const recorder = purchaseRecorder();
     if (baseline.current === undefined) takeBaseline();

@@ -71,7 +71,14 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     if (isChargeNumber(text)) snackBar.hide();
   };
 
-  // Digits as ASCII whatever the keyboard, and a pasted number without its separators.
+  // Digits as ASCII whatever the keyboard, and any number, typed or pasted, without its
+  // separators and in national form. A blank typed by hand leaves the state as it was, so React
+  // draws nothing new; on Android the field still loses it: TextInput keeps the text the native
+  // view last reported and, when that differs from `value`, sends `value` back with the event's
+  // count (react-native 0.88.2 Libraries/Components/TextInput/TextInput.js, the layout effect of
+  // useTextInputStateSynchronization), which ReactEditText takes unless the customer has typed on
+  // since (ReactAndroid views/textinput/ReactTextInputManager.kt "setTextAndSelection",
+  // ReactEditText.kt canUpdateWithEventCount); the next key's change is then normalised itself.
   const type = (typed: string) => {
     const text = numberFieldText(number, typed);
     showNumber(text);
