@@ -2,11 +2,14 @@
 // Turkish, each screen checked for accessibility: a number typed with blanks is bought without
 // them, with the balance on the confirmation; an Afghan number for an Iranian operator is warned
 // about before anything is sent; a package beyond the customer's balance says so on the
-// confirmation, and the refusal leads to the wallet.
+// confirmation, and the refusal leads to the wallet; a refusal in words the app does not know says
+// plainly that the service refused it.
 import type { Page } from 'playwright-core';
 
 import {
+  clearFaults,
   DEMO,
+  injectFault,
   openUnlocked,
   screenshot,
   serviceApi,
@@ -59,6 +62,10 @@ beforeAll(async () => {
   if (!first || !beyond) throw new Error('the catalogue lacks the offers these tests need');
   topUp = first;
   dear = beyond;
+});
+
+afterEach(async () => {
+  await clearFaults();
 });
 
 async function shown(page: Page, testId: string, screen: string = testId): Promise<void> {
@@ -143,5 +150,22 @@ describe.each(LANGUAGES)('in $name', ({ prefs: language }) => {
     await page.getByTestId('go-to-wallet').click();
     await shown(page, 'wallet-page');
     await page.getByTestId('result-failed-screen').waitFor({ state: 'detached' });
+  });
+
+  test('a refusal whose text is no key says the service refused it, with the text under it', async () => {
+    const { page } = await openUnlocked({ ...demo, ...language }, PIN);
+    await injectFault('api/v2/mobile/BuyPackage', {
+      body: JSON.stringify({ code: 409, message: 'Operator gateway closed for maintenance' }),
+    });
+    await toTopUpNumber(page);
+    await page.getByTestId('number-input').fill('09121112233');
+    await page.getByTestId('number-next').click();
+    await page.getByTestId('accept-and-buy').click();
+    await page.getByTestId('failed-service-text').waitFor();
+    await expect(page.getByTestId('failed-service-text').innerText()).resolves.toBe(
+      'Operator gateway closed for maintenance',
+    );
+    await page.waitForTimeout(1500); // the animation plays once
+    await shown(page, 'result-failed-screen', 'result-failed-unknown');
   });
 });
