@@ -10,7 +10,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PurchaseResultParams } from '../navigation/types';
 import { isCompletedPurchase } from '../utils/purchaseCode';
-import { PurchaseRecords, type PurchaseRecord } from '../utils/purchaseRecords';
+import { PurchaseRecords, type PurchaseRecord } from './purchaseRecords';
 
 export type HeldOutcome =
   /** A reply of the service: completed (the receipt) or refused (the failure screen). */

@@ -3,7 +3,7 @@
 // (useShownPurchase), the lookup of an outcome that is not known, what the confirmation shows
 // besides the package (the exchanger's currency label, the balance the package is paid from) and
 // its check of the number against the operator. The records of the purchases out live in
-// protected storage (utils/purchaseRecords.ts), the outcomes held for after an unlock in
+// protected storage (purchaseRecords.ts), the outcomes held for after an unlock in
 // heldPurchases.tsx.
 
 import { useNavigation } from '@react-navigation/native';
@@ -25,8 +25,8 @@ import {
   purchasePrice,
   readMoney,
   type LookupFinding,
-} from '../utils/purchaseLookup';
-import type { PurchaseBaseline, PurchaseRecord } from '../utils/purchaseRecords';
+} from './purchaseLookup';
+import type { PurchaseBaseline, PurchaseRecord } from './purchaseRecords';
 import {
   purchaseRecorder,
   readRecentNumbers,
@@ -201,7 +201,7 @@ export function usePackageBalance(pkg: Package): PackageBalance | undefined {
   );
 }
 
-/** Looks up the outcome of a purchase that has none (utils/purchaseLookup.ts). */
+/** Looks up the outcome of a purchase that has none (purchaseLookup.ts). */
 export function usePurchaseLookup(): (
   record: PurchaseRecord,
   options: { stopped(): boolean },

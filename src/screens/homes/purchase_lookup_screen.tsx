@@ -1,6 +1,6 @@
 // `PurchaseLookupScreen`: a purchase whose outcome is not known (no readable reply came, or the
 // run that sent it ended first). It says what was sent and when, then looks at the statement for
-// the purchase's payment (utils/purchaseLookup.ts) and shows what it found: the line, when the
+// the purchase's payment (data/purchaseLookup.ts) and shows what it found: the line, when the
 // purchase went through; that none is there, when it was most likely not made; or that the
 // customer should look for themselves, when the statement cannot tell or could not be had. It
 // never buys again. The purchase's record is forgotten once an answer is shown; without one it
@@ -22,8 +22,8 @@ import { useHeldPurchases } from '../../data/heldPurchases';
 import { formatDate, serviceDateIn } from '../../utils/jalali';
 import { paidAmount } from '../../utils/purchase';
 import { usePurchaseLookup } from '../../data/purchase';
-import type { LookupFinding } from '../../utils/purchaseLookup';
-import type { PurchaseRecord } from '../../utils/purchaseRecords';
+import type { LookupFinding } from '../../data/purchaseLookup';
+import type { PurchaseRecord } from '../../data/purchaseRecords';
 import { useAlive } from '../../utils/useAlive';
 import { Utils } from '../../utils/utils';
 import { ScreenFrame } from '../../components/screenFrame';
