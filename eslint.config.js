@@ -116,7 +116,13 @@ module.exports = defineConfig([
               message: 'Screens take their data from src/data, not from the API client.',
             },
             {
-              group: ['**/utils/SharedPrefUtil', '**/utils/session', '**/utils/preference*'],
+              // The recent numbers are kept in the preference store too.
+              group: [
+                '**/utils/SharedPrefUtil',
+                '**/utils/session',
+                '**/utils/preference*',
+                '**/utils/recentNumbers',
+              ],
               allowTypeImports: true,
               message:
                 'Screens take stored values through src/data, not from the preference store.',

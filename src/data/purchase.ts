@@ -275,6 +275,9 @@ export function useOtherOperatorCheck(
   return { findings, settled };
 }
 
+/** How the recent numbers are told apart and ordered (utils/recentNumbers.ts). */
+export { numberIdentity, recentFirst, type RecentNumber } from '../utils/recentNumbers';
+
 export interface RecentNumbersOnDevice {
   /** The numbers bought for before, as kept on the device; undefined until read. */
   list: RecentNumber[] | undefined;

@@ -25,8 +25,12 @@ import { useSnackBar } from '../../components/snackBar';
 import type { Operator } from '../../models';
 import { AppColors } from '../../utils/colors';
 import { sideAligned } from '../../utils/layoutSide';
-import { useRecentNumbers } from '../../data/purchase';
-import { numberIdentity, recentFirst, type RecentNumber } from '../../utils/recentNumbers';
+import {
+  numberIdentity,
+  recentFirst,
+  useRecentNumbers,
+  type RecentNumber,
+} from '../../data/purchase';
 
 export function RecentNumbers({
   operator,
