@@ -17,6 +17,13 @@ import type { OtherOperator } from '../../utils/otherOperator';
 
 export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
 
+/** A number of another country is certain; the other findings only say that it may be wrong. */
+function titleOf(findings: readonly OtherOperator[]) {
+  return findings.some((f) => f.source === 'country')
+    ? tKey('other_operator_country_title')
+    : tKey('other_operator_title');
+}
+
 const COUNTRY_KEYS = {
   IR: tKey('country_ir'),
   AF: tKey('country_af'),
@@ -73,7 +80,7 @@ export function OtherOperatorWarning({
       style={styles.warning}
     >
       <AppText weight="bold" style={styles.title}>
-        {t('other_operator_title')}
+        {t(titleOf(findings))}
       </AppText>
       {lines.map((line, i) => (
         <AppText key={i} testID={`other-operator-line-${i}`} style={styles.line}>
@@ -119,7 +126,7 @@ export function OtherOperatorDialog({
         />
         <View testID="other-operator-dialog" accessibilityViewIsModal style={styles.dialog}>
           <AppText weight="bold" accessibilityRole="header" style={styles.title}>
-            {t('other_operator_title')}
+            {t(titleOf(findings))}
           </AppText>
           {lines.map((line, i) => (
             <AppText key={i} style={styles.line}>
