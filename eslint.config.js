@@ -18,7 +18,6 @@ const CORE_FILES = [
 const UI_FILES = [
   'src/api/repository_context.tsx',
   'src/utils/action_bar.tsx',
-  'src/utils/heldPurchases.tsx',
   'src/utils/fieldFocus.ts',
   'src/utils/layoutSide.ts',
   'src/utils/leftToRight.ts',
@@ -28,9 +27,7 @@ const UI_FILES = [
   'src/utils/ui_utils.ts',
   'src/utils/useAlive.ts',
   'src/utils/useLoad.ts',
-  'src/utils/useOperatorOffers.ts',
   'src/utils/usePullRefresh.ts',
-  'src/utils/usePurchase.ts',
   'src/utils/useSingleFlight.ts',
   'src/utils/*.native.ts',
   'src/utils/*.web.ts',
@@ -49,11 +46,6 @@ const SCREEN_FILES = [
 // The screens and components not yet on the data layer. The list only shrinks: a file leaves it
 // when it moves, and the list goes with the last one.
 const NOT_YET_ON_THE_DATA_LAYER = [
-  'src/screens/homes/buy_details_screen.tsx',
-  'src/screens/homes/other_operator.tsx',
-  'src/screens/homes/purchase_lookup_screen.tsx',
-  'src/screens/homes/select_number_screen.tsx',
-  'src/screens/homes/update_sheet.tsx',
   'src/screens/login_screen.tsx',
   'src/screens/password_login_screen.tsx',
   'src/screens/password_screen.tsx',
@@ -120,7 +112,13 @@ module.exports = defineConfig([
               message: 'Screens take their data from src/data, not from the API client.',
             },
             {
-              group: ['**/utils/SharedPrefUtil', '**/utils/session', '**/utils/preference*'],
+              // The recent numbers are kept in the preference store too.
+              group: [
+                '**/utils/SharedPrefUtil',
+                '**/utils/session',
+                '**/utils/preference*',
+                '**/utils/recentNumbers',
+              ],
               allowTypeImports: true,
               message:
                 'Screens take stored values through src/data, not from the preference store.',

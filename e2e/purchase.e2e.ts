@@ -192,13 +192,14 @@ describe('purchase', () => {
   });
 
   test('a purchase the service refuses shows its message', async () => {
-    // The number rule lets a blank through; the service takes digits only and refuses it.
     const page = await openHome();
+    await injectFault('api/v2/mobile/BuyPackage', {
+      body: JSON.stringify({ code: 400, message: 'number_incorrect' }),
+    });
     await toNumberScreen(page, firstTopUp());
-    // Typed key by key: a blank typed by hand stays (a pasted number would lose it).
-    await page.getByTestId('number-input').pressSequentially('07 1234567');
+    await typeNumber(page, '09121112288');
     await page.getByTestId('number-next').click();
-    await expect(page.getByTestId('details-number').innerText()).resolves.toBe('07 1234567');
+    await expect(page.getByTestId('details-number').innerText()).resolves.toBe('09121112288');
     await page.getByTestId('accept-and-buy').click();
     await page.getByTestId('result-failed-screen').waitFor();
     await expect(page.getByTestId('failed-message').innerText()).resolves.toBe(
@@ -217,7 +218,7 @@ describe('purchase', () => {
     });
 
     await toNumberScreen(page, pkg);
-    await typeNumber(page, '0791234567');
+    await typeNumber(page, '09121112288');
     await page.getByTestId('number-next').click();
     await page.getByTestId('accept-and-buy').click();
     await page.getByTestId('result-failed-screen').waitFor();
@@ -326,8 +327,9 @@ describe('purchase', () => {
     await toNumberScreen(page, firstTopUp());
     await typeNumber(page, '0912123456');
     await page.getByTestId('number-next').click();
+    // The refusal says what the rule takes for this Iranian operator.
     await expect(page.getByTestId('snack-bar-text').innerText()).resolves.toBe(
-      'شماره موبایل درست نیست',
+      'شماره موبایل درست نیست\nشماره را به شکل 09xxxxxxxxx بنویسید.',
     );
     expect(await page.getByTestId('select-number-screen').isVisible()).toBe(true);
     await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('0912123456');

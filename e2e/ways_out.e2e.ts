@@ -65,9 +65,11 @@ test('"change_number" on a refused number leads back to the number screen with t
   await page.getByTestId(`operator-card-${OPERATOR_ID}`).click();
   await page.getByTestId('service-charge').click();
   await page.locator('[data-testid^="package-"]').first().click();
-  // The number rule lets a blank through; the service refuses it.
-  // Typed key by key: a blank typed by hand stays (a pasted number would lose it).
-  await page.getByTestId('number-input').pressSequentially('07 1234567');
+  // The service refuses the number.
+  await injectFault('api/v2/mobile/BuyPackage', {
+    body: JSON.stringify({ code: 400, message: 'number_incorrect' }),
+  });
+  await page.getByTestId('number-input').pressSequentially('09121112299');
   await page.getByTestId('number-next').click();
   await page.getByTestId('accept-and-buy').click();
   await page.getByTestId('result-failed-screen').waitFor();
@@ -75,7 +77,7 @@ test('"change_number" on a refused number leads back to the number screen with t
   await screenshot(page, 'result-failed-change-number');
   await page.getByTestId('change-number').click();
   await page.getByTestId('result-failed-screen').waitFor({ state: 'detached' });
-  await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('07 1234567');
+  await expect(page.getByTestId('number-input').inputValue()).resolves.toBe('09121112299');
 });
 
 test("the code screen's message does not follow the customer to the PIN setup", async () => {

@@ -166,7 +166,8 @@ describe('a purchase out when the lock comes reaches its outcome after the unloc
       expect(screen.getByTestId('receipt-code-value')).toHaveTextContent('REF-7');
     } else if (shown === 'failed') {
       expect(await screen.findByTestId('result-failed-screen')).toBeOnTheScreen();
-      expect(screen.getByTestId('failed-message')).toHaveTextContent('no_credit');
+      // The service's text, which is no key of the tables, under the plain refusal.
+      expect(screen.getByTestId('failed-service-text')).toHaveTextContent('no_credit');
     } else {
       expect(await screen.findByTestId('purchase-lookup-screen')).toBeOnTheScreen();
       expect(screen.getByTestId('lookup-mobile_number')).toHaveTextContent(NUMBER);

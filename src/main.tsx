@@ -58,7 +58,7 @@ import { createLayoutDirection } from './platform/layoutDirection/layoutDirectio
 import { keepNativeSplash } from './platform/nativeSplash/nativeSplash';
 import { SettingsProblemScreen } from './screens/settings_problem_screen';
 import { AppFonts, type AppFontFamily } from './utils/fonts';
-import { HeldPurchases, HeldPurchasesProvider } from './utils/heldPurchases';
+import { HeldPurchases, HeldPurchasesProvider } from './data/heldPurchases';
 import { debugLog } from './utils/log';
 import { SharedPrefUtil } from './utils/SharedPrefUtil';
 

@@ -175,7 +175,7 @@ describe('a picked number on the number screen', () => {
     await fireEvent.press(screen.getByTestId('number-contacts'));
     expect(screen.getByTestId('number-input')).toHaveDisplayValue('+982112345678');
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
-      i18n.t('number_incorrect'),
+      `${i18n.t('number_incorrect')}\n${i18n.t('number_form', { form: '09xxxxxxxxx / 07xxxxxxxx' })}`,
     );
     expect(screen.getByTestId('number-next').props.accessibilityState?.disabled).toBe(false);
   });

@@ -1,6 +1,7 @@
 // The latest build of the app that the service offers (LastVersionApp), for the update check. A
 // reply without a version brings nothing: no check this time.
 
+import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { failureLogged } from '../utils/useLoad';
 import { dataKey } from './cache';
 import { useOnFreshValue } from './replies';
@@ -23,4 +24,9 @@ export function useLatestVersion(onLatest: (latest: number) => void): Data<numbe
   const latest = useData(LATEST);
   useOnFreshValue(LATEST.key, onLatest);
   return latest;
+}
+
+/** Keeps on the device whether a newer build is on offer ("newUpdate"). */
+export function saveUpdateOffered(offered: boolean): Promise<void> {
+  return new SharedPrefUtil().write('newUpdate', offered);
 }

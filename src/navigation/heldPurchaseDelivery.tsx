@@ -1,4 +1,4 @@
-// Opens the purchase outcomes held by the root (see utils/heldPurchases) once the customer is past
+// Opens the purchase outcomes held by the root (see data/heldPurchases) once the customer is past
 // the unlock screen: whenever an outcome is held or the navigation state changes, and the focused
 // screen is one of the signed-in app's, each held receipt or failure screen is pushed on the
 // stack in turn, and an unknown outcome opens the screen that looks it up. The records an earlier
@@ -7,7 +7,7 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useHeldPurchases } from '../utils/heldPurchases';
+import { useHeldPurchases } from '../data/heldPurchases';
 import type { RootRoute, RootStackParamList } from './types';
 
 /** The screens before the customer is in: nothing held opens over them. */

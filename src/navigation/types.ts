@@ -15,8 +15,8 @@ export type RootStackParamList = {
   LoginPage: undefined;
   VerificationPage: { mobileNumber: string; exchangerCode: string };
   PasswordPage: undefined;
-  /** A fresh home shell, `MainHomeScreen`. */
-  '/homepage': undefined;
+  /** A fresh home shell, `MainHomeScreen`, on its first tab or on the one named. */
+  '/homepage': { tab?: 'wallet' } | undefined;
   /** A fresh unlock screen, `PasswordLoginPage`. */
   '/custom_login': undefined;
   // The purchase flow. Records travel as params; the number screen's choice goes on without the

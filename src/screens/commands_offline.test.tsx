@@ -54,6 +54,29 @@ const commands: [string, Command][] = [
     },
   ],
   [
+    'buying again from the failure screen ("try_again")',
+    {
+      async open(platform) {
+        const BuyPackage = jest.fn(() => new Promise<Result>(() => {}));
+        await renderApp({
+          initialRoute: 'ResultFailedScreen',
+          params: {
+            package: PKG,
+            chargeNumber: '09121234567',
+            result: { code: 409, message: 'package_not_available' },
+            currencyLabel: 'IRT',
+          },
+          platform,
+          prefs: PREFS,
+          repository: { BuyPackage },
+        });
+        await screen.findByTestId('result-failed-screen');
+        return BuyPackage;
+      },
+      send: () => fireEvent.press(screen.getByTestId('try-again')),
+    },
+  ],
+  [
     'saving a favourite',
     {
       async open(platform) {

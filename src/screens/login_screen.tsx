@@ -32,7 +32,7 @@ import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
 import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';
 import { singleLineField } from '../utils/singleLineField';
-import { numberFieldText } from '../utils/digits';
+import { signInFieldText } from '../utils/digits';
 import { ScreenFrame, useKeepInView, useKeyboardShown } from '../components/screenFrame';
 
 const SIGNED_UP = 200;
@@ -64,12 +64,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const fields = useRef({ exchangerCode, mobileNumber });
   // Digits as ASCII whatever the keyboard, and a pasted number without its separators.
   const typeExchangerCode = (typed: string) => {
-    const text = numberFieldText(fields.current.exchangerCode, typed);
+    const text = signInFieldText(fields.current.exchangerCode, typed);
     fields.current.exchangerCode = text;
     setExchangerCode(text);
   };
   const typeMobileNumber = (typed: string) => {
-    const text = numberFieldText(fields.current.mobileNumber, typed);
+    const text = signInFieldText(fields.current.mobileNumber, typed);
     fields.current.mobileNumber = text;
     setMobileNumber(text);
   };

@@ -58,9 +58,16 @@ export const TABS: readonly Tab[] = [
 
 const SETTING_TAB = 4;
 
-export function MainHomeScreen(_props: ScreenProps<'/homepage'>) {
+export function MainHomeScreen({ route }: ScreenProps<'/homepage'>) {
   const gate = useConnectivityGate();
-  const [currentTab, setCurrentTab] = useState(0);
+  // The first tab, or the one the shell was opened on (the wallet, from a purchase refused for
+  // want of credit).
+  const [currentTab, setCurrentTab] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((tab) => tab.id === route.params?.tab),
+    ),
+  );
   // No number (none yet, none in the reply, a failed request) keeps the count at 0: no dot.
   const unreadNotices = useUnreadNotices();
 

@@ -1,4 +1,4 @@
-import { asciiDigits, numberFieldText } from './digits';
+import { asciiDigits, numberFieldText, signInFieldText } from './digits';
 
 describe('digits as a keyboard types them', () => {
   test.each([
@@ -16,7 +16,10 @@ describe('digits as a keyboard types them', () => {
 describe('a number field after a change', () => {
   test.each<[string, string, string, string]>([
     ['a Persian digit typed', '091', '091۲', '0912'],
-    ['a blank typed by hand stays', '07', '07 ', '07 '],
+    ['a blank typed by hand goes, as a pasted one does', '07', '07 ', '07'],
+    ['a dash typed by hand goes', '0912', '0912-', '0912'],
+    ['a number typed with blanks', '0912 111 223', '0912 111 2233', '09121112233'],
+    ['+98 typed on to a mobile number', '+98912111223', '+989121112233', '09121112233'],
     ['a pasted number loses its separators', '', '(0912) 123-4567', '09121234567'],
     ['a pasted number in Persian digits', '', '۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
     [
@@ -29,5 +32,16 @@ describe('a number field after a change', () => {
     ['a deletion changes nothing', '0912', '091', '091'],
   ])('%s', (_name, before, after, held) => {
     expect(numberFieldText(before, after)).toBe(held);
+  });
+});
+
+describe('a sign-in field after a change', () => {
+  test.each<[string, string, string, string]>([
+    ['a blank typed by hand stays', '0912', '0912 ', '0912 '],
+    ['the international form stays', '+98912123456', '+989121234567', '+989121234567'],
+    ['a pasted number loses its separators only', '', '+98 (912) 123-4567', '+989121234567'],
+    ['Persian digits as ASCII', '10', '10۰', '100'],
+  ])('%s', (_name, before, after, held) => {
+    expect(signInFieldText(before, after)).toBe(held);
   });
 });

@@ -52,3 +52,23 @@ test.each<[string, Operator | undefined, FavoriteNumber[], RecentNumber[], strin
   const findings = otherOperatorFindings({ number: NUMBER, operator, favorites, recent });
   expect(findings.map((f) => `${f.source} ${f.operatorName}`)).toEqual(expected);
 });
+
+describe('the number against the operator', () => {
+  const mci: Operator = { operatorId: 3, operatorName: 'همراه اول', countryName: 'ایران' };
+  test.each<[string, string, Operator, FavoriteNumber[], string[]]>([
+    // Certain, and said first, before what the records say.
+    [
+      'an Afghan number for an Iranian operator',
+      '+93 70 123 4567',
+      mci,
+      [saved('0701234567')],
+      ['country ', 'favorite ایرانسل'],
+    ],
+    ['an Irancell prefix for MCI, as a hint', NUMBER, mci, [], ['prefix Irancell']],
+    // A record that names the other operator says it better than the plan.
+    ['a hint that a record already tells', NUMBER, mci, [saved(NUMBER)], ['favorite ایرانسل']],
+  ])('%s', (_name, number, operator, favorites, expected) => {
+    const findings = otherOperatorFindings({ number, operator, favorites, recent: [] });
+    expect(findings.map((f) => `${f.source} ${f.operatorName}`)).toEqual(expected);
+  });
+});

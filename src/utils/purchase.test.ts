@@ -1,4 +1,4 @@
-import type { Package } from '../models';
+import type { CreditsCustomer, Package } from '../models';
 import { jalaliToDate } from './jalali';
 import {
   NO_PRICE,
@@ -7,6 +7,7 @@ import {
   favoriteIconUrl,
   isChargeNumber,
   isCompletedPurchase,
+  packageBalance,
   packageNameUnderLabel,
   paidAmount,
   priceView,
@@ -315,5 +316,83 @@ describe('a favourite’s icon', () => {
     ['none without an operator', {}, undefined],
   ])('%s', (_, favorite, expected) => {
     expect(favoriteIconUrl(site, favorite)).toBe(expected);
+  });
+});
+
+describe('the balance a package is paid from', () => {
+  const priced = (customerPrice: number, currencyId?: number, currencyName = 'تومان'): Package => ({
+    prices: [{ customerPrice, currencyId, currencyName }],
+  });
+  const toman = (baghiMandeh: number, mode: string, noeArz = 1): CreditsCustomer => ({
+    baghiMandeh,
+    mode,
+    noeArz,
+    currencyName: 'تومان',
+  });
+  const dollars: CreditsCustomer = {
+    baghiMandeh: 900000,
+    mode: 'creditor',
+    noeArz: 2,
+    currencyName: 'USD',
+  };
+
+  test.each<
+    [
+      string,
+      Package,
+      CreditsCustomer[],
+      { left: number | undefined; affordable: boolean } | undefined,
+    ]
+  >([
+    [
+      'a creditor who can pay',
+      priced(10300, 1),
+      [dollars, toman(50000, 'بستانکار')],
+      { left: 39700, affordable: true },
+    ],
+    [
+      'exactly the price',
+      priced(10300, 1),
+      [toman(10300, 'creditor')],
+      { left: 0, affordable: true },
+    ],
+    [
+      'a creditor short of the price',
+      priced(10300, 1),
+      [toman(10000, 'Creditor')],
+      { left: -300, affordable: false },
+    ],
+    // The balance comes without its sign: a debtor's 50,000 is owed, not held.
+    ['a debtor', priced(10300, 1), [toman(50000, 'بدهکار')], { left: -60300, affordable: false }],
+    [
+      'a square balance',
+      priced(10300, 1),
+      [toman(0, 'تسویه')],
+      { left: -10300, affordable: false },
+    ],
+    [
+      'a side the app cannot read',
+      priced(10300, 1),
+      [toman(50000, '?')],
+      { left: undefined, affordable: true },
+    ],
+    [
+      'found by the name when the price has no currency id',
+      priced(10300),
+      [toman(50000, 'creditor', 9)],
+      { left: 39700, affordable: true },
+    ],
+    ['no balance in the currency', priced(10300, 1), [dollars], undefined],
+    ['no price', { prices: [] }, [toman(50000, 'creditor')], undefined],
+  ])('%s', (_name, pkg, credits, expected) => {
+    const balance = packageBalance(pkg, credits);
+    expect(
+      balance === undefined ? undefined : { left: balance.left, affordable: balance.affordable },
+    ).toEqual(expected);
+  });
+
+  test('the id decides over the name', () => {
+    const other = { ...toman(1, 'creditor', 5), currencyName: 'تومان' };
+    expect(packageBalance(priced(10, 1), [other, toman(20, 'creditor', 1)])?.left).toBe(10);
   });
 });

@@ -4,7 +4,7 @@
 
 import type { TranslationKey } from '../i18n/keys';
 import { tKey } from '../i18n/keys';
-import type { FavoriteNumber, Package } from '../models';
+import type { CreditsCustomer, FavoriteNumber, Package } from '../models';
 import { formatDate, type Calendar } from './jalali';
 import { Utils } from './utils';
 
@@ -178,6 +178,63 @@ export function receiptRows(options: {
     { label: tKey('mobile_number'), value: chargeNumber },
     { label: tKey('code'), value: receiptReference(message) },
   ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The balance a purchase is paid from
+
+/**
+ * The ledger's words for the side a balance is on, as the service writes them in `mode` (the
+ * balance itself comes without its sign): the customer is owed (creditor), owes (debtor), or is
+ * square. Compared without case and blanks.
+ */
+const CREDITOR = ['بستانکار', 'creditor', 'alacaklı', 'alacakli'];
+const DEBTOR = ['بدهکار', 'debtor', 'borçlu', 'borclu'];
+const SETTLED = ['تسویه', 'settled', 'kapalı', 'kapali'];
+
+const modeKey = (mode: string | undefined) => (mode ?? '').toLowerCase().replace(/\s+/g, '');
+
+/** The balance as a signed amount: negative for a debtor; undefined when `mode` tells no side. */
+export function signedBalance(credit: CreditsCustomer): number | undefined {
+  const amount = credit.baghiMandeh;
+  if (amount === undefined) return undefined;
+  if (amount === 0) return 0;
+  const mode = modeKey(credit.mode);
+  if (CREDITOR.includes(mode)) return amount;
+  if (DEBTOR.includes(mode)) return -amount;
+  if (SETTLED.includes(mode)) return 0;
+  return undefined;
+}
+
+export interface PackageBalance {
+  /** The balance in the package's currency, as the wallet shows it. */
+  credit: CreditsCustomer;
+  /** The signed balance less the price; undefined when the balance's side is not known. */
+  left: number | undefined;
+  /** False when the balance is known not to cover the price. */
+  affordable: boolean;
+}
+
+/**
+ * The customer's balance in the currency of `pkg`'s first price, found by the currency's id
+ * (`noeArz` is the currency's number at the exchanger) or else by its name; undefined when the
+ * package has no price or the customer holds no balance in its currency.
+ */
+export function packageBalance(
+  pkg: Package,
+  credits: readonly CreditsCustomer[],
+): PackageBalance | undefined {
+  const price = pkg.prices?.[0];
+  if (price?.customerPrice === undefined) return undefined;
+  const name = price.currencyName?.trim();
+  const credit =
+    (price.currencyId !== undefined
+      ? credits.find((c) => c.noeArz === price.currencyId)
+      : undefined) ?? (name ? credits.find((c) => c.currencyName?.trim() === name) : undefined);
+  if (credit === undefined) return undefined;
+  const signed = signedBalance(credit);
+  const left = signed === undefined ? undefined : signed - price.customerPrice;
+  return { credit, left, affordable: left === undefined || left >= 0 };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -174,8 +174,10 @@ describe('reading the list', () => {
     ['00989121110001', '09121110001'],
     ['+93 70 123 4567', '0701234567'],
     ['۰۹۱۲۱۱۱۰۰۰۱', '09121110001'],
-    // Without the plus or the double zero, 98… is no international form.
-    ['989121110001', '989121110001'],
+    // Without the plus or the double zero, 98… is taken as a country code only when a whole
+    // mobile number follows it.
+    ['989121110001', '09121110001'],
+    ['98912111000', '98912111000'],
   ])('%s is the number %s', (written, identity) => {
     expect(numberIdentity(written)).toBe(identity);
   });

@@ -6,10 +6,11 @@ import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../../api';
 import { i18n } from '../../i18n';
-import type { Package, Result } from '../../models';
+import type { CreditsCustomer, Package, Result } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 
 const pkg = (extra: Package = {}): Package => ({
   packageId: 31,
@@ -26,7 +27,12 @@ type Buy = (packageId: number | undefined, chargeNumber: string | undefined) => 
 
 async function openDetails(
   buy: Buy,
-  options: { amplitudeControl?: boolean; pkg?: Package; number?: string } = {},
+  options: {
+    amplitudeControl?: boolean;
+    pkg?: Package;
+    number?: string;
+    credits?: () => Promise<CreditsCustomer[]>;
+  } = {},
 ) {
   const platform = fakePlatform();
   platform.vibrator.setAmplitudeControl(options.amplitudeControl ?? true);
@@ -39,7 +45,10 @@ async function openDetails(
     initialRoute: 'BuyDetailsScreen',
     params: { package: options.pkg ?? pkg(), chargeNumber: options.number ?? '09121234567' },
     platform,
-    repository: { BuyPackage },
+    repository: {
+      BuyPackage,
+      ...(options.credits === undefined ? {} : { CustomerCredits: options.credits }),
+    },
     prefs: { exCurrencyName: 'تومان ایران' },
   });
   await screen.findByTestId('buy-details-screen');
@@ -80,6 +89,53 @@ describe('the confirmation', () => {
   test('a package without a first price shows a dash for the amount', async () => {
     await openDetails(async () => ({ code: 2000 }), { pkg: pkg({ prices: [] }) });
     expect(screen.getByTestId('details-price')).toHaveTextContent('—');
+  });
+});
+
+describe('the balance the package is paid from', () => {
+  const credits = (toman: CreditsCustomer) => async () => [
+    { baghiMandeh: 3000000, mode: 'creditor', currencyName: 'USD', noeArz: 2 },
+    { currencyName: 'تومان', noeArz: 1, ...toman },
+  ];
+
+  test('a balance that covers the price: the balance with its side, and what is left', async () => {
+    await openDetails(async () => ({ code: 2000 }), {
+      credits: credits({ baghiMandeh: 2000000, mode: 'بستانکار' }),
+    });
+    expect(await screen.findByTestId('details-balance')).toHaveTextContent(
+      '2,000,000 تومان (بستانکار)',
+    );
+    expect(screen.getByTestId('details-balance-after')).toHaveTextContent('765,432 تومان');
+    expect(screen.queryByTestId('details-not-enough')).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, CreditsCustomer]>([
+    ['a creditor short of the price', { baghiMandeh: 1000000, mode: 'بستانکار' }],
+    // Without its sign a debt would read as money held.
+    ['a debtor', { baghiMandeh: 2000000, mode: 'بدهکار' }],
+  ])('%s is told before the press, which still goes to the service', async (_name, toman) => {
+    const { BuyPackage } = await openDetails(
+      async () => ({ code: 402, message: 'not_enough_credit' }),
+      {
+        credits: credits(toman),
+      },
+    );
+    expect(await screen.findByTestId('details-not-enough')).toHaveTextContent(
+      i18n.t('balance_not_enough', { currency: 'تومان' }),
+    );
+    expect(screen.queryByTestId('details-balance-after')).not.toBeOnTheScreen();
+    await acceptAndBuy();
+    await screen.findByTestId('result-failed-screen');
+    expect(BuyPackage).toHaveBeenCalledTimes(1);
+  });
+
+  test('no balance in the currency: no balance rows and no warning', async () => {
+    const asked = jest.fn(async () => [{ baghiMandeh: 10, mode: 'creditor', currencyName: 'USD' }]);
+    await openDetails(async () => ({ code: 2000 }), { credits: asked });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByTestId('details-balance-row')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('details-not-enough')).not.toBeOnTheScreen();
   });
 });
 

@@ -3,11 +3,13 @@
 // amplitude control) and opens the failure screen. A purchase that gets no answer may or may not
 // have been made: its outcome is looked up on the statement and nothing is sent again by itself. When the number is
 // known to belong to another operator, a warning stands above the button and a press asks once
-// more before anything is sent (other_operator.tsx).
+// more before anything is sent (other_operator.tsx). Under the package, the customer's balance in
+// the package's currency and what is left of it after the purchase; a balance known not to cover
+// the price says so before the press (the press still goes to the service, which decides).
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
@@ -15,18 +17,17 @@ import { useNeedsNetwork } from '../../components/needsNetwork';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
-import { debugLog } from '../../utils/log';
 import {
   isCompletedPurchase,
   packageNameUnderLabel,
   paidAmount,
   refusalVibration,
 } from '../../utils/purchase';
+import { Utils } from '../../utils/utils';
 import { useAlive } from '../../utils/useAlive';
-import { usePurchase } from '../../utils/usePurchase';
+import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/purchase';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
@@ -37,7 +38,10 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const { vibrator } = usePlatform();
   const { package: pkg, chargeNumber } = route.params;
 
-  const [currencyLabel, setCurrencyLabel] = useState('');
+  const currencyLabel = useCurrencyLabel();
+  const balance = usePackageBalance(pkg);
+  // What is left is shown only when it is known and the balance covers the price.
+  const showLeft = balance?.left !== undefined && balance.left >= 0;
   const { waiting, buyPackage } = usePurchase(pkg);
   const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
   // Waiting for the operator check that a press came before; asking once more after it.
@@ -47,15 +51,6 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const press = useSingleFlight();
   // Without any network nothing is sent, and the customer is told why.
   const needsNetwork = useNeedsNetwork();
-
-  useEffect(() => {
-    new SharedPrefUtil().read('exCurrencyName').then(
-      (name) => {
-        if (alive()) setCurrencyLabel(name ?? '');
-      },
-      () => debugLog('BuyDetailsScreen: exCurrencyName unreadable'),
-    );
-  }, [alive]);
 
   const acceptAndBuy = async () => {
     // Asked before the purchase goes out, and waited for only when a refusal needs the answer.
@@ -108,7 +103,13 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   return (
     <ScreenFrame testID="buy-details-screen" style={styles.page} top="under">
       <CustomActionBar title={pkg.operator?.operatorName ?? ''} translate={false} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* In the browser a region that scrolls must take the keyboard's focus to be scrolled by
+          it; the card and the warnings hold nothing focusable of their own. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        focusable={Platform.OS === 'web'}
+      >
         <AppText weight="bold" style={styles.heading}>
           {t('details_buy')}
         </AppText>
@@ -148,7 +149,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
               {name}
             </AppText>
           </View>
-          <View style={[styles.row, styles.lastRow]}>
+          <View style={[styles.row, balance === undefined && styles.lastRow]}>
             <AppText weight="bold" style={styles.label}>
               {t('mobile_number')}
             </AppText>
@@ -156,7 +157,35 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
               {chargeNumber}
             </AppText>
           </View>
+          {balance !== undefined && (
+            <View testID="details-balance-row" style={[styles.row, !showLeft && styles.lastRow]}>
+              <AppText weight="bold" style={styles.label}>
+                {t('your_balance')}
+              </AppText>
+              <AppText weight="bold" testID="details-balance" style={styles.value14}>
+                {`${Utils.SepratorNumber(balance.credit.baghiMandeh ?? 0)} ${balance.credit.currencyName ?? ''}`}
+                {balance.credit.mode ? ` (${balance.credit.mode})` : ''}
+              </AppText>
+            </View>
+          )}
+          {showLeft && (
+            <View style={[styles.row, styles.lastRow]}>
+              <AppText weight="bold" style={styles.label}>
+                {t('balance_after')}
+              </AppText>
+              <AppText weight="bold" testID="details-balance-after" style={styles.value14}>
+                {`${Utils.SepratorNumber(balance?.left ?? 0)} ${balance?.credit.currencyName ?? ''}`}
+              </AppText>
+            </View>
+          )}
         </View>
+        {balance !== undefined && !balance.affordable && (
+          <View testID="details-not-enough" accessibilityRole="alert" style={styles.notEnough}>
+            <AppText weight="bold" style={styles.notEnoughText}>
+              {t('balance_not_enough', { currency: balance.credit.currencyName ?? '' })}
+            </AppText>
+          </View>
+        )}
         <OtherOperatorWarning
           findings={findings}
           number={chargeNumber}
@@ -212,6 +241,15 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.SepratorColor,
   },
   lastRow: { borderBottomWidth: 0 },
+  notEnough: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: AppColors.DangerColor,
+    backgroundColor: AppColors.SurfaceColor,
+  },
+  notEnoughText: { fontSize: 14, lineHeight: 24, color: AppColors.DangerColor },
   label: { fontSize: 14, color: AppColors.TextColorsDark },
   value16: { fontSize: 16, color: AppColors.PlainTextColor },
   value14: { fontSize: 14, color: AppColors.PlainTextColor },

@@ -235,3 +235,41 @@ describe('nothing known against the number', () => {
     expect(await screen.findByTestId('result-complete-screen')).toBeOnTheScreen();
   });
 });
+
+describe('the number itself against the operator', () => {
+  const iranian: Operator = { operatorId: 3, operatorName: 'همراه اول', countryName: 'ایران' };
+  test.each<[string, string, string, string]>([
+    [
+      'an Afghan number for an Iranian operator',
+      '0701234567',
+      i18n.t('other_operator_country', {
+        number: '0701234567',
+        operator: 'همراه اول',
+        numberCountry: i18n.t('country_af'),
+        operatorCountry: i18n.t('country_ir'),
+      }),
+      // Certain, and said so.
+      i18n.t('other_operator_country_title'),
+    ],
+    [
+      'a prefix the plan gives another operator, as a hint',
+      NUMBER,
+      i18n.t('other_operator_prefix', { prefix: '0935', other: 'Irancell', operator: 'همراه اول' }),
+      i18n.t('other_operator_title'),
+    ],
+  ])('%s warns, and the press asks first', async (_name, number, line, title) => {
+    const BuyPackage = jest.fn(async (): Promise<Result> => ({ code: 2000, message: 'REF-1' }));
+    await renderApp({
+      initialRoute: 'BuyDetailsScreen',
+      params: { package: { ...pkg, operator: iranian }, chargeNumber: number },
+      repository: { BuyPackage, ListFavoriteNumber: async () => [] },
+      prefs: { cusId: 42, exCurrencyName: 'تومان' },
+    });
+    const warning = await screen.findByTestId('other-operator-warning');
+    expect(within(warning).getByText(title)).toBeOnTheScreen();
+    expect(within(warning).getByTestId('other-operator-line-0')).toHaveTextContent(line);
+    await accept();
+    expect(within(screen.getByTestId('other-operator-dialog')).getByText(title)).toBeOnTheScreen();
+    expect(BuyPackage).not.toHaveBeenCalled();
+  });
+});

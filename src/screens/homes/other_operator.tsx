@@ -1,85 +1,62 @@
-// The confirmation's check of the number against the operator it is bought for. When the
-// customer's favourites hold the number under another operator, or the last purchase for it was
-// for another operator (utils/otherOperator), the confirmation shows a warning naming both, and
-// "accept_and_buy" asks once more in a dialog before anything is sent. When nothing is known, the
-// confirmation is as it always was.
+// The confirmation's check of the number against the operator it is bought for. When the number
+// is of another country than the operator's, when the customer's favourites hold it under another
+// operator or the last purchase for it was for another operator, or, as a hint, when its prefix is
+// one the country's numbering plan gives another operator (utils/otherOperator), the confirmation
+// shows a warning naming both, and "accept_and_buy" asks once more in a dialog before anything is
+// sent. When nothing is known, the confirmation is as it always was. The check itself is the data
+// layer's (data/purchase.ts).
 
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useRepository } from '../../api/repository_context';
 import { AppModal, useModalPadding } from '../../components/appModal';
 import { AppText } from '../../components/appText';
-import type { Operator } from '../../models';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { tKey } from '../../i18n/keys';
 import { AppColors } from '../../utils/colors';
-import { debugLog } from '../../utils/log';
-import { otherOperatorFindings, type OtherOperator } from '../../utils/otherOperator';
-import { readRecentNumbers } from '../../utils/recentNumbers';
-import { useLoad } from '../../utils/useLoad';
+import type { OtherOperator } from '../../utils/otherOperator';
 
-/**
- * How long a press of "accept_and_buy" waits for the check when it is still out (the favourites
- * come from the service); past that the purchase goes on as if nothing were known, so that a slow
- * reply never stands between the customer and the purchase.
- */
-export const CHECK_WAIT_MS = 3000;
+export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
 
-export interface OtherOperatorCheck {
-  /** What is known against the purchase; undefined while the check is out. */
-  findings: OtherOperator[] | undefined;
-  /** The findings once the check is in, or none after CHECK_WAIT_MS. */
-  settled(): Promise<OtherOperator[]>;
+/** A number of another country is certain; the other findings only say that it may be wrong. */
+function titleOf(findings: readonly OtherOperator[]) {
+  return findings.some((f) => f.source === 'country')
+    ? tKey('other_operator_country_title')
+    : tKey('other_operator_title');
 }
 
-/** Checks `number` against `operator` once, when the confirmation opens. */
-export function useOtherOperatorCheck(
-  operator: Operator | undefined,
-  number: string,
-): OtherOperatorCheck {
-  const repository = useRepository();
-  const lookupRef = useRef<Promise<OtherOperator[]> | null>(null);
-
-  const load = useLoad(() => {
-    const lookup = (async () => {
-      if (operator?.operatorId === undefined) return [];
-      const favorites = new SharedPrefUtil()
-        .read('cusId')
-        .then((customerId) => repository.ListFavoriteNumber(customerId))
-        .catch(() => {
-          debugLog('BuyDetailsScreen: favourites unavailable for the operator check');
-          return [];
-        });
-      const [favoriteList, recent] = await Promise.all([favorites, readRecentNumbers()]);
-      return otherOperatorFindings({ number, operator, favorites: favoriteList, recent });
-    })().catch((): OtherOperator[] => []); // never fails: what cannot be known is not known
-    lookupRef.current = lookup;
-    return lookup;
-  }, []);
-
-  return {
-    findings: load.state === 'loaded' ? load.value : undefined,
-    settled: () => {
-      const lookup = lookupRef.current ?? Promise.resolve([]);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<OtherOperator[]>((resolve) => {
-        timer = setTimeout(() => resolve([]), CHECK_WAIT_MS);
-      });
-      return Promise.race([lookup, timeout]).finally(() => clearTimeout(timer));
-    },
-  };
-}
+const COUNTRY_KEYS = {
+  IR: tKey('country_ir'),
+  AF: tKey('country_af'),
+  TR: tKey('country_tr'),
+} as const;
 
 function useFindingLines(findings: readonly OtherOperator[], number: string, operator: string) {
   const { t } = useTranslation();
-  return findings.map((finding) =>
-    t(finding.source === 'favorite' ? 'other_operator_favorite' : 'other_operator_last_purchase', {
-      number,
-      other: finding.operatorName,
-      operator,
-    }),
-  );
+  return findings.map((finding) => {
+    switch (finding.source) {
+      case 'country':
+        return t('other_operator_country', {
+          number,
+          operator,
+          numberCountry: finding.countries ? t(COUNTRY_KEYS[finding.countries.number]) : '',
+          operatorCountry: finding.countries ? t(COUNTRY_KEYS[finding.countries.operator]) : '',
+        });
+      case 'prefix':
+        return t('other_operator_prefix', {
+          prefix: finding.prefix ?? '',
+          other: finding.operatorName,
+          operator,
+        });
+      case 'favorite':
+      case 'last_purchase':
+        return t(
+          finding.source === 'favorite'
+            ? 'other_operator_favorite'
+            : 'other_operator_last_purchase',
+          { number, other: finding.operatorName, operator },
+        );
+    }
+  });
 }
 
 /** The warning on the confirmation, above "accept_and_buy". */
@@ -103,7 +80,7 @@ export function OtherOperatorWarning({
       style={styles.warning}
     >
       <AppText weight="bold" style={styles.title}>
-        {t('other_operator_title')}
+        {t(titleOf(findings))}
       </AppText>
       {lines.map((line, i) => (
         <AppText key={i} testID={`other-operator-line-${i}`} style={styles.line}>
@@ -149,7 +126,7 @@ export function OtherOperatorDialog({
         />
         <View testID="other-operator-dialog" accessibilityViewIsModal style={styles.dialog}>
           <AppText weight="bold" accessibilityRole="header" style={styles.title}>
-            {t('other_operator_title')}
+            {t(titleOf(findings))}
           </AppText>
           {lines.map((line, i) => (
             <AppText key={i} style={styles.line}>

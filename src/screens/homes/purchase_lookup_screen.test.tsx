@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import type { AccountCustomer } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { settle } from '../../test/settle';
-import { LOOK_DELAYS_MS } from '../../utils/purchaseLookup';
+import { LOOK_DELAYS_MS } from '../../data/purchaseLookup';
 
 const NUMBER = '09121234567';
 const record = {

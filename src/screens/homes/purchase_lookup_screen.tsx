@@ -1,6 +1,6 @@
 // `PurchaseLookupScreen`: a purchase whose outcome is not known (no readable reply came, or the
 // run that sent it ended first). It says what was sent and when, then looks at the statement for
-// the purchase's payment (utils/purchaseLookup.ts) and shows what it found: the line, when the
+// the purchase's payment (data/purchaseLookup.ts) and shows what it found: the line, when the
 // purchase went through; that none is there, when it was most likely not made; or that the
 // customer should look for themselves, when the statement cannot tell or could not be had. It
 // never buys again. The purchase's record is forgotten once an answer is shown; without one it
@@ -10,7 +10,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRepository } from '../../api/repository_context';
 import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
 import { ResultHeader } from '../../components/resultHeader';
@@ -19,11 +18,12 @@ import type { AccountCustomer } from '../../models';
 import { useCalendar } from '../../navigation/language';
 import type { ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
-import { useHeldPurchases } from '../../utils/heldPurchases';
+import { useHeldPurchases } from '../../data/heldPurchases';
 import { formatDate, serviceDateIn } from '../../utils/jalali';
 import { paidAmount } from '../../utils/purchase';
-import { lookUpPurchase, type LookupFinding } from '../../utils/purchaseLookup';
-import type { PurchaseRecord } from '../../utils/purchaseRecords';
+import { usePurchaseLookup } from '../../data/purchase';
+import type { LookupFinding } from '../../data/purchaseLookup';
+import type { PurchaseRecord } from '../../data/purchaseRecords';
 import { useAlive } from '../../utils/useAlive';
 import { Utils } from '../../utils/utils';
 import { ScreenFrame } from '../../components/screenFrame';
@@ -40,7 +40,7 @@ const MESSAGES: Record<LookupFinding['kind'], TranslationKey> = {
 export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'PurchaseLookupScreen'>) {
   const { t } = useTranslation();
   const calendar = useCalendar();
-  const repository = useRepository();
+  const lookUpPurchase = usePurchaseLookup();
   const held = useHeldPurchases();
   const alive = useAlive();
   const { purchaseId } = route.params;
@@ -58,13 +58,11 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
       return;
     }
     let stopped = false;
-    void lookUpPurchase(record, repository, { stopped: () => stopped || !alive() }).then(
-      (finding) => {
-        if (stopped || !alive()) return;
-        setShown(finding);
-        if (finding.kind !== 'unreachable') void held.records.clear(record.id);
-      },
-    );
+    void lookUpPurchase(record, { stopped: () => stopped || !alive() }).then((finding) => {
+      if (stopped || !alive()) return;
+      setShown(finding);
+      if (finding.kind !== 'unreachable') void held.records.clear(record.id);
+    });
     return () => {
       stopped = true;
     };

@@ -27,12 +27,10 @@ import { AppColors } from '../../utils/colors';
 import { sideAligned } from '../../utils/layoutSide';
 import {
   numberIdentity,
-  readRecentNumbers,
   recentFirst,
-  removeRecentNumber,
+  useRecentNumbers,
   type RecentNumber,
-} from '../../utils/recentNumbers';
-import { useLoad } from '../../utils/useLoad';
+} from '../../data/purchase';
 
 export function RecentNumbers({
   operator,
@@ -44,18 +42,18 @@ export function RecentNumbers({
 }) {
   const { t } = useTranslation();
   const snackBar = useSnackBar();
-  const stored = useLoad(() => readRecentNumbers(), []);
+  const stored = useRecentNumbers();
   // Taken off the list at once; storage follows.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
 
-  const list = recentFirst(stored.value ?? [], operator.operatorId).filter(
+  const list = recentFirst(stored.list ?? [], operator.operatorId).filter(
     (entry) => !removed.has(numberIdentity(entry.number)),
   );
   if (list.length === 0) return null;
 
   const remove = (entry: RecentNumber) => {
     setRemoved((was) => new Set(was).add(numberIdentity(entry.number)));
-    void removeRecentNumber(entry.number);
+    stored.remove(entry.number);
     snackBar.show(t('recent_number_removed', { number: entry.number }));
   };
 

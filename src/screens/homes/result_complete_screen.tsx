@@ -36,7 +36,7 @@ import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { NO_REFERENCE, receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
 import { useAlive } from '../../utils/useAlive';
-import { useShownPurchase } from '../../utils/usePurchase';
+import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 
 /** The text handed to the share sheet with the receipt's picture. */

@@ -37,13 +37,103 @@ const message = () => screen.getByTestId('failed-message');
 describe('the message', () => {
   test.each([
     ['a translation key shows its translation', 'not_enough_credit', i18n.t('not_enough_credit')],
-    ['any other text shows unchanged', 'Server Erorr', 'Server Erorr'],
     ['no message shows "error"', undefined, i18n.t('error')],
     ['a blank message shows "error"', '  ', i18n.t('error')],
   ])('%s', async (_, text, shown) => {
     await openFailed({ code: 400, message: text });
     expect(message()).toHaveTextContent(shown);
     expect(screen.getByText(i18n.t('fail_buy'))).toBeOnTheScreen();
+  });
+
+  test('a text that is no key says the service refused, with its text unchanged under it', async () => {
+    await openFailed({ code: 400, message: 'Server Erorr {{x}}' });
+    expect(message()).toHaveTextContent(i18n.t('purchase_refused'));
+    expect(screen.getByTestId('failed-service-text')).toHaveTextContent('Server Erorr {{x}}');
+  });
+
+  test('a key shows no service text under it', async () => {
+    await openFailed({ code: 409, message: 'package_not_available' });
+    expect(screen.queryByTestId('failed-service-text')).not.toBeOnTheScreen();
+  });
+});
+
+describe('what a refusal offers', () => {
+  const offered = () =>
+    ['back-to-packages', 'go-to-wallet', 'change-number', 'try-again'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  test.each<[string, string | undefined, string[]]>([
+    ['not enough credit', 'not_enough_credit', ['back-to-packages', 'go-to-wallet', 'try-again']],
+    ['a refused number', 'number_incorrect', ['change-number', 'try-again']],
+    ['a text the app does not know', 'Sorry', ['change-number', 'try-again']],
+    ['no message', undefined, ['change-number', 'try-again']],
+  ])('%s', async (_name, text, buttons) => {
+    await openFailed({ code: 400, message: text });
+    expect(offered()).toEqual(buttons);
+  });
+
+  test('the wallet: a fresh home shell on its wallet tab, nothing of the purchase below', async () => {
+    await renderApp({
+      stack: [
+        { name: '/homepage' },
+        { name: 'BuyDetailsScreen', params: { package: pkg, chargeNumber: '0791234567' } },
+        {
+          name: 'ResultFailedScreen',
+          params: {
+            package: pkg,
+            chargeNumber: '0791234567',
+            result: { code: 402, message: 'not_enough_credit' },
+            currencyLabel: 'تومان',
+          },
+        },
+      ],
+    });
+    await fireEvent.press(await screen.findByTestId('go-to-wallet'));
+    expect(await screen.findByTestId('wallet-page')).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('result-failed-screen', hidden)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('buy-details-screen', hidden)).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, 'SelectChargeScreen' | 'SelectPackageScreen' | undefined, string]>([
+    ['back to the top-up list below', 'SelectChargeScreen', 'select-charge-screen'],
+    ['back to the package list below', 'SelectPackageScreen', 'select-package-screen'],
+    // Opened again after an unlock, with nothing of the purchase below.
+    ["with no list below, the operator's services", undefined, 'select-service-page'],
+  ])('%s', async (_name, list, shown) => {
+    const operator = pkg.operator!;
+    await renderApp({
+      stack: [
+        { name: '/homepage' },
+        ...(list === undefined
+          ? []
+          : [
+              { name: list, params: { operator } },
+              { name: 'SelectNumberScreen' as const, params: { operator, package: pkg } },
+              {
+                name: 'BuyDetailsScreen' as const,
+                params: { package: pkg, chargeNumber: '0791234567' },
+              },
+            ]),
+        {
+          name: 'ResultFailedScreen',
+          params: {
+            package: pkg,
+            chargeNumber: '0791234567',
+            result: { code: 402, message: 'not_enough_credit' },
+            currencyLabel: 'تومان',
+          },
+        },
+      ],
+      repository: { ListPackages: async () => [], ListIntertnetPackages: async () => [] },
+    });
+    await fireEvent.press(await screen.findByTestId('back-to-packages'));
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('result-failed-screen', hidden)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('select-number-screen', hidden)).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId(shown, hidden)).toHaveLength(1);
   });
 });
 

@@ -15,7 +15,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
-import { useOperatorOffers } from '../../utils/useOperatorOffers';
+import { useOperatorOffers } from '../../data/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
 

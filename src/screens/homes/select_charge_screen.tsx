@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { chargeOffers } from '../../utils/purchase';
-import { useOperatorOffers } from '../../utils/useOperatorOffers';
+import { useOperatorOffers } from '../../data/useOperatorOffers';
 import { sideAligned } from '../../utils/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
 

@@ -49,6 +49,9 @@ async function type(text: string) {
   }
 }
 
+const refusal = (form: string) =>
+  `${i18n.t('number_incorrect')}\n${i18n.t('number_form', { form })}`;
+
 async function pressNext() {
   await fireEvent.press(screen.getByTestId('number-next'));
 }
@@ -77,21 +80,22 @@ describe('the "next_level" button', () => {
 // The rule itself is the unit table of isChargeNumber (utils/purchase.test.ts); here, that the
 // screen applies it: a number it takes goes on as typed, one it refuses stays with the message.
 describe('the number rule', () => {
-  test('a number the rule takes opens the confirmation with it unchanged, blank and all', async () => {
+  test('a number typed by hand with blanks reaches the confirmation without them', async () => {
     await openNumber();
-    await type('07 1234567');
+    await type('0912 111 2233');
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('09121112233');
     await pressNext();
     const details = await screen.findByTestId('buy-details-screen');
-    expect(within(details).getByTestId('details-number')).toHaveTextContent('07 1234567');
+    expect(within(details).getByTestId('details-number')).toHaveTextContent('09121112233');
     expect(within(details).getByTestId('details-package')).toHaveTextContent(pkg.packageName!);
   });
 
-  test('a number the rule refuses shows "number_incorrect" and keeps the text', async () => {
+  test('a number the rule refuses shows "number_incorrect" with the form, and keeps the text', async () => {
     await openNumber();
-    await type('07 12345678');
+    await type('07 12345');
     await pressNext();
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
-      i18n.t('number_incorrect'),
+      refusal('09xxxxxxxxx / 07xxxxxxxx'),
     );
     expect(screen.getByTestId('snack-bar-text')).toHaveStyle({
       color: AppColors.OnFillColor,
@@ -99,7 +103,22 @@ describe('the number rule', () => {
       textAlign: 'center',
     });
     expect(screen.queryByTestId('buy-details-screen')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('number-input')).toHaveDisplayValue('07 12345678');
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('0712345');
+  });
+
+  test.each<[string, Operator, string]>([
+    ['an Iranian operator', { ...operator, countryId: 1, countryName: 'ایران' }, '09xxxxxxxxx'],
+    ['an Afghan operator', { operatorId: 5, countryId: 3, countryName: 'افغانستان' }, '07xxxxxxxx'],
+  ])("a refused number for %s is told its country's form", async (_name, ofCountry, form) => {
+    await renderApp({
+      initialRoute: 'SelectNumberScreen',
+      params: { operator: ofCountry, package: { ...pkg, operator: ofCountry } },
+      repository: { ListFavoriteNumber: async () => [] },
+      prefs: { cusId: 42 },
+    });
+    await type('+9');
+    await pressNext();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(refusal(form));
   });
 
   test.each([
@@ -187,8 +206,23 @@ describe('the favourites picker', () => {
     expect(nextDisabled()).toBe(false);
     await pressNext();
     expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
-      i18n.t('number_incorrect'),
+      refusal('09xxxxxxxxx / 07xxxxxxxx'),
     );
+  });
+
+  test.each([
+    ['+98', '+98 912 111 0000'],
+    ['0098', '0098-912-111-0000'],
+    ['98 without a plus', '989121110000'],
+    ['Persian digits', '۰۹۱۲۱۱۱۰۰۰۰'],
+  ])('a favourite stored with %s is bought in national form', async (_name, stored) => {
+    await openNumber(async () => [{ favoriteNumberId: 7, fullname: 'خانه', mobileNumber: stored }]);
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    await fireEvent.press(await screen.findByTestId('favorite-7'));
+    expect(screen.getByTestId('number-input')).toHaveDisplayValue('09121110000');
+    await pressNext();
+    const details = await screen.findByTestId('buy-details-screen');
+    expect(within(details).getByTestId('details-number')).toHaveTextContent('09121110000');
   });
 
   test('a list that fails to arrive shows "error" in the sheet, which closes', async () => {
@@ -210,16 +244,27 @@ describe('the favourites picker', () => {
     expect(screen.queryByTestId('favorites-error')).not.toBeOnTheScreen();
   });
 
-  test('is asked afresh at every opening; a reply for an earlier opening is dropped', async () => {
+  test('each opening asks again, shows the last list meanwhile, and never sends a request twice', async () => {
     const first = deferred<FavoriteNumber[]>();
-    const replies = [first.promise, Promise.resolve([favorites[0]!])];
+    const second = deferred<FavoriteNumber[]>();
+    const replies = [first.promise, second.promise];
     const ListFavoriteNumber = await openNumber(() => replies.shift()!);
+    // The list is asked for as the screen shows; opening the picker while it is out waits for it.
     await fireEvent.press(screen.getByTestId('favorites-open'));
     await fireEvent.press(screen.getByTestId('favorites-close'));
     await fireEvent.press(screen.getByTestId('favorites-open'));
-    expect(await screen.findByTestId('favorite-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('favorites-loading')).toBeOnTheScreen();
     first.resolve(favorites);
-    await waitFor(() => expect(ListFavoriteNumber).toHaveBeenCalledTimes(2));
-    expect(screen.queryByTestId('favorite-2')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId('favorite-2')).toBeOnTheScreen();
+    expect(ListFavoriteNumber).toHaveBeenCalledTimes(1);
+
+    // A later opening shows that list at once while it asks again, and takes the new reply.
+    await fireEvent.press(screen.getByTestId('favorites-close'));
+    await fireEvent.press(screen.getByTestId('favorites-open'));
+    expect(ListFavoriteNumber).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('favorite-2')).toBeOnTheScreen();
+    second.resolve([favorites[0]!]);
+    await waitFor(() => expect(screen.queryByTestId('favorite-2')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('favorite-1')).toBeOnTheScreen();
   });
 });

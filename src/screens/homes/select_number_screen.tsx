@@ -1,6 +1,9 @@
 // `SelectNumberScreen`: the number that receives the top-up or the package, typed or picked from
-// the customer's favourites. "next_level" tests it against the number rule and opens the
-// confirmation with the package and the number exactly as it stands in the field.
+// the customer's favourites, the phonebook or the recent numbers. Whichever way it comes, the
+// field holds it as digits.ts writes it (ASCII digits, no blanks or dashes, the national form of
+// a number written internationally). "next_level" tests it against the number rule and opens the
+// confirmation with the package and the number as the field holds it; a refused number is told
+// the form the rule takes for the operator's country.
 
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,32 +29,27 @@ import { ContactsButton } from '../../components/contactsButton';
 import phonePicture from '../../../assets/images/phone.png';
 import ContactPhone from '../../../assets/svgs/contact_phone.svg';
 import MoreVert from '../../../assets/svgs/more_vert.svg';
-import { ApiRepository } from '../../api';
-import { useRepository } from '../../api/repository_context';
 import { useSnackAnchor, useSnackBar } from '../../components/snackBar';
 import type { FavoriteNumber } from '../../models';
 import { useThemeFont } from '../../navigation/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
+import { useFavorites } from '../../data/favourites';
+import { useSiteUrl } from '../../data/purchase';
 import { favoriteIconUrl, isChargeNumber } from '../../utils/purchase';
 import { noFocusRing, useFieldFocus } from '../../utils/fieldFocus';
 import { sideAligned } from '../../utils/layoutSide';
 import { singleLineField } from '../../utils/singleLineField';
-import { useAlive } from '../../utils/useAlive';
-import { numberFieldText } from '../../utils/digits';
+import { nationalNumber, numberFieldText } from '../../utils/digits';
+import { chargeNumberForm } from '../../utils/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
-
-type Favorites =
-  { state: 'loading' } | { state: 'loaded'; list: FavoriteNumber[] } | { state: 'failed' };
 
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
   const font = useThemeFont();
-  const repository = useRepository();
-  const alive = useAlive();
+  const siteUrl = useSiteUrl();
   const snackBar = useSnackBar();
   const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
   const { operator, package: pkg, chargeNumber: given = '' } = route.params;
@@ -59,10 +57,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   const [number, setNumber] = useState(given);
   const [nextDisabled, setNextDisabled] = useState(given.length === 0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [favorites, setFavorites] = useState<Favorites>({ state: 'loading' });
+  // The favourites of the shared cache: the last list shows at once, and each opening of the
+  // picker asks again (a request already out is waited for, not sent twice).
+  const favorites = useFavorites();
   const field = useRef<ComponentRef<typeof TextInput>>(null);
-  // Each opening of the picker asks afresh; a reply for an earlier opening is dropped.
-  const opening = useRef(0);
 
   const fieldFocus = useFieldFocus();
 
@@ -73,7 +71,14 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     if (isChargeNumber(text)) snackBar.hide();
   };
 
-  // Digits as ASCII whatever the keyboard, and a pasted number without its separators.
+  // Digits as ASCII whatever the keyboard, and any number, typed or pasted, without its
+  // separators and in national form. A blank typed by hand leaves the state as it was, so React
+  // draws nothing new; on Android the field still loses it: TextInput keeps the text the native
+  // view last reported and, when that differs from `value`, sends `value` back with the event's
+  // count (react-native 0.88.2 Libraries/Components/TextInput/TextInput.js, the layout effect of
+  // useTextInputStateSynchronization), which ReactEditText takes unless the customer has typed on
+  // since (ReactAndroid views/textinput/ReactTextInputManager.kt "setTextAndSelection",
+  // ReactEditText.kt canUpdateWithEventCount); the next key's change is then normalised itself.
   const type = (typed: string) => {
     const text = numberFieldText(number, typed);
     showNumber(text);
@@ -81,15 +86,22 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   };
 
   const numberIncorrect = () =>
-    snackBar.show(t('number_incorrect'), {
-      color: AppColors.OnFillColor,
-      fontSize: 14,
-      align: 'center',
-    });
+    snackBar.show(
+      `${t('number_incorrect')}\n${t('number_form', { form: chargeNumberForm(operator) })}`,
+      {
+        color: AppColors.OnFillColor,
+        fontSize: 14,
+        align: 'center',
+      },
+    );
 
   const next = () => {
-    if (isChargeNumber(number)) {
-      navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber: number });
+    // A number given with the screen (a favourite, a number the service refused) is written as
+    // the field writes every number before it is tested.
+    const chargeNumber = nationalNumber(number);
+    if (chargeNumber !== number) showNumber(chargeNumber);
+    if (isChargeNumber(chargeNumber)) {
+      navigation.navigate('BuyDetailsScreen', { package: pkg, chargeNumber });
     } else {
       numberIncorrect();
     }
@@ -98,9 +110,10 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // A number from the phonebook fills the field as a typed one would; one the rule refuses says
   // so at once, as "next_level" would.
   const fromContacts = (picked: string) => {
-    setNextDisabled(false);
-    showNumber(picked);
-    if (!isChargeNumber(picked)) numberIncorrect();
+    const text = nationalNumber(picked);
+    setNextDisabled(text.length === 0);
+    showNumber(text);
+    if (!isChargeNumber(text)) numberIncorrect();
   };
 
   const leaveField = () => {
@@ -108,40 +121,23 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     Keyboard.dismiss();
   };
 
-  const favoriteList = async (): Promise<FavoriteNumber[]> => {
-    const customerId = await new SharedPrefUtil().read('cusId');
-    return repository.ListFavoriteNumber(customerId);
-  };
-
   const openFavorites = () => {
     field.current?.blur();
     Keyboard.dismiss();
-    const mine = ++opening.current;
-    setFavorites({ state: 'loading' });
+    favorites.reload();
     setSheetOpen(true);
-    favoriteList().then(
-      (list) => {
-        if (alive() && mine === opening.current) setFavorites({ state: 'loaded', list });
-      },
-      () => {
-        if (alive() && mine === opening.current) setFavorites({ state: 'failed' });
-      },
-    );
   };
 
-  const closeFavorites = () => {
-    opening.current += 1;
-    setSheetOpen(false);
-  };
+  const closeFavorites = () => setSheetOpen(false);
 
   const pick = (favorite: FavoriteNumber) => {
     setNextDisabled(false);
-    showNumber(favorite.mobileNumber ?? '');
+    showNumber(nationalNumber(favorite.mobileNumber ?? ''));
     closeFavorites();
   };
 
   const itemNumbers = (favorite: FavoriteNumber) => {
-    const icon = favoriteIconUrl(ApiRepository.siteUrl, favorite);
+    const icon = favoriteIconUrl(siteUrl, favorite);
     const id = favorite.favoriteNumberId;
     // The row picks; its "more" button sits beside that pressable, not inside it (on the web a
     // pressable is a <button>, and a button may not hold another).
@@ -234,7 +230,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           operator={operator}
           onPick={(text) => {
             setNextDisabled(false);
-            showNumber(text);
+            showNumber(nationalNumber(text));
           }}
         />
       </View>
@@ -260,22 +256,22 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           {t('my_numbers')}
         </AppText>
         <View style={styles.sheetList}>
-          {favorites.state === 'loading' && (
+          {favorites.value === undefined && favorites.state === 'loading' && (
             <ActivityIndicator
               testID="favorites-loading"
               color={AppColors.ActionBarColor}
               size="small"
             />
           )}
-          {favorites.state === 'failed' && (
+          {favorites.value === undefined && favorites.state === 'failed' && (
             <AppText testID="favorites-error" style={styles.sheetError}>
               {t('error')}
             </AppText>
           )}
-          {favorites.state === 'loaded' && (
+          {favorites.value !== undefined && (
             <FlatList
               testID="favorites-list"
-              data={favorites.list}
+              data={favorites.value}
               keyExtractor={(f, index) => `${f.favoriteNumberId ?? 'none'}-${index}`}
               renderItem={({ item }) => itemNumbers(item)}
               contentContainerStyle={styles.sheetListContent}

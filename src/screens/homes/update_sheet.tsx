@@ -25,7 +25,7 @@ import {
   progressPercent,
 } from '../../platform/fileDownload';
 import { launchURL, storeAddress } from '../../platform/launcher';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { saveUpdateOffered } from '../../data/appVersion';
 import { AppColors } from '../../utils/colors';
 import { formatGrouped } from '../../utils/format';
 import { isUpdateAvailable } from '../../utils/home';
@@ -178,7 +178,7 @@ export function useSelfUpdate(): SelfUpdate {
       }
       const newer = isUpdateAvailable(installed, latestBuild);
       if (newer === undefined) return;
-      await new SharedPrefUtil().write('newUpdate', newer);
+      await saveUpdateOffered(newer);
       if (newer && alive()) setSheetVisible(true);
     },
     [platform, alive],

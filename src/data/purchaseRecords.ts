@@ -16,8 +16,8 @@
 // clearing) is never shown.
 
 import type { Package, Result } from '../models';
-import { debugLog } from './log';
-import { SharedPrefUtil } from './SharedPrefUtil';
+import { debugLog } from '../utils/log';
+import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 
 /** What the app knew of the customer's money just before the purchase went out. */
 export interface PurchaseBaseline {

@@ -2,7 +2,11 @@
 // it comes, forgotten once shown; what an earlier run left is opened again, and only for the
 // customer it belongs to.
 import { PurchaseRecords, parsePurchaseRecords } from './purchaseRecords';
-import { SharedPrefUtil, memoryPreferenceBackend, setPreferenceBackend } from './SharedPrefUtil';
+import {
+  SharedPrefUtil,
+  memoryPreferenceBackend,
+  setPreferenceBackend,
+} from '../utils/SharedPrefUtil';
 
 const order = {
   package: { packageId: 7, packageName: '1 GB', prices: [{ customerPrice: 50000 }] },

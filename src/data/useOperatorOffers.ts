@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { type OfferList, useOffers } from '../data/catalogue';
+import { type OfferList, useOffers } from './catalogue';
 import type { Operator, Package } from '../models';
 import type { RootNavigation } from '../navigation/types';
 
