@@ -26,7 +26,7 @@ import { useCredits } from '../../data/balances';
 import { useStatement } from '../../data/statement';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { CreditsCustomer } from '../../models/credit';
-import { useCalendar } from '../../navigation/language';
+import { useCalendar, useServiceWord } from '../../navigation/language';
 import { fontFace } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
@@ -73,6 +73,7 @@ const PERIOD_LABELS: readonly TranslationKey[] = [
 export function WalletPage() {
   const { t } = useTranslation();
   const calendar = useCalendar();
+  const word = useServiceWord();
   const { deviceWidth } = useSizes();
   const [transactionType, setTransactionType] = useState<TransactionType>(0);
   const [periodFilter, setPeriodFilter] = useState<PeriodFilter>(NO_PERIOD);
@@ -122,7 +123,7 @@ export function WalletPage() {
   };
 
   const _buildItemTopCredit = (credit: CreditsCustomer, index: number) => {
-    const parts = balanceParts(credit);
+    const parts = balanceParts(credit, word);
     return (
       <View key={index} style={styles.balanceRow} testID={`balance-row-${index}`}>
         <AppText weight="bold" style={styles.balanceAmount} testID={`balance-amount-${index}`}>
