@@ -29,7 +29,13 @@ import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
 import { i18n, isRtl, loadTable, startLocale, type Locale } from './i18n';
-import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
+import {
+  deviceLocale,
+  languageTag,
+  readStoredLanguage,
+  themeFamilyFor,
+  writeLanguage,
+} from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
 import { createBrowserHistoryGuard } from './navigation/browserHistory';
 import {
@@ -94,12 +100,20 @@ export interface StartState {
   signedInAtStart: boolean;
   /** "countryId" when a customer was stored; absent when it was missing or unreadable. */
   startCountryId: number | undefined;
-  /** The customer's language; Persian until one is chosen. */
+  /**
+   * The customer's language: the stored one; at the first start (none stored, no customer) the
+   * device's when the app has it; otherwise Persian.
+   */
   locale: Locale;
+  /** The language was taken from the device at the first start, and is yet to be kept. */
+  fromDevice: boolean;
 }
 
-export async function readStartState(prefs: SharedPrefUtil): Promise<StartState> {
-  const locale = await readLanguage(prefs);
+export async function readStartState(
+  prefs: SharedPrefUtil,
+  deviceLanguages: readonly string[] = [],
+): Promise<StartState> {
+  const stored = await readStoredLanguage(prefs);
   let cusId: number | undefined;
   try {
     cusId = await prefs.read('cusId');
@@ -107,15 +121,20 @@ export async function readStartState(prefs: SharedPrefUtil): Promise<StartState>
     cusId = undefined;
   }
   if (cusId === undefined || cusId === 0) {
-    return { signedInAtStart: false, startCountryId: 1, locale };
+    // A customer who has been signed in before and chose nothing keeps the Persian they read.
+    if (stored !== undefined)
+      return { signedInAtStart: false, startCountryId: 1, locale: stored, fromDevice: false };
+    const locale = deviceLocale(deviceLanguages);
+    return { signedInAtStart: false, startCountryId: 1, locale, fromDevice: true };
   }
+  const locale = stored ?? startLocale;
   let countryId: number | undefined;
   try {
     countryId = await prefs.read('countryId');
   } catch {
     countryId = undefined;
   }
-  return { signedInAtStart: true, startCountryId: countryId, locale };
+  return { signedInAtStart: true, startCountryId: countryId, locale, fromDevice: false };
 }
 
 /**
@@ -471,13 +490,39 @@ export function MyApp({
   //    direction are in place before the first screen with text draws.
   useEffect(() => {
     let stopped = false;
-    void readStartState(new SharedPrefUtil()).then((start) => {
+    const prefs = new SharedPrefUtil();
+    void readStartState(prefs, platform.deviceLanguage.preferred()).then(async (start) => {
       if (stopped) return;
       startCountry.current = start.startCountryId;
+      // The first start keeps the device's language, so that the next starts (and the customer
+      // once signed in) read it as chosen. Kept before the direction is applied: a restart for
+      // the direction must find it.
+      let kept = false;
+      if (start.fromDevice) {
+        try {
+          await writeLanguage(prefs, start.locale);
+          kept = true;
+        } catch {
+          debugLog('language: the device language was not kept');
+        }
+        if (stopped) return;
+      }
       if (applyLayoutDirection(start.locale, platform.layoutDirection) !== 'now') {
-        // The device started in the other direction (a build without the app's direction
-        // module); the stored flags now hold the language's, for the next start.
-        debugLog('language: the layout direction takes at the next start');
+        if (kept) {
+          // On Android the first start runs right to left (the app config forces it before any
+          // code runs); a left-to-right language of the device restarts the JavaScript once,
+          // while the splash (no text) is up. The next start finds the language kept and the
+          // direction module's flag set, so it runs left to right and restarts no more.
+          restarting.current = true;
+          platform.layoutDirection.restart().catch((error: unknown) => {
+            debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+            restarting.current = false;
+          });
+        } else {
+          // The device started in the other direction (a build without the app's direction
+          // module); the stored flags now hold the language's, for the next start.
+          debugLog('language: the layout direction takes at the next start');
+        }
       }
       showLanguage(start.locale);
       if (!start.signedInAtStart) return;

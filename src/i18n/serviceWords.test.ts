@@ -65,8 +65,8 @@ describe('serviceWord', () => {
     // and the word cannot drift apart.
     for (const word of ['بستانکار', 'بدهکار', 'تسویه', 'تومان', 'ریال', 'دلار', 'یورو', 'ایران']) {
       const key = serviceWordKey(word);
-      expect(key).toBeDefined();
-      expect(i18n.t(key as string, { lng: 'fa_IR' })).toBe(word);
+      if (key === undefined) throw new Error(`${word} is not known`);
+      expect(i18n.t(key, { lng: 'fa_IR' })).toBe(word);
     }
   });
 });
