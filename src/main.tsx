@@ -315,9 +315,9 @@ export function MyApp({
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
   // The run's family (four faces) loads once the start read has decided it. Besides the theme's
   // family, screens name only AppFonts.Shabnam in their styles (some of the signed-in app's: the
-  // rates in Persian, the wallet and its date picker), so a run in ShabnamEn loads Shabnam when
-  // the first of the signed-in app's screens past the unlock opens; a run in Shabnam needs no
-  // other.
+  // rates in Persian, the wallet and its date picker), so a run in ShabnamEn or Vazirmatn loads
+  // Shabnam when the first of the signed-in app's screens past the unlock opens; a run in Shabnam
+  // needs no other.
   const loadFonts = useCallback((family: AppFontFamily) => {
     loadFontFamily(family).catch((error: unknown) => {
       debugLog(`fonts: not loaded (${(error as Error)?.name ?? 'error'})`);

@@ -6,7 +6,7 @@
 //
 // What follows from the language besides the words: the layout direction (right to left for
 // Persian only), the calendar of the dates (Jalali for Persian, Gregorian for the others) and
-// the theme font (ShabnamEn, with Latin digits, for Turkish and English).
+// the theme font (Vazirmatn, with Latin digits and the Turkish letters, for Turkish and English).
 
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import type { Calendar } from '../utils/jalali';
@@ -89,10 +89,10 @@ export function calendarOf(locale: Locale): Calendar {
 
 /**
  * The theme's font family: in Persian it follows the exchanger's country (Shabnam, Persian
- * digits, for country 1; ShabnamEn elsewhere); Turkish and English always take ShabnamEn, whose
- * digits are Latin.
+ * digits, for country 1; ShabnamEn elsewhere); Turkish and English always take Vazirmatn, whose
+ * digits are Latin and which has the Turkish letters.
  */
 export function themeFamilyFor(locale: Locale, countryId: number | undefined): AppFontFamily {
-  if (locale !== 'fa_IR') return AppFonts.ShabnamEn;
+  if (locale !== 'fa_IR') return AppFonts.Vazirmatn;
   return countryId === 1 ? AppFonts.Shabnam : AppFonts.ShabnamEn;
 }
