@@ -20,7 +20,7 @@ import { useCalendar } from '../../navigation/language';
 import type { ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
 import { useHeldPurchases } from '../../utils/heldPurchases';
-import { formatDate, serviceDateIn } from '../../utils/jalali';
+import { formatTimeAndDate, serviceDateIn } from '../../utils/jalali';
 import { paidAmount } from '../../utils/purchase';
 import { lookUpPurchase, type LookupFinding } from '../../utils/purchaseLookup';
 import type { PurchaseRecord } from '../../utils/purchaseRecords';
@@ -80,7 +80,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
     { label: 'packageKind', value: record.package.packageName ?? '' },
     { label: 'price_pay', value: `${paidAmount(record.package)} ${record.currencyLabel}` },
     { label: 'mobile_number', value: record.chargeNumber },
-    { label: 'buy_sent_at', value: formatDate(new Date(record.sentAt), 'H:i:s Y/m/d', calendar) },
+    { label: 'buy_sent_at', value: formatTimeAndDate(new Date(record.sentAt), calendar) },
   ];
 
   return (
