@@ -61,7 +61,6 @@ export function LanguageChoice({ testID = 'language-choice' }: { testID?: string
             // react-native-web maps aria-checked, not accessibilityState.
             aria-checked={selected}
             accessibilityState={{ checked: selected }}
-            hitSlop={4}
             onPress={() => void choose(locale)}
             style={[styles.option, selected ? styles.chosen : styles.notChosen]}
           >
@@ -84,9 +83,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   option: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
-    borderRadius: 22,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
