@@ -1,8 +1,8 @@
 // The process entry and the app's root, `MyApp`.
 //
 // At start: the words (i18n, Persian), the layout direction (right to left), crash reporting, the
-// fonts, and one read of the store that decides the run's language, its font family and whether
-// the automatic lock applies. The root holds the navigator, whose first screen is always the
+// fonts, and one read of the store that decides the run's language (at the first start the
+// device's, when the app has it), its font family and whether the automatic lock applies. The root holds the navigator, whose first screen is always the
 // splash, and locks the app by replacing the whole stack with the unlock screen when the app goes
 // inactive.
 
@@ -85,8 +85,9 @@ export function applyLayoutDirection(
   return direction.apply(isRtl(locale), languageTag(locale));
 }
 
-// The page is right to left from its first draw; a stored language other than Persian turns it
-// once the start read has it, while the splash (which shows no text) is up. A build whose settings
+// The page is right to left from its first draw; a stored language other than Persian (or, at the
+// first start, the browser's) turns it once the start read has it, while the splash (which shows
+// no text) is up. A build whose settings
 // are refused shows its English words in place of the app, whatever language is stored (nothing
 // reads the store then): the page says English, left to right, so that a screen reader reads
 // them in an English voice and not a Persian one.
