@@ -25,6 +25,7 @@ import {
 import { loadFontFamily } from '../assets/fonts';
 import { ApiRepository } from './api';
 import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
+import { preloadLanguageChoice } from './components/languageChoice';
 import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
@@ -526,7 +527,11 @@ export function MyApp({
         }
       }
       showLanguage(start.locale);
-      if (!start.signedInAtStart) return;
+      if (!start.signedInAtStart) {
+        // The sign-in comes after the splash: its language choice loads meanwhile.
+        void preloadLanguageChoice();
+        return;
+      }
       if (!lockDisarmed.current) {
         lockArmed.current = true;
         // At start a stored customer meets the unlock screen first.

@@ -1,98 +1,30 @@
-// The language choice of the sign-in screen: the three languages, each named in its own words,
-// the one shown selected, as a compact row above the screen's title, so that a customer who reads
-// no Persian finds it before anything else. Choosing one goes through the root's language control
-// (navigation/language.tsx), which keeps it: where the layout's direction turns with it on
-// Android, the app restarts after a notice in the chosen language.
+// The sign-in screen's language choice (./languageChoiceRow), loaded apart from the start bundle:
+// the row is a chunk of its own in the web build, which the root asks for while the splash is up
+// (`preloadLanguageChoice`), so it is in by the time the sign-in draws; until then its place is
+// kept free, so that nothing below it moves when it comes. On Android, whose bundle is one file,
+// it is drawn at once (see navigation/lazyComponent.ts).
 
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Suspense } from 'react';
+import { View } from 'react-native';
 
-import { locales, type Locale } from '../i18n';
-import { LANGUAGE_NAMES } from '../i18n/language';
-import { RESTART_NOTICE_MS, useLanguage } from '../navigation/language';
-import { AppColors } from '../utils/colors';
-import { AppText } from './appText';
-import { useSnackBar } from './snackBar';
+import { lazyComponent } from '../navigation/lazyComponent';
 
-/** How long the notice that a restart waits for a purchase shows: as long as a request can take. */
-const PURCHASE_WAIT_NOTICE_MS = 60000;
+const row = lazyComponent(
+  () => import('./languageChoiceRow'),
+  (m) => m.LanguageChoiceRow,
+  'language choice',
+);
 
-/** Chooses a language and tells the customer what follows (a restart, or that it was not kept). */
-export function useChooseLanguage(): (locale: Locale) => Promise<void> {
-  const { t } = useTranslation();
-  const language = useLanguage();
-  const snackBar = useSnackBar();
-  return async (locale: Locale) => {
-    const change = await language.choose(locale);
-    if (change === 'restarting') {
-      snackBar.show(t('direction_restart', { lng: locale }), {
-        durationMs: RESTART_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'waiting') {
-      snackBar.show(t('language_waits_purchase', { lng: locale }), {
-        durationMs: PURCHASE_WAIT_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'not-stored') {
-      snackBar.show(t('error'));
-    }
-  };
-}
+/** Starts loading the row; the root calls it when the sign-in is the screen to come. */
+export const preloadLanguageChoice = row.preload;
 
-export function LanguageChoice({ testID = 'language-choice' }: { testID?: string }) {
-  const { t } = useTranslation();
-  const language = useLanguage();
-  const choose = useChooseLanguage();
+/** The row's place: its height (48) and the gap below it (16). */
+const PLACE = { height: 64 };
+
+export function LanguageChoice() {
   return (
-    <View
-      testID={testID}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('language')}
-      style={styles.row}
-    >
-      {locales.map((locale) => {
-        const selected = locale === language.locale;
-        return (
-          <Pressable
-            key={locale}
-            testID={`language-${locale}`}
-            accessibilityRole="radio"
-            // react-native-web maps aria-checked, not accessibilityState.
-            aria-checked={selected}
-            accessibilityState={{ checked: selected }}
-            onPress={() => void choose(locale)}
-            style={[styles.option, selected ? styles.chosen : styles.notChosen]}
-          >
-            <AppText
-              numberOfLines={1}
-              weight="medium"
-              size={14}
-              color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
-            >
-              {LANGUAGE_NAMES[locale]}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Suspense fallback={<View style={PLACE} />}>
+      <row.Component />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginBottom: 16 },
-  option: {
-    flex: 1,
-    minHeight: 48,
-    paddingHorizontal: 8,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { backgroundColor: AppColors.ButtonColor },
-  notChosen: {
-    backgroundColor: AppColors.SurfaceColor,
-    borderWidth: 1,
-    borderColor: AppColors.BorderEditTextColor,
-  },
-});

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import discountIcon from '../../assets/animations/discount_icon.json';
 import type { Package } from '../models';
-import { useServiceWord } from '../navigation/language';
+import { useServiceWord } from '../i18n/serviceWords';
 import { AppColors } from '../utils/colors';
 import { NO_PRICE, priceView } from '../utils/purchase';
 import { Animation } from './animation';

@@ -2,12 +2,16 @@
 // ("بستانکار", "بدهکار"), the names of currencies and of countries in its lists. In Turkish and
 // English they are shown from the app's tables; a word the app does not know is shown as sent, and
 // so is every word in Persian. Free texts (a statement line's description, a notice, a package's
-// name) never come here.
+// name) never come here. Only the signed-in screens show such words, so this module stays out of
+// the start bundle: the screens import `useServiceWord` from here.
 
 import type { TFunction } from 'i18next';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { tKey, type TranslationKey } from './keys';
 import type { Locale } from './index';
+import { localeOf } from './language';
 
 /** Each known word as the service writes it, in the tidy form of `tidyWord`. */
 const KNOWN: ReadonlyMap<string, TranslationKey> = new Map<string, TranslationKey>([
@@ -59,4 +63,14 @@ export function serviceWord(t: TFunction, locale: Locale, text: string): string 
   if (locale === 'fa_IR') return text;
   const key = serviceWordKey(text);
   return key === undefined ? text : t(key, { lng: locale });
+}
+
+/**
+ * Shows a fixed word of the service (a balance's mode, a currency's or a country's name) in the
+ * language shown: translated when the app knows it, else as sent; as sent in Persian.
+ */
+export function useServiceWord(): (text: string) => string {
+  const { t, i18n } = useTranslation();
+  const locale = localeOf(i18n.language);
+  return useCallback((text: string) => serviceWord(t, locale, text), [t, locale]);
 }

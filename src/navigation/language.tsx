@@ -2,12 +2,11 @@
 // (the root does the choosing, see main.tsx), and what follows from it while drawing: the calendar
 // of the dates and the family that screens name for their own texts.
 
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { Locale } from '../i18n';
 import { calendarOf, localeOf } from '../i18n/language';
-import { serviceWord } from '../i18n/serviceWords';
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import type { Calendar } from '../utils/jalali';
 
@@ -54,14 +53,4 @@ export function useCalendar(): Calendar {
  */
 export function useOwnTextFamily(): AppFontFamily {
   return useShownLocale() === 'fa_IR' ? AppFonts.Shabnam : AppFonts.Vazirmatn;
-}
-
-/**
- * Shows a fixed word of the service (a balance's mode, a currency's or a country's name) in the
- * language shown: translated when the app knows it, else as sent; as sent in Persian.
- */
-export function useServiceWord(): (text: string) => string {
-  const { t, i18n } = useTranslation();
-  const locale = localeOf(i18n.language);
-  return useCallback((text: string) => serviceWord(t, locale, text), [t, locale]);
 }

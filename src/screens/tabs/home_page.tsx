@@ -24,7 +24,7 @@ import { useOffline } from '../../data/offline';
 import { useCatalogue } from '../../data/catalogue';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
-import { useServiceWord } from '../../navigation/language';
+import { useServiceWord } from '../../i18n/serviceWords';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
