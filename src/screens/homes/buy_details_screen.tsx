@@ -30,6 +30,7 @@ import { usePurchase } from '../../utils/usePurchase';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -38,6 +39,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const { package: pkg, chargeNumber } = route.params;
 
   const [currencyLabel, setCurrencyLabel] = useState('');
+  const word = useServiceWord();
   const { waiting, buyPackage } = usePurchase(pkg);
   const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
   // Waiting for the operator check that a press came before; asking once more after it.
@@ -130,7 +132,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
                 {paidAmount(pkg)}
               </AppText>
               <AppText testID="details-currency" style={styles.currency}>
-                {currencyLabel}
+                {word(currencyLabel)}
               </AppText>
             </View>
           </View>

@@ -27,6 +27,7 @@ import type { PurchaseRecord } from '../../utils/purchaseRecords';
 import { useAlive } from '../../utils/useAlive';
 import { Utils } from '../../utils/utils';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 type Shown = { kind: 'looking' } | LookupFinding;
 
@@ -40,6 +41,7 @@ const MESSAGES: Record<LookupFinding['kind'], TranslationKey> = {
 export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'PurchaseLookupScreen'>) {
   const { t } = useTranslation();
   const calendar = useCalendar();
+  const word = useServiceWord();
   const repository = useRepository();
   const held = useHeldPurchases();
   const alive = useAlive();
@@ -74,11 +76,12 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
   }, [record, round]);
 
   if (record === undefined) return <View testID="purchase-lookup-screen" style={styles.page} />;
+  const currency = word(record.currencyLabel);
 
   const rows: { label: TranslationKey; value: string }[] = [
     { label: 'operator', value: record.package.operator?.operatorName ?? '' },
     { label: 'packageKind', value: record.package.packageName ?? '' },
-    { label: 'price_pay', value: `${paidAmount(record.package)} ${record.currencyLabel}` },
+    { label: 'price_pay', value: `${paidAmount(record.package)} ${currency}` },
     { label: 'mobile_number', value: record.chargeNumber },
     { label: 'buy_sent_at', value: formatTimeAndDate(new Date(record.sentAt), calendar) },
   ];

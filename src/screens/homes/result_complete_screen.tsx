@@ -20,6 +20,7 @@ import { debugLog } from '../../utils/log';
 import { receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
 import { useShownPurchase } from '../../utils/usePurchase';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -36,12 +37,13 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   // The receipt shows the moment it was first drawn, and keeps it.
   const [now] = useState(() => new Date());
   const calendar = useCalendar();
+  const word = useServiceWord();
 
   const rows = receiptRows({
     now,
     pkg,
     chargeNumber,
-    currencyLabel,
+    currencyLabel: word(currencyLabel),
     message: result.message,
     calendar,
   });
