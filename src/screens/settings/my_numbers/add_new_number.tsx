@@ -52,6 +52,7 @@ import { useAlive } from '../../../utils/useAlive';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
+import { useServiceWord } from '../../../i18n/serviceWords';
 
 const ICON_SIZE = 24;
 
@@ -252,6 +253,7 @@ function OperatorSheet({
   onClose(): void;
 }) {
   const { t } = useTranslation();
+  const word = useServiceWord();
   return (
     <BottomSheet
       visible={visible}
@@ -280,7 +282,7 @@ function OperatorSheet({
                 testID={`operator-country-${index}`}
                 style={[styles.country, sideAligned('start')]}
               >
-                {group.countryName}
+                {word(group.countryName)}
               </AppText>
               {group.operators.map((operator, row) => (
                 <OperatorItem
