@@ -2,9 +2,9 @@
 //
 // At start: the words (i18n, Persian), the layout direction (right to left), crash reporting, the
 // fonts, and one read of the store that decides the run's language (at the first start the
-// device's, when the app has it), its font family and whether the automatic lock applies. The root holds the navigator, whose first screen is always the
-// splash, and locks the app by replacing the whole stack with the unlock screen when the app goes
-// inactive.
+// device's, when the app has it), its font family and whether the automatic lock applies. The
+// root holds the navigator, whose first screen is always the splash, and locks the app by
+// replacing the whole stack with the unlock screen when the app goes inactive.
 
 import {
   NavigationContainer,
@@ -88,10 +88,9 @@ export function applyLayoutDirection(
 
 // The page is right to left from its first draw; a stored language other than Persian (or, at the
 // first start, the browser's) turns it once the start read has it, while the splash (which shows
-// no text) is up. A build whose settings
-// are refused shows its English words in place of the app, whatever language is stored (nothing
-// reads the store then): the page says English, left to right, so that a screen reader reads
-// them in an English voice and not a Persian one.
+// no text) is up. A build whose settings are refused shows its English words in place of the app,
+// whatever language is stored (nothing reads the store then): the page says English, left to
+// right, so that a screen reader reads them in an English voice and not a Persian one.
 if (RNPlatform.OS === 'web') {
   applyLayoutDirection(settingsProblem === undefined ? startLocale : 'en_US');
 }
@@ -123,12 +122,14 @@ export async function readStartState(
     cusId = undefined;
   }
   if (cusId === undefined || cusId === 0) {
-    // A customer who has been signed in before and chose nothing keeps the Persian they read.
+    // A language kept before holds (a sign-out keeps it); with none, this is the first start.
     if (stored !== undefined)
       return { signedInAtStart: false, startCountryId: 1, locale: stored, fromDevice: false };
     const locale = deviceLocale(deviceLanguages);
     return { signedInAtStart: false, startCountryId: 1, locale, fromDevice: true };
   }
+  // A customer stored without a language (signed in before languages could be chosen) keeps the
+  // Persian they have been reading.
   const locale = stored ?? startLocale;
   let countryId: number | undefined;
   try {
@@ -511,10 +512,12 @@ export function MyApp({
       }
       if (applyLayoutDirection(start.locale, platform.layoutDirection) !== 'now') {
         if (kept) {
-          // On Android the first start runs right to left (the app config forces it before any
-          // code runs); a left-to-right language of the device restarts the JavaScript once,
-          // while the splash (no text) is up. The next start finds the language kept and the
-          // direction module's flag set, so it runs left to right and restarts no more.
+          // On Android the first start runs right to left: expo-localization's OnCreate forces it
+          // from the app config (LocalizationModule.kt, setRTLFromStringResources, in
+          // expo-localization 58.0.5's android/) and the app's direction module has nothing kept
+          // yet to put back (modules/layout-direction). A left-to-right language of the device
+          // restarts the JavaScript once, while the splash (no text) is up; the next start finds
+          // the language kept and the module's flag set, runs left to right and restarts no more.
           restarting.current = true;
           platform.layoutDirection.restart().catch((error: unknown) => {
             debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
