@@ -56,6 +56,12 @@ export interface OpenOptions {
   build?: 'release' | 'development' | 'refused-settings';
   /** Run on the new context before the app is opened (routes of a test's own, say). */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * The browser's language, which it gives the page as navigator.languages as a device set to
+   * that language does: the first start follows it. Persian ("fa-IR") unless given, the language
+   * of the customers these tests stand for; without it the browser would take the machine's.
+   */
+  locale?: string;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -91,6 +97,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 900 },
     serviceWorkers: 'block',
+    locale: options.locale ?? 'fa-IR',
   });
   // A development bundle opens two sockets to the server it came from, for live reloading ("hot",
   // "message"); the static server has none, and each refused socket would be a console error.

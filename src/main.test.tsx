@@ -109,8 +109,8 @@ describe('start: the splash decision and the font', () => {
   });
 
   test.each<[string, string | number, string, string]>([
-    ['English', 'en_US', 'Home', 'ShabnamEn'],
-    ['Turkish', 'tr_TR', 'Ana sayfa', 'ShabnamEn'],
+    ['English', 'en_US', 'Home', 'Vazirmatn'],
+    ['Turkish', 'tr_TR', 'Ana sayfa', 'Vazirmatn'],
     ['Persian', 'fa_IR', 'خانه', 'Shabnam'],
     ['a value that is no language', 'de_DE', 'خانه', 'Shabnam'],
     ['a language stored as a number', 7, 'خانه', 'Shabnam'],

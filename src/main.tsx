@@ -1,10 +1,10 @@
 // The process entry and the app's root, `MyApp`.
 //
 // At start: the words (i18n, Persian), the layout direction (right to left), crash reporting, the
-// fonts, and one read of the store that decides the run's language, its font family and whether
-// the automatic lock applies. The root holds the navigator, whose first screen is always the
-// splash, and locks the app by replacing the whole stack with the unlock screen when the app goes
-// inactive.
+// fonts, and one read of the store that decides the run's language (at the first start the
+// device's, when the app has it), its font family and whether the automatic lock applies. The
+// root holds the navigator, whose first screen is always the splash, and locks the app by
+// replacing the whole stack with the unlock screen when the app goes inactive.
 
 import {
   NavigationContainer,
@@ -25,11 +25,18 @@ import {
 import { loadFontFamily } from '../assets/fonts';
 import { ApiRepository } from './api';
 import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
+import { preloadLanguageChoice } from './components/languageChoice';
 import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';
 // The words are ready once this module is in: i18n sets itself up when first imported.
 import { i18n, isRtl, loadTable, startLocale, type Locale } from './i18n';
-import { languageTag, readLanguage, themeFamilyFor } from './i18n/language';
+import {
+  deviceLocale,
+  languageTag,
+  readStoredLanguage,
+  themeFamilyFor,
+  writeLanguage,
+} from './i18n/language';
 import { AppLockContext, type AppLock } from './navigation/appLock';
 import { createBrowserHistoryGuard } from './navigation/browserHistory';
 import {
@@ -79,11 +86,11 @@ export function applyLayoutDirection(
   return direction.apply(isRtl(locale), languageTag(locale));
 }
 
-// The page is right to left from its first draw; a stored language other than Persian turns it
-// once the start read has it, while the splash (which shows no text) is up. A build whose settings
-// are refused shows its English words in place of the app, whatever language is stored (nothing
-// reads the store then): the page says English, left to right, so that a screen reader reads
-// them in an English voice and not a Persian one.
+// The page is right to left from its first draw; a stored language other than Persian (or, at the
+// first start, the browser's) turns it once the start read has it, while the splash (which shows
+// no text) is up. A build whose settings are refused shows its English words in place of the app,
+// whatever language is stored (nothing reads the store then): the page says English, left to
+// right, so that a screen reader reads them in an English voice and not a Persian one.
 if (RNPlatform.OS === 'web') {
   applyLayoutDirection(settingsProblem === undefined ? startLocale : 'en_US');
 }
@@ -94,12 +101,20 @@ export interface StartState {
   signedInAtStart: boolean;
   /** "countryId" when a customer was stored; absent when it was missing or unreadable. */
   startCountryId: number | undefined;
-  /** The customer's language; Persian until one is chosen. */
+  /**
+   * The customer's language: the stored one; at the first start (none stored, no customer) the
+   * device's when the app has it; otherwise Persian.
+   */
   locale: Locale;
+  /** The language was taken from the device at the first start, and is yet to be kept. */
+  fromDevice: boolean;
 }
 
-export async function readStartState(prefs: SharedPrefUtil): Promise<StartState> {
-  const locale = await readLanguage(prefs);
+export async function readStartState(
+  prefs: SharedPrefUtil,
+  deviceLanguages: readonly string[] = [],
+): Promise<StartState> {
+  const stored = await readStoredLanguage(prefs);
   let cusId: number | undefined;
   try {
     cusId = await prefs.read('cusId');
@@ -107,15 +122,22 @@ export async function readStartState(prefs: SharedPrefUtil): Promise<StartState>
     cusId = undefined;
   }
   if (cusId === undefined || cusId === 0) {
-    return { signedInAtStart: false, startCountryId: 1, locale };
+    // A language kept before holds (a sign-out keeps it); with none, this is the first start.
+    if (stored !== undefined)
+      return { signedInAtStart: false, startCountryId: 1, locale: stored, fromDevice: false };
+    const locale = deviceLocale(deviceLanguages);
+    return { signedInAtStart: false, startCountryId: 1, locale, fromDevice: true };
   }
+  // A customer stored without a language (signed in before languages could be chosen) keeps the
+  // Persian they have been reading.
+  const locale = stored ?? startLocale;
   let countryId: number | undefined;
   try {
     countryId = await prefs.read('countryId');
   } catch {
     countryId = undefined;
   }
-  return { signedInAtStart: true, startCountryId: countryId, locale };
+  return { signedInAtStart: true, startCountryId: countryId, locale, fromDevice: false };
 }
 
 /**
@@ -296,9 +318,9 @@ export function MyApp({
   // loaded use the system's font, and a font that fails to load leaves the system's in place.
   // The run's family (four faces) loads once the start read has decided it. Besides the theme's
   // family, screens name only AppFonts.Shabnam in their styles (some of the signed-in app's: the
-  // rates in Persian, the wallet and its date picker), so a run in ShabnamEn loads Shabnam when
-  // the first of the signed-in app's screens past the unlock opens; a run in Shabnam needs no
-  // other.
+  // rates in Persian, the wallet and its date picker), so a run in ShabnamEn or Vazirmatn loads
+  // Shabnam when the first of the signed-in app's screens past the unlock opens; a run in Shabnam
+  // needs no other.
   const loadFonts = useCallback((family: AppFontFamily) => {
     loadFontFamily(family).catch((error: unknown) => {
       debugLog(`fonts: not loaded (${(error as Error)?.name ?? 'error'})`);
@@ -471,16 +493,48 @@ export function MyApp({
   //    direction are in place before the first screen with text draws.
   useEffect(() => {
     let stopped = false;
-    void readStartState(new SharedPrefUtil()).then((start) => {
+    const prefs = new SharedPrefUtil();
+    void readStartState(prefs, platform.deviceLanguage.preferred()).then(async (start) => {
       if (stopped) return;
       startCountry.current = start.startCountryId;
+      // The first start keeps the device's language, so that the next starts (and the customer
+      // once signed in) read it as chosen. Kept before the direction is applied: a restart for
+      // the direction must find it.
+      let kept = false;
+      if (start.fromDevice) {
+        try {
+          await writeLanguage(prefs, start.locale);
+          kept = true;
+        } catch {
+          debugLog('language: the device language was not kept');
+        }
+        if (stopped) return;
+      }
       if (applyLayoutDirection(start.locale, platform.layoutDirection) !== 'now') {
-        // The device started in the other direction (a build without the app's direction
-        // module); the stored flags now hold the language's, for the next start.
-        debugLog('language: the layout direction takes at the next start');
+        if (kept) {
+          // On Android the first start runs right to left: expo-localization's OnCreate forces it
+          // from the app config (LocalizationModule.kt, setRTLFromStringResources, in
+          // expo-localization 58.0.5's android/) and the app's direction module has nothing kept
+          // yet to put back (modules/layout-direction). A left-to-right language of the device
+          // restarts the JavaScript once, while the splash (no text) is up; the next start finds
+          // the language kept and the module's flag set, runs left to right and restarts no more.
+          restarting.current = true;
+          platform.layoutDirection.restart().catch((error: unknown) => {
+            debugLog(`language: no restart (${(error as Error)?.name ?? 'error'})`);
+            restarting.current = false;
+          });
+        } else {
+          // The device started in the other direction (a build without the app's direction
+          // module); the stored flags now hold the language's, for the next start.
+          debugLog('language: the layout direction takes at the next start');
+        }
       }
       showLanguage(start.locale);
-      if (!start.signedInAtStart) return;
+      if (!start.signedInAtStart) {
+        // The sign-in comes after the splash: its language choice loads meanwhile.
+        void preloadLanguageChoice();
+        return;
+      }
       if (!lockDisarmed.current) {
         lockArmed.current = true;
         // At start a stored customer meets the unlock screen first.

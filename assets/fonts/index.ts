@@ -5,11 +5,16 @@
 // - "Shabnam": the Farsi-Digits build of shabnam-font, which draws every digit, the Latin ones
 //   included, in Persian form (۱۲۳). It is the theme font of customers in country 1 in Persian and
 //   the font that the screens name for Persian text.
-// - "ShabnamEn": the standard build, the same letters with Latin digits (123), for everyone else,
-//   and in Turkish and English. Neither build draws the Turkish letters (ç ğ ı ö ş ü and their
-//   capitals): those come from the system's font.
+// - "ShabnamEn": the standard build, the same letters with Latin digits (123), in Persian for the
+//   customers of other countries. Neither Shabnam build draws the Turkish letters (ç ğ ı İ ö ş ü
+//   and their capitals; their cmap has none of them, nor any Latin letter with a mark).
+// - "Vazirmatn": the theme font in Turkish and English. Its Latin (with the Turkish letters) and
+//   its Arabic script (Persian) are one design, with Latin digits for the ASCII ones; its lines
+//   are taller than Shabnam's (ascent 2100 and descent 1100 of 2048 units, against 1900 and 900).
 //
-// The files are shabnam-font 5.0.0 renamed; the licence (SIL OFL 1.1) is OFL.txt beside them.
+// The Shabnam files are shabnam-font 5.0.0 renamed, the Vazirmatn files vazirmatn 33.0.3's
+// fonts/ttf (Regular renamed to the family's name); the licences (SIL OFL 1.1) are OFL.txt and
+// OFL-Vazirmatn.txt beside them.
 import { loadAsync } from 'expo-font';
 
 import type { AppFontFamily } from '../../src/utils/fonts';
@@ -21,6 +26,10 @@ import Shabnam from './Shabnam.ttf';
 import ShabnamBold from './Shabnam-Bold.ttf';
 import ShabnamLight from './Shabnam-Light.ttf';
 import ShabnamMedium from './Shabnam-Medium.ttf';
+import Vazirmatn from './Vazirmatn.ttf';
+import VazirmatnBold from './Vazirmatn-Bold.ttf';
+import VazirmatnLight from './Vazirmatn-Light.ttf';
+import VazirmatnMedium from './Vazirmatn-Medium.ttf';
 
 /** Each family's faces: regular, light, medium and bold. */
 export const familyFiles = {
@@ -35,6 +44,12 @@ export const familyFiles = {
     'ShabnamEn-Light': ShabnamEnLight,
     'ShabnamEn-Medium': ShabnamEnMedium,
     'ShabnamEn-Bold': ShabnamEnBold,
+  },
+  Vazirmatn: {
+    Vazirmatn,
+    'Vazirmatn-Light': VazirmatnLight,
+    'Vazirmatn-Medium': VazirmatnMedium,
+    'Vazirmatn-Bold': VazirmatnBold,
   },
 } as const satisfies Record<AppFontFamily, Record<string, number | string>>;
 

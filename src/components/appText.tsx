@@ -1,6 +1,7 @@
-// The app's text: a React Native `Text` in the theme's font (Shabnam or ShabnamEn, by the
-// exchanger's country) in one of its weights, each a face of its own ("Shabnam-Bold"), so no
-// `fontWeight` is set. `size` and `color` are the usual font size and colour, given as props;
+// The app's text: a React Native `Text` in the theme's font (Shabnam or ShabnamEn in Persian, by
+// the exchanger's country; Vazirmatn in Turkish and English) in one of its weights, each a face of
+// its own ("Shabnam-Bold"), so no `fontWeight` is set. `size` and `color` are the usual font size
+// and colour, given as props;
 // everything else a `Text` takes (testID, numberOfLines, accessibility, style, ...) goes to it as
 // it is. The face, and the size and colour when given, stand over the same keys in `style`.
 

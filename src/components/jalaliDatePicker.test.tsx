@@ -153,8 +153,8 @@ describe('the date picker', () => {
       await renderPicker();
       expect(style().direction).toBe('ltr');
       expect(title()).toBe('March 2024');
-      // Latin digits in the other languages.
-      expect(StyleSheet.flatten(screen.getByText('11').props.style).fontFamily).toBe('ShabnamEn');
+      // Latin digits in the other languages, in the family that has the Turkish letters.
+      expect(StyleSheet.flatten(screen.getByText('11').props.style).fontFamily).toBe('Vazirmatn');
     } finally {
       await act(() => i18n.changeLanguage('fa_IR'));
     }

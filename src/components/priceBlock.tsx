@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import discountIcon from '../../assets/animations/discount_icon.json';
 import type { Package } from '../models';
+import { useServiceWord } from '../i18n/serviceWords';
 import { AppColors } from '../utils/colors';
 import { NO_PRICE, priceView } from '../utils/purchase';
 import { Animation } from './animation';
@@ -19,6 +20,7 @@ import { AppText } from './appText';
  */
 export function PriceBlock({ pkg, discountSize }: { pkg: Package; discountSize: number }) {
   const view = priceView(pkg);
+  const word = useServiceWord();
   const id = pkg.packageId;
   return (
     <View style={styles.block}>
@@ -43,7 +45,7 @@ export function PriceBlock({ pkg, discountSize }: { pkg: Package; discountSize: 
         </AppText>
       )}
       <AppText testID={`currency-${id}`} weight="bold" style={[styles.amount, styles.plainPrice]}>
-        {view.currencyName}
+        {word(view.currencyName)}
       </AppText>
       {view.kind === 'discount' ? (
         <Animation testID={`discount-${id}`} source={discountIcon} size={discountSize} />

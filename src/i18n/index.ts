@@ -7,6 +7,7 @@ import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import faIR from '../../assets/translations/fa_IR.json';
+import { setNumberLanguage } from '../utils/format';
 
 /** The app's languages; Persian first, the start locale. */
 export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;
@@ -26,6 +27,10 @@ const loaders: Record<Locale, () => Promise<Table>> = {
 export const i18n = i18nextDefault;
 
 if (!i18n.isInitialized) {
+  // The numbers follow the words: the formatters take the language's marks before the screens
+  // that react-i18next draws again in it (its own listener is added later, when a screen first
+  // asks for the words, so this one runs first).
+  i18n.on('languageChanged', setNumberLanguage);
   void i18n.use(initReactI18next).init({
     resources: { [startLocale]: { translation: faIR } },
     lng: startLocale,

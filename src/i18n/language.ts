@@ -1,10 +1,12 @@
 // The customer's language: which of the three tables the app shows, kept on the device under
-// "language" (the locale's name, "fa_IR", "tr_TR" or "en_US"). Nothing stored means the start
-// locale, Persian; so does a value that is no locale of the app or cannot be read.
+// "language" (the locale's name, "fa_IR", "tr_TR" or "en_US"). At the first start (nothing stored
+// and no customer) the app takes the device's language when it is one of the three, and keeps
+// it; a customer stored without a language, and a value that is no locale of the app or cannot be
+// read, mean the start locale, Persian.
 //
 // What follows from the language besides the words: the layout direction (right to left for
 // Persian only), the calendar of the dates (Jalali for Persian, Gregorian for the others) and
-// the theme font (ShabnamEn, with Latin digits, for Turkish and English).
+// the theme font (Vazirmatn, with Latin digits and the Turkish letters, for Turkish and English).
 
 import { AppFonts, type AppFontFamily } from '../utils/fonts';
 import type { Calendar } from '../utils/jalali';
@@ -24,11 +26,48 @@ export function localeOf(stored: string | undefined): Locale {
 
 /** The stored language; the start locale when none is stored or the store cannot be read. */
 export async function readLanguage(prefs: Pick<SharedPrefUtil, 'read'>): Promise<Locale> {
+  return (await readStoredLanguage(prefs)) ?? startLocale;
+}
+
+/**
+ * The stored language; undefined when nothing is stored under "language", the start locale when
+ * what is stored is no locale of the app or cannot be read.
+ */
+export async function readStoredLanguage(
+  prefs: Pick<SharedPrefUtil, 'read'>,
+): Promise<Locale | undefined> {
   try {
-    return localeOf(await prefs.read(LANGUAGE_PREF));
+    const stored = await prefs.read(LANGUAGE_PREF);
+    return stored === undefined ? undefined : localeOf(stored);
   } catch {
     return startLocale;
   }
+}
+
+/** Keeps `locale` as the customer's language. */
+export function writeLanguage(prefs: Pick<SharedPrefUtil, 'write'>, locale: Locale): Promise<void> {
+  return prefs.write(LANGUAGE_PREF, locale);
+}
+
+/** Each language's own name in a BCP 47 tag ("en" of "en-US"), lower case. */
+const DEVICE_LANGUAGES: Readonly<Record<string, Locale>> = {
+  fa: 'fa_IR',
+  tr: 'tr_TR',
+  en: 'en_US',
+};
+
+/**
+ * The locale of the device's language: the first of its preferred languages ("en-GB", "tr",
+ * "fa-AF", "EN_us") when it is Persian, Turkish or English, whatever its region; Persian for any
+ * other first language and for none.
+ */
+export function deviceLocale(preferred: readonly string[]): Locale {
+  const first = preferred[0];
+  if (first === undefined) return startLocale;
+  const language = first.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return Object.prototype.hasOwnProperty.call(DEVICE_LANGUAGES, language)
+    ? (DEVICE_LANGUAGES[language] as Locale)
+    : startLocale;
 }
 
 /** Each language named in its own words, in the order the settings offer them. */
@@ -50,10 +89,10 @@ export function calendarOf(locale: Locale): Calendar {
 
 /**
  * The theme's font family: in Persian it follows the exchanger's country (Shabnam, Persian
- * digits, for country 1; ShabnamEn elsewhere); Turkish and English always take ShabnamEn, whose
- * digits are Latin.
+ * digits, for country 1; ShabnamEn elsewhere); Turkish and English always take Vazirmatn, whose
+ * digits are Latin and which has the Turkish letters.
  */
 export function themeFamilyFor(locale: Locale, countryId: number | undefined): AppFontFamily {
-  if (locale !== 'fa_IR') return AppFonts.ShabnamEn;
+  if (locale !== 'fa_IR') return AppFonts.Vazirmatn;
   return countryId === 1 ? AppFonts.Shabnam : AppFonts.ShabnamEn;
 }

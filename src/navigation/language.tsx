@@ -48,8 +48,9 @@ export function useCalendar(): Calendar {
 
 /**
  * The family of the texts whose styles name one (an update time, a balance's mode): Shabnam, with
- * its Persian digits, in Persian; ShabnamEn, with Latin digits, in Turkish and English.
+ * its Persian digits, in Persian; Vazirmatn, with Latin digits and the Turkish letters, in Turkish
+ * and English.
  */
 export function useOwnTextFamily(): AppFontFamily {
-  return useShownLocale() === 'fa_IR' ? AppFonts.Shabnam : AppFonts.ShabnamEn;
+  return useShownLocale() === 'fa_IR' ? AppFonts.Shabnam : AppFonts.Vazirmatn;
 }

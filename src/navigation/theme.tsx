@@ -1,8 +1,8 @@
 // The theme of the run: the font family the root chooses from the language and, in Persian, the
-// country stored at start (themeFamilyFor in i18n/language.ts: "Shabnam" for country 1 in Persian,
-// "ShabnamEn" otherwise) and React Navigation's theme built on it. The root provides the family;
-// widgets that draw text in the theme's font take it with `useThemeFont()`. Screens that name
-// `AppFonts.Shabnam` in their styles keep it.
+// country stored at start (themeFamilyFor in i18n/language.ts: in Persian "Shabnam" for country 1
+// and "ShabnamEn" otherwise, "Vazirmatn" in Turkish and English) and React Navigation's theme built
+// on it. The root provides the family; widgets that draw text in the theme's font take it with
+// `useThemeFont()`. Screens that name `AppFonts.Shabnam` in their styles keep it.
 
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
@@ -30,7 +30,7 @@ export function fontFace(family: AppFontFamily, weight: FontWeightName = 'regula
 }
 
 export interface ThemeFont {
-  /** "Shabnam" or "ShabnamEn". */
+  /** "Shabnam", "ShabnamEn" or "Vazirmatn". */
   name: AppFontFamily;
   /** The face of the theme's family in `weight`. */
   family(weight?: FontWeightName): string;

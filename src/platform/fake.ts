@@ -11,6 +11,7 @@ import { type FakeCloseApp, fakeCloseApp } from './closeApp/fake';
 import { type FakeConnectivity, fakeConnectivity } from './connectivity/fake';
 import { type FakeContacts, fakeContacts } from './contacts/fake';
 import { type FakeCrashReporter, fakeCrashReporter } from './crashReporter/fake';
+import { type FakeDeviceLanguage, fakeDeviceLanguage } from './deviceLanguage/fake';
 import { type FakeFileDownload, fakeFileDownload } from './fileDownload/fake';
 import type { Platform } from './index';
 import { type FakeLauncher, fakeLauncher } from './launcher/fake';
@@ -30,6 +31,7 @@ export type { FakeCloseApp } from './closeApp/fake';
 export type { FakeConnectivity } from './connectivity/fake';
 export type { FakeContacts, FakeContactsPermission } from './contacts/fake';
 export type { CrashReporterCall, FakeCrashReporter } from './crashReporter/fake';
+export type { FakeDeviceLanguage } from './deviceLanguage/fake';
 export type { FakeDownload, FakeFileDownload } from './fileDownload/fake';
 export type { FakeLauncher } from './launcher/fake';
 export type { FakeLayoutDirection } from './layoutDirection/fake';
@@ -59,6 +61,7 @@ export interface FakePlatform extends Platform {
   screenCapture: FakeScreenCapture;
   layoutDirection: FakeLayoutDirection;
   contacts: FakeContacts;
+  deviceLanguage: FakeDeviceLanguage;
 }
 
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -82,6 +85,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     screenCapture: fakeScreenCapture(),
     layoutDirection: fakeLayoutDirection(),
     contacts: fakeContacts(),
+    deviceLanguage: fakeDeviceLanguage(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

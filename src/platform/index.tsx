@@ -20,6 +20,8 @@ import { createContacts } from './contacts/contacts';
 import type { Contacts } from './contacts';
 import { createCrashReporter } from './crashReporter/crashReporter';
 import type { CrashReporter } from './crashReporter';
+import { createDeviceLanguage } from './deviceLanguage/deviceLanguage';
+import type { DeviceLanguage } from './deviceLanguage';
 import { createFileDownload } from './fileDownload/fileDownload';
 import type { FileDownload } from './fileDownload';
 import { createLauncher } from './launcher/launcher';
@@ -46,6 +48,7 @@ export type { Biometrics } from './biometrics';
 export type { CloseApp } from './closeApp';
 export type { Clipboard } from './clipboard';
 export type { Connectivity } from './connectivity';
+export type { DeviceLanguage } from './deviceLanguage';
 export type { ContactPick, Contacts, PickedContact } from './contacts';
 export { startCrashReporting, type CrashReporter } from './crashReporter';
 export {
@@ -90,6 +93,7 @@ export interface Platform {
   screenCapture: ScreenCapture;
   layoutDirection: LayoutDirection;
   contacts: Contacts;
+  deviceLanguage: DeviceLanguage;
 }
 
 let real: Platform | undefined;
@@ -118,6 +122,7 @@ export function defaultPlatform(): Platform {
     screenCapture: createScreenCapture(),
     layoutDirection: createLayoutDirection(),
     contacts: createContacts(),
+    deviceLanguage: createDeviceLanguage(),
   };
   return real;
 }

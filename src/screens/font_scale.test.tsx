@@ -14,9 +14,14 @@ const SCALE = 1.3;
 const FONTS = path.join(__dirname, '..', '..', 'assets', 'fonts');
 // The tallest of the faces the screens use, so no text is reckoned shorter than it draws.
 const lineFactor = Math.max(
-  ...['Shabnam.ttf', 'Shabnam-Bold.ttf', 'Shabnam-Medium.ttf', 'ShabnamEn.ttf'].map((file) =>
-    fontLineFactor(path.join(FONTS, file)),
-  ),
+  ...[
+    'Shabnam.ttf',
+    'Shabnam-Bold.ttf',
+    'Shabnam-Medium.ttf',
+    'ShabnamEn.ttf',
+    'Vazirmatn.ttf',
+    'Vazirmatn-Bold.ttf',
+  ].map((file) => fontLineFactor(path.join(FONTS, file))),
 );
 
 const operator: Operator = { operatorId: 1, operatorName: 'آوا همراه' };

@@ -19,6 +19,7 @@ import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { useRepository } from '../api/repository_context';
 import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
+import { LanguageChoice } from '../components/languageChoice';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
 import { tMessage } from '../i18n/keys';
@@ -135,6 +136,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
+        <LanguageChoice />
         <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {t('welcome_to_kestrin')}
         </AppText>

@@ -1,4 +1,6 @@
-import { formatAmount, formatGrouped } from './format';
+import { i18n, loadTable } from '../i18n';
+import { formatAmount, formatGrouped, numberStyleOf } from './format';
+import { Utils } from './utils';
 
 describe('formatGrouped ("#,###")', () => {
   test.each([
@@ -60,5 +62,63 @@ describe('formatAmount: two decimals when there are cents after rounding, else w
     for (const value of [0, 7, 999, 1000, 123456789, -45000, 2 ** 53, 1.5e22]) {
       expect(formatAmount(value)).toBe(formatGrouped(value));
     }
+  });
+});
+
+describe('numbers in each language', () => {
+  const amounts: [number, string, string][] = [
+    // value, Persian and English, Turkish
+    [1234567.9, '1,234,567', '1.234.567'],
+    [-1234.5, '-1,234', '-1.234'],
+    [999, '999', '999'],
+    [0, '0', '0'],
+  ];
+  const withCents: [number, string, string][] = [
+    [1234.56, '1,234.56', '1.234,56'],
+    [0.5, '0.50', '0,50'],
+    [-1234567.05, '-1,234,567.05', '-1.234.567,05'],
+    [999.995, '1,000', '1.000'],
+    [12489700, '12,489,700', '12.489.700'],
+  ];
+
+  test.each(amounts)('formatGrouped(%s): %s in fa and en, %s in tr', (value, latin, turkish) => {
+    expect(formatGrouped(value, numberStyleOf('fa_IR'))).toBe(latin);
+    expect(formatGrouped(value, numberStyleOf('en_US'))).toBe(latin);
+    expect(formatGrouped(value, numberStyleOf('tr_TR'))).toBe(turkish);
+  });
+
+  test.each(withCents)('formatAmount(%s): %s in fa and en, %s in tr', (value, latin, turkish) => {
+    expect(formatAmount(value, numberStyleOf('fa_IR'))).toBe(latin);
+    expect(formatAmount(value, numberStyleOf('en_US'))).toBe(latin);
+    expect(formatAmount(value, numberStyleOf('tr_TR'))).toBe(turkish);
+  });
+
+  test.each([
+    ['tr-TR', '.'],
+    ['tr', '.'],
+    ['en-US', ','],
+    ['fa-IR', ','],
+    // a language whose name only starts like Turkish's
+    ['tru', ','],
+    ['', ','],
+  ])('the language %p groups with %p', (language, group) => {
+    expect(numberStyleOf(language).group).toBe(group);
+  });
+
+  test('without a style the formatters follow the language the words are shown in', async () => {
+    await loadTable('tr_TR');
+    try {
+      await i18n.changeLanguage('tr_TR');
+      expect([formatGrouped(1234567), formatAmount(1234.5), Utils.SepratorNumber(1000)]).toEqual([
+        '1.234.567',
+        '1.234,50',
+        '1.000',
+      ]);
+      await i18n.changeLanguage('en_US');
+      expect([formatGrouped(1234567), formatAmount(1234.5)]).toEqual(['1,234,567', '1,234.50']);
+    } finally {
+      await i18n.changeLanguage('fa_IR');
+    }
+    expect(formatAmount(1234.5)).toBe('1,234.50');
   });
 });

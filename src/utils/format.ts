@@ -1,28 +1,55 @@
 // Amounts are grouped by three ("#,###"): whole (`formatGrouped`), or with their cents when they
 // have any (`formatAmount`). The formatters are our own so that Hermes and the browsers print the
-// same text: no Intl, ASCII digits, "," between groups, "." before the cents.
+// same text: no Intl, ASCII digits. The marks between the groups and before the cents follow the
+// language of the words shown: "," and "." in Persian and English ("1,234.56"), "." and "," in
+// Turkish ("1.234,56"). The i18n set-up tells this module the language each time it changes
+// (`setNumberLanguage`), before the screens draw again in it.
+
+/** The marks of one language's numbers. */
+export interface NumberStyle {
+  /** Between the groups of three. */
+  group: string;
+  /** Before the cents. */
+  decimal: string;
+}
+
+const LATIN_STYLE: NumberStyle = { group: ',', decimal: '.' };
+const TURKISH_STYLE: NumberStyle = { group: '.', decimal: ',' };
+
+/** The number style of a language ("tr_TR", "tr-TR", "en_US", "fa_IR"); "," and "." but Turkish. */
+export function numberStyleOf(language: string): NumberStyle {
+  return /^tr(?:[-_]|$)/i.test(language) ? TURKISH_STYLE : LATIN_STYLE;
+}
+
+let shownStyle: NumberStyle = LATIN_STYLE;
+
+/** Makes `language`'s style the one the formatters use when none is given. */
+export function setNumberLanguage(language: string): void {
+  shownStyle = numberStyleOf(language);
+}
 
 /**
  * Formats the whole part of `value` (cut toward zero) as "#,###": 1234567.9 → "1,234,567",
- * -1234.5 → "-1,234", 0.4 and -0.4 → "0".
+ * -1234.5 → "-1,234", 0.4 and -0.4 → "0"; in Turkish "1.234.567". `style` is the language
+ * shown unless given.
  *
  * NaN and the infinities have no whole part; they show as "0" rather than failing a render.
  * Very large values print every digit of the double (1e21 → "1,000,000,000,000,000,000,000").
  */
-export function formatGrouped(value: number): string {
+export function formatGrouped(value: number, style: NumberStyle = shownStyle): string {
   if (!Number.isFinite(value)) return '0';
   const whole = Math.trunc(value);
   if (whole === 0) return '0'; // also -0, which String() would print as "0" but a sign test would not
   const size = Math.abs(whole);
   // String() switches to exponent notation from 1e21 on; BigInt gives the exact digits.
   const digits = size < 1e21 ? String(size) : BigInt(size).toString();
-  return (whole < 0 ? '-' : '') + groupDigits(digits);
+  return (whole < 0 ? '-' : '') + groupDigits(digits, style.group);
 }
 
-function groupDigits(digits: string): string {
+function groupDigits(digits: string, mark: string): string {
   const head = digits.length % 3 || 3;
   let text = digits.slice(0, head);
-  for (let i = head; i < digits.length; i += 3) text += ',' + digits.slice(i, i + 3);
+  for (let i = head; i < digits.length; i += 3) text += mark + digits.slice(i, i + 3);
   return text;
 }
 
@@ -41,8 +68,8 @@ function groupDigits(digits: string): string {
  * wrote. A value without a fraction takes the path of `formatGrouped`, so whole amounts print
  * exactly as they always have.
  */
-export function formatAmount(value: number): string {
-  if (!Number.isFinite(value) || Number.isInteger(value)) return formatGrouped(value);
+export function formatAmount(value: number, style: NumberStyle = shownStyle): string {
+  if (!Number.isFinite(value) || Number.isInteger(value)) return formatGrouped(value, style);
   // A double with a fraction is below 2^52, so the text has no exponent unless the value is below
   // 1e-6 ("1e-7"), which rounds to no cents at all.
   const text = String(Math.abs(value));
@@ -57,6 +84,7 @@ export function formatAmount(value: number): string {
     cents = 0;
   }
   const sign = value < 0 ? -1 : 1;
-  if (cents === 0) return formatGrouped(sign * whole);
-  return `${sign < 0 ? '-' : ''}${groupDigits(String(whole))}.${String(cents).padStart(2, '0')}`;
+  if (cents === 0) return formatGrouped(sign * whole, style);
+  const grouped = groupDigits(String(whole), style.group);
+  return `${sign < 0 ? '-' : ''}${grouped}${style.decimal}${String(cents).padStart(2, '0')}`;
 }

@@ -1,5 +1,6 @@
 import {
   formatDate,
+  formatTimeAndDate,
   formatIsoAsJalali,
   formatIsoDate,
   formatJalali,
@@ -145,6 +146,13 @@ describe('the calendar of a shown date', () => {
     expect(formatDate(date, 'Y/m/d H:i:s', 'jalali')).toBe(jalali);
     expect(formatDate(date, 'Y/m/d H:i:s', 'gregorian')).toBe(gregorian);
     expect(formatJalali(date, 'Y/m/d H:i:s')).toBe(jalali);
+  });
+
+  test.each([
+    ['jalali', '06:51:07 1405/10/14'],
+    ['gregorian', '2027/01/04 06:51:07'],
+  ] as const)('a time with its date in the %s calendar reads %s', (calendar, text) => {
+    expect(formatTimeAndDate(new Date(2027, 0, 4, 6, 51, 7), calendar)).toBe(text);
   });
 
   test('the letters keep their places in every pattern', () => {

@@ -132,6 +132,15 @@ export function formatDate(
   return text;
 }
 
+/**
+ * A moment's time with its date, as the receipts write it: in the Jalali calendar (Persian) the
+ * time first, "H:i:s Y/m/d" (09:05:03 1403/01/01); in the Gregorian calendar (Turkish and
+ * English) the date first, "Y/m/d H:i:s" (2024/03/20 09:05:03), as those readers write it.
+ */
+export function formatTimeAndDate(date: Date, calendar: Calendar): string {
+  return formatDate(date, calendar === 'jalali' ? 'H:i:s Y/m/d' : 'Y/m/d H:i:s', calendar);
+}
+
 /** An ISO 8601 text from the service, shown in the Jalali calendar; undefined when unreadable. */
 export function formatIsoAsJalali(
   text: string | undefined | null,

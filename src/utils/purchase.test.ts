@@ -236,8 +236,8 @@ describe('the receipt time', () => {
     expect(receiptTime(now)).toBe(expected);
   });
 
-  test('in the Gregorian calendar the time reads the same day and hour', () => {
-    expect(receiptTime(at(1403, 1, 1, 9, 5, 3), 'gregorian')).toBe('09:05:03 2024/03/20');
+  test('in the Gregorian calendar the same day and hour read date first', () => {
+    expect(receiptTime(at(1403, 1, 1, 9, 5, 3), 'gregorian')).toBe('2024/03/20 09:05:03');
   });
 
   test('the first row of the receipt is the time; the six rows in order', () => {

@@ -5,7 +5,7 @@
 import type { TranslationKey } from '../i18n/keys';
 import { tKey } from '../i18n/keys';
 import type { CreditsCustomer, FavoriteNumber, Package } from '../models';
-import { formatDate, type Calendar } from './jalali';
+import { formatTimeAndDate, type Calendar } from './jalali';
 import { Utils } from './utils';
 
 // ---------------------------------------------------------------------------------------------
@@ -135,10 +135,10 @@ export function receiptValueUnderLabel(value: string): boolean {
 
 /**
  * The receipt's time: the local time of `now`, "H:i:s Y/m/d", in the Jalali calendar unless
- * another is asked for.
+ * another is asked for; in the Gregorian calendar the date comes first (formatTimeAndDate).
  */
 export function receiptTime(now: Date, calendar: Calendar = 'jalali'): string {
-  return formatDate(now, 'H:i:s Y/m/d', calendar);
+  return formatTimeAndDate(now, calendar);
 }
 
 export { PURCHASE_COMPLETED, isCompletedPurchase } from './purchaseCode';

@@ -257,21 +257,32 @@ export function lineDirection(line: AccountCustomer): 'payment' | 'receipt' {
  * The amount text of a line: its amount grouped by three, with its cents when it has any, a blank
  * and `name` ("1,234,567 تومان", "0.50 USD"). No sign: the icon and the colour give the direction.
  */
-export function amountText(line: AccountCustomer): string {
+export function amountText(line: AccountCustomer, word: ShowWord = asSent): string {
   const amount = isPayment(line) ? (line.raft as number) : (line.amad ?? 0);
   const grouped = formatAmount(Math.abs(amount));
-  return line.name ? `${grouped} ${line.name}` : grouped;
+  return line.name ? `${grouped} ${word(line.name)}` : grouped;
 }
 
+/**
+ * How a fixed word of the service (a mode, a currency's name) is shown: the screens pass the
+ * language's lookup (useServiceWord); as sent by default.
+ */
+export type ShowWord = (text: string) => string;
+
+const asSent: ShowWord = (text) => text;
+
 /** A balance row's parts: the amount (with its cents), the " (mode) " after it, the currency. */
-export function balanceParts(credit: CreditsCustomer): {
+export function balanceParts(
+  credit: CreditsCustomer,
+  word: ShowWord = asSent,
+): {
   amount: string;
   mode: string;
   currency: string;
 } {
   return {
     amount: formatAmount(credit.baghiMandeh ?? 0),
-    mode: ` (${credit.mode ?? ''}) `,
-    currency: credit.currencyName ?? '',
+    mode: ` (${word(credit.mode ?? '')}) `,
+    currency: word(credit.currencyName ?? ''),
   };
 }

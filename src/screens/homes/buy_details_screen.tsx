@@ -31,6 +31,7 @@ import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/pur
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -42,6 +43,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   const balance = usePackageBalance(pkg);
   // What is left is shown only when it is known and the balance covers the price.
   const showLeft = balance?.left !== undefined && balance.left >= 0;
+  const word = useServiceWord();
   const { waiting, buyPackage } = usePurchase(pkg);
   const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
   // Waiting for the operator check that a press came before; asking once more after it.
@@ -131,7 +133,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
                 {paidAmount(pkg)}
               </AppText>
               <AppText testID="details-currency" style={styles.currency}>
-                {currencyLabel}
+                {word(currencyLabel)}
               </AppText>
             </View>
           </View>

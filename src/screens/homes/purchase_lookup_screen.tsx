@@ -19,7 +19,7 @@ import { useCalendar } from '../../navigation/language';
 import type { ScreenProps } from '../../navigation/types';
 import { AppColors } from '../../utils/colors';
 import { useHeldPurchases } from '../../data/heldPurchases';
-import { formatDate, serviceDateIn } from '../../utils/jalali';
+import { formatTimeAndDate, serviceDateIn } from '../../utils/jalali';
 import { paidAmount } from '../../utils/purchase';
 import { usePurchaseLookup } from '../../data/purchase';
 import type { LookupFinding } from '../../data/purchaseLookup';
@@ -27,6 +27,7 @@ import type { PurchaseRecord } from '../../data/purchaseRecords';
 import { useAlive } from '../../utils/useAlive';
 import { Utils } from '../../utils/utils';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 type Shown = { kind: 'looking' } | LookupFinding;
 
@@ -41,6 +42,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
   const { t } = useTranslation();
   const calendar = useCalendar();
   const lookUpPurchase = usePurchaseLookup();
+  const word = useServiceWord();
   const held = useHeldPurchases();
   const alive = useAlive();
   const { purchaseId } = route.params;
@@ -72,13 +74,14 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
   }, [record, round]);
 
   if (record === undefined) return <View testID="purchase-lookup-screen" style={styles.page} />;
+  const currency = word(record.currencyLabel);
 
   const rows: { label: TranslationKey; value: string }[] = [
     { label: 'operator', value: record.package.operator?.operatorName ?? '' },
     { label: 'packageKind', value: record.package.packageName ?? '' },
-    { label: 'price_pay', value: `${paidAmount(record.package)} ${record.currencyLabel}` },
+    { label: 'price_pay', value: `${paidAmount(record.package)} ${currency}` },
     { label: 'mobile_number', value: record.chargeNumber },
-    { label: 'buy_sent_at', value: formatDate(new Date(record.sentAt), 'H:i:s Y/m/d', calendar) },
+    { label: 'buy_sent_at', value: formatTimeAndDate(new Date(record.sentAt), calendar) },
   ];
 
   return (

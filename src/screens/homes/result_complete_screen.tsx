@@ -38,6 +38,7 @@ import { NO_REFERENCE, receiptRows, receiptValueUnderLabel } from '../../utils/p
 import { useAlive } from '../../utils/useAlive';
 import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
+import { useServiceWord } from '../../i18n/serviceWords';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -57,12 +58,13 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
   // The receipt shows the moment it was first drawn, and keeps it.
   const [now] = useState(() => new Date());
   const calendar = useCalendar();
+  const word = useServiceWord();
 
   const rows = receiptRows({
     now,
     pkg,
     chargeNumber,
-    currencyLabel,
+    currencyLabel: word(currencyLabel),
     message: result.message,
     calendar,
   });

@@ -24,6 +24,7 @@ import { useOffline } from '../../data/offline';
 import { useCatalogue } from '../../data/catalogue';
 import type { Country, CreditsCustomer, Operator } from '../../models';
 import { useEndSession } from '../../navigation/endSession';
+import { useServiceWord } from '../../i18n/serviceWords';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
@@ -113,6 +114,7 @@ export function HomePage() {
 
 function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
   const { t } = useTranslation();
+  const word = useServiceWord();
   const insets = useContext(SafeAreaInsetsContext);
   const left = 'left' in physicalRight(0) ? { right: 0 } : { left: 0 };
   return (
@@ -144,7 +146,7 @@ function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
           {credit === undefined ? '' : balanceText(credit)}
         </AppText>
         <AppText testID="balance-currency" style={styles.currency}>
-          {credit?.currencyName ?? ''}
+          {word(credit?.currencyName ?? '')}
         </AppText>
       </View>
     </View>
@@ -161,11 +163,12 @@ function CountryBlock({
   onOpen(operator: Operator): void;
 }) {
   const { t } = useTranslation();
+  const word = useServiceWord();
   const id = country.countryId ?? 'none';
   return (
     <View testID={`country-block-${id}`} style={styles.block}>
       <AppText weight="bold" testID={`country-heading-${id}`} style={styles.heading}>
-        {t('iranian_service', { country: country.countryName ?? '' })}
+        {t('iranian_service', { country: word(country.countryName ?? '') })}
       </AppText>
       <ScrollView
         testID={`operator-strip-${id}`}

@@ -82,7 +82,7 @@ describe('choosing a language where the direction follows at once', () => {
       await fireEvent.press(screen.getByTestId(`language-${locale}`));
       await settle();
       expect(title(name)).toBeOnTheScreen();
-      expect(fontOf(name)).toBe('ShabnamEn-Bold');
+      expect(fontOf(name)).toBe('Vazirmatn-Bold');
       expect(selected(locale)).toBe(true);
       expect(layoutDirection.applied.at(-1)).toEqual({ rtl, lang });
       expect(layoutDirection.restarts).toBe(0);
@@ -101,7 +101,7 @@ describe('choosing a language where the direction follows at once', () => {
     const backend = memoryPreferenceBackend({ ...SESSION, language: 'en_US' });
     const layoutDirection = fakeLayoutDirection({ rtl: false });
     await openSettings({ backend, layoutDirection });
-    expect(fontOf('Settings')).toBe('ShabnamEn-Bold');
+    expect(fontOf('Settings')).toBe('Vazirmatn-Bold');
     await fireEvent.press(screen.getByTestId('language-fa_IR'));
     await settle();
     expect(fontOf('تنظیمات')).toBe('Shabnam-Bold');

@@ -11,6 +11,7 @@ import creditIcon from '../../../assets/images/up_credit.png';
 import debitIcon from '../../../assets/images/down_debit.png';
 import { AppText } from '../../components/appText';
 import type { AccountCustomer } from '../../models/AccountCustomer';
+import { useServiceWord } from '../../i18n/serviceWords';
 import { useCalendar } from '../../navigation/language';
 import { AppColors } from '../../utils/colors';
 import { serviceDateIn } from '../../utils/jalali';
@@ -76,6 +77,7 @@ export const StatementRowView = memo(function StatementRowView({
 }) {
   const { t } = useTranslation();
   const calendar = useCalendar();
+  const word = useServiceWord();
   if (isHeaderRow(row)) {
     return (
       <AppText weight="bold" style={styles.groupHeader} testID={`statement-header-${row}`}>
@@ -121,7 +123,7 @@ export const StatementRowView = memo(function StatementRowView({
             style={[styles.amount, payment ? styles.debit : styles.credit]}
             testID="statement-line-amount"
           >
-            {amountText(line)}
+            {amountText(line, word)}
           </AppText>
           <AppText style={styles.date} testID="statement-line-date">
             {serviceDateIn(line.date ?? '', calendar)}

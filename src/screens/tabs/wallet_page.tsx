@@ -26,11 +26,11 @@ import { useCredits } from '../../data/balances';
 import { useStatement } from '../../data/statement';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { CreditsCustomer } from '../../models/credit';
-import { useCalendar } from '../../navigation/language';
+import { useServiceWord } from '../../i18n/serviceWords';
+import { useCalendar, useOwnTextFamily } from '../../navigation/language';
 import { fontFace } from '../../navigation/theme';
 import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
-import { AppFonts } from '../../utils/fonts';
 import { serviceDateIn } from '../../utils/jalali';
 import { debugLog } from '../../utils/log';
 import { useSizes } from '../../utils/sizes';
@@ -74,6 +74,9 @@ const PERIOD_LABELS: readonly TranslationKey[] = [
 export function WalletPage() {
   const { t } = useTranslation();
   const calendar = useCalendar();
+  const word = useServiceWord();
+  // The mode's light face: Shabnam's in Persian, the Latin languages' own elsewhere.
+  const modeFace = { fontFamily: fontFace(useOwnTextFamily(), 'light') };
   const { deviceWidth } = useSizes();
   const [transactionType, setTransactionType] = useState<TransactionType>(0);
   const [periodFilter, setPeriodFilter] = useState<PeriodFilter>(NO_PERIOD);
@@ -123,12 +126,12 @@ export function WalletPage() {
   };
 
   const _buildItemTopCredit = (credit: CreditsCustomer, index: number) => {
-    const parts = balanceParts(credit);
+    const parts = balanceParts(credit, word);
     return (
       <View key={index} style={styles.balanceRow} testID={`balance-row-${index}`}>
         <AppText weight="bold" style={styles.balanceAmount} testID={`balance-amount-${index}`}>
           {parts.amount}
-          <Text style={styles.balanceMode}>{parts.mode}</Text>
+          <Text style={[styles.balanceMode, modeFace]}>{parts.mode}</Text>
         </AppText>
         <AppText
           numberOfLines={1}
@@ -348,7 +351,6 @@ const styles = StyleSheet.create({
   },
   balanceAmount: { color: AppColors.OnFillColor, fontSize: 16, flexShrink: 1 },
   balanceMode: {
-    fontFamily: fontFace(AppFonts.Shabnam, 'light'),
     fontSize: 12,
     color: AppColors.OnFillColor,
     opacity: 0.85,

@@ -52,6 +52,7 @@ import { isRtlLayout } from '../../../utils/ui_utils';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
+import { useServiceWord } from '../../../i18n/serviceWords';
 
 const ICON_SIZE = 24;
 
@@ -274,6 +275,7 @@ function OperatorSheet({
   onClose(): void;
 }) {
   const { t } = useTranslation();
+  const word = useServiceWord();
   return (
     <BottomSheet
       visible={visible}
@@ -302,7 +304,7 @@ function OperatorSheet({
                 testID={`operator-country-${index}`}
                 style={[styles.country, sideAligned('start')]}
               >
-                {group.countryName}
+                {word(group.countryName)}
               </AppText>
               {group.operators.map((operator, row) => (
                 <OperatorItem
