@@ -40,6 +40,7 @@ import {
 } from './navigation/language';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
+import { RefusedTokenGuard } from './navigation/refusedToken';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, navigationTheme } from './navigation/theme';
@@ -520,6 +521,7 @@ export function MyApp({
                       </PastRoutesContext.Provider>
                       <HeldPurchaseDelivery navigationRef={navigationRef} />
                       <ScreenCaptureGuard navigationRef={navigationRef} />
+                      <RefusedTokenGuard />
                     </NavigationContainer>
                   </SnackBarProvider>
                 </ThemeFontProvider>
