@@ -54,15 +54,10 @@ const NOT_YET_ON_THE_DATA_LAYER = [
   'src/screens/homes/purchase_lookup_screen.tsx',
   'src/screens/homes/select_number_screen.tsx',
   'src/screens/homes/update_sheet.tsx',
-  'src/screens/login_screen.tsx',
-  'src/screens/password_login_screen.tsx',
-  'src/screens/password_screen.tsx',
   'src/screens/settings/my_numbers/add_new_number.tsx',
   'src/screens/settings/my_numbers_screen.tsx',
   'src/screens/settings/security_screen.tsx',
-  'src/screens/splash_screen.tsx',
   'src/screens/tabs/setting_page.tsx',
-  'src/screens/verification_screen.tsx',
 ];
 
 module.exports = defineConfig([

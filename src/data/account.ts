@@ -45,7 +45,8 @@ export interface AccountCommands {
   signUp(model: CustomerViewModel): Promise<Result | undefined>;
   /**
    * Sends the SMS code. An accepted one (a `customerId` other than 0) has its sign-in data stored
-   * before the reply is given. No value: no reply, or one that could not be read.
+   * before the reply is given, unless the screen has gone. No value: no reply, or one that could
+   * not be read.
    */
   verify(model: CustomerSetupCode): Promise<Customer | undefined>;
 }
@@ -75,21 +76,17 @@ export function useAccountCommands(): AccountCommands {
             .SignUp(model)
             .catch(() => undefined),
         ),
+      // The code accepted after the screen has gone is not stored: nothing shows it.
       verify: (model) =>
         whileHere(
           root
             .shared()
             .SetupCode(model)
-            .then(
-              (customer) => {
-                if (customer.customerId !== undefined && customer.customerId !== 0) {
-                  saveSignIn(customer);
-                }
-                return customer;
-              },
-              () => undefined,
-            ),
-        ),
+            .catch(() => undefined),
+        ).then((customer) => {
+          if (customer?.customerId !== undefined && customer.customerId !== 0) saveSignIn(customer);
+          return customer;
+        }),
     };
   }, [root]);
 }

@@ -15,18 +15,15 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { useRepository } from '../api/repository_context';
 import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
+import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
-import type { Customer } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '../utils/colors';
-import { saveSignIn } from '../utils/session';
-import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
@@ -43,8 +40,7 @@ type Digit = string | undefined;
 export function VerificationPage({ navigation, route }: ScreenProps<'VerificationPage'>) {
   const { mobileNumber, exchangerCode } = route.params;
   const { t } = useTranslation();
-  const repository = useRepository();
-  const alive = useAlive();
+  const account = useAccountCommands();
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
   const font = useThemeFont();
@@ -75,10 +71,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
 
   const sendCodeAgain = async () => {
     if (resent.current) return;
-    const reply = await repository
-      .SignUp({ exchangerCode, phoneNumber: mobileNumber })
-      .catch(() => undefined);
-    if (!alive()) return;
+    const reply = await account.signUp({ exchangerCode, phoneNumber: mobileNumber });
     if (reply?.code === CODE_SENT) {
       resent.current = true;
       setResendDone(true);
@@ -98,24 +91,18 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
       return;
     }
     setWaiting(true);
-    let customer: Customer | undefined;
-    try {
-      customer = await repository.SetupCode({
-        exchangerCode,
-        smsCode: digits.join(''),
-        mobileNumber,
-      });
-    } catch {
-      customer = undefined; // no reply, or one that could not be read
-    }
-    if (!alive()) return;
+    // No value: no reply, or one that could not be read. An accepted code is stored by then.
+    const customer = await account.verify({
+      exchangerCode,
+      smsCode: digits.join(''),
+      mobileNumber,
+    });
     setWaiting(false);
     if (customer === undefined) {
       snackBar.show(t('network_error'), { fontSize: 14 });
     } else if (customer.customerId === undefined) {
       snackBar.show(t('error'), { fontSize: 14 });
     } else if (customer.customerId !== 0) {
-      saveSignIn(customer);
       navigation.push('PasswordPage');
     } else {
       snackBar.show(tMessage(t, customer.token), { fontSize: 14 });
