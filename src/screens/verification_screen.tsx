@@ -27,7 +27,7 @@ import { AppColors } from '../utils/colors';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
-import { asciiDigits } from '../utils/digits';
+import { codeBoxEdit } from '../utils/codeBoxes';
 import { ScreenFrame, useKeepInView } from '../components/screenFrame';
 
 const CODE_LENGTH = 4;
@@ -64,9 +64,57 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
     else boxes.current[index]?.blur();
   };
 
+  // The boxes as last set, for the key events that come before the text's change.
+  const shown = useRef(digits);
+  const setBoxes = (next: readonly Digit[]) => {
+    shown.current = next;
+    setDigits(next);
+  };
+  const withBox = (index: number, digit: Digit) =>
+    shown.current.map((old, i) => (i === index ? digit : old));
+
+  // A change of a box's text. The box takes a new digit over its old one, wherever the cursor
+  // stood, and the focus moves on; emptied, it keeps the focus, so that the right digit can be
+  // typed in its place; a pasted code fills the boxes from this one on (a whole code, all four).
   const typeDigit = (index: number, text: string) => {
-    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
-    moveOn(index);
+    const edit = codeBoxEdit(shown.current[index], text, CODE_LENGTH);
+    if (edit.kind === 'clear') {
+      setBoxes(withBox(index, ''));
+    } else if (edit.kind === 'one') {
+      setBoxes(withBox(index, edit.char));
+      moveOn(index);
+    } else if (edit.kind === 'many') {
+      const from = edit.digits.length >= CODE_LENGTH ? 0 : index;
+      const next = [...shown.current];
+      const pasted = edit.digits.slice(0, CODE_LENGTH - from);
+      pasted.forEach((digit, i) => (next[from + i] = digit));
+      setBoxes(next);
+      moveOn(from + pasted.length - 1);
+    } else {
+      // Nothing usable: the box shows its old character again.
+      setBoxes([...shown.current]);
+    }
+  };
+
+  // Backspace. On Android the key comes as a key press before any change of the text
+  // (react-native 0.88.2, ReactAndroid/.../views/textinput/ReactEditTextInputConnectionWrapper.kt:
+  // deleteSurroundingText, which the stock keyboard calls for Backspace, and sendKeyEvent with
+  // KEYCODE_DEL, which other keyboards send, both dispatch the "Backspace" key press, and the
+  // deletion itself follows; ReactTextInputManager.kt sends it to JavaScript as topKeyPress). It
+  // comes also when there is nothing to delete: in an empty box, or before a box's only digit
+  // (where a tap puts the cursor), where no change of the text follows. The browser sends its
+  // keydown first too. So the key itself decides: in a box with a digit it empties the box (the
+  // deletion that may follow changes nothing more); in an empty box it goes back and empties the
+  // one before.
+  const keyPressed = (index: number, key: string) => {
+    if (key !== 'Backspace') return;
+    const digit = shown.current[index];
+    if (digit !== undefined && digit !== '') {
+      setBoxes(withBox(index, ''));
+    } else if (index > 0) {
+      setBoxes(withBox(index - 1, ''));
+      boxes.current[index - 1]?.focus();
+    }
   };
 
   const sendCodeAgain = async () => {
@@ -152,7 +200,10 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               style={[styles.box, boxSize, regular]}
               value={digits[index] ?? ''}
               // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
-              onChangeText={(text) => typeDigit(index, asciiDigits(text))}
+              onChangeText={(text) => typeDigit(index, text)}
+              onKeyPress={({ nativeEvent }) => keyPressed(index, nativeEvent.key)}
+              // Its digit selected when a box takes the focus: what is typed goes over it.
+              selectTextOnFocus
               // The action key goes on to the next box, and on the last one sends the code.
               onSubmitEditing={() => {
                 moveOn(index);
@@ -161,7 +212,8 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               submitBehavior="submit"
               returnKeyType={index === CODE_LENGTH - 1 ? 'go' : 'next'}
               enterKeyHint={index === CODE_LENGTH - 1 ? 'go' : 'next'}
-              maxLength={1}
+              // No maxLength: the field must take a code pasted whole, and a digit typed beside
+              // the old one, for typeDigit to read (Android's length filter drops both).
               keyboardType="phone-pad"
               inputMode="tel"
               textAlign="center"
