@@ -105,7 +105,10 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   // (where a tap puts the cursor), where no change of the text follows. The browser sends its
   // keydown first too. So the key itself decides: in a box with a digit it empties the box (the
   // deletion that may follow changes nothing more); in an empty box it goes back and empties the
-  // one before.
+  // one before. The field then shows what the state says: TextInput.js (useTextInputStateSynchro-
+  // nization) sends the value back to the native field whenever the text it last reported differs
+  // from the value given, so a digit left in the field by a Backspace that deleted nothing goes,
+  // and a box given "53" shows "5".
   const keyPressed = (index: number, key: string) => {
     if (key !== 'Backspace') return;
     const digit = shown.current[index];
@@ -202,7 +205,10 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
               onChangeText={(text) => typeDigit(index, text)}
               onKeyPress={({ nativeEvent }) => keyPressed(index, nativeEvent.key)}
-              // Its digit selected when a box takes the focus: what is typed goes over it.
+              // Its digit selected when a box takes the focus, so that what is typed goes over it
+              // (Android: ReactEditText.kt's setSelectTextOnFocus, setSelectAllOnFocus).
+              // A tap on the box that has the focus still puts the cursor anywhere: typeDigit
+              // and keyPressed hold then.
               selectTextOnFocus
               // The action key goes on to the next box, and on the last one sends the code.
               onSubmitEditing={() => {
