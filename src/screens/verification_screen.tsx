@@ -100,7 +100,8 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
   // (react-native 0.88.2, ReactAndroid/.../views/textinput/ReactEditTextInputConnectionWrapper.kt:
   // deleteSurroundingText, which the stock keyboard calls for Backspace, and sendKeyEvent with
   // KEYCODE_DEL, which other keyboards send, both dispatch the "Backspace" key press, and the
-  // deletion itself follows; ReactTextInputManager.kt sends it to JavaScript as topKeyPress). It
+  // deletion itself follows; ReactEditText.kt wraps its input connection so only when the field
+  // has an onKeyPress, and ReactTextInputManager.kt sends the key as topKeyPress). It
   // comes also when there is nothing to delete: in an empty box, or before a box's only digit
   // (where a tap puts the cursor), where no change of the text follows. The browser sends its
   // keydown first too. So the key itself decides: in a box with a digit it empties the box (the
