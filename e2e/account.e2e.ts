@@ -20,6 +20,7 @@ import {
   signInThroughScreens,
   typePin,
   typeSmsCode,
+  unlockAfterReload,
 } from './helpers';
 
 const PIN = '2580';
@@ -33,6 +34,26 @@ const stored = (page: Page, key: string) =>
 
 async function boxValues(page: Page): Promise<string[]> {
   return Promise.all([1, 2, 3, 4].map((n) => page.getByTestId(`code-box-${n}`).inputValue()));
+}
+
+/**
+ * From now on, notes in `window.__drawn` each of these screens that is drawn, however briefly.
+ * Given as text: a function would be compiled by Babel into helpers that the page lacks.
+ */
+async function watchDrawn(page: Page, screens: string[]): Promise<void> {
+  await page.evaluate(`(() => {
+    const ids = new Set(${JSON.stringify(screens)});
+    window.__drawn = [];
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach((node) => {
+        if (node.nodeType !== 1) return;
+        for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+          const id = el.getAttribute('data-testid');
+          if (ids.has(id)) window.__drawn.push(id);
+        }
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
 }
 
 /** The digits of `code`, each one moved on by one: a code wrong in every box. */
@@ -84,6 +105,37 @@ test('a session the service ended: signed out to the sign-in screen, said once, 
   );
 });
 
+test('a purchase refused for its token leads to sign-in with the word, not to a retry', async () => {
+  const signedIn = await signedInPreferences({ pin: PIN });
+  const session = await unlockAfterReload(signedIn, PIN, 'operator-card-1');
+  const { page } = session;
+  const [topUp] = (
+    await serviceApi<{ packageId: number; isSoon: boolean }[]>(
+      'GetChargePackages?opid=1&exCode=1001',
+    )
+  ).filter((offer) => !offer.isSoon);
+  await page.getByTestId('operator-card-1').click();
+  await page.getByTestId('service-charge').click();
+  await page.getByTestId(`package-${topUp?.packageId}`).click();
+  await page.getByTestId('number-input').fill('09121112255');
+  await page.getByTestId('number-next').click();
+  await page.getByTestId('buy-details-screen').waitFor();
+  // What the confirmation asks for when it opens has come; then the service ends the token.
+  await page.waitForTimeout(1000);
+  await serviceApi('LogoutFromDevice', { customerId: signedIn.cusId, token: signedIn.token });
+  await watchDrawn(page, ['result-failed-screen', 'result-complete-screen']);
+
+  await page.getByTestId('accept-and-buy').click();
+  await shown(page, 'login-page', 'login-page-purchase-refused');
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('snack-bar-text').allInnerTexts()).resolves.toEqual([
+    faIR.invalid_token,
+  ]);
+  // No failure screen with its retry, not even for a moment.
+  await expect(page.evaluate('window.__drawn')).resolves.toEqual([]);
+  await expect(stored(page, 'token')).resolves.toBeNull();
+});
+
 test('a wrong code corrected key by key: over a digit, Backspace, back from an empty box, a paste', async () => {
   const mobile = '09127770022';
   const { page } = await openApp({ viewport: PHONE });
@@ -127,19 +179,7 @@ test('after sign-in, the back button never leads to the sign-in, code or PIN set
   await page.getByTestId('main-home-screen').waitFor();
   const pin = await stored(page, 'local_password');
   // From now on, every sign-in screen drawn, however briefly.
-  await page.evaluate(`(() => {
-    const ids = new Set(['login-page', 'verification-page', 'password-page']);
-    window.__drawn = [];
-    new MutationObserver((records) => {
-      for (const record of records) record.addedNodes.forEach((node) => {
-        if (node.nodeType !== 1) return;
-        for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
-          const id = el.getAttribute('data-testid');
-          if (ids.has(id)) window.__drawn.push(id);
-        }
-      });
-    }).observe(document.body, { childList: true, subtree: true });
-  })()`);
+  await watchDrawn(page, ['login-page', 'verification-page', 'password-page']);
 
   for (let step = 0; step < 2; step++) {
     await page.goBack();

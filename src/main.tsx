@@ -237,17 +237,19 @@ export function MyApp({
         lockArmed.current = false;
         lockDisarmed.current = true;
         gate.current = 'out';
+        pastRoutes.setSignedOut(true);
         heldPurchases.clear();
       },
       arm() {
         lockArmed.current = true;
         gate.current = 'open';
+        pastRoutes.setSignedOut(false);
       },
       unlocked() {
         gate.current = 'open';
       },
     }),
-    [heldPurchases],
+    [heldPurchases, pastRoutes],
   );
 
   // Every change of the navigation state: a state the browser's history put back is refused
