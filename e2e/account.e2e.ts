@@ -1,7 +1,8 @@
 // Browser tests of the account's edges against the development service: a session the service no
-// longer knows (its token ended there) signs the customer out with one word; a wrong SMS code
-// corrected key by key in the boxes; and the browser's back button after sign-in, which never
-// leads to the sign-in, code or PIN setup screens. In Persian, each screen checked with axe.
+// longer knows (its token ended there) signs the customer out with one word, from the wallet and
+// from a purchase; a wrong SMS code corrected key by key in the boxes; and the browser's back
+// button after sign-in, which never leads to the sign-in, code or PIN setup screens. In Persian,
+// each screen checked with axe.
 import type { Page } from 'playwright-core';
 
 import faIR from '../assets/translations/fa_IR.json';
