@@ -43,15 +43,6 @@ const SCREEN_FILES = [
   'src/components/**/*.ts',
   'src/components/**/*.tsx',
 ];
-// The screens and components not yet on the data layer. The list only shrinks: a file leaves it
-// when it moves, and the list goes with the last one.
-const NOT_YET_ON_THE_DATA_LAYER = [
-  'src/screens/login_screen.tsx',
-  'src/screens/password_login_screen.tsx',
-  'src/screens/password_screen.tsx',
-  'src/screens/splash_screen.tsx',
-  'src/screens/verification_screen.tsx',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -100,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     files: SCREEN_FILES,
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...NOT_YET_ON_THE_DATA_LAYER],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -78,14 +78,11 @@ describe('signing in on a fresh device', () => {
     expect(await stored(page, 'cusId')).toBeNull();
     await screenshot(page, 'signin-wrong-code');
 
-    // Deleting moves on too: four backspaces from box 1 empty every box.
-    // The caret goes to the end first: a click can land before the box's one character.
-    await page.getByTestId('code-box-1').focus();
-    await page.keyboard.press('End');
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('End');
-      await page.keyboard.press('Backspace');
-    }
+    // Backspace empties a box and, in an empty box, goes back and empties the one before: four
+    // from box 4 empty every box, wherever the caret stood.
+    await page.getByTestId('code-box-4').focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     expect(await boxValues(page)).toEqual(['', '', '', '']);
     // Corrected, the same screen accepts the right code.
     await typeCode(page, code);

@@ -70,7 +70,9 @@ async function openOnDevice(
   prefs: PlainPreferences = {},
 ) {
   const appState = fakeAppState();
-  const platform = fakePlatform({ lifecycle: createLifecycle(appState) });
+  // The adapter's monotonic clock, moved on by the tests where time passes.
+  const clock = { now: 0 };
+  const platform = fakePlatform({ lifecycle: createLifecycle(appState, () => clock.now) });
   const app = await renderApp({
     stack: [{ name: '/homepage' }, route],
     platform,
@@ -85,7 +87,7 @@ async function openOnDevice(
     },
   });
   await settle();
-  return { app, appState };
+  return { app, appState, clock };
 }
 
 async function fire(appState: FakeAppState, ...events: string[]) {
@@ -213,7 +215,7 @@ describe('the way back to sign-in', () => {
       token: 'tok',
       exchangerCountryId: 1,
     };
-    const { app, appState } = await openOnDevice(
+    const { app, appState, clock } = await openOnDevice(
       { name: '/custom_login' },
       {
         SignUp: async () => ({ code: 200 }),
@@ -245,7 +247,9 @@ describe('the way back to sign-in', () => {
     await typePin('1357');
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
 
-    // The PIN is set: leaving the app locks it again.
+    // The PIN is set: leaving the app locks it again (more than a moment after the code's
+    // waiting indicator went, whose own blur is passed over).
+    clock.now += OWN_WINDOW_SETTLE_MS;
     await fire(appState, 'blur');
     expect(screen.getByTestId('password-login-page')).toBeOnTheScreen();
   });

@@ -47,6 +47,7 @@ import {
 } from './navigation/language';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
+import { RefusedTokenGuard } from './navigation/refusedToken';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
 import { ThemeFontProvider, navigationTheme } from './navigation/theme';
@@ -258,17 +259,19 @@ export function MyApp({
         lockArmed.current = false;
         lockDisarmed.current = true;
         gate.current = 'out';
+        pastRoutes.setSignedOut(true);
         heldPurchases.clear();
       },
       arm() {
         lockArmed.current = true;
         gate.current = 'open';
+        pastRoutes.setSignedOut(false);
       },
       unlocked() {
         gate.current = 'open';
       },
     }),
-    [heldPurchases],
+    [heldPurchases, pastRoutes],
   );
 
   // Every change of the navigation state: a state the browser's history put back is refused
@@ -574,6 +577,7 @@ export function MyApp({
                       </PastRoutesContext.Provider>
                       <HeldPurchaseDelivery navigationRef={navigationRef} />
                       <ScreenCaptureGuard navigationRef={navigationRef} />
+                      <RefusedTokenGuard />
                     </NavigationContainer>
                   </SnackBarProvider>
                 </ThemeFontProvider>

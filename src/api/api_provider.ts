@@ -56,6 +56,19 @@ import { fallbackReply } from './fallback';
 
 export type ApiFailureKind = TransportReason | 'status' | 'unreadable';
 
+/** The service refused the token an operation sent: the session it belonged to is over. */
+export interface TokenRefusal {
+  readonly operation: string;
+  /** The token that was sent; undefined when none was stored. */
+  readonly token: string | undefined;
+}
+
+/**
+ * How the service refuses a token: status 401 on an operation that answers a list or a record,
+ * and a Result with code 401 on a command.
+ */
+const TOKEN_REFUSED = 401;
+
 /**
  * How a request failed. The message names the operation and the kind of failure (and the status
  * where there is one), never the address, the query or the body, which can carry the token.
@@ -127,6 +140,7 @@ export class ApiProvider {
   private readonly log: (line: string) => void;
   /** Failures that were logged where they happened, so that no guard logs them again. */
   private readonly logged = new WeakSet<ApiError>();
+  private readonly refusalListeners = new Set<(refusal: TokenRefusal) => void>();
 
   constructor(options: ApiProviderOptions = {}) {
     this.siteUrl = options.siteUrl ?? settings.siteUrl;
@@ -138,6 +152,16 @@ export class ApiProvider {
     });
     this.prefs = options.prefs ?? new SharedPrefUtil();
     this.log = options.log ?? debugLog;
+  }
+
+  /**
+   * Calls `listener` whenever the service refuses the token that an operation sent, whatever the
+   * operation's failure pattern makes of it (a guarded one still completes with its fallback).
+   * Gives the way to stop.
+   */
+  onTokenRefused(listener: (refusal: TokenRefusal) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   // Account
@@ -184,9 +208,10 @@ export class ApiProvider {
     }
     return this.guarded(noValue, async () => {
       const body = CustomerLogout.toJson({ customerId, token });
-      const reply = await this.send(op, 'POST', this.address('LogoutFromDevice'), body);
+      const url = this.address('LogoutFromDevice');
+      const reply = await this.sendWithToken(token, op, 'POST', url, body);
       if (reply.status !== 200) return { code: 400, message: 'Error' };
-      return this.readRecord(op, reply, Result.schema);
+      return this.commandResult(op, token, this.readRecord(op, reply, Result.schema));
     });
   }
 
@@ -262,9 +287,9 @@ export class ApiProvider {
       exchangerCode,
       validationCode: '',
     });
-    const reply = await this.send(op, 'POST', this.address('BuyPackage'), body);
+    const reply = await this.sendWithToken(token, op, 'POST', this.address('BuyPackage'), body);
     if (reply.status !== 200) throw new ApiError(op, 'status', { status: reply.status });
-    return this.readRecord(op, reply, Result.schema);
+    return this.commandResult(op, token, this.readRecord(op, reply, Result.schema));
   }
 
   /** Guarded once the request is under way: anything but a readable 200 → the zero credit. */
@@ -299,7 +324,8 @@ export class ApiProvider {
       ['exchangerCode', jsonStringOrNull(exchangerCode)],
       ['token', jsonStringOrNull(token)],
     ]);
-    const reply = await this.sendCallGuarded(op, 'POST', this.address('AllCreditCustomer'), body);
+    const url = this.address('AllCreditCustomer');
+    const reply = await this.sendCallGuarded(token, op, 'POST', url, body);
     if (reply === undefined || reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, CreditsCustomer.schema);
   }
@@ -340,7 +366,7 @@ export class ApiProvider {
       onFirstLines(reader.recordsSoFar());
       return nextFrameDrawn();
     };
-    const reply = await this.sendCallGuarded(op, 'POST', url, body, onText);
+    const reply = await this.sendCallGuarded(token, op, 'POST', url, body, onText);
     if (reply === undefined || reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, AccountCustomer.schema, reader);
   }
@@ -354,7 +380,7 @@ export class ApiProvider {
       ['exchangerCode', exchangerCode],
       ['token', token],
     ]);
-    const reply = await this.send(op, 'GET', url);
+    const reply = await this.sendWithToken(token, op, 'GET', url);
     if (reply.status !== 200) return fallbackReply([]);
     return this.readList(op, reply, Rate.schema);
   }
@@ -369,7 +395,7 @@ export class ApiProvider {
       ['exchangerCode', exchangerCode],
       ['token', token],
     ]);
-    const reply = await this.send(op, 'GET', url);
+    const reply = await this.sendWithToken(token, op, 'GET', url);
     if (reply.status !== 200) return {};
     return this.readRecord(op, reply, Company.schema);
   }
@@ -467,7 +493,7 @@ export class ApiProvider {
       ['token', token],
       ['exchangerCode', exchangerCode],
     ]);
-    return this.send(op, 'GET', url);
+    return this.sendWithToken(token, op, 'GET', url);
   }
 
   /** apiUrl + path, and the query with every value percent-encoded (absent: the text null). */
@@ -511,6 +537,38 @@ export class ApiProvider {
       throw error;
     }
     return outcome;
+  }
+
+  /** Sends as `send` does a request that carries `token`, and tells of a refusal of it. */
+  private async sendWithToken(
+    token: string | undefined,
+    ...request: Parameters<ApiProvider['send']>
+  ): Promise<Reply> {
+    try {
+      return await this.send(...request);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === TOKEN_REFUSED) {
+        this.tokenRefused(request[0], token);
+      }
+      throw error;
+    }
+  }
+
+  /** A command's Result, after telling of a refusal of the token it carried. */
+  private commandResult(op: string, token: string | undefined, result: Result): Result {
+    if (result.code === TOKEN_REFUSED) this.tokenRefused(op, token);
+    return result;
+  }
+
+  // The failure itself is logged as the operation's pattern says, once; this adds no line.
+  private tokenRefused(operation: string, token: string | undefined): void {
+    for (const listener of [...this.refusalListeners]) {
+      try {
+        listener({ operation, token });
+      } catch {
+        this.log(`${operation}: a listener of token refusals failed`);
+      }
+    }
   }
 
   private jsonText(op: string, reply: Reply): string {
@@ -566,6 +624,7 @@ export class ApiProvider {
    * over the size limit is no failed call: it rejects as an unreadable reply.
    */
   private async sendCallGuarded(
+    token: string | undefined,
     op: string,
     method: HttpMethod,
     url: string,
@@ -573,7 +632,7 @@ export class ApiProvider {
     onText?: (piece: string) => void | Promise<void>,
   ): Promise<Reply | undefined> {
     try {
-      return await this.send(op, method, url, body, true, onText);
+      return await this.sendWithToken(token, op, method, url, body, true, onText);
     } catch (error) {
       if (!(error instanceof ApiError) || error.kind === 'unreadable') throw error;
       if (!this.logged.has(error)) this.log(error.message);

@@ -1,9 +1,12 @@
 // The factory of the app's ApiRepository comes from context so that component tests can hand the
-// screens a fake repository; the app uses the real one. The data layer (src/data) makes one
-// repository from it for the whole root and shares it; screens not yet moved onto the data layer
-// still make their own with useRepository().
+// screens a fake repository; the app uses the real one. The root shares one repository (the data
+// layer's, src/data, and the sign-in screens'); screens not yet moved onto the data layer still
+// make their own with useRepository(). Every repository made under a root tells the root when the
+// service refuses the token it sent (ApiProvider.onTokenRefused), so that one rule ends the
+// session whichever screen's request was refused.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import type { TokenRefusal } from './api_provider';
 import { ApiRepository } from './api_repository';
 
 export type RepositoryFactory = () => ApiRepository;
@@ -13,10 +16,40 @@ export type RepositoryFactory = () => ApiRepository;
  * the app, in tests one rendered app) from another.
  */
 export interface RepositoryRoot {
+  /** A new repository, watched for refused tokens. */
   readonly factory: RepositoryFactory;
+  /** The root's shared repository, made the first time it is asked for. */
+  shared(): ApiRepository;
+  /** Calls `listener` on every refused token of a repository made here; gives the way to stop. */
+  onTokenRefused(listener: (refusal: TokenRefusal) => void): () => void;
 }
 
-const RepositoryContext = createContext<RepositoryRoot>({ factory: () => new ApiRepository() });
+export function createRepositoryRoot(make: RepositoryFactory): RepositoryRoot {
+  const listeners = new Set<(refusal: TokenRefusal) => void>();
+  const told = (refusal: TokenRefusal) => {
+    for (const listener of [...listeners]) listener(refusal);
+  };
+  const factory = () => {
+    const repository = make();
+    // A test's fake repository may have no provider of its own: nothing to watch then.
+    const provider = repository.provider as Partial<ApiRepository['provider']> | undefined;
+    provider?.onTokenRefused?.(told);
+    return repository;
+  };
+  let shared: ApiRepository | undefined;
+  return {
+    factory,
+    shared: () => (shared ??= factory()),
+    onTokenRefused(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const RepositoryContext = createContext<RepositoryRoot>(
+  createRepositoryRoot(() => new ApiRepository()),
+);
 
 export function RepositoryProvider({
   factory,
@@ -25,7 +58,7 @@ export function RepositoryProvider({
   factory: RepositoryFactory;
   children?: ReactNode;
 }) {
-  const root = useMemo(() => ({ factory }), [factory]);
+  const root = useMemo(() => createRepositoryRoot(factory), [factory]);
   return <RepositoryContext.Provider value={root}>{children}</RepositoryContext.Provider>;
 }
 

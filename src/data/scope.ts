@@ -55,7 +55,7 @@ export function useDataScope(): DataScope {
   let scope = scopes.get(root);
   if (scope === undefined) {
     const cache = new DataCache({ persister });
-    scope = { repository: root.factory(), cache, connection: new Connection() };
+    scope = { repository: root.shared(), cache, connection: new Connection() };
     onSessionChange(() => void cache.clear());
     scopes.set(root, scope);
   }

@@ -51,9 +51,10 @@ interface LazyRoute<R extends RootRoute> {
 /**
  * A route whose screen module is loaded when the route is first drawn (or preloaded). `ground` is
  * the page's background colour, which the placeholder shows while the module is not there. A
- * route that the browser's history brought back from behind a reset, or a purchase screen whose
- * purchase is answered, shows only the placeholder: its screen never runs, so it sends nothing,
- * and the root takes it away (pastRoutes).
+ * route that the browser's history brought back from behind a reset, a purchase screen whose
+ * purchase is answered, or a signed-in screen opened once the session has ended, shows only the
+ * placeholder: its screen never runs, so it sends nothing, and the root takes it away
+ * (pastRoutes).
  */
 function lazyRoute<R extends RootRoute, M>(
   name: R,
@@ -61,13 +62,15 @@ function lazyRoute<R extends RootRoute, M>(
   pick: (module: M) => ComponentType<ScreenProps<R>>,
   ground: string,
 ): LazyRoute<R> {
+  // The code screen comes before a customer is in; every other lazy route is the signed-in app's.
+  const signedIn = name !== 'VerificationPage';
   const { Component, preload } = lazyComponent(load, pick, `route ${name}`);
   const placeholder = <View style={{ flex: 1, backgroundColor: ground }} />;
   function Screen(props: ScreenProps<R>) {
     const past = usePastRoutes();
     // Decided when first drawn: a screen already drawn when its purchase was answered stays as it
     // is below the result screen.
-    const [refused] = useState(() => past.refusesFirstDraw(props.route.key));
+    const [refused] = useState(() => past.refusesFirstDraw(props.route.key, signedIn));
     if (refused) return placeholder;
     return (
       <Suspense fallback={placeholder}>

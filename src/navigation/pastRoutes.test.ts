@@ -130,4 +130,13 @@ describe('PastRoutes', () => {
     expect(past.refusesFirstDraw(top(again.state))).toBe(false);
     expect(past.refusesFirstDraw(top(confirmation.state))).toBe(true);
   });
+
+  test('while the session has ended, a signed-in screen is refused its first draw; others are not', () => {
+    const past = new PastRoutes();
+    past.setSignedOut(true);
+    expect(past.refusesFirstDraw('result-1', true)).toBe(true);
+    expect(past.refusesFirstDraw('code-1', false)).toBe(false);
+    past.setSignedOut(false);
+    expect(past.refusesFirstDraw('result-2', true)).toBe(false);
+  });
 });

@@ -88,13 +88,25 @@ export class PastRoutes {
     return this.answered.has(key);
   }
 
+  private signedOut = false;
+
+  /**
+   * Whether the session has ended on the device: then no screen of the signed-in app is drawn
+   * until a customer is in again (a purchase's outcome, say, that arrives in the moment before
+   * the sign-in screen takes the stack).
+   */
+  setSignedOut(signedOut: boolean): void {
+    this.signedOut = signedOut;
+  }
+
   /**
    * A screen first drawn for this route shows nothing of its own: the route is of the past, or
    * it is answered (a screen that was already drawn when its purchase was answered stays, below
-   * the result screen, until it is taken away).
+   * the result screen, until it is taken away), or it is one of the signed-in app's while the
+   * session has ended.
    */
-  refusesFirstDraw(key: string): boolean {
-    return this.past.has(key) || this.answered.has(key);
+  refusesFirstDraw(key: string, signedIn = false): boolean {
+    return this.past.has(key) || this.answered.has(key) || (signedIn && this.signedOut);
   }
 }
 

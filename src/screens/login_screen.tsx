@@ -16,18 +16,17 @@ import {
 import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
-import { useRepository } from '../api/repository_context';
 import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
 import { LanguageChoice } from '../components/languageChoice';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
+import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
-import type { CustomerViewModel, Result } from '../models';
+import type { CustomerViewModel } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '../utils/colors';
-import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
 import { sideAligned } from '../utils/layoutSide';
@@ -40,8 +39,7 @@ const SIGNED_UP = 200;
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const { t } = useTranslation();
-  const repository = useRepository();
-  const alive = useAlive();
+  const account = useAccountCommands();
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
   const font = useThemeFont();
@@ -82,13 +80,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       exchangerCode: fields.current.exchangerCode,
       phoneNumber: fields.current.mobileNumber,
     };
-    let reply: Result | undefined;
-    try {
-      reply = await repository.SignUp(request);
-    } catch {
-      reply = undefined; // SignUp completes without a value on failure; a rejection counts the same
-    }
-    if (!alive()) return;
+    // No value: no reply. A reply after the screen has gone never comes here.
+    const reply = await account.signUp(request);
     setWaiting(false);
     if (reply === undefined) {
       snackBar.show(t('network_error'), { align: 'left', fontSize: 14 });

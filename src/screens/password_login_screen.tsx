@@ -29,22 +29,18 @@ import { useAppLock } from '../navigation/appLock';
 import { useEndSession } from '../navigation/endSession';
 import type { ScreenProps } from '../navigation/types';
 import { usePlatform } from '../platform';
-import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import {
+  loadPinGuard,
+  readStoredPin,
+  readUnlockSettings,
+  savePinGuard,
+  unlockByBiometrics,
+} from '../data/account';
 import { AppColors } from '../utils/colors';
 import { debugLog } from '../utils/log';
-import {
-  NO_PIN_FAILURES,
-  type PinGuard,
-  PinWait,
-  checkPin,
-  isPinStored,
-  readPinGuard,
-  writePinGuard,
-} from '../utils/pin';
-import { unlockWithBiometrics } from '../utils/biometricUnlock';
+import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '../utils/pin';
 import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { LOCAL_PASSWORD_KEY } from './password_screen';
 import { ScreenFrame } from '../components/screenFrame';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
@@ -67,27 +63,8 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown';
 }
 
-/** Reads a key, taking a failed read (a value of another kind) as absent. */
-async function readOrAbsent<T>(read: () => Promise<T | undefined>, what: string) {
-  try {
-    return await read();
-  } catch (error) {
-    debugLog(`unlock: reading ${what} failed (${reason(error)})`);
-    return undefined;
-  }
-}
-
 /** The monotonic clock the wait counts down on. */
 const monotonicNow = () => performance.now();
-
-async function loadGuard(prefs: SharedPrefUtil): Promise<PinGuard> {
-  const text = await readOrAbsent(() => prefs.read(PIN_GUARD_KEY), 'the PIN guard');
-  return readPinGuard(text);
-}
-
-function saveGuard(prefs: SharedPrefUtil, guard: PinGuard): Promise<void> {
-  return prefs.write(PIN_GUARD_KEY, writePinGuard(guard));
-}
 
 export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) {
   const { t } = useTranslation();
@@ -95,7 +72,6 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const platform = usePlatform();
   const snackBar = useSnackBar();
   const appLock = useAppLock();
-  const [prefs] = useState(() => new SharedPrefUtil());
 
   const [touchId, setTouchId] = useState(false);
   const [pinMissing, setPinMissing] = useState(false);
@@ -109,27 +85,23 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const prompting = useRef(false);
 
   const ensureGuard = useCallback(() => {
-    guardLoaded.current ??= loadGuard(prefs).then((loaded) => {
+    guardLoaded.current ??= loadPinGuard().then((loaded) => {
       wait.current = new PinWait(loaded, monotonicNow);
       if (!alive()) return;
       setWaitSeconds(wait.current.secondsLeft());
       setWaitStarted((n) => n + 1);
     });
     return guardLoaded.current;
-  }, [alive, prefs]);
+  }, [alive]);
 
   useEffect(() => {
     void ensureGuard();
-    void (async () => {
-      const [biometric, stored] = await Promise.all([
-        readOrAbsent(() => prefs.read('touchId'), '"touchId"'),
-        readOrAbsent(() => prefs.read(LOCAL_PASSWORD_KEY), 'the PIN'),
-      ]);
+    void readUnlockSettings().then(({ pin, touchId: biometric }) => {
       if (!alive()) return;
-      setTouchId(biometric === true);
-      setPinMissing(!isPinStored(stored));
-    })();
-  }, [alive, ensureGuard, prefs]);
+      setTouchId(biometric);
+      setPinMissing(!isPinStored(pin));
+    });
+  }, [alive, ensureGuard]);
 
   // Counts the wait down: the next redraw comes when the whole seconds left change, and what is
   // left is stored each time, so that a restart takes up the wait about where it was.
@@ -141,14 +113,14 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     };
     const tick = () => {
       setWaitSeconds(wait.current.secondsLeft());
-      void saveGuard(prefs, wait.current.current()).catch(() => {});
+      void savePinGuard(wait.current.current()).catch(() => {});
       const next = untilChange();
       if (next !== undefined) timer = setTimeout(tick, next);
     };
     const first = untilChange();
     if (first !== undefined) timer = setTimeout(tick, first);
     return () => clearTimeout(timer);
-  }, [prefs, waitStarted]);
+  }, [waitStarted]);
 
   // `pressedButton`: checks a complete entry.
   const entry = usePinEntry(async (pin, clear) => {
@@ -158,7 +130,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       clear(); // typed before the stored wait was known
       return;
     }
-    const stored = await readOrAbsent(() => prefs.read(LOCAL_PASSWORD_KEY), 'the PIN');
+    const stored = await readStoredPin();
     if (!alive()) return;
     if (!isPinStored(stored)) {
       setPinMissing(true);
@@ -172,11 +144,11 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
     // any working store; a wrong PIN is answered only once it has. The store persists writes in
     // the order issued, so the clearing of a right PIN lands after the count, and the right PIN
     // waits for neither.
-    const counted = saveGuard(prefs, wait.current.wrongPin());
+    const counted = savePinGuard(wait.current.wrongPin());
     const matches = await checkPin(pin, stored);
     if (!alive()) return;
     if (matches) {
-      void saveGuard(prefs, wait.current.rightPin()).catch(() => {});
+      void savePinGuard(wait.current.rightPin()).catch(() => {});
       appLock.unlocked();
       navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
       return;
@@ -204,7 +176,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
   const onFingerprint = useCallback(() => {
     if (prompting.current) return;
     prompting.current = true;
-    void unlockWithBiometrics(platform.biometrics, prefs, BIOMETRIC_REASON)
+    void unlockByBiometrics(platform.biometrics, BIOMETRIC_REASON)
       .then((outcome) => {
         // A result for a screen that has left the stack (a lock put a fresh one in its place)
         // or that no longer shows is dropped.
@@ -222,7 +194,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
       .finally(() => {
         prompting.current = false;
       });
-  }, [alive, appLock, navigation, platform, prefs, snackBar, t]);
+  }, [alive, appLock, navigation, platform, snackBar, t]);
 
   // The ways back to sign-in, where a new SMS code is the proof. With no usable PIN left, what is
   // left of the last session goes, the wrong-PIN count with it (there is no PIN to guess). A

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { renderApp } from '../test/renderApp';
+import { fakeBackKey, renderApp } from '../test/renderApp';
 import {
   type PreferenceBackend,
   SharedPrefUtil,
@@ -160,5 +160,36 @@ describe('choosing the PIN', () => {
     await type('✓');
     expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
     expect(await checkPin('2468', await store.persisted())).toBe(true);
+  });
+});
+
+describe('once the PIN is set', () => {
+  test('the shell takes the whole stack: the back key leaves the app, never to the PIN setup', async () => {
+    let clock = 0;
+    const backKey = fakeBackKey({ now: () => clock });
+    const app = await renderApp({
+      stack: [
+        { name: 'LoginPage' },
+        {
+          name: 'VerificationPage',
+          params: { mobileNumber: '09121234567', exchangerCode: '1001' },
+        },
+        { name: 'PasswordPage' },
+      ],
+      repository: shellRepository,
+      backKey,
+    });
+    await type('2580' + '2580');
+    expect(await screen.findByTestId('main-home-screen')).toBeOnTheScreen();
+    for (const gone of ['login-page', 'verification-page', 'password-page']) {
+      expect(screen.queryByTestId(gone, { includeHiddenElements: true })).toBeNull();
+    }
+    // The second press within 2 s lets the back action through: with nothing below the shell,
+    // it closes the app.
+    expect(await app.pressBack()).toBe(true);
+    clock = 500;
+    await app.pressBack();
+    expect(app.platform.closeApp.calls).toBe(1);
+    expect(screen.queryByTestId('password-page', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // PIN setup after sign-in: the customer types a four-digit PIN twice on the keypad. When both
 // entries match, a salted digest of it (never the PIN) goes under "local_password", in protected
-// storage, and the home shell opens on top of this screen. A mismatch starts over without a word.
+// storage, and the home shell takes the whole stack: the sign-in, code and PIN screens are left
+// behind for good, so that no back key or browser history leads a signed-in customer to a PIN
+// setup that would set a new PIN without the old one. A mismatch starts over, saying why.
 
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,19 +13,14 @@ import { Keypad, usePinEntry } from '../components/keypad';
 import { PinDots } from '../components/pinDots';
 import { pinScreenStyles } from '../components/pinScreenStyles';
 import { useSnackBar } from '../components/snackBar';
+import { storePin } from '../data/account';
 import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { debugLog } from '../utils/log';
-import { makePinDigest } from '../utils/pin';
-import { useAlive } from '../utils/useAlive';
 import { ScreenFrame } from '../components/screenFrame';
-
-export const LOCAL_PASSWORD_KEY = 'local_password';
 
 export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const { t } = useTranslation();
-  const alive = useAlive();
   const appLock = useAppLock();
   const snackBar = useSnackBar();
   const [repeatEntry, setRepeatEntry] = useState(false);
@@ -35,10 +32,8 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const setLocalPassword = useCallback(
     async (pin: string) => {
       try {
-        const digest = await makePinDigest(pin);
         // Gone back to the verification screen meanwhile: nothing is stored then.
-        if (!alive()) return;
-        await new SharedPrefUtil().write(LOCAL_PASSWORD_KEY, digest);
+        if (!(await storePin(pin, () => navigation.isFocused()))) return;
       } catch (error) {
         // The entry stays complete; the confirm key tries again.
         debugLog(
@@ -46,12 +41,12 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
         );
         return;
       }
-      if (!alive()) return;
+      if (!navigation.isFocused()) return;
       // A customer with a PIN is in: from now on leaving the app locks it, also in this run.
       appLock.arm();
-      navigation.push('/homepage');
+      navigation.reset({ index: 0, routes: [{ name: '/homepage' }] });
     },
-    [alive, appLock, navigation],
+    [appLock, navigation],
   );
 
   // `fillFourNumber`: what a complete entry does.

@@ -15,28 +15,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import logo from '../../assets/images/kestrin_logo.png';
+import { customerIsStored } from '../data/account';
 import type { ScreenProps } from '../navigation/types';
 import { usePlatform } from '../platform';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
 import { AppColors } from '../utils/colors';
-import { useAlive } from '../utils/useAlive';
 import { ScreenFrame } from '../components/screenFrame';
 
 /** How long the splash stays once the store is open. */
 export const SPLASH_DELAY_MS = 1000;
 
-/** Whether the stored "cusId" names a customer. */
-export async function customerIsStored(prefs: SharedPrefUtil = new SharedPrefUtil()) {
-  try {
-    const cusId = await prefs.read('cusId');
-    return cusId !== undefined && cusId !== 0;
-  } catch {
-    return false;
-  }
-}
-
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  const alive = useAlive();
   const { nativeSplash } = usePlatform();
   const laidOutRef = useRef(false);
   // The first layout: this screen's views are mounted and placed, and its first draw is next.
@@ -48,14 +36,19 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Gone before the store has answered (a lock, a test's unmount): no timer is set.
+    let gone = false;
     void customerIsStored().then((stored) => {
-      if (!alive()) return;
+      if (gone) return;
       timer = setTimeout(() => {
         navigation.replace(stored ? '/custom_login' : 'LoginPage');
       }, SPLASH_DELAY_MS);
     });
-    return () => clearTimeout(timer);
-  }, [alive, navigation]);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
 
   return (
     // The logo stands where the platform's splash drew it, centred in the whole window: nothing

@@ -95,7 +95,7 @@ describe('what the screen shows', () => {
     expect(StyleSheet.flatten(number.props.style).fontFamily).toMatch(/-Bold$/);
   });
 
-  test('four boxes in a row that stays left to right, each 0.15 of the width and one digit', async () => {
+  test('four boxes in a row that stays left to right, each 0.15 of the width', async () => {
     await openVerification();
     expect(screen.getByTestId('code-boxes')).toHaveStyle({
       flexDirection: 'row',
@@ -104,7 +104,6 @@ describe('what the screen shows', () => {
     const width = Dimensions.get('window').width * 0.15;
     for (const n of [1, 2, 3, 4]) {
       expect(box(n)).toHaveStyle({ width, height: 64, textAlign: 'center' });
-      expect(box(n)).toHaveProp('maxLength', 1);
       expect(box(n)).toHaveProp('keyboardType', 'phone-pad');
     }
   });
@@ -132,14 +131,20 @@ describe('the focus in the boxes', () => {
     ['a digit in box 2', 2, '5', 'focus', 'code-box-3'],
     ['a digit in box 3', 3, '5', 'focus', 'code-box-4'],
     ['a digit in box 4 leaves the boxes', 4, '5', 'blur', 'code-box-4'],
-    ['deleting the digit of box 2', 2, '', 'focus', 'code-box-3'],
-    ['deleting the digit of box 4', 4, '', 'blur', 'code-box-4'],
+    // Emptied, a box keeps the focus, for the right digit to be typed in its place.
+    ['deleting the digit of box 2', 2, '', 'stay', undefined],
+    ['deleting the digit of box 4', 4, '', 'stay', undefined],
   ] as const)('%s', async (_, n, text, move, target) => {
     await openVerification();
     await typeCode('1234');
     focus.mockClear();
     blur.mockClear();
     await fireEvent.changeText(box(n), text);
+    if (move === 'stay') {
+      expect(focus).not.toHaveBeenCalled();
+      expect(blur).not.toHaveBeenCalled();
+      return;
+    }
     const spy = move === 'focus' ? focus : blur;
     expect(spy).toHaveBeenCalledTimes(1);
     expect(lastCall(spy)).toBe(target);
@@ -154,6 +159,78 @@ describe('the focus in the boxes', () => {
     await openVerification();
     await fireEvent(box(n), 'submitEditing', { nativeEvent: { text: '' } });
     expect(lastCall(move === 'focus' ? focus : blur)).toBe(target);
+  });
+});
+
+describe('correcting the code, with the events in the order Android sends them', () => {
+  // A key press comes first, and the text's change after it, only when the text did change:
+  // not for Backspace in an empty box or before a box's only digit (ReactEditTextInputConnection-
+  // Wrapper.kt); a paste changes the text with no key press.
+  const key = (n: number, name: string) =>
+    fireEvent(box(n), 'keyPress', { nativeEvent: { key: name } });
+  async function typeOnDevice(n: number, digit: string, textAfter: string = digit) {
+    await key(n, digit);
+    await fireEvent.changeText(box(n), textAfter);
+  }
+  const focused = (spy: jest.SpyInstance) =>
+    (spy.mock.contexts.at(-1) as { props: { testID?: string } } | undefined)?.props.testID;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('over a wrong code: a digit over the old one, Backspace in a box and in an empty box', async () => {
+    const replies = [{ customerId: 0, token: 'wrong_code' }, accepted];
+    const { SetupCode } = await openVerification({ SetupCode: async () => replies.shift() ?? {} });
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+    for (const [i, digit] of [...'1234'].entries()) await typeOnDevice(i + 1, digit);
+    await pressLogin();
+    await screen.findByTestId('snack-bar-text');
+
+    // Box 2 tapped: the cursor before its digit; 7 typed there goes over the 2.
+    await typeOnDevice(2, '7', '72');
+    expect(boxValues()).toEqual(['1', '7', '3', '4']);
+    expect(focused(focus)).toBe('code-box-3');
+    // Backspace before box 3's digit: nothing to delete, no change of the text; the box empties.
+    await key(3, 'Backspace');
+    expect(boxValues()).toEqual(['1', '7', '', '4']);
+    // Backspace again, in the empty box: back to box 2, which empties.
+    await key(3, 'Backspace');
+    expect(boxValues()).toEqual(['1', '', '', '4']);
+    expect(focused(focus)).toBe('code-box-2');
+    await typeOnDevice(2, '2');
+    await typeOnDevice(3, '3');
+    // Backspace after box 4's digit: the key, then the deletion.
+    await key(4, 'Backspace');
+    await fireEvent.changeText(box(4), '');
+    expect(boxValues()).toEqual(['1', '2', '3', '']);
+    await typeOnDevice(4, '5');
+
+    await pressLogin();
+    await screen.findByTestId('password-page');
+    expect(SetupCode.mock.calls.map(([model]) => model.smsCode)).toEqual(['1234', '1235']);
+  });
+
+  test('Backspace in the first box, empty, changes nothing', async () => {
+    await openVerification();
+    await key(1, 'Backspace');
+    expect(boxValues()).toEqual(['', '', '', '']);
+  });
+
+  test.each<[string, number, string | undefined, string, string[]]>([
+    ['a code pasted into the first box fills all four', 1, undefined, '1234', ['1', '2', '3', '4']],
+    ['a whole code pasted into box 3 fills all four', 3, undefined, '1234', ['1', '2', '3', '4']],
+    ['a code pasted beside the old digit', 2, '8', '81234', ['1', '2', '3', '4']],
+    ['two digits pasted into box 3 fill boxes 3 and 4', 3, undefined, '56', ['9', '9', '5', '6']],
+  ])('%s', async (_, n, old, pasted, values) => {
+    const { SetupCode } = await openVerification({
+      SetupCode: async () => ({ customerId: 0, token: 'wrong_code' }),
+    });
+    await typeCode('99');
+    if (old !== undefined) await fireEvent.changeText(box(n), old);
+    await fireEvent.changeText(box(n), pasted);
+    expect(boxValues()).toEqual(values);
+    await pressLogin();
+    await waitFor(() => expect(SetupCode).toHaveBeenCalledTimes(1));
+    expect(SetupCode.mock.calls[0]?.[0].smsCode).toBe(values.join(''));
   });
 });
 

@@ -15,22 +15,19 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { useRepository } from '../api/repository_context';
 import { AppText } from '../components/appText';
 import { FilledButton } from '../components/filledButton';
 import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
+import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
-import type { Customer } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '../utils/colors';
-import { saveSignIn } from '../utils/session';
-import { useAlive } from '../utils/useAlive';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
-import { asciiDigits } from '../utils/digits';
+import { codeBoxEdit } from '../utils/codeBoxes';
 import { ScreenFrame, useKeepInView } from '../components/screenFrame';
 
 const CODE_LENGTH = 4;
@@ -43,8 +40,7 @@ type Digit = string | undefined;
 export function VerificationPage({ navigation, route }: ScreenProps<'VerificationPage'>) {
   const { mobileNumber, exchangerCode } = route.params;
   const { t } = useTranslation();
-  const repository = useRepository();
-  const alive = useAlive();
+  const account = useAccountCommands();
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
   const font = useThemeFont();
@@ -68,17 +64,66 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
     else boxes.current[index]?.blur();
   };
 
+  // The boxes as last set, for the key events that come before the text's change.
+  const shown = useRef(digits);
+  const setBoxes = (next: readonly Digit[]) => {
+    shown.current = next;
+    setDigits(next);
+  };
+  const withBox = (index: number, digit: Digit) =>
+    shown.current.map((old, i) => (i === index ? digit : old));
+
+  // A change of a box's text. The box takes a new digit over its old one, wherever the cursor
+  // stood, and the focus moves on; emptied, it keeps the focus, so that the right digit can be
+  // typed in its place; a pasted code fills the boxes from this one on (a whole code, all four).
   const typeDigit = (index: number, text: string) => {
-    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
-    moveOn(index);
+    const edit = codeBoxEdit(shown.current[index], text, CODE_LENGTH);
+    if (edit.kind === 'clear') {
+      setBoxes(withBox(index, ''));
+    } else if (edit.kind === 'one') {
+      setBoxes(withBox(index, edit.char));
+      moveOn(index);
+    } else if (edit.kind === 'many') {
+      const from = edit.digits.length >= CODE_LENGTH ? 0 : index;
+      const next = [...shown.current];
+      const pasted = edit.digits.slice(0, CODE_LENGTH - from);
+      pasted.forEach((digit, i) => (next[from + i] = digit));
+      setBoxes(next);
+      moveOn(from + pasted.length - 1);
+    } else {
+      // Nothing usable: the box shows its old character again.
+      setBoxes([...shown.current]);
+    }
+  };
+
+  // Backspace. On Android the key comes as a key press before any change of the text
+  // (react-native 0.88.2, ReactAndroid/.../views/textinput/ReactEditTextInputConnectionWrapper.kt:
+  // deleteSurroundingText, which the stock keyboard calls for Backspace, and sendKeyEvent with
+  // KEYCODE_DEL, which other keyboards send, both dispatch the "Backspace" key press, and the
+  // deletion itself follows; ReactEditText.kt wraps its input connection so only when the field
+  // has an onKeyPress, and ReactTextInputManager.kt sends the key as topKeyPress). It
+  // comes also when there is nothing to delete: in an empty box, or before a box's only digit
+  // (where a tap puts the cursor), where no change of the text follows. The browser sends its
+  // keydown first too. So the key itself decides: in a box with a digit it empties the box (the
+  // deletion that may follow changes nothing more); in an empty box it goes back and empties the
+  // one before. The field then shows what the state says: TextInput.js (useTextInputStateSynchro-
+  // nization) sends the value back to the native field whenever the text it last reported differs
+  // from the value given, so a digit left in the field by a Backspace that deleted nothing goes,
+  // and a box given "53" shows "5".
+  const keyPressed = (index: number, key: string) => {
+    if (key !== 'Backspace') return;
+    const digit = shown.current[index];
+    if (digit !== undefined && digit !== '') {
+      setBoxes(withBox(index, ''));
+    } else if (index > 0) {
+      setBoxes(withBox(index - 1, ''));
+      boxes.current[index - 1]?.focus();
+    }
   };
 
   const sendCodeAgain = async () => {
     if (resent.current) return;
-    const reply = await repository
-      .SignUp({ exchangerCode, phoneNumber: mobileNumber })
-      .catch(() => undefined);
-    if (!alive()) return;
+    const reply = await account.signUp({ exchangerCode, phoneNumber: mobileNumber });
     if (reply?.code === CODE_SENT) {
       resent.current = true;
       setResendDone(true);
@@ -98,24 +143,18 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
       return;
     }
     setWaiting(true);
-    let customer: Customer | undefined;
-    try {
-      customer = await repository.SetupCode({
-        exchangerCode,
-        smsCode: digits.join(''),
-        mobileNumber,
-      });
-    } catch {
-      customer = undefined; // no reply, or one that could not be read
-    }
-    if (!alive()) return;
+    // No value: no reply, or one that could not be read. An accepted code is stored by then.
+    const customer = await account.verify({
+      exchangerCode,
+      smsCode: digits.join(''),
+      mobileNumber,
+    });
     setWaiting(false);
     if (customer === undefined) {
       snackBar.show(t('network_error'), { fontSize: 14 });
     } else if (customer.customerId === undefined) {
       snackBar.show(t('error'), { fontSize: 14 });
     } else if (customer.customerId !== 0) {
-      saveSignIn(customer);
       navigation.push('PasswordPage');
     } else {
       snackBar.show(tMessage(t, customer.token), { fontSize: 14 });
@@ -165,7 +204,13 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               style={[styles.box, boxSize, regular]}
               value={digits[index] ?? ''}
               // A Persian or Arabic keyboard's digit is taken as its ASCII digit.
-              onChangeText={(text) => typeDigit(index, asciiDigits(text))}
+              onChangeText={(text) => typeDigit(index, text)}
+              onKeyPress={({ nativeEvent }) => keyPressed(index, nativeEvent.key)}
+              // Its digit selected when a box takes the focus, so that what is typed goes over it
+              // (Android: ReactEditText.kt's setSelectTextOnFocus, setSelectAllOnFocus).
+              // A tap on the box that has the focus still puts the cursor anywhere: typeDigit
+              // and keyPressed hold then.
+              selectTextOnFocus
               // The action key goes on to the next box, and on the last one sends the code.
               onSubmitEditing={() => {
                 moveOn(index);
@@ -174,7 +219,8 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
               submitBehavior="submit"
               returnKeyType={index === CODE_LENGTH - 1 ? 'go' : 'next'}
               enterKeyHint={index === CODE_LENGTH - 1 ? 'go' : 'next'}
-              maxLength={1}
+              // No maxLength: the field must take a code pasted whole, and a digit typed beside
+              // the old one, for typeDigit to read (Android's length filter drops both).
               keyboardType="phone-pad"
               inputMode="tel"
               textAlign="center"
