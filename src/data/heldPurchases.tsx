@@ -29,6 +29,9 @@ export type Delivery =
 
 export class HeldPurchases {
   private held: HeldOutcome[] = [];
+  // Counts the sessions ended (clear): an outcome of a purchase sent before the last end belongs
+  // to a session that is over, and to no customer who signs in after it.
+  private ended = 0;
   private readonly listeners = new Set<() => void>();
 
   /** The purchases kept in protected storage until their outcome has been shown. */
@@ -41,7 +44,14 @@ export class HeldPurchases {
     });
   }
 
-  hold(outcome: HeldOutcome): void {
+  /** The session now, to give `hold` for a purchase sent in it. */
+  get session(): number {
+    return this.ended;
+  }
+
+  /** Holds an outcome of a purchase sent in `session`; dropped when that session has ended. */
+  hold(outcome: HeldOutcome, session: number = this.ended): void {
+    if (session !== this.ended) return;
     this.held.push(outcome);
     this.notify();
   }
@@ -90,6 +100,7 @@ export class HeldPurchases {
 
   /** Forgets every held outcome (the session they belong to has ended, and its store with it). */
   clear(): void {
+    this.ended += 1;
     this.held = [];
     this.records.forget();
   }

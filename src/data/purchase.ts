@@ -118,6 +118,9 @@ export function usePurchase(pkg: Package): Purchase {
 
   const send = async (order: Order) => {
     if (needsNetwork()) return undefined;
+    // A reply that comes after the session ended (a refused token, a sign-out) is held for no one
+    // and adds no recent number to the next customer's device.
+    const session = held.session;
     setWaiting(true);
     const recorder = purchaseRecorder();
     if (baseline.current === undefined) takeBaseline();
@@ -138,7 +141,7 @@ export function usePurchase(pkg: Package): Purchase {
     } catch {
       await held.records.settle(purchaseId, { kind: 'unknown' });
       if (!alive()) {
-        held.hold({ kind: 'unknown', purchaseId });
+        held.hold({ kind: 'unknown', purchaseId }, session);
         return undefined;
       }
       setWaiting(false);
@@ -148,11 +151,11 @@ export function usePurchase(pkg: Package): Purchase {
     await held.records.settle(purchaseId, { kind: 'result', result });
     // The number joins the recent numbers as the service completes the purchase, whether its
     // screen shows the receipt now or the outcome is held for after an unlock.
-    if (isCompletedPurchase(result)) {
+    if (isCompletedPurchase(result) && held.session === session) {
       void recorder.completed(order.chargeNumber, order.package.operator);
     }
     if (!alive()) {
-      held.hold({ kind: 'result', params: { ...order, result, purchaseId } });
+      held.hold({ kind: 'result', params: { ...order, result, purchaseId } }, session);
       return undefined;
     }
     setWaiting(false);
