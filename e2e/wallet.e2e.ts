@@ -162,8 +162,15 @@ describe('the wallet', () => {
     await expectRowsFromTop(page, groupedExpected(await serviceStatement()));
     await screenshot(page, 'wallet');
 
-    // Further down: the older lines under their header.
-    await page.getByTestId('statement-header-last_month').scrollIntoViewIfNeeded();
+    // Further down: the older lines under their header. The list draws its rows as they come
+    // near the screen, so it is turned down until the header is among them.
+    const older = page.getByTestId('statement-header-last_month');
+    for (let turn = 0; turn < 40 && (await older.count()) === 0; turn++) {
+      await page.getByTestId('statement-list').hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await older.scrollIntoViewIfNeeded();
     await expect(visibleText(page.getByTestId('statement-header-last_month'))).resolves.toBe(
       'قدیمی‌تر',
     );
