@@ -12,11 +12,10 @@ const CORE_FILES = [
   'src/storage/**/*.ts',
   'src/config.ts',
 ];
-// Files under utils/ and api/ that belong to the drawing side: the layout puts the shared hooks and
-// drawing helpers there (the top bar `action_bar`, sizes, text direction and alignment, the
-// screen-bound hooks), and each device adapter of a core service sits beside its web twin.
+// Files under utils/ that belong to the drawing side (the top bar `action_bar`, sizes, text
+// direction and alignment, field focus), and each device adapter of a core service beside its web
+// twin. The hooks that screens load and send with are in the data layer (src/data).
 const UI_FILES = [
-  'src/api/repository_context.tsx',
   'src/utils/action_bar.tsx',
   'src/utils/fieldFocus.ts',
   'src/utils/layoutSide.ts',
@@ -25,10 +24,6 @@ const UI_FILES = [
   'src/utils/singleLineField.ts',
   'src/utils/sizes.ts',
   'src/utils/ui_utils.ts',
-  'src/utils/useAlive.ts',
-  'src/utils/useLoad.ts',
-  'src/utils/usePullRefresh.ts',
-  'src/utils/useSingleFlight.ts',
   'src/utils/*.native.ts',
   'src/utils/*.web.ts',
   'src/storage/*.native.ts',

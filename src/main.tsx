@@ -24,7 +24,7 @@ import {
 
 import { loadFontFamily } from '../assets/fonts';
 import { ApiRepository } from './api';
-import { RepositoryProvider, type RepositoryFactory } from './api/repository_context';
+import { RepositoryProvider, type RepositoryFactory } from '@/data/repositoryContext';
 import { preloadLanguageChoice } from './components/languageChoice';
 import { SnackBarProvider } from './components/snackBar';
 import { settingsProblem } from './config';

@@ -2,7 +2,7 @@
 // of them reaches the root. Against a real HTTP server on 127.0.0.1.
 import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
 import { ApiProvider, ApiRepository } from './index';
-import { createRepositoryRoot } from './repository_context';
+import { createRepositoryRoot } from '@/data/repositoryContext';
 import { TestServer } from './test_server';
 
 let server: TestServer;

@@ -11,7 +11,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { TokenRefusal } from '../api/api_provider';
-import { useRepositoryRoot } from '../api/repository_context';
+import { useRepositoryRoot } from './repositoryContext';
 import type { Customer, CustomerSetupCode, CustomerViewModel, Result } from '../models';
 import type { Biometrics } from '../platform/biometrics';
 import { type BiometricUnlocking, unlockWithBiometrics } from '../utils/biometricUnlock';

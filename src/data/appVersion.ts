@@ -2,7 +2,7 @@
 // reply without a version brings nothing: no check this time.
 
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { useOnFreshValue } from './replies';
 import { type Data, type Query, useData } from './useData';

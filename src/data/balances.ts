@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { isFallbackReply } from '../api/fallback';
 import type { CreditsCustomer } from '../models';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { keepKnown, restoredList, restoredRecord, useOnFreshValue } from './replies';
 import { useDataScope } from './scope';

@@ -6,7 +6,7 @@ import { type DependencyList, useEffect, useState } from 'react';
 import type { Company } from '../models';
 import { debugLog } from '../utils/log';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredRecord, useSnapshot } from './replies';
 import { useDataScope } from './scope';

@@ -18,7 +18,7 @@ import {
   writePinGuard,
 } from '../utils/pin';
 import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { failureLogged, useLoad } from '../utils/useLoad';
+import { failureLogged, useLoad } from './useLoad';
 
 /** The biometric setting as stored: undefined until read, and when nothing is (off). */
 export function useStoredBiometricSetting(): boolean | undefined {

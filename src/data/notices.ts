@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 import type { Notice } from '../models';
 import { recordNoticeOpened } from '../utils/exchanger';
 import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredList } from './replies';
 import { type Data, type Query, useData, useDataRepository } from './useData';

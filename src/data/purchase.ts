@@ -33,9 +33,9 @@ import {
   removeRecentNumber,
   type RecentNumber,
 } from '../utils/recentNumbers';
-import { useAlive } from '../utils/useAlive';
-import { useLoad } from '../utils/useLoad';
-import { useSingleFlight } from '../utils/useSingleFlight';
+import { useAlive } from '@/components/useAlive';
+import { useLoad } from './useLoad';
+import { useSingleFlight } from './useSingleFlight';
 import { useCredits } from './balances';
 import { useFavorites } from './favourites';
 import { useHeldPurchases } from './heldPurchases';

@@ -5,7 +5,7 @@
 import { isFallbackReply } from '../api/fallback';
 import type { Rate } from '../models';
 import { rateLastUpdate } from '../utils/exchanger';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredList, restoredRecord } from './replies';
 import { type Data, type Query, useData } from './useData';

@@ -5,7 +5,7 @@
 // It is emptied whenever a session ends on the device or a customer signs in.
 
 import type { ApiRepository } from '../api';
-import { useRepositoryRoot, type RepositoryRoot } from '../api/repository_context';
+import { useRepositoryRoot, type RepositoryRoot } from './repositoryContext';
 import { onSessionChange } from '../utils/session';
 import { DataCache } from './cache';
 import { Connection } from './connection';

@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 
 import { isFallbackReply } from '../api/fallback';
 import type { AccountCustomer } from '../models/AccountCustomer';
-import { failureLogged } from '../utils/useLoad';
+import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { keepKnown, restoredList } from './replies';
 import { useDataScope } from './scope';

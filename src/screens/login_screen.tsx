@@ -27,7 +27,7 @@ import type { CustomerViewModel } from '../models';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '../utils/colors';
-import { useSingleFlight } from '../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { noFocusRing, useFieldFocus } from '../utils/fieldFocus';
 import { sideAligned } from '../utils/layoutSide';
 import { leftToRight } from '../utils/leftToRight';

@@ -39,8 +39,8 @@ import {
 import { AppColors } from '../utils/colors';
 import { debugLog } from '../utils/log';
 import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '../utils/pin';
-import { useAlive } from '../utils/useAlive';
-import { useSingleFlight } from '../utils/useSingleFlight';
+import { useAlive } from '@/components/useAlive';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../components/screenFrame';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';

@@ -24,7 +24,7 @@ import { tMessage } from '../i18n/keys';
 import { useThemeFont } from '../navigation/theme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '../utils/colors';
-import { useSingleFlight } from '../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { leftToRight } from '../utils/leftToRight';
 import { textAlignOnSide } from '../utils/physicalAlign';
 import { codeBoxEdit } from '../utils/codeBoxes';

@@ -4,7 +4,7 @@
 // with or without its group separators.
 
 import type { AccountCustomer } from '../models';
-import { asciiDigits } from '@/utils/digits';
+import { asciiDigits } from './digits';
 
 /** Text as it is compared: ASCII digits, one form of each letter, no joiners, lower case. */
 export function searchForm(text: string): string {

@@ -26,9 +26,9 @@ import {
   refusalVibration,
 } from '../../utils/purchase';
 import { Utils } from '../../utils/utils';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '@/components/useAlive';
 import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/purchase';
-import { useSingleFlight } from '../../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';

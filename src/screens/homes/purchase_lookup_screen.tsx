@@ -24,7 +24,7 @@ import { paidAmount } from '../../utils/purchase';
 import { usePurchaseLookup } from '../../data/purchase';
 import type { LookupFinding } from '../../data/purchaseLookup';
 import type { PurchaseRecord } from '../../data/purchaseRecords';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '@/components/useAlive';
 import { Utils } from '../../utils/utils';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';

@@ -35,7 +35,7 @@ import { usePlatform } from '../../platform';
 import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { NO_REFERENCE, receiptRows, receiptValueUnderLabel } from '../../utils/purchase';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '@/components/useAlive';
 import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';

@@ -29,7 +29,7 @@ import { saveUpdateOffered } from '../../data/appVersion';
 import { AppColors } from '../../utils/colors';
 import { formatGrouped } from '../../utils/format';
 import { isUpdateAvailable } from '../../utils/home';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '@/components/useAlive';
 
 export interface UpdateSheetProps {
   visible: boolean;

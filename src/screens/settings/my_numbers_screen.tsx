@@ -25,8 +25,8 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { sideAligned } from '../../utils/layoutSide';
 import { navigatorTo } from '../../utils/ui_utils';
-import { usePullRefresh } from '../../utils/usePullRefresh';
-import { useSingleFlight } from '../../utils/useSingleFlight';
+import { usePullRefresh } from '@/data/usePullRefresh';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../../components/screenFrame';
 
 export const OPERATOR_ICON_SIZE = 24;

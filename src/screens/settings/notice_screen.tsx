@@ -24,8 +24,8 @@ import { noticeRowDate } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
 import { navigatorTo } from '../../utils/ui_utils';
-import { useAlive } from '../../utils/useAlive';
-import { usePullRefresh } from '../../utils/usePullRefresh';
+import { useAlive } from '@/components/useAlive';
+import { usePullRefresh } from '@/data/usePullRefresh';
 import { ScreenFrame } from '../../components/screenFrame';
 
 export const NOTICE_ROW_HEIGHT = 75;

@@ -24,7 +24,7 @@ import { CustomActionBar } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { debugLog } from '../../utils/log';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
-import { useSingleFlight } from '../../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { leftToRight } from '../../utils/leftToRight';
 import { ScreenFrame } from '../../components/screenFrame';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';

@@ -32,7 +32,7 @@ import {
 } from '../../utils/exchanger';
 import { sideAligned } from '../../utils/layoutSide';
 import { debugLog } from '../../utils/log';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '@/components/useAlive';
 
 export function CompanyPage() {
   const { t } = useTranslation();

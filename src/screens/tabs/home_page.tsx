@@ -37,7 +37,7 @@ import {
 } from '../../utils/home';
 import { useSizes } from '../../utils/sizes';
 import { Utils, physicalRight } from '../../utils/ui_utils';
-import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
+import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
 
 export function HomePage() {

@@ -20,7 +20,7 @@ import { AppColors } from '../../utils/colors';
 import { rateLastUpdate } from '../../utils/exchanger';
 import { AppFonts } from '../../utils/fonts';
 import { sideAligned } from '../../utils/layoutSide';
-import { usePullRefresh } from '../../utils/usePullRefresh';
+import { usePullRefresh } from '@/data/usePullRefresh';
 
 export function RatePage() {
   const { t } = useTranslation();

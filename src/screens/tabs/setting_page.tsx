@@ -41,7 +41,7 @@ import { ActionBarFrame } from '../../utils/action_bar';
 import { AppColors } from '../../utils/colors';
 import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
 import { leftToRight } from '../../utils/leftToRight';
-import { useSingleFlight } from '../../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 
 type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
 

@@ -48,7 +48,7 @@ import {
   type TransactionType,
 } from '../../utils/statement';
 import { physicalLeft } from '../../utils/ui_utils';
-import { allAnswered, usePullRefresh } from '../../utils/usePullRefresh';
+import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
 import {
   type ExpandedLines,

@@ -49,7 +49,7 @@ import { shownOperators } from '../../../utils/home';
 import { sideAligned } from '../../../utils/layoutSide';
 import { debugLog } from '../../../utils/log';
 import { isRtlLayout } from '../../../utils/ui_utils';
-import { useSingleFlight } from '../../../utils/useSingleFlight';
+import { useSingleFlight } from '@/data/useSingleFlight';
 import { numberFieldText } from '../../../utils/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
 import { useServiceWord } from '../../../i18n/serviceWords';

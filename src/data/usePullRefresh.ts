@@ -14,9 +14,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useSnackBar } from '../components/snackBar';
-import { debugLog } from './log';
-import { useAlive } from './useAlive';
+import { useSnackBar } from '@/components/snackBar';
+import { debugLog } from '@/utils/log';
+import { useAlive } from '@/components/useAlive';
 import { useSingleFlight } from './useSingleFlight';
 
 export interface PullRefreshState {

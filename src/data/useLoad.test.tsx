@@ -6,8 +6,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred, type Deferred } from '../test/deferred';
-import { setLogSink } from './log';
+import { deferred, type Deferred } from '@/test/deferred';
+import { setLogSink } from '@/utils/log';
 import { failureLogged, useFocusLoad, useLoad } from './useLoad';
 
 /** A fetch whose every call hands out a reply that the test settles. */

@@ -6,8 +6,8 @@
 // session whichever screen's request was refused.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { TokenRefusal } from './api_provider';
-import { ApiRepository } from './api_repository';
+import type { TokenRefusal } from '@/api/api_provider';
+import { ApiRepository } from '@/api/api_repository';
 
 export type RepositoryFactory = () => ApiRepository;
 

@@ -5,8 +5,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from './log';
-import { useAlive } from './useAlive';
+import { debugLog } from '@/utils/log';
+import { useAlive } from '@/components/useAlive';
 
 type Outcome<T> =
   | { state: 'loading'; value: T | undefined }

@@ -3,7 +3,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { createSingleFlight, useSingleFlight } from './useSingleFlight';
-import { deferred } from '../test/deferred';
+import { deferred } from '@/test/deferred';
 
 describe('createSingleFlight', () => {
   test('a second call while the first is out runs nothing and gives undefined', async () => {
