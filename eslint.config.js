@@ -7,23 +7,14 @@ const expoConfig = require('eslint-config-expo/flat');
 // the screens' layers through nothing but type imports.
 const CORE_FILES = [
   'src/models/**/*.ts',
+  'src/domain/**/*.ts',
   'src/api/**/*.ts',
   'src/utils/**/*.ts',
   'src/storage/**/*.ts',
   'src/config.ts',
 ];
-// Files under utils/ that belong to the drawing side (the top bar `action_bar`, sizes, text
-// direction and alignment, field focus), and each device adapter of a core service beside its web
-// twin. The hooks that screens load and send with are in the data layer (src/data).
+// Each device adapter of a core service sits beside its web twin.
 const UI_FILES = [
-  'src/utils/action_bar.tsx',
-  'src/utils/fieldFocus.ts',
-  'src/utils/layoutSide.ts',
-  'src/utils/leftToRight.ts',
-  'src/utils/physicalAlign.ts',
-  'src/utils/singleLineField.ts',
-  'src/utils/sizes.ts',
-  'src/utils/ui_utils.ts',
   'src/utils/*.native.ts',
   'src/utils/*.web.ts',
   'src/storage/*.native.ts',

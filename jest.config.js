@@ -21,6 +21,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
       testMatch: [
         '<rootDir>/src/models/**/*.test.ts',
+        '<rootDir>/src/domain/**/*.test.ts',
+        '<rootDir>/src/theme/**/*.test.ts',
         '<rootDir>/src/api/**/*.test.ts',
         '<rootDir>/src/utils/**/*.test.ts',
         '<rootDir>/src/storage/**/*.test.ts',
@@ -47,6 +49,7 @@ module.exports = {
       moduleNameMapper: { ...alias, '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [
         '<rootDir>/src/components/**/*.test.tsx',
+        '<rootDir>/src/theme/**/*.test.tsx',
         '<rootDir>/src/screens/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts?(x)',
         '<rootDir>/src/navigation/**/*.test.ts?(x)',

@@ -16,7 +16,7 @@ import {
   groupedRows,
   rangeFilter,
   type PeriodFilter,
-} from '../src/utils/statement';
+} from '../src/domain/statement';
 import { statementReply } from './records';
 
 const LINES = 100_000;

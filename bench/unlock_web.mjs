@@ -6,7 +6,7 @@
 //
 // Needs the resolve hook of hooks.mjs (it loads the app's PIN digest and the service).
 import { startService } from '../dev-service/service.ts';
-import { makePinDigest } from '../src/utils/pin.ts';
+import { makePinDigest } from '../src/domain/pin.ts';
 import { launchBrowser } from './cdp.mjs';
 import { median, onUnlockScreen, signedIn } from './wallet_web.mjs';
 import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';

@@ -10,7 +10,7 @@ import { launchBrowser } from './cdp.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { exportWeb, root } from '../scripts/expo.mjs';
-import { makePinDigest } from '../src/utils/pin.ts';
+import { makePinDigest } from '../src/domain/pin.ts';
 
 const ROUNDS = 7;
 const SIZES = [100, 10_000];

@@ -7,7 +7,7 @@ import {
   SharedPrefUtil,
   memoryPreferenceBackend,
   setPreferenceBackend,
-} from '../src/utils/SharedPrefUtil';
+} from '../src/storage/SharedPrefUtil';
 import { startService } from './service.ts';
 import type { RunningService } from './service.ts';
 

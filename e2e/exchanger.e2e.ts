@@ -5,7 +5,7 @@
 // Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { formatIsoAsJalali } from '../src/utils/jalali';
+import { formatIsoAsJalali } from '../src/domain/jalali';
 import {
   appUrl,
   DEMO,

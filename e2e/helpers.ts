@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { Customer } from '../src/models';
 import { DATA_CACHE_DATABASE, DATA_CACHE_STORE } from '../src/storage/cacheBackend.web';
-import { makePinDigest } from '../src/utils/pin';
-import { encodePreference, preferenceValueOf } from '../src/utils/preferenceValue';
-import { customerPreferences } from '../src/utils/session';
+import { makePinDigest } from '../src/domain/pin';
+import { encodePreference, preferenceValueOf } from '../src/storage/preferenceValue';
+import { customerPreferences } from '../src/storage/session';
 import { checkScreen, takeFindings } from './accessibility';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import enUS from '../assets/translations/en_US.json';
 import faIR from '../assets/translations/fa_IR.json';
 import trTR from '../assets/translations/tr_TR.json';
-import { toJalali } from '../src/utils/jalali';
+import { toJalali } from '../src/domain/jalali';
 import { openUnlocked, screenshot, shown as shownOnly, signedInPreferences } from './helpers';
 
 const PIN = '2468';

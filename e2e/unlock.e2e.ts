@@ -3,7 +3,7 @@
 // Screenshots of the PIN setup and unlock screens in Persian at 360 × 740.
 import type { Page } from 'playwright-core';
 
-import { checkPin } from '../src/utils/pin';
+import { checkPin } from '../src/domain/pin';
 import {
   dataCacheNames,
   DEMO,

@@ -5,7 +5,7 @@
 // Persian at 360 × 740.
 import type { Locator, Page } from 'playwright-core';
 
-import { toJalali } from '../src/utils/jalali';
+import { toJalali } from '../src/domain/jalali';
 import { injectFault, openUnlocked, screenshot, serviceApi, signedInPreferences } from './helpers';
 
 const PIN = '1357';

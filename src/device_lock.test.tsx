@@ -19,9 +19,9 @@ import { createFileDownload } from './platform/fileDownload/fileDownload.native'
 import { OWN_WINDOW_SETTLE_MS, createLifecycle } from './platform/lifecycle/lifecycle.native';
 import { fakeAppState, type FakeAppState } from './test/fakeAppState';
 import { renderApp } from './test/renderApp';
-import { setLogSink } from './utils/log';
-import { makePinDigest } from './utils/pin';
-import type { PlainPreferences } from './utils/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { makePinDigest } from '@/domain/pin';
+import type { PlainPreferences } from '@/storage/SharedPrefUtil';
 import { deferred } from './test/deferred';
 import { settle } from './test/settle';
 

@@ -12,8 +12,8 @@ import { fakeLayoutDirection } from './platform/layoutDirection/fake';
 import { createLayoutDirection as createDeviceDirection } from './platform/layoutDirection/layoutDirection.native';
 import { renderApp } from './test/renderApp';
 import { settle } from './test/settle';
-import { setLogSink } from './utils/log';
-import { memoryPreferenceBackend, type PlainPreferences } from './utils/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { memoryPreferenceBackend, type PlainPreferences } from '@/storage/SharedPrefUtil';
 
 beforeEach(() => {
   setLogSink(() => {});

@@ -8,13 +8,13 @@ import { LONG_ABSENCE_MS, applyLayoutDirection } from './main';
 import type { LifecycleState } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
 import { renderApp } from './test/renderApp';
-import { setLogSink } from './utils/log';
+import { setLogSink } from '@/domain/log';
 import {
   SharedPrefUtil,
   memoryPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,
-} from './utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 import { settle } from './test/settle';
 
 beforeEach(() => setLogSink(() => {}));

@@ -50,7 +50,7 @@ import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
 import { RefusedTokenGuard } from './navigation/refusedToken';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScreenCaptureGuard } from './navigation/screenCaptureGuard';
-import { ThemeFontProvider, navigationTheme } from './navigation/theme';
+import { ThemeFontProvider, navigationTheme } from '@/theme/navigationTheme';
 import type { PurchaseResultParams, RootRoute, RootStackParamList } from './navigation/types';
 import {
   PlatformProvider,
@@ -65,10 +65,10 @@ import { scrubNativeReports } from './platform/crashReporter/frameworkErrors';
 import { createLayoutDirection } from './platform/layoutDirection/layoutDirection';
 import { keepNativeSplash } from './platform/nativeSplash/nativeSplash';
 import { SettingsProblemScreen } from './screens/settings_problem_screen';
-import { AppFonts, type AppFontFamily } from './utils/fonts';
+import { AppFonts, type AppFontFamily } from '@/theme/fonts';
 import { HeldPurchases, HeldPurchasesProvider } from './data/heldPurchases';
-import { debugLog } from './utils/log';
-import { SharedPrefUtil } from './utils/SharedPrefUtil';
+import { debugLog } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 
 // Every report of an error that React Native sends to its native side (which turns a fatal one
 // into the crash that Crashlytics records) leaves scrubbed, from before the first screen; the

@@ -7,7 +7,7 @@ import type { Package } from './models';
 import type { RootRoute } from './navigation/types';
 import { fakePlatform } from './platform/fake';
 import { renderApp } from './test/renderApp';
-import { setLogSink } from './utils/log';
+import { setLogSink } from '@/domain/log';
 import { settle } from './test/settle';
 
 beforeEach(() => setLogSink(() => {}));

@@ -17,7 +17,7 @@
 // OFL-Vazirmatn.txt beside them.
 import { loadAsync } from 'expo-font';
 
-import type { AppFontFamily } from '../../src/utils/fonts';
+import type { AppFontFamily } from '../../src/theme/fonts';
 import ShabnamEn from './ShabnamEn.ttf';
 import ShabnamEnBold from './ShabnamEn-Bold.ttf';
 import ShabnamEnLight from './ShabnamEn-Light.ttf';

@@ -41,10 +41,10 @@ import {
   type JsonValue,
   type Schema,
 } from '../models/json';
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/domain/log';
 import { nextFrameDrawn } from '../utils/nextFrameDrawn';
-import { isNoticeOpened, readOpenedNotices } from '../utils/openedNotices';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { isNoticeOpened, readOpenedNotices } from '@/storage/openedNotices';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import {
   HttpClient,
   type FetchFunction,

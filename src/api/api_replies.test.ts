@@ -1,8 +1,8 @@
 // What every operation makes of each kind of reply: status 200, another 2xx, a status outside
 // 2xx, a body that is not JSON, a body that cannot be read, no reply at all. Against a real HTTP
 // server on 127.0.0.1; the log is captured and must never hold the token, the address or a body.
-import { setLogSink } from '../utils/log';
-import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/storage/SharedPrefUtil';
 import { isFallbackReply } from './fallback';
 import { ApiError, ApiProvider, ApiRepository } from './index';
 import { closedSiteUrl, JSON_UTF8, TestServer, type Answer } from './test_server';

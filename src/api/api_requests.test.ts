@@ -1,12 +1,12 @@
 // What every operation sends: method, path, query, body bytes, headers, and which stored values it
 // reads in which order. Against a real HTTP server on 127.0.0.1.
 import { settings } from '../config';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 import {
   memoryPreferenceBackend,
   SharedPrefUtil,
   setPreferenceBackend,
-} from '../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 import { ApiProvider, ApiRepository } from './index';
 import { JSON_UTF8, TestServer, type RecordedRequest } from './test_server';
 

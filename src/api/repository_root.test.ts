@@ -1,6 +1,6 @@
 // The root's repositories: one shared, and any a screen makes for itself; a refused token on any
 // of them reaches the root. Against a real HTTP server on 127.0.0.1.
-import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/storage/SharedPrefUtil';
 import { ApiProvider, ApiRepository } from './index';
 import { createRepositoryRoot } from '@/data/repositoryContext';
 import { TestServer } from './test_server';

@@ -5,7 +5,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { BottomSheet } from './bottomSheet';
 

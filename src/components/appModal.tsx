@@ -25,7 +25,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
 import { useWindowInsets } from './screenFrame';
-import { physicalSides } from '../utils/ui_utils';
+import { physicalSides } from './uiUtils';
 
 export function AppModal(props: ModalProps) {
   const { lifecycle } = usePlatform();

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ThemeFontProvider, type FontWeightName } from '../navigation/theme';
-import { AppColors } from '../utils/colors';
-import { AppFonts } from '../utils/fonts';
+import { ThemeFontProvider, type FontWeightName } from '@/theme/navigationTheme';
+import { AppColors } from '@/theme/colors';
+import { AppFonts } from '@/theme/fonts';
 import { AppText } from './appText';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -8,7 +8,7 @@
 import { type ComponentProps } from 'react';
 import { type ColorValue, Text, type TextStyle } from 'react-native';
 
-import { type FontWeightName, useThemeFont } from '../navigation/theme';
+import { type FontWeightName, useThemeFont } from '@/theme/navigationTheme';
 
 export type AppTextProps = ComponentProps<typeof Text> & {
   /** The face of the theme's family; regular when not given. */

@@ -7,9 +7,9 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from './appModal';
 import { useWindowInsets } from './screenFrame';
-import { physicalSides } from '../utils/ui_utils';
+import { physicalSides } from './uiUtils';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 export interface BottomSheetProps {
   visible: boolean;

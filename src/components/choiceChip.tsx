@@ -4,9 +4,9 @@
 
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
-import { raisedCard } from './raisedCard';
+import { raisedCard } from '@/theme/raisedCard';
 
 export interface ChoiceChipProps {
   testID: string;

@@ -10,8 +10,8 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import Phonebook from '../../assets/svgs/phonebook.svg';
 import { usePlatform, type ContactPick } from '../platform';
-import { AppColors } from '../utils/colors';
-import { contactNumbers } from '../utils/contactNumber';
+import { AppColors } from '@/theme/colors';
+import { contactNumbers } from '@/domain/contactNumber';
 import { useAlive } from './useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';

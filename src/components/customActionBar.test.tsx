@@ -9,9 +9,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { i18n } from '../i18n';
 import type { RootStackParamList } from '../navigation/types';
-import { CustomActionBar, type CustomActionBarProps } from '../utils/action_bar';
-import { AppColors } from '../utils/colors';
-import { Utils } from '../utils/ui_utils';
+import { CustomActionBar, type CustomActionBarProps } from './actionBar';
+import { AppColors } from '@/theme/colors';
+import { Utils } from './uiUtils';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 const Stack = createNativeStackNavigator<RootStackParamList>();

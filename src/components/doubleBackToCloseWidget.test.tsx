@@ -5,8 +5,8 @@ import { i18n } from '../i18n';
 import type { RootRoute } from '../navigation/types';
 import { fakePlatform } from '../platform/fake';
 import { fakeBackKey, renderApp } from '../test/renderApp';
-import { AppColors } from '../utils/colors';
-import { setLogSink } from '../utils/log';
+import { AppColors } from '@/theme/colors';
+import { setLogSink } from '@/domain/log';
 
 beforeEach(() => {
   setLogSink(() => {});

@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform } from 'react-native';
 
 import { usePlatform } from '../platform';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { useSnackBar } from './snackBar';
 
 /** A second press within this time of the hint leaves. */

@@ -5,7 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import { AppText } from './appText';
 import { useSnackAnchor } from './snackBar';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 export interface FilledButtonProps {
   testID: string;

@@ -15,16 +15,16 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useCalendar, useOwnTextFamily } from '../navigation/language';
-import { fontFace } from '../navigation/theme';
-import { AppColors } from '../utils/colors';
-import { AppFonts } from '../utils/fonts';
+import { fontFace } from '@/theme/navigationTheme';
+import { AppColors } from '@/theme/colors';
+import { AppFonts } from '@/theme/fonts';
 import {
   isValidJalali,
   jalaliToDate,
   toJalali,
   type Calendar,
   type CalendarDate,
-} from '../utils/jalali';
+} from '@/domain/jalali';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   tKey('jalali_month_1'),

@@ -17,9 +17,9 @@ import BackspaceIcon from '../../assets/svgs/backspace.svg';
 import CheckIcon from '../../assets/svgs/check.svg';
 import { AppText } from './appText';
 import { useSnackAnchor } from './snackBar';
-import { AppColors } from '../utils/colors';
-import { debugLog } from '../utils/log';
-import { leftToRight } from '../utils/leftToRight';
+import { AppColors } from '@/theme/colors';
+import { debugLog } from '@/domain/log';
+import { leftToRight } from './leftToRight';
 
 export const PIN_LENGTH = 4;
 

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { locales, type Locale } from '../i18n';
 import { LANGUAGE_NAMES } from '../i18n/language';
 import { RESTART_NOTICE_MS, useLanguage } from '../navigation/language';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { useSnackBar } from './snackBar';
 

@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { usePlatform } from '../platform';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { useSnackBar } from './snackBar';
 
 /** Gives a function that is true, once it has said so, when a command must not be sent now. */

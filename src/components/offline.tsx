@@ -15,9 +15,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import networkLost from '../../assets/animations/network_lost.json';
 import { type Offline, type OfflineReason, type Shown, useOffline } from '../data/offline';
 import { useCalendar, useOwnTextFamily } from '../navigation/language';
-import { AppColors } from '../utils/colors';
-import { type Calendar, formatDate } from '../utils/jalali';
-import { useSizes } from '../utils/sizes';
+import { AppColors } from '@/theme/colors';
+import { type Calendar, formatDate } from '@/domain/jalali';
+import { useSizes } from '@/theme/sizes';
 import { Animation } from './animation';
 import { AppText } from './appText';
 

@@ -3,10 +3,10 @@
 
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
-import { operatorIconUrl } from '../utils/home';
-import { AppColors } from '../utils/colors';
+import { operatorIconUrl } from '@/domain/home';
+import { AppColors } from '@/theme/colors';
 
-export { FALLBACK_OPERATOR_ICON, operatorIconUrl } from '../utils/home';
+export { FALLBACK_OPERATOR_ICON, operatorIconUrl } from '@/domain/home';
 
 export interface OperatorIconProps {
   /** The operator's `icon`; "afg.png" when absent. */

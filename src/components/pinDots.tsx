@@ -10,9 +10,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { PIN_LENGTH } from './keypad';
-import { leftToRight } from '../utils/leftToRight';
+import { leftToRight } from './leftToRight';
 
 const DOT_SIZE = 12;
 

@@ -3,7 +3,7 @@
 
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 export const pinScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.MainBgColor },

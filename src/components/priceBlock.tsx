@@ -1,5 +1,5 @@
 // An offer's price block on the charge and package lists, drawn from `priceView` (see
-// utils/purchase.ts).
+// domain/purchase.ts).
 
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -8,8 +8,8 @@ import Svg, { Path } from 'react-native-svg';
 import discountIcon from '../../assets/animations/discount_icon.json';
 import type { Package } from '../models';
 import { useServiceWord } from '../i18n/serviceWords';
-import { AppColors } from '../utils/colors';
-import { NO_PRICE, priceView } from '../utils/purchase';
+import { AppColors } from '@/theme/colors';
+import { NO_PRICE, priceView } from '@/domain/purchase';
 import { Animation } from './animation';
 import { AppText } from './appText';
 

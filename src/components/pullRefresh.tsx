@@ -23,7 +23,7 @@
 
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 export type PullRefreshProps = RefreshControlProps;
 

@@ -14,7 +14,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import type { PullRefreshProps } from './pullRefresh';
 
 /** How far the indicator travels before a let-go refreshes, in pixels. */

@@ -4,7 +4,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 /**
  * The mark is drawn only, and hidden from screen readers: the row around it is the radio (role

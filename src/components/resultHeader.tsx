@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../assets/svgs/close.svg';
 import ShareIcon from '../../assets/svgs/share.svg';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 /** Close at one end and, on the receipt, share. */
 export function ResultHeader({ onClose, onShare }: { onClose: () => void; onShare?: () => void }) {

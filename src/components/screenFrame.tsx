@@ -36,8 +36,8 @@ import {
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
-import { AppColors } from '../utils/colors';
-import { physicalSides } from '../utils/ui_utils';
+import { AppColors } from '@/theme/colors';
+import { physicalSides } from './uiUtils';
 import { useKeyboardCover } from './keyboardCover';
 
 /** The window's own insets, as the outermost frame found them (a modal window's content needs them whole). */

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { SnackBarProvider, useSnackBar, type SnackOptions } from './snackBar';
 
 beforeEach(() => jest.useFakeTimers());

@@ -31,9 +31,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '../utils/colors';
-import { textAlignOnSide } from '../utils/physicalAlign';
-import { physicalOffsets, physicalSides } from '../utils/ui_utils';
+import { AppColors } from '@/theme/colors';
+import { textAlignOnSide } from './physicalAlign';
+import { physicalOffsets, physicalSides } from './uiUtils';
 import { AppText } from './appText';
 import { useKeyboardCover } from './keyboardCover';
 

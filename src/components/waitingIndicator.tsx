@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppModal } from './appModal';
 import { AppText } from './appText';
 
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 export function WaitingIndicator({ visible }: { visible: boolean }) {
   const { t } = useTranslation();

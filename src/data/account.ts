@@ -14,11 +14,11 @@ import type { TokenRefusal } from '../api/api_provider';
 import { useRepositoryRoot } from './repositoryContext';
 import type { Customer, CustomerSetupCode, CustomerViewModel, Result } from '../models';
 import type { Biometrics } from '../platform/biometrics';
-import { type BiometricUnlocking, unlockWithBiometrics } from '../utils/biometricUnlock';
-import { debugLog } from '../utils/log';
-import { makePinDigest, type PinGuard, readPinGuard, writePinGuard } from '../utils/pin';
-import { saveSignIn } from '../utils/session';
-import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { type BiometricUnlocking, unlockWithBiometrics } from '@/storage/biometricUnlock';
+import { debugLog } from '@/domain/log';
+import { makePinDigest, type PinGuard, readPinGuard, writePinGuard } from '@/domain/pin';
+import { saveSignIn } from '@/storage/session';
+import { PIN_GUARD_KEY, SharedPrefUtil } from '@/storage/SharedPrefUtil';
 
 /** Where the PIN's salted digest lives (protected storage). */
 export const LOCAL_PASSWORD_KEY = 'local_password';
@@ -135,7 +135,7 @@ export function readStoredPin(): Promise<string | undefined> {
   return readOrAbsent(() => prefs.read(LOCAL_PASSWORD_KEY), 'the PIN');
 }
 
-/** The wrong-PIN count and its wait as stored (utils/pin.ts reads a damaged one strictly). */
+/** The wrong-PIN count and its wait as stored (domain/pin.ts reads a damaged one strictly). */
 export async function loadPinGuard(): Promise<PinGuard> {
   const prefs = new SharedPrefUtil();
   return readPinGuard(await readOrAbsent(() => prefs.read(PIN_GUARD_KEY), 'the PIN guard'));
@@ -146,7 +146,7 @@ export function savePinGuard(guard: PinGuard): Promise<void> {
   return new SharedPrefUtil().write(PIN_GUARD_KEY, writePinGuard(guard));
 }
 
-/** The biometric unlock, against the key kept for it (utils/biometricUnlock.ts). */
+/** The biometric unlock, against the key kept for it (storage/biometricUnlock.ts). */
 export function unlockByBiometrics(
   biometrics: Biometrics,
   prompt: string,

@@ -1,7 +1,7 @@
 // The latest build of the app that the service offers (LastVersionApp), for the update check. A
 // reply without a version brings nothing: no check this time.
 
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { useOnFreshValue } from './replies';

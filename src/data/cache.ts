@@ -16,7 +16,7 @@
 //   a session that has ended.
 // Plain TypeScript, no React: the hooks in useData.ts draw from it.
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/domain/log';
 import { noPersister, type Persister } from './persister';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';

@@ -8,7 +8,7 @@ import { useEffect, useMemo } from 'react';
 
 import { fallbackReply, isFallbackReply } from '../api/fallback';
 import type { Country, Operator, Package } from '../models';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged, useLoad } from './useLoad';
 import { dataKey } from './cache';
 import { keepKnown, restoredList, useSnapshot } from './replies';

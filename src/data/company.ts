@@ -4,8 +4,8 @@
 import { type DependencyList, useEffect, useState } from 'react';
 
 import type { Company } from '../models';
-import { debugLog } from '../utils/log';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { debugLog } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredRecord, useSnapshot } from './replies';

@@ -8,7 +8,7 @@ import {
   type BiometricEnabling,
   disableBiometricUnlock,
   enableBiometricUnlock,
-} from '../utils/biometricUnlock';
+} from '@/storage/biometricUnlock';
 import {
   PinWait,
   checkPin,
@@ -16,8 +16,8 @@ import {
   makePinDigest,
   readPinGuard,
   writePinGuard,
-} from '../utils/pin';
-import { PIN_GUARD_KEY, SharedPrefUtil } from '../utils/SharedPrefUtil';
+} from '@/domain/pin';
+import { PIN_GUARD_KEY, SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged, useLoad } from './useLoad';
 
 /** The biometric setting as stored: undefined until read, and when nothing is (off). */
@@ -49,7 +49,7 @@ export function switchBiometricsOff(biometrics: Biometrics): Promise<void> {
   return disableBiometricUnlock(biometrics, new SharedPrefUtil());
 }
 
-/** The monotonic clock the PIN guard's wait counts down on (see utils/pin.ts). */
+/** The monotonic clock the PIN guard's wait counts down on (see domain/pin.ts). */
 const monotonicNow = () => performance.now();
 
 export type PinCheck =

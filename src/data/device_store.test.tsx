@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Rate } from '../models';
 import { renderApp } from '../test/renderApp';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 
 beforeEach(() => setLogSink(() => {}));
 

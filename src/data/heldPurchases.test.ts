@@ -2,7 +2,7 @@
 // reply comes after that session ended (a refused token, a sign-out) is held for no one.
 import { HeldPurchases } from './heldPurchases';
 import { PurchaseRecords } from './purchaseRecords';
-import { memoryPreferenceBackend, setPreferenceBackend } from '../utils/SharedPrefUtil';
+import { memoryPreferenceBackend, setPreferenceBackend } from '@/storage/SharedPrefUtil';
 
 const params = {
   package: { packageId: 7, packageName: '1 GB', prices: [{ customerPrice: 50000 }] },

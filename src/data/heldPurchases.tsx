@@ -9,7 +9,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PurchaseResultParams } from '../navigation/types';
-import { isCompletedPurchase } from '../utils/purchaseCode';
+import { isCompletedPurchase } from '@/domain/purchaseCode';
 import { PurchaseRecords, type PurchaseRecord } from './purchaseRecords';
 
 export type HeldOutcome =

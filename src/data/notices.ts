@@ -5,8 +5,8 @@
 import { useCallback } from 'react';
 
 import type { Notice } from '../models';
-import { recordNoticeOpened } from '../utils/exchanger';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { recordNoticeOpened } from '@/domain/exchanger';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredList } from './replies';

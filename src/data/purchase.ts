@@ -16,9 +16,9 @@ import { useNeedsNetwork } from '../components/needsNetwork';
 import { useSnackBar } from '../components/snackBar';
 import type { Operator, Package, Result } from '../models';
 import type { RootNavigation } from '../navigation/types';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { otherOperatorFindings, type OtherOperator } from '../utils/otherOperator';
-import { isCompletedPurchase, packageBalance, type PackageBalance } from '../utils/purchase';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
+import { otherOperatorFindings, type OtherOperator } from '@/domain/otherOperator';
+import { isCompletedPurchase, packageBalance, type PackageBalance } from '@/domain/purchase';
 import {
   baselineOf,
   lookUpPurchase,
@@ -32,7 +32,7 @@ import {
   readRecentNumbers,
   removeRecentNumber,
   type RecentNumber,
-} from '../utils/recentNumbers';
+} from '@/storage/recentNumbers';
 import { useAlive } from '@/components/useAlive';
 import { useLoad } from './useLoad';
 import { useSingleFlight } from './useSingleFlight';
@@ -278,8 +278,8 @@ export function useOtherOperatorCheck(
   return { findings, settled };
 }
 
-/** How the recent numbers are told apart and ordered (utils/recentNumbers.ts). */
-export { numberIdentity, recentFirst, type RecentNumber } from '../utils/recentNumbers';
+/** How the recent numbers are told apart and ordered (storage/recentNumbers.ts). */
+export { numberIdentity, recentFirst, type RecentNumber } from '@/storage/recentNumbers';
 
 export interface RecentNumbersOnDevice {
   /** The numbers bought for before, as kept on the device; undefined until read. */
@@ -288,7 +288,7 @@ export interface RecentNumbersOnDevice {
   remove(number: string): void;
 }
 
-/** The numbers bought for before (utils/recentNumbers.ts), read from the device once. */
+/** The numbers bought for before (storage/recentNumbers.ts), read from the device once. */
 export function useRecentNumbers(): RecentNumbersOnDevice {
   const stored = useLoad(() => readRecentNumbers(), []);
   const remove = useCallback((number: string) => void removeRecentNumber(number), []);

@@ -6,7 +6,7 @@ import {
   SharedPrefUtil,
   memoryPreferenceBackend,
   setPreferenceBackend,
-} from '../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 
 const order = {
   package: { packageId: 7, packageName: '1 GB', prices: [{ customerPrice: 50000 }] },

@@ -16,8 +16,8 @@
 // clearing) is never shown.
 
 import type { Package, Result } from '../models';
-import { debugLog } from '../utils/log';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { debugLog } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 
 /** What the app knew of the customer's money just before the purchase went out. */
 export interface PurchaseBaseline {

@@ -4,7 +4,7 @@
 
 import { isFallbackReply } from '../api/fallback';
 import type { Rate } from '../models';
-import { rateLastUpdate } from '../utils/exchanger';
+import { rateLastUpdate } from '@/domain/exchanger';
 import { failureLogged } from './useLoad';
 import { dataKey } from './cache';
 import { restoredList, restoredRecord } from './replies';

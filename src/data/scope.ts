@@ -6,7 +6,7 @@
 
 import type { ApiRepository } from '../api';
 import { useRepositoryRoot, type RepositoryRoot } from './repositoryContext';
-import { onSessionChange } from '../utils/session';
+import { onSessionChange } from '@/storage/session';
 import { DataCache } from './cache';
 import { Connection } from './connection';
 import type { Persister } from './persister';

@@ -8,8 +8,8 @@
 import { useCallback, useMemo } from 'react';
 
 import { usePlatform } from '../platform';
-import { debugLog } from '../utils/log';
-import { clearSession } from '../utils/session';
+import { debugLog } from '@/domain/log';
+import { clearSession } from '@/storage/session';
 import { useDataScope } from './scope';
 
 /**

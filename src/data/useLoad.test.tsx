@@ -7,7 +7,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, Text } from 'react-native';
 
 import { deferred, type Deferred } from '@/test/deferred';
-import { setLogSink } from '@/utils/log';
+import { setLogSink } from '@/domain/log';
 import { failureLogged, useFocusLoad, useLoad } from './useLoad';
 
 /** A fetch whose every call hands out a reply that the test settles. */

@@ -5,7 +5,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '@/utils/log';
+import { debugLog } from '@/domain/log';
 import { useAlive } from '@/components/useAlive';
 
 type Outcome<T> =

@@ -15,7 +15,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useSnackBar } from '@/components/snackBar';
-import { debugLog } from '@/utils/log';
+import { debugLog } from '@/domain/log';
 import { useAlive } from '@/components/useAlive';
 import { useSingleFlight } from './useSingleFlight';
 

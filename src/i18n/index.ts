@@ -7,7 +7,7 @@ import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import faIR from '../../assets/translations/fa_IR.json';
-import { setNumberLanguage } from '../utils/format';
+import { setNumberLanguage } from '@/domain/format';
 
 /** The app's languages; Persian first, the start locale. */
 export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;

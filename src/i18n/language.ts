@@ -8,9 +8,9 @@
 // Persian only), the calendar of the dates (Jalali for Persian, Gregorian for the others) and
 // the theme font (Vazirmatn, with Latin digits and the Turkish letters, for Turkish and English).
 
-import { AppFonts, type AppFontFamily } from '../utils/fonts';
-import type { Calendar } from '../utils/jalali';
-import type { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { AppFonts, type AppFontFamily } from '@/theme/fonts';
+import type { Calendar } from '@/domain/jalali';
+import type { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { locales, startLocale, type Locale } from './index';
 
 const LANGUAGE_PREF = 'language';

@@ -33,7 +33,7 @@ import { Platform, View } from 'react-native';
 
 import { preloadAnimationPlayer } from '../components/animation';
 import { SplashScreen } from '../screens/splash_screen';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { lazyComponent } from './lazyComponent';
 import { usePastRoutes } from './pastRoutes';
 import type { RootRoute, RootStackParamList, ScreenProps } from './types';

@@ -12,8 +12,8 @@ import { useTranslation } from 'react-i18next';
 import { useSnackBar } from '../components/snackBar';
 import type { TranslationKey } from '../i18n/keys';
 import { usePlatform } from '../platform';
-import { debugLog } from '../utils/log';
-import { clearSession, clearSessionKeepingPinGuard } from '../utils/session';
+import { debugLog } from '@/domain/log';
+import { clearSession, clearSessionKeepingPinGuard } from '@/storage/session';
 import { useAppLock } from './appLock';
 import type { RootNavigation } from './types';
 

@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 
 import type { Locale } from '../i18n';
 import { calendarOf, localeOf } from '../i18n/language';
-import { AppFonts, type AppFontFamily } from '../utils/fonts';
-import type { Calendar } from '../utils/jalali';
+import { AppFonts, type AppFontFamily } from '@/theme/fonts';
+import type { Calendar } from '@/domain/jalali';
 
 /**
  * How a choice took: 'unchanged' (the language shown), 'applied' (shown at once), 'restarting'

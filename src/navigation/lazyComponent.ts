@@ -24,7 +24,7 @@
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/domain/log';
 
 export interface LazyComponent<P extends object> {
   /** The component for React; render it under a Suspense boundary. */

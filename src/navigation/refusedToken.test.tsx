@@ -10,8 +10,8 @@ import { JSON_UTF8, TestServer } from '../api/test_server';
 import { i18n } from '../i18n';
 import { realFetch } from '../platform/connectivity/realFetch.testing';
 import { renderApp } from '../test/renderApp';
-import { setLogSink } from '../utils/log';
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 
 const TOKEN = 'tok-refused-1';
 const SESSION = {

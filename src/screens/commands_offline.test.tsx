@@ -7,7 +7,7 @@ import { i18n } from '../i18n';
 import type { FavoriteNumber, Package, Result } from '../models';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 
 beforeEach(() => setLogSink(() => {}));
 

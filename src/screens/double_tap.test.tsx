@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiRepository } from '../api';
 import type { FavoriteNumber, Operator } from '../models';
 import { renderApp } from '../test/renderApp';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 import { deferred } from '../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));

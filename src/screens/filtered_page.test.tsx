@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '../i18n';
 import faIR from '../../assets/translations/fa_IR.json';
 import { writeJalaliDate } from '../components/jalaliDatePicker';
-import { gregorianToJalali, toJalali } from '../utils/jalali';
+import { gregorianToJalali, toJalali } from '@/domain/jalali';
 import { PlatformProvider } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { FiltersPage } from './filtered_page';

@@ -36,13 +36,13 @@ import {
   readJalaliDate,
   writeJalaliDate,
 } from '../components/jalaliDatePicker';
-import { raisedCard } from '../components/raisedCard';
+import { raisedCard } from '@/theme/raisedCard';
 import { tKey, type TranslationKey } from '../i18n/keys';
 import { useCalendar } from '../navigation/language';
-import { AppColors } from '../utils/colors';
-import { gregorianToJalali, type Calendar } from '../utils/jalali';
+import { AppColors } from '@/theme/colors';
+import { gregorianToJalali, type Calendar } from '@/domain/jalali';
 import { useWindowInsets } from '../components/screenFrame';
-import { physicalSides } from '../utils/ui_utils';
+import { physicalSides } from '@/components/uiUtils';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */

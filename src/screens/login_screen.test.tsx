@@ -6,7 +6,7 @@ import { i18n } from '../i18n';
 import type { TranslationKey } from '../i18n/keys';
 import type { CustomerViewModel, Result } from '../models';
 import { renderApp } from '../test/renderApp';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { deferred } from '../test/deferred';
 
 const tr = (key: TranslationKey) => i18n.t(key);

@@ -7,8 +7,8 @@ import { i18n } from '../i18n';
 import type { TranslationKey } from '../i18n/keys';
 import { fakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
-import { AppColors } from '../utils/colors';
-import { setLogSink } from '../utils/log';
+import { AppColors } from '@/theme/colors';
+import { setLogSink } from '@/domain/log';
 
 const tabs = ['home', 'wallet', 'rate', 'company', 'setting'] as const;
 const pages = ['home-page', 'wallet-page', 'rate-page', 'company-page', 'setting-page'];

@@ -12,7 +12,7 @@ import type { TranslationKey } from '../i18n/keys';
 import type { Company, Rate } from '../models';
 import { fakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 
 // 14:32 local time, the day the rates were loaded.
 const LOADED_AT = new Date(2027, 0, 4, 14, 32, 10);

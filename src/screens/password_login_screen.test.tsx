@@ -10,10 +10,10 @@ import {
   SharedPrefUtil,
   memoryPreferenceBackend,
   type PreferenceBackend,
-} from '../utils/SharedPrefUtil';
-import { AppColors } from '../utils/colors';
-import * as pinModule from '../utils/pin';
-import { makePinDigest, readPinGuard } from '../utils/pin';
+} from '@/storage/SharedPrefUtil';
+import { AppColors } from '@/theme/colors';
+import * as pinModule from '@/domain/pin';
+import { makePinDigest, readPinGuard } from '@/domain/pin';
 import { BIOMETRIC_REASON } from './password_login_screen';
 
 /** What the home shell asks for when it opens. */

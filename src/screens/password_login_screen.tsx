@@ -8,7 +8,7 @@
 // disabled and counts the seconds down. The count and what is left of the wait are one value in
 // protected storage, written as a wrong guess before every check (and the write waited for before
 // a wrong PIN is answered; a right PIN clears it again without waiting for either), and again
-// each second as the wait counts down on the app's own monotonic clock (see utils/pin.ts): setting
+// each second as the wait counts down on the app's own monotonic clock (see domain/pin.ts): setting
 // the device's clock or closing the app never shortens a wait. A correct PIN clears both.
 //
 // When no usable PIN is stored (the app was closed during PIN setup, or the value is damaged), no
@@ -36,9 +36,9 @@ import {
   savePinGuard,
   unlockByBiometrics,
 } from '../data/account';
-import { AppColors } from '../utils/colors';
-import { debugLog } from '../utils/log';
-import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '../utils/pin';
+import { AppColors } from '@/theme/colors';
+import { debugLog } from '@/domain/log';
+import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '@/domain/pin';
 import { useAlive } from '@/components/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../components/screenFrame';

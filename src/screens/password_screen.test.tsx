@@ -7,9 +7,9 @@ import {
   SharedPrefUtil,
   memoryPreferenceBackend,
   setPreferenceBackend as installPreferenceBackend,
-} from '../utils/SharedPrefUtil';
-import { setLogSink } from '../utils/log';
-import { checkPin } from '../utils/pin';
+} from '@/storage/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { checkPin } from '@/domain/pin';
 
 /** What the home shell asks for when it opens. */
 const shellRepository = { NoticeNewCount: async () => 0 };

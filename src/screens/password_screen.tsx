@@ -16,7 +16,7 @@ import { useSnackBar } from '../components/snackBar';
 import { storePin } from '../data/account';
 import { useAppLock } from '../navigation/appLock';
 import type { ScreenProps } from '../navigation/types';
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/domain/log';
 import { ScreenFrame } from '../components/screenFrame';
 
 export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {

@@ -17,7 +17,7 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { Package } from '../models';
 import { isDarkColor } from '../platform/statusBar';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import type { RootRoute } from '../navigation/types';
 import { renderApp } from '../test/renderApp';
 

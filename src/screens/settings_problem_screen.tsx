@@ -11,8 +11,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../config';
-import { leftToRight } from '../utils/leftToRight';
-import { AppColors } from '../utils/colors';
+import { leftToRight } from '@/components/leftToRight';
+import { AppColors } from '@/theme/colors';
 
 // Where the device has not said yet (the web's first frame, tests): no insets until it does.
 const UNMEASURED = {

@@ -18,7 +18,7 @@ import logo from '../../assets/images/kestrin_logo.png';
 import { customerIsStored } from '../data/account';
 import type { ScreenProps } from '../navigation/types';
 import { usePlatform } from '../platform';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { ScreenFrame } from '../components/screenFrame';
 
 /** How long the splash stays once the store is open. */

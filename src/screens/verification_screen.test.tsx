@@ -13,7 +13,7 @@ import {
   setPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,
-} from '../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 import { deferred } from '../test/deferred';
 
 const tr = (key: TranslationKey) => i18n.t(key);

@@ -21,13 +21,13 @@ import { useSnackBar } from '../components/snackBar';
 import { WaitingIndicator } from '../components/waitingIndicator';
 import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
-import { useThemeFont } from '../navigation/theme';
+import { useThemeFont } from '@/theme/navigationTheme';
 import type { ScreenProps } from '../navigation/types';
-import { AppColors } from '../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { leftToRight } from '../utils/leftToRight';
-import { textAlignOnSide } from '../utils/physicalAlign';
-import { codeBoxEdit } from '../utils/codeBoxes';
+import { leftToRight } from '@/components/leftToRight';
+import { textAlignOnSide } from '@/components/physicalAlign';
+import { codeBoxEdit } from '@/domain/codeBoxes';
 import { ScreenFrame, useKeepInView } from '../components/screenFrame';
 
 const CODE_LENGTH = 4;

@@ -10,7 +10,7 @@
 // - multiGet reads its rows through an Android CursorWindow, 2 MB unless the device's
 //   config_cursorWindowSize says otherwise, and a row larger than the window fails the whole
 //   query (the exception is caught around the batch and the callback gets an error). The
-//   preference store opens with one multiGet of every key (utils/preferenceBackend.native.ts),
+//   preference store opens with one multiGet of every key (storage/preferenceBackend.native.ts),
 //   so a single large entry there would stop every preference from loading.
 // The preference store also loads every key into memory at start; the cache reads an entry only
 // when the data layer asks for it.

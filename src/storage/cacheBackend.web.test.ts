@@ -2,11 +2,7 @@
 // standard's algorithms (structured clone of the bytes, transactions that complete or abort).
 import { IDBFactory } from 'fake-indexeddb';
 
-import {
-  memoryPreferenceBackend,
-  SharedPrefUtil,
-  setPreferenceBackend,
-} from '../utils/SharedPrefUtil';
+import { memoryPreferenceBackend, SharedPrefUtil, setPreferenceBackend } from './SharedPrefUtil';
 import { webCacheBackend } from './cacheBackend.web';
 import { entryName } from './cacheSeal';
 import { DataCache } from './dataCache';

@@ -1,13 +1,13 @@
 // The data cache over memory storage and the real preference store: what it keeps, for whom,
 // what a session's end leaves, and damaged entries.
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/domain/log';
 import {
   type PlainPreferences,
   SharedPrefUtil,
   memoryPreferenceBackend,
   setPreferenceBackend,
-} from '../utils/SharedPrefUtil';
-import { clearSession, clearSessionKeepingPinGuard } from '../utils/session';
+} from './SharedPrefUtil';
+import { clearSession, clearSessionKeepingPinGuard } from './session';
 import { decodeUtf8, encodeUtf8, entryName } from './cacheSeal';
 import { DataCache, type DataCacheOptions, dataCache, setDataCacheBackend } from './dataCache';
 import { memoryCacheBackend } from './memoryCacheBackend';

@@ -10,7 +10,7 @@
 // - Bound: an entry is sealed for the customer and exchanger signed in when it is written
 //   ("cusId", "ex_code") and opens for no other. With no customer signed in nothing is written
 //   and nothing reads.
-// - Cleared with the session (utils/session.ts): the entries go, and the key with them; a write
+// - Cleared with the session (storage/session.ts): the entries go, and the key with them; a write
 //   asked for before the clear is not kept after it, nor one for a request that went out before
 //   it (`generation`).
 // - An entry that is missing, damaged, cut short, altered, sealed under another key or for
@@ -24,8 +24,8 @@
 //
 // The cipher is loaded with the first read or write (past the unlock), not at start.
 
-import { SharedPrefUtil } from '../utils/SharedPrefUtil';
-import { debugLog } from '../utils/log';
+import { SharedPrefUtil } from './SharedPrefUtil';
+import { debugLog } from '@/domain/log';
 import { secureRandomBytes } from '../utils/secureRandom';
 import { defaultCacheBackend } from './cacheBackend';
 import type { CacheBackend } from './cacheBackendTypes';

@@ -27,7 +27,7 @@ import {
   type MemoryPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,
-} from '../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 import { fakeBackKey, type FakeBackKey } from './fakeBackKey';
 
 export { fakeBackKey, type FakeBackKey } from './fakeBackKey';

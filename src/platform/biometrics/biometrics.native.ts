@@ -20,7 +20,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import type { Biometrics } from './index';
 
 const KEY_NAME = 'biometric_unlock_key';

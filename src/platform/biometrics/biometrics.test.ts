@@ -3,7 +3,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { createBiometrics } from './biometrics.native';
 
 jest.mock('expo-local-authentication', () => ({

@@ -1,6 +1,6 @@
 // The platform's biometrics, for the unlock screen and the security settings. Unlocking is bound
 // to a key: a secret kept in the keystore that only a successful biometric prompt releases (see
-// utils/biometricUnlock.ts), never a yes/no answer of the prompt alone.
+// storage/biometricUnlock.ts), never a yes/no answer of the prompt alone.
 
 /** What asking for the key gave. */
 export type KeyRelease =

@@ -3,7 +3,7 @@
 // contact's details; and the browser adapter over the Contact Picker API, present or absent.
 import * as ExpoContacts from 'expo-contacts';
 
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { createContacts as createDeviceContacts } from './contacts.native';
 import { type ContactPicker, createContacts as createWebContacts } from './contacts.web';
 

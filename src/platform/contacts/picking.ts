@@ -2,7 +2,7 @@
 // `isPicking`, and a pick that throws (a picker that could not open, a contact that could not be
 // read) answers 'failed', logged by the error's name only.
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import type { ContactPick, Contacts } from './index';
 
 export interface Picks {

@@ -1,4 +1,4 @@
-import { currentLogSink, debugLog, setLogSink } from '../../utils/log';
+import { currentLogSink, debugLog, setLogSink } from '@/domain/log';
 import { createCrashReporter } from './crashReporter.native';
 import { fakeCrashlytics } from '../../test/fakeCrashlytics';
 import { startCrashReporting } from './index';

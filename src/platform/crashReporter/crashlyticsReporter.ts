@@ -4,7 +4,7 @@
 // the debug-log reporter doing the work, so crashes still reach the device's log.
 //
 // What leaves the device holds no token, PIN, SMS code, address or body, through the one scrubbing
-// of the log and the reports (src/utils/scrub.ts):
+// of the log and the reports (src/domain/scrub.ts):
 // - a recorded error goes as a new Error carrying the original's name and message, scrubbed, and
 //   the original's stack frames, scrubbed frame by frame (the frames name the bundle's code and
 //   keep its lines and columns, which the report needs; a development bundle's address loses its
@@ -20,8 +20,8 @@
 
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
 
-import { currentLogSink, setLogSink } from '../../utils/log';
-import { scrubBounded, scrubFrames } from '../../utils/scrub';
+import { currentLogSink, setLogSink } from '@/domain/log';
+import { scrubBounded, scrubFrames } from '@/domain/scrub';
 import { debugLogReporter, errorParts } from './debugLogReporter';
 import type { CrashReporter } from './index';
 

@@ -1,10 +1,10 @@
 // The crash reporter that writes to the debug log, used where no crash-reporting service is set
 // up (the web build, an Android build without Firebase). A line holds the error's name and its
-// message through the one scrubbing of the log and the reports (src/utils/scrub.ts: addresses,
+// message through the one scrubbing of the log and the reports (src/domain/scrub.ts: addresses,
 // numbers of four digits or more in any script, tokens), never its stack nor any other property.
 
-import { debugLog } from '../../utils/log';
-import { scrubBounded } from '../../utils/scrub';
+import { debugLog } from '@/domain/log';
+import { scrubBounded } from '@/domain/scrub';
 import type { CrashReporter } from './index';
 
 const MAX_MESSAGE = 300;

@@ -32,7 +32,7 @@ import ExceptionsManager, {
   type ExceptionData,
 } from 'react-native/Libraries/Core/ExceptionsManager';
 
-import { scrubBounded, scrubFileName, scrubFrame, scrubFrames } from '../../utils/scrub';
+import { scrubBounded, scrubFileName, scrubFrame, scrubFrames } from '@/domain/scrub';
 
 type Recorder = (error: unknown, context?: string) => void;
 

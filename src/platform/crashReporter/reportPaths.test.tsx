@@ -13,7 +13,7 @@ import ExceptionsManager, {
 import { createRoot } from 'test-renderer';
 
 import { fakeCrashlytics } from '../../test/fakeCrashlytics';
-import { currentLogSink, setLogSink } from '../../utils/log';
+import { currentLogSink, setLogSink } from '@/domain/log';
 import { createCrashReporter } from './crashReporter.native';
 import { scrubNativeReports } from './frameworkErrors.native';
 import { startCrashReporting } from './index';

@@ -4,7 +4,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import type { KestrinPackageCheckModule } from '../../../modules/package-check';
 import { deferred } from '../../test/deferred';
 import { fakeAppState } from '../../test/fakeAppState';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { DownloadError, INSTALL_PACKAGE_FILE } from './index';
 import { createFileDownload } from './fileDownload.native';
 

@@ -32,7 +32,7 @@ import {
   type KestrinPackageCheckModule,
   KestrinPackageCheck,
 } from '../../../modules/package-check';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import { type AppStateSource, deviceAppState } from '../lifecycle/lifecycle.native';
 import { DownloadError, type FileDownload } from './index';
 

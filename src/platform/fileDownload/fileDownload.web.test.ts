@@ -5,7 +5,7 @@ import { runInThisContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 
 import { closedSiteUrl } from '../../api/test_server';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { realFetch } from '../connectivity/realFetch.testing';
 import { fakeFileDownload } from './fake';
 import { DownloadError, INSTALL_PACKAGE_FILE, progressPercent } from './index';

@@ -7,7 +7,7 @@
 // file only goes to the browser's downloads, and an Android device that is later given it checks
 // an update's signature in its installer.
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import { DownloadError, type FileDownload } from './index';
 
 /** Puts a file in front of the person: by default an <a download> click, which the browser saves. */

@@ -20,7 +20,7 @@ import {
   type KestrinLayoutDirectionModule,
   KestrinLayoutDirection,
 } from '../../../modules/layout-direction';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import type { LayoutDirection } from './index';
 
 /** What this adapter uses of React Native's I18nManager. */

@@ -1,5 +1,5 @@
 import type { KestrinLayoutDirectionModule } from '../../../modules/layout-direction';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { createLayoutDirection as createDeviceDirection } from './layoutDirection.native';
 import { createLayoutDirection as createWebDirection } from './layoutDirection.web';
 

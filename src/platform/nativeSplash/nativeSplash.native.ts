@@ -10,7 +10,7 @@
 
 import * as SplashScreen from 'expo-splash-screen';
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import type { NativeSplash } from './index';
 
 export function keepNativeSplash(): void {

@@ -34,7 +34,7 @@
 
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import type { ScreenCapture } from './index';
 
 let nextKey = 0;

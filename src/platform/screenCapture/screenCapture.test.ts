@@ -2,7 +2,7 @@
 // (which sets and clears FLAG_SECURE) replaced.
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { createScreenCapture } from './screenCapture.native';
 
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({

@@ -26,7 +26,7 @@ import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
 import { type KestrinShareSheetModule, KestrinShareSheet } from '../../../modules/share-sheet';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import { DEFAULT_PICTURE_NAME, type Share } from './index';
 
 const PNG = 'image/png';

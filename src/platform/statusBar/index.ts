@@ -1,6 +1,6 @@
 // The colour of the system status bar above a screen.
 
-import { fromColorString } from '../../utils/colors';
+import { fromColorString } from '@/theme/colors';
 
 export interface StatusBarColor {
   /** `color` is a colour string of the palette (`AppColors`), "#rrggbbaa" or "#rrggbb". */

@@ -1,4 +1,4 @@
-import { AppColors } from '../../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { isDarkColor } from './index';
 
 test.each([

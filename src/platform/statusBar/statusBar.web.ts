@@ -1,7 +1,7 @@
 // In the browser the colour goes to <meta name="theme-color">, which mobile browsers use for
 // their address and status bars. Its alpha is left out: browsers ignore a translucent theme colour.
 
-import { fromColorString } from '../../utils/colors';
+import { fromColorString } from '@/theme/colors';
 import type { StatusBarColor } from './index';
 
 export function createStatusBar(doc?: Document): StatusBarColor {

@@ -4,7 +4,7 @@
 import { Vibration } from 'react-native';
 
 import { type KestrinVibratorModule, KestrinVibrator } from '../../../modules/vibrator';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/domain/log';
 import { type Vibrator, deviceAmplitude } from './index';
 
 export function createVibrator(

@@ -1,5 +1,5 @@
 import type { KestrinVibratorModule } from '../../../modules/vibrator';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { fakeVibrator } from './fake';
 import { createVibrator as createDeviceVibrator } from './vibrator.native';
 import { createVibrator as createWebVibrator } from './vibrator.web';

@@ -17,15 +17,15 @@ import { useNeedsNetwork } from '../../components/needsNetwork';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
 import {
   isCompletedPurchase,
   packageNameUnderLabel,
   paidAmount,
   refusalVibration,
-} from '../../utils/purchase';
-import { Utils } from '../../utils/utils';
+} from '@/domain/purchase';
+import { Utils } from '@/domain/utils';
 import { useAlive } from '@/components/useAlive';
 import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/purchase';
 import { useSingleFlight } from '@/data/useSingleFlight';

@@ -9,9 +9,9 @@ import type { FavoriteNumber, Operator, Package, Result } from '../../models';
 import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
 import { settle } from '../../test/settle';
-import { setLogSink } from '../../utils/log';
-import type { PlainPreferences } from '../../utils/SharedPrefUtil';
-import type { RecentNumber } from '../../utils/recentNumbers';
+import { setLogSink } from '@/domain/log';
+import type { PlainPreferences } from '@/storage/SharedPrefUtil';
+import type { RecentNumber } from '@/storage/recentNumbers';
 import { CHECK_WAIT_MS } from './other_operator';
 
 beforeEach(() => setLogSink(() => {}));

@@ -1,7 +1,7 @@
 // The confirmation's check of the number against the operator it is bought for. When the number
 // is of another country than the operator's, when the customer's favourites hold it under another
 // operator or the last purchase for it was for another operator, or, as a hint, when its prefix is
-// one the country's numbering plan gives another operator (utils/otherOperator), the confirmation
+// one the country's numbering plan gives another operator (domain/otherOperator), the confirmation
 // shows a warning naming both, and "accept_and_buy" asks once more in a dialog before anything is
 // sent. When nothing is known, the confirmation is as it always was. The check itself is the data
 // layer's (data/purchase.ts).
@@ -12,8 +12,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal, useModalPadding } from '../../components/appModal';
 import { AppText } from '../../components/appText';
 import { tKey } from '../../i18n/keys';
-import { AppColors } from '../../utils/colors';
-import type { OtherOperator } from '../../utils/otherOperator';
+import { AppColors } from '@/theme/colors';
+import type { OtherOperator } from '@/domain/otherOperator';
 
 export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
 

@@ -12,9 +12,9 @@ import { deferred } from '../../test/deferred';
 import { fakeAppState } from '../../test/fakeAppState';
 import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { settle } from '../../test/settle';
-import { setLogSink } from '../../utils/log';
-import { makePinDigest } from '../../utils/pin';
-import { readRecentNumbers, type RecentNumber } from '../../utils/recentNumbers';
+import { setLogSink } from '@/domain/log';
+import { makePinDigest } from '@/domain/pin';
+import { readRecentNumbers, type RecentNumber } from '@/storage/recentNumbers';
 
 beforeEach(() => setLogSink(() => {}));
 

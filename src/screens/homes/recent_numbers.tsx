@@ -1,5 +1,5 @@
 // The numbers bought for before, under the number field: the chosen operator's first, then the
-// others with their operators' names, each part newest first (utils/recentNumbers). A tap puts
+// others with their operators' names, each part newest first (storage/recentNumbers). A tap puts
 // the number into the field; a long press takes it off the list, which a snack bar confirms.
 // Screen readers offer the removal as the row's long-press action: React Native gives
 // "longpress" to Android as AccessibilityActionCompat.ACTION_LONG_CLICK
@@ -23,8 +23,8 @@ import {
 import { AppText } from '../../components/appText';
 import { useSnackBar } from '../../components/snackBar';
 import type { Operator } from '../../models';
-import { AppColors } from '../../utils/colors';
-import { sideAligned } from '../../utils/layoutSide';
+import { AppColors } from '@/theme/colors';
+import { sideAligned } from '@/components/layoutSide';
 import {
   numberIdentity,
   recentFirst,

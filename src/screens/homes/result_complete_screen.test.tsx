@@ -8,8 +8,8 @@ import { i18n } from '../../i18n';
 import type { Package, Result } from '../../models';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { jalaliToDate } from '../../utils/jalali';
-import { setLogSink } from '../../utils/log';
+import { jalaliToDate } from '@/domain/jalali';
+import { setLogSink } from '@/domain/log';
 import { settle } from '../../test/settle';
 
 const pkg: Package = {

@@ -17,8 +17,8 @@ import { ResultHeader } from '../../components/resultHeader';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import { isTranslationKey, tMessage } from '../../i18n/keys';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
-import { AppColors } from '../../utils/colors';
-import { isCompletedPurchase } from '../../utils/purchase';
+import { AppColors } from '@/theme/colors';
+import { isCompletedPurchase } from '@/domain/purchase';
 import { usePurchase, useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
-import { AppColors } from '../../utils/colors';
+import { AppColors } from '@/theme/colors';
 import { deferred } from '../../test/deferred';
 
 const operator: Operator = { operatorId: 7, operatorName: 'سپهر سل' };

@@ -12,11 +12,11 @@ import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Package } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '../../utils/purchase';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '@/domain/purchase';
 import { useOperatorOffers } from '../../data/useOperatorOffers';
-import { sideAligned } from '../../utils/layoutSide';
+import { sideAligned } from '@/components/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {

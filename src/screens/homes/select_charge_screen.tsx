@@ -16,11 +16,11 @@ import { PriceBlock } from '../../components/priceBlock';
 import { RadioMark } from '../../components/radioMark';
 import type { Package } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { chargeOffers } from '../../utils/purchase';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { chargeOffers } from '@/domain/purchase';
 import { useOperatorOffers } from '../../data/useOperatorOffers';
-import { sideAligned } from '../../utils/layoutSide';
+import { sideAligned } from '@/components/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {

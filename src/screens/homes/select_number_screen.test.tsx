@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Package } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { deferred } from '../../test/deferred';
-import { AppColors } from '../../utils/colors';
+import { AppColors } from '@/theme/colors';
 
 const operator: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
 const pkg: Package = {
@@ -77,7 +77,7 @@ describe('the "next_level" button', () => {
   });
 });
 
-// The rule itself is the unit table of isChargeNumber (utils/purchase.test.ts); here, that the
+// The rule itself is the unit table of isChargeNumber (domain/purchase.test.ts); here, that the
 // screen applies it: a number it takes goes on as typed, one it refuses stays with the message.
 describe('the number rule', () => {
   test('a number typed by hand with blanks reaches the confirmation without them', async () => {

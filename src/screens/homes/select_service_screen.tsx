@@ -12,8 +12,8 @@ import { AppText } from '../../components/appText';
 import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import type { ScreenProps } from '../../navigation/types';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
 import { ScreenFrame } from '../../components/screenFrame';
 
 /** The service chosen on this screen; `none` until the customer chooses. */

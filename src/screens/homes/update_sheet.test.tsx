@@ -7,7 +7,7 @@ import { settings } from '../../config';
 import { i18n } from '../../i18n';
 import { type FakePlatform, fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { type MemoryPreferenceBackend, SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { type MemoryPreferenceBackend, SharedPrefUtil } from '@/storage/SharedPrefUtil';
 
 /** The fakes of every port, typed as such (fakePlatform's overrides would widen them). */
 const newPlatform = (): FakePlatform => fakePlatform<Record<never, never>>();

@@ -26,9 +26,9 @@ import {
 } from '../../platform/fileDownload';
 import { launchURL, storeAddress } from '../../platform/launcher';
 import { saveUpdateOffered } from '../../data/appVersion';
-import { AppColors } from '../../utils/colors';
-import { formatGrouped } from '../../utils/format';
-import { isUpdateAvailable } from '../../utils/home';
+import { AppColors } from '@/theme/colors';
+import { formatGrouped } from '@/domain/format';
+import { isUpdateAvailable } from '@/domain/home';
 import { useAlive } from '@/components/useAlive';
 
 export interface UpdateSheetProps {

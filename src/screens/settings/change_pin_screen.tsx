@@ -18,9 +18,9 @@ import { useSnackBar } from '../../components/snackBar';
 import { checkStoredPin, storeNewPin } from '../../data/devicePreferences';
 import type { TranslationKey } from '../../i18n/keys';
 import type { ScreenProps } from '../../navigation/types';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { debugLog } from '../../utils/log';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { debugLog } from '@/domain/log';
 
 type Step = 'current' | 'new' | 'repeat';
 

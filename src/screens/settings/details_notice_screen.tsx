@@ -7,11 +7,11 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { launchURL } from '../../platform/launcher';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { hasLink } from '../../utils/exchanger';
-import { sideAligned } from '../../utils/layoutSide';
-import { debugLog } from '../../utils/log';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { hasLink } from '@/domain/exchanger';
+import { sideAligned } from '@/components/layoutSide';
+import { debugLog } from '@/domain/log';
 import { AppText } from '../../components/appText';
 import { ScreenFrame } from '../../components/screenFrame';
 

@@ -8,8 +8,8 @@ import { fallbackReply } from '../../api/fallback';
 import { i18n } from '../../i18n';
 import type { FavoriteNumber, Operator, Result } from '../../models';
 import { renderApp } from '../../test/renderApp';
-import { AppColors } from '../../utils/colors';
-import { setLogSink } from '../../utils/log';
+import { AppColors } from '@/theme/colors';
+import { setLogSink } from '@/domain/log';
 import { deferred } from '../../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));

@@ -7,9 +7,9 @@ import { i18n } from '../../i18n';
 import type { Notice } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { noticeRecordIds } from '../../utils/exchanger';
-import { setLogSink } from '../../utils/log';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { noticeRecordIds } from '@/domain/exchanger';
+import { setLogSink } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { deferred } from '../../test/deferred';
 
 let logLines: string[] = [];

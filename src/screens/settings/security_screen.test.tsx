@@ -7,15 +7,15 @@ import type { TranslationKey } from '../../i18n/keys';
 import { type FakeBiometrics, fakePlatform } from '../../platform/fake';
 
 import { renderApp } from '../../test/renderApp';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import { BIOMETRIC_ENROL_REASON } from './security_screen';
-import { checkPin, makePinDigest } from '../../utils/pin';
+import { checkPin, makePinDigest } from '@/domain/pin';
 import {
   PIN_GUARD_KEY,
   type PreferenceBackend,
   SharedPrefUtil,
   memoryPreferenceBackend,
-} from '../../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 
 beforeEach(() => setLogSink(() => {}));
 

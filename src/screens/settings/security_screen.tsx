@@ -20,12 +20,12 @@ import {
 } from '../../data/devicePreferences';
 import type { RootNavigation, ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { debugLog } from '../../utils/log';
-import { isRtlLayout, navigatorTo } from '../../utils/ui_utils';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { debugLog } from '@/domain/log';
+import { isRtlLayout, navigatorTo } from '@/components/uiUtils';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { leftToRight } from '../../utils/leftToRight';
+import { leftToRight } from '@/components/leftToRight';
 import { ScreenFrame } from '../../components/screenFrame';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 

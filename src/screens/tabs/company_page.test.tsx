@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import type { Company } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 
 let logLines: string[] = [];
 beforeEach(() => {

@@ -22,16 +22,16 @@ import { useCompany } from '../../data/company';
 import type { Agencies, Banks, Company } from '../../models';
 import { usePlatform } from '../../platform';
 import { launchURL } from '../../platform/launcher';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
 import {
   type CompanyPhone,
   bankClipboardText,
   companyPhones,
   dialAddress,
-} from '../../utils/exchanger';
-import { sideAligned } from '../../utils/layoutSide';
-import { debugLog } from '../../utils/log';
+} from '@/domain/exchanger';
+import { sideAligned } from '@/components/layoutSide';
+import { debugLog } from '@/domain/log';
 import { useAlive } from '@/components/useAlive';
 
 export function CompanyPage() {

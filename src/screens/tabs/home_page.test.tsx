@@ -8,8 +8,8 @@ import { i18n } from '../../i18n';
 import { CreditsCustomer, type Country, type Operator } from '../../models';
 import { type FakePlatform, fakePlatform } from '../../platform/fake';
 import { type RenderAppOptions, renderApp } from '../../test/renderApp';
-import { AppColors } from '../../utils/colors';
-import { operatorIconUrl } from '../../utils/home';
+import { AppColors } from '@/theme/colors';
+import { operatorIconUrl } from '@/domain/home';
 import { deferred } from '../../test/deferred';
 
 const iran: Country = { countryId: 1, countryName: 'ایران', isShow: '1,3' };

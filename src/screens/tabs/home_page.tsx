@@ -27,16 +27,16 @@ import { useEndSession } from '../../navigation/endSession';
 import { useServiceWord } from '../../i18n/serviceWords';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
-import { AppColors } from '../../utils/colors';
+import { AppColors } from '@/theme/colors';
 import {
   balanceText,
   isShowInMyCountry,
   operatorCardPaint,
   operatorsOfCountry,
   shownOperators,
-} from '../../utils/home';
-import { useSizes } from '../../utils/sizes';
-import { Utils, physicalRight } from '../../utils/ui_utils';
+} from '@/domain/home';
+import { useSizes } from '@/theme/sizes';
+import { Utils, physicalRight } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
 

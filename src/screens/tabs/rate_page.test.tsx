@@ -7,8 +7,8 @@ import { i18n } from '../../i18n';
 import type { Rate } from '../../models';
 import { renderApp } from '../../test/renderApp';
 import { deferred } from '../../test/deferred';
-import { setLogSink } from '../../utils/log';
-import { clearSession } from '../../utils/session';
+import { setLogSink } from '@/domain/log';
+import { clearSession } from '@/storage/session';
 
 beforeEach(() => setLogSink(() => {}));
 

@@ -15,11 +15,11 @@ import { PullRefresh } from '../../components/pullRefresh';
 import { useRates } from '../../data/rates';
 import type { Rate } from '../../models';
 import { useCalendar, useOwnTextFamily } from '../../navigation/language';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { rateLastUpdate } from '../../utils/exchanger';
-import { AppFonts } from '../../utils/fonts';
-import { sideAligned } from '../../utils/layoutSide';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { rateLastUpdate } from '@/domain/exchanger';
+import { AppFonts } from '@/theme/fonts';
+import { sideAligned } from '@/components/layoutSide';
 import { usePullRefresh } from '@/data/usePullRefresh';
 
 export function RatePage() {

@@ -13,14 +13,14 @@ import type { LayoutDirection } from '../../platform';
 import type { Result } from '../../models';
 import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
-import { makePinDigest } from '../../utils/pin';
+import { makePinDigest } from '@/domain/pin';
 import { settle } from '../../test/settle';
-import { setLogSink } from '../../utils/log';
+import { setLogSink } from '@/domain/log';
 import {
   memoryPreferenceBackend,
   type PlainPreferences,
   type PreferenceBackend,
-} from '../../utils/SharedPrefUtil';
+} from '@/storage/SharedPrefUtil';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(async () => {

@@ -7,8 +7,8 @@ import type { TranslationKey } from '../../i18n/keys';
 import type { Result } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { setLogSink } from '../../utils/log';
-import { SharedPrefUtil } from '../../utils/SharedPrefUtil';
+import { setLogSink } from '@/domain/log';
+import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { deferred } from '../../test/deferred';
 
 beforeEach(() => setLogSink(() => {}));

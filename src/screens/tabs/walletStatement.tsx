@@ -13,9 +13,9 @@ import { AppText } from '../../components/appText';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import { useServiceWord } from '../../i18n/serviceWords';
 import { useCalendar } from '../../navigation/language';
-import { AppColors } from '../../utils/colors';
-import { serviceDateIn } from '../../utils/jalali';
-import { sideAligned } from '../../utils/layoutSide';
+import { AppColors } from '@/theme/colors';
+import { serviceDateIn } from '@/domain/jalali';
+import { sideAligned } from '@/components/layoutSide';
 import {
   amountText,
   emptyStatementKey,
@@ -23,7 +23,7 @@ import {
   isPayment,
   type PeriodFilter,
   type StatementRow,
-} from '../../utils/statement';
+} from '@/domain/statement';
 
 export const rowKey = (row: StatementRow, index: number) =>
   isHeaderRow(row) ? row : `${index}:${row.id ?? ''}`;

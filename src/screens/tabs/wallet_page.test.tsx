@@ -7,8 +7,8 @@ import { writeJalaliDate } from '../../components/jalaliDatePicker';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import type { CreditsCustomer } from '../../models/credit';
 import { renderApp } from '../../test/renderApp';
-import { AppColors } from '../../utils/colors';
-import { toJalali } from '../../utils/jalali';
+import { AppColors } from '@/theme/colors';
+import { toJalali } from '@/domain/jalali';
 import { type Deferred, deferred } from '../../test/deferred';
 
 // FlashList measures its window and its rows; under Jest nothing is laid out, so give it a window

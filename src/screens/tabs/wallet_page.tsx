@@ -20,7 +20,7 @@ import WalletHeader from '../../../assets/svgs/wallet_header.svg';
 import { AppText } from '../../components/appText';
 import { ChoiceChip } from '../../components/choiceChip';
 import { PullRefresh } from '../../components/pullRefresh';
-import { raisedCard } from '../../components/raisedCard';
+import { raisedCard } from '@/theme/raisedCard';
 import { OfflineFrame } from '../../components/offline';
 import { useCredits } from '../../data/balances';
 import { useStatement } from '../../data/statement';
@@ -28,12 +28,12 @@ import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { CreditsCustomer } from '../../models/credit';
 import { useServiceWord } from '../../i18n/serviceWords';
 import { useCalendar, useOwnTextFamily } from '../../navigation/language';
-import { fontFace } from '../../navigation/theme';
-import { CustomActionBar } from '../../utils/action_bar';
-import { AppColors } from '../../utils/colors';
-import { serviceDateIn } from '../../utils/jalali';
-import { debugLog } from '../../utils/log';
-import { useSizes } from '../../utils/sizes';
+import { fontFace } from '@/theme/navigationTheme';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
+import { serviceDateIn } from '@/domain/jalali';
+import { debugLog } from '@/domain/log';
+import { useSizes } from '@/theme/sizes';
 import {
   NO_PERIOD,
   balanceParts,
@@ -46,8 +46,8 @@ import {
   type PeriodFilter,
   type StatementRow,
   type TransactionType,
-} from '../../utils/statement';
-import { physicalLeft } from '../../utils/ui_utils';
+} from '@/domain/statement';
+import { physicalLeft } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
 import {

@@ -31,10 +31,10 @@ import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor, useSnackBar } from '../../../components/snackBar';
 import { favoriteIcon, useFavoriteCommands, useOperators } from '../../../data/favourites';
 import type { FavoriteNumber, Operator } from '../../../models';
-import { useThemeFont } from '../../../navigation/theme';
+import { useThemeFont } from '@/theme/navigationTheme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
-import { CustomActionBar } from '../../../utils/action_bar';
-import { AppColors } from '../../../utils/colors';
+import { CustomActionBar } from '@/components/actionBar';
+import { AppColors } from '@/theme/colors';
 import {
   favoriteFormFor,
   favoriteNumber,
@@ -43,14 +43,14 @@ import {
   groupOperatorsByCountry,
   hasOperator,
   type OperatorGroup,
-} from '../../../utils/exchanger';
-import { noFocusRing, useFieldFocus } from '../../../utils/fieldFocus';
-import { shownOperators } from '../../../utils/home';
-import { sideAligned } from '../../../utils/layoutSide';
-import { debugLog } from '../../../utils/log';
-import { isRtlLayout } from '../../../utils/ui_utils';
+} from '@/domain/exchanger';
+import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
+import { shownOperators } from '@/domain/home';
+import { sideAligned } from '@/components/layoutSide';
+import { debugLog } from '@/domain/log';
+import { isRtlLayout } from '@/components/uiUtils';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { numberFieldText } from '../../../utils/digits';
+import { numberFieldText } from '@/domain/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
 import { useServiceWord } from '../../../i18n/serviceWords';
 
