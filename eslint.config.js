@@ -30,6 +30,54 @@ const SCREEN_FILES = [
   'src/components/**/*.tsx',
 ];
 
+// The rooms of src/ by floor, lowest first. A room may import its own floor and those below it,
+// never one above: type imports excepted, since they run nothing. The records, the runtime
+// helpers and the settings are at the bottom; the rules (domain) know the palette and the
+// translation keys (i18n/keys, a table of names) but nothing that stores, sends or draws; the
+// data layer sits on the store, the API client, the platform's ports and the localisation; the
+// widgets (components) draw what the data layer gives; the screens, the navigator and the app's
+// root stand on everything.
+const FLOORS = [
+  ['models', 'utils', 'config'],
+  ['theme'],
+  ['domain'],
+  ['storage'],
+  ['i18n'],
+  ['api'],
+  ['platform'],
+  ['data'],
+  ['components'],
+];
+const TOP_ROOMS = ['screens', 'navigation', 'app'];
+
+function roomZone(floor) {
+  const above = [...FLOORS.slice(floor + 1).flat(), ...TOP_ROOMS];
+  return {
+    files: FLOORS[floor].flatMap((room) => [
+      `src/${room}/**/*.ts`,
+      `src/${room}/**/*.tsx`,
+      `src/${room}.ts`,
+    ]),
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Another room by the alias or a relative path. The translation keys are a table
+              // of names, below every room that names one.
+              regex: `^(?:@/|(?:\\.\\./)+)(?!i18n/keys$)(?:${above.join('|')})(?:/|$)`,
+              allowTypeImports: true,
+              message: `A room imports its own floor and those below: ${FLOORS[floor].join(', ')} may not import ${above.join(', ')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -89,13 +137,7 @@ module.exports = defineConfig([
               message: 'Screens take their data from src/data, not from the API client.',
             },
             {
-              // The recent numbers are kept in the preference store too.
-              group: [
-                '**/utils/SharedPrefUtil',
-                '**/utils/session',
-                '**/utils/preference*',
-                '**/utils/recentNumbers',
-              ],
+              group: ['**/storage', '**/storage/**'],
               allowTypeImports: true,
               message:
                 'Screens take stored values through src/data, not from the preference store.',
@@ -105,4 +147,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...FLOORS.map((_, floor) => roomZone(floor)),
 ]);

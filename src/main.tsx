@@ -44,7 +44,7 @@ import {
   RESTART_NOTICE_MS,
   type LanguageChange,
   type LanguageControl,
-} from './navigation/language';
+} from '@/i18n/languageContext';
 import { HeldPurchaseDelivery } from './navigation/heldPurchaseDelivery';
 import { PastRoutes, PastRoutesContext } from './navigation/pastRoutes';
 import { RefusedTokenGuard } from './navigation/refusedToken';

@@ -6,7 +6,7 @@
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '../navigation/lazyComponent';
+import { lazyComponent } from './lazyComponent';
 import type { AnimationProps } from './animation';
 
 export type { AnimationProps } from './animation';

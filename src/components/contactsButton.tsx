@@ -12,7 +12,7 @@ import Phonebook from '../../assets/svgs/phonebook.svg';
 import { usePlatform, type ContactPick } from '../platform';
 import { AppColors } from '@/theme/colors';
 import { contactNumbers } from '@/domain/contactNumber';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/data/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';
 import { BottomSheet, sheetSurfaceStyle } from './bottomSheet';

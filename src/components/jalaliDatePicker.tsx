@@ -14,7 +14,7 @@ import { jalaaliMonthLength } from 'jalaali-js';
 import Svg, { Path } from 'react-native-svg';
 
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { useCalendar, useOwnTextFamily } from '../navigation/language';
+import { useCalendar, useOwnTextFamily } from '@/i18n/languageContext';
 import { fontFace } from '@/theme/navigationTheme';
 import { AppColors } from '@/theme/colors';
 import { AppFonts } from '@/theme/fonts';

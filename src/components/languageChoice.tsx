@@ -7,7 +7,7 @@
 import { Suspense } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from '../navigation/lazyComponent';
+import { lazyComponent } from './lazyComponent';
 
 const row = lazyComponent(
   () => import('./languageChoiceRow'),

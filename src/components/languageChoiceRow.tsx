@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { locales, type Locale } from '../i18n';
 import { LANGUAGE_NAMES } from '../i18n/language';
-import { RESTART_NOTICE_MS, useLanguage } from '../navigation/language';
+import { RESTART_NOTICE_MS, useLanguage } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { useSnackBar } from './snackBar';

@@ -4,11 +4,12 @@
 // reachability: a slow or failed check of the service must not hold back a command that may yet
 // reach it.
 
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { usePlatform } from '../platform';
 import { AppColors } from '@/theme/colors';
+import type { CommandFeedback } from '@/data/purchase';
 import { useSnackBar } from './snackBar';
 
 /** Gives a function that is true, once it has said so, when a command must not be sent now. */
@@ -21,4 +22,15 @@ export function useNeedsNetwork(): () => boolean {
     snackBar.show(t('needs_network'), { background: AppColors.AlertColor, bold: true });
     return true;
   }, [connectivity, snackBar, t]);
+}
+
+/** The feedback of a command sent from a screen (see CommandFeedback in the data layer). */
+export function useCommandFeedback(): CommandFeedback {
+  const { t } = useTranslation();
+  const snackBar = useSnackBar();
+  const needsNetwork = useNeedsNetwork();
+  return useMemo(
+    () => ({ needsNetwork, failed: () => snackBar.show(t('error')) }),
+    [needsNetwork, snackBar, t],
+  );
 }

@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import networkLost from '../../assets/animations/network_lost.json';
 import { type Offline, type OfflineReason, type Shown, useOffline } from '../data/offline';
-import { useCalendar, useOwnTextFamily } from '../navigation/language';
+import { useCalendar, useOwnTextFamily } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { type Calendar, formatDate } from '@/domain/jalali';
 import { useSizes } from '@/theme/sizes';

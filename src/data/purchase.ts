@@ -8,12 +8,9 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { ApiRepository } from '../api/api_repository';
 import { isFallbackReply } from '../api/fallback';
-import { useNeedsNetwork } from '../components/needsNetwork';
-import { useSnackBar } from '../components/snackBar';
 import type { Operator, Package, Result } from '../models';
 import type { RootNavigation } from '../navigation/types';
 import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
@@ -27,13 +24,9 @@ import {
   type LookupFinding,
 } from './purchaseLookup';
 import type { PurchaseBaseline, PurchaseRecord } from './purchaseRecords';
-import {
-  purchaseRecorder,
-  readRecentNumbers,
-  removeRecentNumber,
-  type RecentNumber,
-} from '@/storage/recentNumbers';
-import { useAlive } from '@/components/useAlive';
+import { purchaseRecorder, readRecentNumbers, removeRecentNumber } from '@/storage/recentNumbers';
+import { type RecentNumber } from '@/domain/recentNumbers';
+import { useAlive } from './useAlive';
 import { useLoad } from './useLoad';
 import { useSingleFlight } from './useSingleFlight';
 import { useCredits } from './balances';
@@ -71,6 +64,16 @@ export interface Purchase {
   buyPackage(order: Order): Promise<{ result: Result; purchaseId: string } | undefined>;
 }
 
+/**
+ * How a command tells the customer what stops it, drawn by the screen that sends it (the
+ * components' useCommandFeedback): true, once said, when the device has no network; and that it
+ * failed on the device before anything was sent.
+ */
+export interface CommandFeedback {
+  needsNetwork(): boolean;
+  failed(): void;
+}
+
 function withinCap<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
   return new Promise<T>((resolve) => {
     const timer = setTimeout(() => resolve(otherwise), ms);
@@ -87,16 +90,14 @@ function withinCap<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T>
  * against. It holds for every press of the screen: a refusal pays nothing out, and a screen below
  * an outcome that did is never pressed again (navigation/pastRoutes.ts passes over it).
  */
-export function usePurchase(pkg: Package): Purchase {
-  const { t } = useTranslation();
+export function usePurchase(pkg: Package, feedback: CommandFeedback): Purchase {
   const repository = useDataRepository();
   const navigation = useNavigation<RootNavigation>();
   const alive = useAlive();
-  const snackBar = useSnackBar();
   const held = useHeldPurchases();
   // Whichever screen sends it (the confirmation, the failure screen's retry), a purchase without
   // any network says so and sends nothing.
-  const needsNetwork = useNeedsNetwork();
+  const { needsNetwork, failed } = feedback;
   const [waiting, setWaiting] = useState(false);
   // Taken in the tap's own handler, before anything waits: on Android the waiting indicator shows
   // a frame or more after the tap, so its cover cannot stop a fast second tap.
@@ -131,7 +132,7 @@ export function usePurchase(pkg: Package): Purchase {
     } catch {
       if (alive()) {
         setWaiting(false);
-        snackBar.show(t('error'));
+        failed();
       }
       return undefined;
     }
@@ -278,8 +279,8 @@ export function useOtherOperatorCheck(
   return { findings, settled };
 }
 
-/** How the recent numbers are told apart and ordered (storage/recentNumbers.ts). */
-export { numberIdentity, recentFirst, type RecentNumber } from '@/storage/recentNumbers';
+/** How the recent numbers are told apart and ordered (domain/recentNumbers.ts). */
+export { numberIdentity, recentFirst, type RecentNumber } from '@/domain/recentNumbers';
 
 export interface RecentNumbersOnDevice {
   /** The numbers bought for before, as kept on the device; undefined until read. */

@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '@/domain/log';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from './useAlive';
 
 type Outcome<T> =
   | { state: 'loading'; value: T | undefined }

@@ -1,7 +1,7 @@
 // The home tab's reckoning, kept apart from its drawing: which countries a customer sees, an
 // operator card's colours and icon address, the balance text and the version check.
 
-import { ApiRepository } from '@/api/api_repository';
+import { settings } from '@/config';
 import type { CreditsCustomer, Operator } from '@/models';
 import {
   AppColors,
@@ -104,7 +104,7 @@ export const FALLBACK_OPERATOR_ICON = 'afg.png';
  */
 export function operatorIconUrl(
   icon: string | undefined,
-  siteUrl: string = ApiRepository.siteUrl,
+  siteUrl: string = settings.siteUrl,
 ): string {
   return `${siteUrl}operatorIcons/${icon ?? FALLBACK_OPERATOR_ICON}`;
 }

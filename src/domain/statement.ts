@@ -5,7 +5,7 @@
 
 import type { AccountCustomer } from '@/models/AccountCustomer';
 import type { CreditsCustomer } from '@/models/credit';
-import { FormatError } from './errors';
+import { FormatError } from '@/utils/errors';
 import { formatAmount } from './format';
 import { Utils } from './utils';
 

@@ -1,4 +1,4 @@
-import { FormatError } from './errors';
+import { FormatError } from '@/utils/errors';
 import { toJalali } from './jalali';
 import { Utils, groupBy } from './utils';
 

@@ -2,7 +2,7 @@
 // drawing half (`navigatorTo`, `IsConnected`) can be put beside it in a module of its own,
 // e.g. `{ ...Utils, navigatorTo, IsConnected }`, without this file importing the platform.
 
-import { FormatError } from './errors';
+import { FormatError } from '@/utils/errors';
 import { formatGrouped } from './format';
 import { toJalali } from './jalali';
 

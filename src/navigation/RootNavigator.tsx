@@ -34,7 +34,7 @@ import { Platform, View } from 'react-native';
 import { preloadAnimationPlayer } from '../components/animation';
 import { SplashScreen } from '../screens/splash_screen';
 import { AppColors } from '@/theme/colors';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '@/components/lazyComponent';
 import { usePastRoutes } from './pastRoutes';
 import type { RootRoute, RootStackParamList, ScreenProps } from './types';
 

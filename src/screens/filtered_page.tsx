@@ -38,7 +38,7 @@ import {
 } from '../components/jalaliDatePicker';
 import { raisedCard } from '@/theme/raisedCard';
 import { tKey, type TranslationKey } from '../i18n/keys';
-import { useCalendar } from '../navigation/language';
+import { useCalendar } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { gregorianToJalali, type Calendar } from '@/domain/jalali';
 import { useWindowInsets } from '../components/screenFrame';

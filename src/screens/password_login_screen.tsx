@@ -39,7 +39,7 @@ import {
 import { AppColors } from '@/theme/colors';
 import { debugLog } from '@/domain/log';
 import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '@/domain/pin';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/data/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../components/screenFrame';
 

@@ -9,15 +9,17 @@ import {
   setPreferenceBackend,
 } from './SharedPrefUtil';
 import {
-  RECENT_NUMBERS_MAX,
-  lastPurchaseFor,
-  numberIdentity,
   purchaseRecorder,
   readRecentNumbers,
-  recentFirst,
   recordRecentNumber,
   removeRecentNumber,
 } from './recentNumbers';
+import {
+  RECENT_NUMBERS_MAX,
+  lastPurchaseFor,
+  numberIdentity,
+  recentFirst,
+} from '@/domain/recentNumbers';
 import { clearSession, clearSessionKeepingPinGuard } from './session';
 
 const ava: Operator = { operatorId: 1, operatorName: 'آوا همراه' };

@@ -6,7 +6,7 @@ import {
   fromColorString,
   toColorString,
 } from './colors';
-import { FormatError } from '@/domain/errors';
+import { FormatError } from '@/utils/errors';
 
 describe('HexColor.fromHex', () => {
   test.each([

@@ -4,7 +4,7 @@
 // gradient comes from the service as hex text (`HexColor`), read into a 32-bit ARGB number
 // (unsigned: 0xAARRGGBB) to reckon with, and written back as a string with `toColorString`.
 
-import { FormatError } from '@/domain/errors';
+import { FormatError } from '@/utils/errors';
 
 export type ArgbColor = number;
 

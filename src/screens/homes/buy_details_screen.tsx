@@ -13,7 +13,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/appText';
 import { FilledButton } from '../../components/filledButton';
-import { useNeedsNetwork } from '../../components/needsNetwork';
+import { useCommandFeedback, useNeedsNetwork } from '../../components/needsNetwork';
 import { WaitingIndicator } from '../../components/waitingIndicator';
 import type { ScreenProps } from '../../navigation/types';
 import { usePlatform } from '../../platform';
@@ -26,7 +26,7 @@ import {
   refusalVibration,
 } from '@/domain/purchase';
 import { Utils } from '@/domain/utils';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/data/useAlive';
 import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/purchase';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
@@ -44,7 +44,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
   // What is left is shown only when it is known and the balance covers the price.
   const showLeft = balance?.left !== undefined && balance.left >= 0;
   const word = useServiceWord();
-  const { waiting, buyPackage } = usePurchase(pkg);
+  const { waiting, buyPackage } = usePurchase(pkg, useCommandFeedback());
   const otherOperator = useOtherOperatorCheck(pkg.operator, chargeNumber);
   // Waiting for the operator check that a press came before; asking once more after it.
   const [checking, setChecking] = useState(false);

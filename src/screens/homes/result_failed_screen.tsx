@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import failed from '../../../assets/animations/failed.json';
+import { useCommandFeedback } from '@/components/needsNetwork';
 import { AppText } from '../../components/appText';
 import { Animation } from '../../components/animation';
 import { FilledButton } from '../../components/filledButton';
@@ -30,7 +31,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
   // The result shown is kept in the route's params, so that a failure screen the automatic lock
   // takes away is opened again after the unlock with the latest message.
   const { result } = route.params;
-  const { waiting, buyPackage } = usePurchase(pkg);
+  const { waiting, buyPackage } = usePurchase(pkg, useCommandFeedback());
   useShownPurchase(route.params.purchaseId);
 
   const tryAgain = async () => {

@@ -29,7 +29,7 @@ import { saveUpdateOffered } from '../../data/appVersion';
 import { AppColors } from '@/theme/colors';
 import { formatGrouped } from '@/domain/format';
 import { isUpdateAvailable } from '@/domain/home';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/data/useAlive';
 
 export interface UpdateSheetProps {
   visible: boolean;

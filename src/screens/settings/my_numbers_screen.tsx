@@ -25,7 +25,7 @@ import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
 import { sideAligned } from '@/components/layoutSide';
 import { navigatorTo } from '@/components/uiUtils';
-import { usePullRefresh } from '@/data/usePullRefresh';
+import { usePullRefresh } from '@/components/usePullRefresh';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../../components/screenFrame';
 

@@ -32,7 +32,7 @@ import {
 } from '@/domain/exchanger';
 import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/data/useAlive';
 
 export function CompanyPage() {
   const { t } = useTranslation();

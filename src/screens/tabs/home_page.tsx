@@ -37,7 +37,7 @@ import {
 } from '@/domain/home';
 import { useSizes } from '@/theme/sizes';
 import { Utils, physicalRight } from '@/components/uiUtils';
-import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
+import { allAnswered, usePullRefresh } from '@/components/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
 
 export function HomePage() {

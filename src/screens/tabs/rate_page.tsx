@@ -14,13 +14,13 @@ import { OfflineFrame } from '../../components/offline';
 import { PullRefresh } from '../../components/pullRefresh';
 import { useRates } from '../../data/rates';
 import type { Rate } from '../../models';
-import { useCalendar, useOwnTextFamily } from '../../navigation/language';
+import { useCalendar, useOwnTextFamily } from '@/i18n/languageContext';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
 import { rateLastUpdate } from '@/domain/exchanger';
 import { AppFonts } from '@/theme/fonts';
 import { sideAligned } from '@/components/layoutSide';
-import { usePullRefresh } from '@/data/usePullRefresh';
+import { usePullRefresh } from '@/components/usePullRefresh';
 
 export function RatePage() {
   const { t } = useTranslation();

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '../../i18n';
-import { RESTART_NOTICE_MS } from '../../navigation/language';
+import { RESTART_NOTICE_MS } from '@/i18n/languageContext';
 import { fakePlatform } from '../../platform/fake';
 import { fakeLayoutDirection } from '../../platform/layoutDirection/fake';
 import { createLayoutDirection as createDeviceDirection } from '../../platform/layoutDirection/layoutDirection.native';

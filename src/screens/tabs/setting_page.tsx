@@ -34,7 +34,7 @@ import { type SignOutOutcome, useSignOut } from '../../data/signOut';
 import { locales, type Locale } from '../../i18n';
 import { LANGUAGE_NAMES } from '../../i18n/language';
 import { tKey, type TranslationKey } from '../../i18n/keys';
-import { RESTART_NOTICE_MS, useLanguage } from '../../navigation/language';
+import { RESTART_NOTICE_MS, useLanguage } from '@/i18n/languageContext';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '@/components/actionBar';

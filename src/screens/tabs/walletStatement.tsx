@@ -12,7 +12,7 @@ import debitIcon from '../../../assets/images/down_debit.png';
 import { AppText } from '../../components/appText';
 import type { AccountCustomer } from '../../models/AccountCustomer';
 import { useServiceWord } from '../../i18n/serviceWords';
-import { useCalendar } from '../../navigation/language';
+import { useCalendar } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { serviceDateIn } from '@/domain/jalali';
 import { sideAligned } from '@/components/layoutSide';

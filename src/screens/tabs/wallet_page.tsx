@@ -27,7 +27,7 @@ import { useStatement } from '../../data/statement';
 import { tKey, type TranslationKey } from '../../i18n/keys';
 import type { CreditsCustomer } from '../../models/credit';
 import { useServiceWord } from '../../i18n/serviceWords';
-import { useCalendar, useOwnTextFamily } from '../../navigation/language';
+import { useCalendar, useOwnTextFamily } from '@/i18n/languageContext';
 import { fontFace } from '@/theme/navigationTheme';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
@@ -48,7 +48,7 @@ import {
   type TransactionType,
 } from '@/domain/statement';
 import { physicalLeft } from '@/components/uiUtils';
-import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
+import { allAnswered, usePullRefresh } from '@/components/usePullRefresh';
 import { FiltersPage } from '../filtered_page';
 import {
   type ExpandedLines,

@@ -14,10 +14,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useSnackBar } from '@/components/snackBar';
+import { useSnackBar } from './snackBar';
 import { debugLog } from '@/domain/log';
-import { useAlive } from '@/components/useAlive';
-import { useSingleFlight } from './useSingleFlight';
+import { useAlive } from '@/data/useAlive';
+import { useSingleFlight } from '@/data/useSingleFlight';
 
 export interface PullRefreshState {
   /** True while a refresh is out. */

@@ -5,8 +5,8 @@
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { Locale } from '../i18n';
-import { calendarOf, localeOf } from '../i18n/language';
+import type { Locale } from './';
+import { calendarOf, localeOf } from './language';
 import { AppFonts, type AppFontFamily } from '@/theme/fonts';
 import type { Calendar } from '@/domain/jalali';
 
