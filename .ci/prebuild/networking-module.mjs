@@ -2,7 +2,8 @@
 // NetworkingModule takes its client from OkHttpClientProvider (the one with the disk cache),
 // applies the custom builder to a newBuilder() of it for each request and, until it builds that
 // request's client, sets neither a cache nor the retry flag again; and the module's reading of
-// OkHttp is of the version React Native pins. Both are read in node_modules/react-native.
+// OkHttp is of the version React Native pins. Both are read in the installed react-native
+// (its ReactAndroid's modules/network and gradle/libs.versions.toml).
 import path from 'node:path';
 
 import { readIfThere } from './read.mjs';

@@ -6,7 +6,7 @@
 // on the statement (purchaseLookup.ts).
 //
 // On Android the record is on disk before the request goes: expo-secure-store's setItemImpl
-// (node_modules/expo-secure-store/android/.../SecureStoreModule.kt) ends with
+// (expo-secure-store 58.0.4, android's SecureStoreModule.kt) ends with
 // `prefs.edit().putString(key, encrypted).commit()`, which writes the preferences file before it
 // returns, and setItemAsync resolves after it; `record` resolves only then.
 //

@@ -18,7 +18,7 @@
 //   @expo/cli/build/src/export/exportApp.js, `splitChunks`). Babel leaves `import()` as written
 //   (babel-preset-expo has only the syntax plugin, and its CommonJS transform rewrites `import()`
 //   only when the dynamic-import plugin is loaded), and Metro's collectDependencies
-//   (node_modules/metro/src/ModuleGraph/worker/collectDependencies.js) turns it into a call of
+//   (metro 0.88.2, src/ModuleGraph/worker/collectDependencies.js) turns it into a call of
 //   Expo's async require with the module's id, the module being an async dependency: its factory
 //   is in the bundle, but nothing runs it at start. `expo export` turns Metro's lazy bundling off
 //   and Expo's default transform options keep `inlineRequires` off (@expo/metro-config,

@@ -9,7 +9,7 @@
 // - modules/share-sheet/android/.../KestrinShareSheetModule.kt calls startActivity with the
 //   chooser and returns, so its promise settles as soon as the chooser has been asked for,
 //   before the person has picked anything;
-// - node_modules/expo-sharing/android/src/main/java/expo/modules/sharing/SharingModule.kt starts
+// - expo-sharing 58.0.24, android's SharingModule.kt (shareAsync), starts
 //   the chooser with startActivityForResult and settles in OnActivityResult, when the chooser
 //   hands back its result; the picked app may read the file after that (a messenger that sends
 //   it in the background), and the read grant it gave that app is never revoked.

@@ -7,10 +7,9 @@
 // What the picture holds on Android. react-native-view-shot (6.1.1) resolves the captured ref's
 // native tag to its one view and draws that view alone: `view.draw(canvas)` on a bitmap of the
 // view's own width and height, then the TextureViews among its descendants
-// (node_modules/react-native-view-shot/android/src/main/java/fr/greweb/reactnativeviewshot/
-// ViewShot.java, captureViewImpl; RNViewShotModule.java, captureRef). A sibling such as the band
-// with the icons is not in the view's subtree, so it is not drawn, and a shadow that falls outside
-// the view's bounds is cut off. Nor does the capture guard's FLAG_SECURE (screenCaptureGuard.tsx)
+// (its android's ViewShot.java, captureViewImpl; RNViewShotModule.java, captureRef). A sibling
+// such as the band with the icons is not in the view's subtree, so it is not drawn, and a shadow
+// that falls outside the view's bounds is cut off. Nor does the capture guard's FLAG_SECURE (screenCaptureGuard.tsx)
 // stand in the way: the view is drawn into the app's own bitmap, not read back from the screen,
 // and the card holds no TextureView, which alone is copied from its layer. The captured view must
 // exist as a native view: `collapsable` false keeps React Native from flattening it away, which
