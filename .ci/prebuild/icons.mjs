@@ -15,7 +15,7 @@ export default async function checkIcons({ dir }) {
   const config = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo;
   const adaptive = config.android?.adaptiveIcon ?? {};
   // The background layer is the logo tile's teal, the palette's ActionBarColor.
-  const palette = readFileSync(path.join(project, 'src', 'utils', 'colors.ts'), 'utf8');
+  const palette = readFileSync(path.join(project, 'src', 'theme', 'colors.ts'), 'utf8');
   const teal = /\bActionBarColor:\s*'#([0-9a-f]{6})ff'/i.exec(palette)?.[1]?.toUpperCase();
   check(
     teal !== undefined && adaptive.backgroundColor?.toUpperCase() === `#${teal}`,

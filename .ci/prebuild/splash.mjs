@@ -32,7 +32,7 @@ export default async function checkSplash({ dir }) {
   const logoSize = Number(/\bLOGO_SIZE\s*=\s*(\d+)/.exec(screen)?.[1]);
   const logoFile = /import\s+\w+\s+from\s+'[./]*\/assets\/images\/(\w+\.png)'/.exec(screen)?.[1];
   const pageColor = /page:\s*\{[^}]*backgroundColor:\s*AppColors\.(\w+)/.exec(screen)?.[1];
-  const palette = readFileSync(path.join(dir, 'src', 'utils', 'colors.ts'), 'utf8');
+  const palette = readFileSync(path.join(dir, 'src', 'theme', 'colors.ts'), 'utf8');
   const pageHex = new RegExp(`\\b${pageColor}:\\s*'#([0-9a-f]{6})ff'`, 'i').exec(palette)?.[1];
   const background = await colorValue(res, item('windowSplashScreenBackground'));
   check(
