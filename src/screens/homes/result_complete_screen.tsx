@@ -6,16 +6,16 @@
 //
 // What the picture holds on Android. react-native-view-shot (6.1.1) resolves the captured ref's
 // native tag to its one view and draws that view alone: `view.draw(canvas)` on a bitmap of the
-// view's own width and height, then the TextureViews among its descendants
-// (its android's ViewShot.java, captureViewImpl; RNViewShotModule.java, captureRef). A sibling
-// such as the band with the icons is not in the view's subtree, so it is not drawn, and a shadow
-// that falls outside the view's bounds is cut off. Nor does the capture guard's FLAG_SECURE
-// (screenCaptureGuard.tsx) stand in the way: the view is drawn into the app's own bitmap, not read
-// back from the screen, and the card holds no TextureView, which alone is copied from its layer.
-// The captured view must exist as a native view: `collapsable` false keeps React Native from flattening it away, which
-// would leave the tag without a view ("No view found with reactTag"). It is the card with a
-// margin of the page's ground round it, so that the card's rounded corners do not come out
-// transparent, which some apps show as black.
+// view's own width and height, then the TextureViews among its descendants (its android's
+// ViewShot.java, captureViewImpl; RNViewShotModule.java, captureRef). A sibling such as the band
+// with the icons is not in the view's subtree, so it is not drawn, and a shadow that falls outside
+// the view's bounds is cut off. Nor does the capture guard's FLAG_SECURE (screenCaptureGuard.tsx)
+// stand in the way: the view is drawn into the app's own bitmap, not read back from the screen, and
+// the card holds no TextureView, which alone is copied from its layer. The captured view must exist
+// as a native view: `collapsable` false keeps React Native from flattening it away, which would
+// leave the tag without a view ("No view found with reactTag"). It is the card with a margin of the
+// page's ground round it, so that the card's rounded corners do not come out transparent, which
+// some apps show as black.
 
 import { useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
