@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 
 import type { Notice } from '../models';
-import { recordNoticeOpened } from '@/domain/exchanger';
+import { recordNoticeOpened } from '@/storage/openedNotices';
 import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { failureLogged } from './useLoad';
 import { dataKey } from './cache';

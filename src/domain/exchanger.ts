@@ -6,7 +6,6 @@ import type { Banks, Company, FavoriteNumber, Operator, Rate } from '@/models';
 import { nationalNumber } from './contactNumber';
 import { formatIsoDate, type Calendar } from './jalali';
 import { isChargeNumber } from './purchase';
-import type { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { groupBy } from './utils';
 
 // Rates
@@ -68,49 +67,6 @@ export function bankClipboardText(
 }
 
 // Notices
-
-/** The preference that holds the ids of the notices opened on this device, joined by "|". */
-export const NOTICE_RECORD_KEY = 'notice';
-
-const DECIMAL = /^-?\d+$/;
-
-/** The ids in a record of opened notices; empty pieces and pieces that are no number are skipped. */
-export function noticeRecordIds(record: string): number[] {
-  return record
-    .split('|')
-    .filter((piece) => DECIMAL.test(piece))
-    .map(Number);
-}
-
-/**
- * The record after opening notice `noticeId`: the id alone when nothing is recorded yet, the
- * record followed by "|" and the id when the id is new, undefined when it is already recorded
- * (nothing to store, nothing to report).
- */
-export function noticeRecordAfterOpening(
-  record: string | undefined,
-  noticeId: number,
-): string | undefined {
-  if (record === undefined || record === '') return String(noticeId);
-  if (noticeRecordIds(record).includes(noticeId)) return undefined;
-  return `${record}|${noticeId}`;
-}
-
-/**
- * Records that notice `noticeId` was opened on this device. Resolves true when the notice was
- * opened here for the first time (the record has been written and the view is to be reported),
- * false when it was already recorded.
- */
-export async function recordNoticeOpened(
-  prefs: Pick<SharedPrefUtil, 'read' | 'write'>,
-  noticeId: number,
-): Promise<boolean> {
-  const record = await prefs.read(NOTICE_RECORD_KEY);
-  const next = noticeRecordAfterOpening(record, noticeId);
-  if (next === undefined) return false;
-  await prefs.write(NOTICE_RECORD_KEY, next);
-  return true;
-}
 
 /**
  * The date at the end of a notice row: the "Y/m/d" of `dateTime`, Jalali unless another calendar

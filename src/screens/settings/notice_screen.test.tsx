@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import type { Notice } from '../../models';
 import { fakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
-import { noticeRecordIds } from '@/domain/exchanger';
+import { noticeRecordIds } from '@/storage/openedNotices';
 import { setLogSink } from '@/domain/log';
 import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 import { deferred } from '../../test/deferred';
