@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts', '<rootDir>/src/test/persianWords.ts'],
       testMatch: [
         '<rootDir>/src/models/**/*.test.ts',
         '<rootDir>/src/domain/**/*.test.ts',
@@ -44,7 +44,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/quietLog.ts', '<rootDir>/src/test/persianWords.ts'],
       // Under jest-expo an .svg import is an asset number; the mock renders a View instead.
       moduleNameMapper: { ...alias, '\\.svg$': '<rootDir>/assets/tools/svg-component-mock.js' },
       testMatch: [

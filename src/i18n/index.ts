@@ -1,13 +1,16 @@
-// The app's words. One i18next instance, shared with react-i18next. The start locale's table,
-// Persian, is bundled with the start and ready as soon as this module has been imported; the
-// Turkish and English tables load on their own (`loadTable`) when the start read or the
-// customer's choice asks for one, while the splash (which shows no text) or the choice's notice
-// is up. Measured: the two tables are 4.6 KB gzip of the start bundle.
+// The app's words. One i18next instance, shared with react-i18next. Every language's table loads
+// on its own (`loadTable`): Persian, the start locale and every language's fallback, as soon as
+// this module is imported, and the splash (which shows no text) waits for it (wordsReady); the
+// Turkish and English tables when the start read or the customer's choice asks for one, while
+// the splash or the choice's notice is up. Screens drawn before a table is in draw again when it
+// comes (react-i18next's `bindI18nStore: 'added'`). Measured: the Persian table is some 10 KB
+// gzip that the start bundle no longer holds, the other two 4.6 KB.
 import i18nextDefault from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import faIR from '../../assets/translations/fa_IR.json';
+import type faIR from '../../assets/translations/fa_IR.json';
 import { setNumberLanguage } from '@/domain/format';
+import { knowTranslationKeys } from './keys';
 
 /** The app's languages; Persian first, the start locale. */
 export const locales = ['fa_IR', 'tr_TR', 'en_US'] as const;
@@ -16,9 +19,9 @@ export const startLocale: Locale = 'fa_IR';
 
 type Table = typeof faIR;
 
-/** Each language's table, loaded when first asked for (Persian is at hand). */
+/** Each language's table, loaded when first asked for. */
 const loaders: Record<Locale, () => Promise<Table>> = {
-  fa_IR: () => Promise.resolve(faIR),
+  fa_IR: () => import('../../assets/translations/fa_IR.json').then((m) => m.default),
   tr_TR: () => import('../../assets/translations/tr_TR.json').then((m) => m.default),
   en_US: () => import('../../assets/translations/en_US.json').then((m) => m.default),
 };
@@ -32,7 +35,7 @@ if (!i18n.isInitialized) {
   // asks for the words, so this one runs first).
   i18n.on('languageChanged', setNumberLanguage);
   void i18n.use(initReactI18next).init({
-    resources: { [startLocale]: { translation: faIR } },
+    resources: {},
     lng: startLocale,
     fallbackLng: startLocale,
     supportedLngs: [...locales],
@@ -42,7 +45,8 @@ if (!i18n.isInitialized) {
     nsSeparator: false,
     interpolation: { escapeValue: false }, // React escapes on its own
     initAsync: false,
-    react: { useSuspense: false },
+    // A table that comes after a screen was drawn draws it again in its words.
+    react: { useSuspense: false, bindI18nStore: 'added' },
   });
 }
 
@@ -61,6 +65,7 @@ export function loadTable(locale: Locale): Promise<void> {
   if (load === undefined) {
     load = loaders[locale]().then(
       (table) => {
+        knowTranslationKeys(table);
         i18n.addResourceBundle(locale, 'translation', table);
       },
       (error: unknown) => {
@@ -77,3 +82,14 @@ export function loadTable(locale: Locale): Promise<void> {
 export function isRtl(locale: string): boolean {
   return i18n.dir(locale) === 'rtl';
 }
+
+/**
+ * Resolves once the start's words, the Persian table, are in (or could not be had: the screens
+ * then show their keys until a later load brings them).
+ */
+export function wordsReady(): Promise<void> {
+  return loadTable(startLocale).catch(() => undefined);
+}
+
+// The Persian table starts to load with this module, ahead of anything that asks for it.
+void wordsReady();

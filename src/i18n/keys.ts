@@ -1,15 +1,22 @@
 // The translation keys as a type, taken from the Persian table (the tables hold the same keys;
-// keys.test.ts sees to that), and the lookup of the texts that the service sends.
+// keys.test.ts sees to that), and the lookup of the texts that the service sends. The table itself
+// loads on its own (i18n/index.ts, loadTable): the keys known at run time are those of the tables
+// loaded so far, all of them once the start's table is in, before the splash gives way.
 import type { TFunction } from 'i18next';
 
-import faIR from '../../assets/translations/fa_IR.json';
+import type faIR from '../../assets/translations/fa_IR.json';
 
 export type TranslationKey = keyof typeof faIR;
 
-export const translationKeys = Object.keys(faIR) as readonly TranslationKey[];
+const known = new Set<string>();
+
+/** Takes the keys of a table that has loaded. */
+export function knowTranslationKeys(table: object): void {
+  for (const key of Object.keys(table)) known.add(key);
+}
 
 export function isTranslationKey(text: string): text is TranslationKey {
-  return Object.prototype.hasOwnProperty.call(faIR, text);
+  return known.has(text);
 }
 
 /**

@@ -16,6 +16,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import logo from '../../assets/images/kestrin_logo.png';
 import { customerIsStored } from '../data/account';
+import { wordsReady } from '@/i18n';
 import type { ScreenProps } from '../navigation/types';
 import { usePlatform } from '../platform';
 import { AppColors } from '@/theme/colors';
@@ -38,7 +39,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Gone before the store has answered (a lock, a test's unmount): no timer is set.
     let gone = false;
-    void customerIsStored().then((stored) => {
+    // The splash gives way once the store is open and the start's words are in.
+    void Promise.all([customerIsStored(), wordsReady()]).then(([stored]) => {
       if (gone) return;
       timer = setTimeout(() => {
         navigation.replace(stored ? '/custom_login' : 'LoginPage');
