@@ -1,6 +1,6 @@
 // The app's words. One i18next instance, shared with react-i18next. Every language's table loads
-// on its own (`loadTable`): Persian, the start locale and every language's fallback, as soon as
-// this module is imported, and the splash (which shows no text) waits for it (wordsReady); the
+// on its own (`loadTable`): Persian, the start locale and every language's fallback, once the
+// splash (which shows no text) is drawn, which waits for it before it gives way (wordsReady); the
 // Turkish and English tables when the start read or the customer's choice asks for one, while
 // the splash or the choice's notice is up. Screens drawn before a table is in draw again when it
 // comes (react-i18next's `bindI18nStore: 'added'`). Measured: the Persian table is some 10 KB
@@ -90,6 +90,3 @@ export function isRtl(locale: string): boolean {
 export function wordsReady(): Promise<void> {
   return loadTable(startLocale).catch(() => undefined);
 }
-
-// The Persian table starts to load with this module, ahead of anything that asks for it.
-void wordsReady();
