@@ -18,6 +18,7 @@ import { AppText } from './appText';
 import type { TranslationKey } from '@/i18n/keys';
 import { AppColors } from '@/theme/colors';
 import { isRtlLayout } from './uiUtils';
+import { FontSizes } from '@/theme/typography';
 
 export const ACTION_BAR_HEIGHT = 96;
 
@@ -113,5 +114,10 @@ const styles = StyleSheet.create({
   // 48 × 48, the smallest press target (hitSlop widens it on Android only, not on the web).
   backButton: { padding: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { flex: 1, textAlign: 'center', color: AppColors.OnFillColor, fontSize: 16 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.OnFillColor,
+    fontSize: FontSizes.callout,
+  },
 });

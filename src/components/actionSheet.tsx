@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { BottomSheet } from './bottomSheet';
+import { FontSizes } from '@/theme/typography';
 
 export interface SheetAction {
   testID: string;
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.HintTextColor,
   },
   action: {
@@ -115,9 +116,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.SepratorColor,
   },
-  actionText: { fontSize: 18, color: AppColors.TextColorsDark },
+  actionText: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
   cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 18, color: AppColors.ActionBarColor },
+  cancelText: { fontSize: FontSizes.title, color: AppColors.ActionBarColor },
   pressed: { opacity: 0.6 },
 });
 

@@ -17,6 +17,7 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';
 import { BottomSheet, sheetSurfaceStyle } from './bottomSheet';
 import { useSnackBar } from './snackBar';
+import { FontSizes } from '@/theme/typography';
 
 /** The button's side and a sheet row's least height: the least touch target. */
 export const CONTACTS_TOUCH_SIZE = 48;
@@ -138,8 +139,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   sheet: { maxHeight: '60%' },
-  title: { fontSize: 18, color: AppColors.TextColorsDark, textAlign: 'center' },
-  name: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 4 },
+  title: { fontSize: FontSizes.title, color: AppColors.TextColorsDark, textAlign: 'center' },
+  name: {
+    fontSize: FontSizes.body,
+    color: AppColors.TextColorsDark,
+    textAlign: 'center',
+    marginTop: 4,
+  },
   list: { gap: 8, paddingTop: 16 },
   row: {
     minHeight: 56,
@@ -151,5 +157,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SepratorColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  number: { fontSize: 16, color: AppColors.TextColorsDark },
+  number: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });

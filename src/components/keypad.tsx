@@ -20,6 +20,7 @@ import { useSnackAnchor } from './snackBar';
 import { AppColors } from '@/theme/colors';
 import { debugLog } from '@/domain/log';
 import { leftToRight } from './leftToRight';
+import { FontSizes } from '@/theme/typography';
 
 export const PIN_LENGTH = 4;
 
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digitText: { fontSize: 24, color: AppColors.TextColorsDark },
+  digitText: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark },
   iconKey: {
     width: ICON_KEY_SIZE,
     height: ICON_KEY_SIZE,
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   wait: {
     textAlign: 'center',
     color: AppColors.TextColorsDark,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     marginHorizontal: 24,
     marginBottom: 4,
   },

@@ -20,6 +20,7 @@ import { type Calendar, formatDate } from '@/domain/jalali';
 import { useSizes } from '@/theme/sizes';
 import { Animation } from './animation';
 import { AppText } from './appText';
+import { FontSizes } from '@/theme/typography';
 
 /** A time the data is from: "14:32" on the day it is, "1405/10/13 14:32" on another. */
 export function dataTime(at: number, calendar: Calendar, now: number = Date.now()): string {
@@ -135,7 +136,11 @@ function RetryButton({
 
 const styles = StyleSheet.create({
   networkLost: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  networkLostText: { textAlign: 'center', color: AppColors.AlertColor, fontSize: 22 },
+  networkLostText: {
+    textAlign: 'center',
+    color: AppColors.AlertColor,
+    fontSize: FontSizes.display,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,9 +150,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.OfflineBannerColor,
   },
   bannerTexts: { flex: 1, gap: 2 },
-  bannerText: { fontSize: 13, color: AppColors.OfflineTextColor },
+  bannerText: { fontSize: FontSizes.footnote, color: AppColors.OfflineTextColor },
   stamp: {
-    fontSize: 12,
+    fontSize: FontSizes.caption,
     color: AppColors.SecondaryTextColor,
     paddingHorizontal: 20,
     paddingTop: 6,
@@ -162,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  retryLabel: { fontSize: 14 },
+  retryLabel: { fontSize: FontSizes.body },
 });

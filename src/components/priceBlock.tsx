@@ -12,6 +12,7 @@ import { AppColors } from '@/theme/colors';
 import { NO_PRICE, priceView } from '@/domain/purchase';
 import { Animation } from './animation';
 import { AppText } from './appText';
+import { FontSizes } from '@/theme/typography';
 
 /**
  * An offer's price block from its first price: the price alone, or the old price struck through
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   column: { alignItems: 'flex-end' },
-  amount: { fontSize: 14 },
+  amount: { fontSize: FontSizes.body },
   oldPrice: { color: AppColors.DangerColor },
   newPrice: { color: AppColors.SuccessColor },
   plainPrice: { color: AppColors.TextColorsDark },

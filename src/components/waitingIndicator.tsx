@@ -8,6 +8,7 @@ import { AppModal } from './appModal';
 import { AppText } from './appText';
 
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
 
 export function WaitingIndicator({ visible }: { visible: boolean }) {
   const { t } = useTranslation();
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
     elevation: 8,
   },
-  text: { fontSize: 16, color: AppColors.TextColorsDark },
+  text: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });

@@ -43,6 +43,7 @@ import { AppColors } from '@/theme/colors';
 import { gregorianToJalali, type Calendar } from '@/domain/jalali';
 import { useWindowInsets } from '../components/screenFrame';
 import { physicalSides } from '@/components/uiUtils';
+import { FontSizes } from '@/theme/typography';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
@@ -223,7 +224,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
                 selected={index === selectedPeriod}
                 onPress={() => setSelectedPeriod(index)}
                 style={styles.chip}
-                fontSize={13}
+                fontSize={FontSizes.footnote}
               />
             ))}
           </View>
@@ -328,10 +329,10 @@ const styles = StyleSheet.create({
   },
   waitingForLayout: { opacity: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, color: AppColors.TextColorsDark },
+  title: { fontSize: FontSizes.headline, color: AppColors.TextColorsDark },
   subtitle: {
     marginTop: 6,
-    fontSize: 13,
+    fontSize: FontSizes.footnote,
     color: AppColors.HintTextColor,
   },
   chips: { flexDirection: 'row', marginTop: 14, marginHorizontal: -3 },
@@ -354,9 +355,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  fieldText: { fontSize: 14, color: AppColors.TextColor, textAlign: 'center' },
+  fieldText: { fontSize: FontSizes.body, color: AppColors.TextColor, textAlign: 'center' },
   fieldHint: { color: AppColors.HintTextColor },
-  reason: { marginTop: 10, fontSize: 13, lineHeight: 20, color: AppColors.AlertColor },
+  reason: {
+    marginTop: 10,
+    fontSize: FontSizes.footnote,
+    lineHeight: 20,
+    color: AppColors.AlertColor,
+  },
   button: {
     marginTop: 18,
     height: 48,
@@ -368,7 +374,7 @@ const styles = StyleSheet.create({
   // 48 × 48, the smallest press target (hitSlop does not count on the web).
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonDisabled: { backgroundColor: AppColors.DisabledColor },
-  buttonText: { fontSize: 15, color: AppColors.OnButtonColor },
+  buttonText: { fontSize: FontSizes.bodyLarge, color: AppColors.OnButtonColor },
   textDisabled: { color: AppColors.OnDisabledColor },
   sheetScrim: { backgroundColor: AppColors.ScrimColor },
   sheetButton: { marginTop: 4, marginHorizontal: 16 },
@@ -393,7 +399,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     textAlign: 'center',
     marginTop: 8,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColorsDark,
   },
 });

@@ -34,6 +34,7 @@ import { leftToRight } from '@/components/leftToRight';
 import { singleLineField } from '@/components/singleLineField';
 import { signInFieldText } from '@/domain/digits';
 import { ScreenFrame, useKeepInView, useKeyboardShown } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 const SIGNED_UP = 200;
 
@@ -84,14 +85,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     const reply = await account.signUp(request);
     setWaiting(false);
     if (reply === undefined) {
-      snackBar.show(t('network_error'), { align: 'left', fontSize: 14 });
+      snackBar.show(t('network_error'), { align: 'left', fontSize: FontSizes.body });
     } else if (reply.code === SIGNED_UP) {
       navigation.navigate('VerificationPage', {
         mobileNumber: fields.current.mobileNumber,
         exchangerCode: fields.current.exchangerCode,
       });
     } else {
-      snackBar.show(tMessage(t, reply.message), { align: 'left', fontSize: 14 });
+      snackBar.show(tMessage(t, reply.message), { align: 'left', fontSize: FontSizes.body });
     }
   };
 
@@ -187,7 +188,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             label={t('login')}
             onPress={() => void signUp.run(login)}
             style={styles.button}
-            fontSize={18}
+            fontSize={FontSizes.title}
             // The button sits among the fields: a message at the bottom covers neither.
             snackAbove={false}
           />
@@ -208,15 +209,15 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginTop: 200 },
   columnRaised: { marginTop: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  title: { fontSize: 24, color: AppColors.TextColorsDark, marginBottom: 8 },
-  subtitle: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 24 },
+  title: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark, marginBottom: 8 },
+  subtitle: { fontSize: FontSizes.body, color: AppColors.TextColorsDark, marginBottom: 24 },
   field: {
     height: 56,
     borderRadius: 12,
     borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.MainBgColor,
     paddingHorizontal: 16,
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     color: AppColors.TextColorsDark,
     marginBottom: 16,
   },
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
   rules: {
     marginTop: 24,
-    fontSize: 12,
+    fontSize: FontSizes.caption,
     color: AppColors.HintTextColor,
     textAlign: 'center',
     lineHeight: 20,

@@ -35,6 +35,7 @@ import { RatePage } from './tabs/rate_page';
 import { SettingPage } from './tabs/setting_page';
 import { WalletPage } from './tabs/wallet_page';
 import { ScreenFrame } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 interface Tab {
   id: string;
@@ -174,5 +175,5 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     backgroundColor: AppColors.UnreadDotColor,
   },
-  label: { fontSize: 12 },
+  label: { fontSize: FontSizes.caption },
 });

@@ -42,6 +42,7 @@ import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '@/domain/pin';
 import { useAlive } from '@/components/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
 
@@ -51,7 +52,7 @@ const WRONG_PIN_SNACK = {
   color: AppColors.OnFillColor,
   bold: true,
   align: 'right',
-  fontSize: 14,
+  fontSize: FontSizes.body,
 } as const;
 
 const FINGERPRINT_SIZE = 68;
@@ -281,12 +282,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  link: { fontSize: 14, color: AppColors.AccentTextColor, textAlign: 'center' },
+  link: { fontSize: FontSizes.body, color: AppColors.AccentTextColor, textAlign: 'center' },
   fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
   fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
   fingerprintText: {
     marginTop: 6,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColorsDark,
   },
 });

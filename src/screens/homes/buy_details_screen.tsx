@@ -32,6 +32,7 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -199,7 +200,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         label={t('accept_and_buy')}
         onPress={accept}
         style={styles.button}
-        fontSize={16}
+        fontSize={FontSizes.callout}
       />
       <OtherOperatorDialog
         visible={asking}
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginBottom: 16 },
+  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark, marginBottom: 16 },
   card: {
     borderRadius: 16,
     backgroundColor: AppColors.SurfaceColor,
@@ -251,13 +252,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.DangerColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  notEnoughText: { fontSize: 14, lineHeight: 24, color: AppColors.DangerColor },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value16: { fontSize: 16, color: AppColors.PlainTextColor },
-  value14: { fontSize: 14, color: AppColors.PlainTextColor },
+  notEnoughText: { fontSize: FontSizes.body, lineHeight: 24, color: AppColors.DangerColor },
+  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  value16: { fontSize: FontSizes.callout, color: AppColors.PlainTextColor },
+  value14: { fontSize: FontSizes.body, color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
   amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  currency: { fontSize: 12, color: AppColors.PlainTextColor },
+  currency: { fontSize: FontSizes.caption, color: AppColors.PlainTextColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

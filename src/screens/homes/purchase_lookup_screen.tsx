@@ -28,6 +28,7 @@ import { useAlive } from '@/components/useAlive';
 import { Utils } from '@/domain/utils';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 type Shown = { kind: 'looking' } | LookupFinding;
 
@@ -137,7 +138,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
             setRound((n) => n + 1);
           }}
           style={styles.button}
-          fontSize={16}
+          fontSize={FontSizes.callout}
         />
       )}
     </ScreenFrame>
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.HintTextColor,
@@ -194,12 +195,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColors.SepratorColor,
   },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value: { fontSize: 15, color: AppColors.PlainTextColor, flexShrink: 1 },
+  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  value: { fontSize: FontSizes.bodyLarge, color: AppColors.PlainTextColor, flexShrink: 1 },
   status: { marginHorizontal: 24, marginTop: 24, gap: 16 },
   looking: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: {
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.PlainTextColor,
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SepratorColor,
   },
   lineEnd: { flexDirection: 'row', justifyContent: 'space-between' },
-  lineText: { fontSize: 13, color: AppColors.PlainTextColor },
-  lineAmount: { fontSize: 14, color: AppColors.DangerColor },
+  lineText: { fontSize: FontSizes.footnote, color: AppColors.PlainTextColor },
+  lineAmount: { fontSize: FontSizes.body, color: AppColors.DangerColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -31,6 +31,7 @@ import {
   useRecentNumbers,
   type RecentNumber,
 } from '../../data/purchase';
+import { FontSizes } from '@/theme/typography';
 
 export function RecentNumbers({
   operator,
@@ -100,7 +101,7 @@ export function RecentNumbers({
 
 const styles = StyleSheet.create({
   block: { flex: 1, marginTop: 20 },
-  heading: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 8 },
+  heading: { fontSize: FontSizes.body, color: AppColors.TextColorsDark, marginBottom: 8 },
   scroll: { flex: 1 },
   list: { gap: 8, paddingBottom: 16 },
   row: {
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
   },
   pressed: { backgroundColor: AppColors.MainBgColor },
-  number: { flexShrink: 0, fontSize: 14, color: AppColors.TextColorsDark },
-  operator: { flexShrink: 1, fontSize: 12, color: AppColors.SecondaryTextColor },
+  number: { flexShrink: 0, fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  operator: { flexShrink: 1, fontSize: FontSizes.caption, color: AppColors.SecondaryTextColor },
 });

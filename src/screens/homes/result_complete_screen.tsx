@@ -39,6 +39,7 @@ import { useAlive } from '@/components/useAlive';
 import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
   region: { backgroundColor: AppColors.BgPageColor, paddingVertical: 12, paddingHorizontal: 16 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.HintTextColor,
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   },
   exchangerBlock: { paddingTop: 8 },
   exchanger: {
-    fontSize: 17,
+    fontSize: FontSizes.headline,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.TextColorsDark,
@@ -212,8 +213,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   column: { paddingVertical: 8, gap: 4 },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value: { fontSize: 16, color: AppColors.PlainTextColor },
+  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  value: { fontSize: FontSizes.callout, color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
 });

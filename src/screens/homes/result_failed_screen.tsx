@@ -21,6 +21,7 @@ import { AppColors } from '@/theme/colors';
 import { isCompletedPurchase } from '@/domain/purchase';
 import { usePurchase, useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
@@ -168,7 +169,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           label={t('try_again')}
           onPress={() => void tryAgain()}
           style={styles.button}
-          fontSize={16}
+          fontSize={FontSizes.callout}
         />
       </View>
       <WaitingIndicator visible={waiting} />
@@ -185,14 +186,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.DangerColor,
     marginTop: 8,
   },
   message: {
-    fontSize: 14,
+    fontSize: FontSizes.body,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.PlainTextColor,
@@ -210,6 +211,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { fontSize: 16, color: AppColors.AccentTextColor },
+  secondLabel: { fontSize: FontSizes.callout, color: AppColors.AccentTextColor },
   pressed: { opacity: 0.85 },
 });

@@ -18,6 +18,7 @@ import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '@/domain/pur
 import { useOperatorOffers } from '../../data/useOperatorOffers';
 import { sideAligned } from '@/components/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
@@ -128,7 +129,12 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginHorizontal: 16, marginTop: 24 },
+  heading: {
+    fontSize: FontSizes.heading,
+    color: AppColors.TextColorsDark,
+    marginHorizontal: 16,
+    marginTop: 24,
+  },
   groups: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -153,11 +159,11 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 4px ${AppColors.ChipShadowColor}`,
   },
   groupOff: { backgroundColor: AppColors.SurfaceColor, elevation: 0 },
-  groupText: { fontSize: 14 },
+  groupText: { fontSize: FontSizes.body },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   sectionHeading: {
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     color: AppColors.TextColorsDark,
     marginTop: 20,
     marginBottom: 10,
@@ -176,5 +182,9 @@ const styles = StyleSheet.create({
   },
   rowGap: { height: 10 },
   nameBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: 14, lineHeight: 14 * 1.8, color: AppColors.TextColorsDark },
+  name: {
+    fontSize: FontSizes.body,
+    lineHeight: FontSizes.body * 1.8,
+    color: AppColors.TextColorsDark,
+  },
 });

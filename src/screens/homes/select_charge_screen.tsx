@@ -22,6 +22,7 @@ import { chargeOffers } from '@/domain/purchase';
 import { useOperatorOffers } from '../../data/useOperatorOffers';
 import { sideAligned } from '@/components/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>) {
   const { t } = useTranslation();
@@ -86,8 +87,13 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   head: { paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 16 },
+  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark },
+  subheading: {
+    fontSize: FontSizes.body,
+    color: AppColors.TextColorsDark,
+    marginTop: 4,
+    marginBottom: 16,
+  },
   loading: { marginTop: 32 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
@@ -102,5 +108,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: AppColors.SurfaceColor,
   },
-  name: { fontSize: 14, color: AppColors.TextColorsDark },
+  name: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
 });

@@ -45,6 +45,7 @@ import { nationalNumber, numberFieldText } from '@/domain/digits';
 import { chargeNumberForm } from '@/domain/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
@@ -90,7 +91,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
       `${t('number_incorrect')}\n${t('number_form', { form: chargeNumberForm(operator) })}`,
       {
         color: AppColors.OnFillColor,
-        fontSize: 14,
+        fontSize: FontSizes.body,
         align: 'center',
       },
     );
@@ -343,8 +344,13 @@ const SHEET_HEIGHT = LIST_HEIGHT + 96;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
+  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark },
+  subheading: {
+    fontSize: FontSizes.body,
+    color: AppColors.TextColorsDark,
+    marginTop: 4,
+    marginBottom: 24,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -357,7 +363,7 @@ const styles = StyleSheet.create({
   },
   // The focus shows on the rounded border, in the bars' teal.
   fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
-  input: { flex: 1, height: '100%', fontSize: 14, color: AppColors.TextColorsDark },
+  input: { flex: 1, height: '100%', fontSize: FontSizes.body, color: AppColors.TextColorsDark },
   fieldIcon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: {
     height: 64,
@@ -367,14 +373,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: AppColors.OnButtonColor, fontSize: 16 },
+  nextText: { color: AppColors.OnButtonColor, fontSize: FontSizes.callout },
   nextTextDisabled: { color: AppColors.OnDisabledColor },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
-  sheetHeading: { fontSize: 18, color: AppColors.TextColorsDark, marginBottom: 12 },
+  sheetHeading: { fontSize: FontSizes.title, color: AppColors.TextColorsDark, marginBottom: 12 },
   sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
   sheetListContent: { gap: 8, paddingBottom: 8 },
-  sheetError: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 24 },
+  sheetError: {
+    fontSize: FontSizes.body,
+    color: AppColors.TextColorsDark,
+    textAlign: 'center',
+    marginTop: 24,
+  },
   favorite: {
     height: 64,
     flexDirection: 'row',
@@ -396,5 +407,5 @@ const styles = StyleSheet.create({
   },
   favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   icon: { width: 24, height: 24 },
-  favoriteText: { fontSize: 14, color: AppColors.TextColorsDark },
+  favoriteText: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
 });

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 /** The service chosen on this screen; `none` until the customer chooses. */
 export type SingingCharacter = 'sharj' | 'baste' | 'none';
@@ -82,8 +83,13 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
+  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark },
+  subheading: {
+    fontSize: FontSizes.body,
+    color: AppColors.TextColorsDark,
+    marginTop: 4,
+    marginBottom: 24,
+  },
   item: {
     height: 96,
     alignSelf: 'stretch',
@@ -99,5 +105,5 @@ const styles = StyleSheet.create({
   itemSelected: { borderColor: AppColors.ActionBarColor },
   itemPlain: { borderColor: AppColors.SepratorColor },
   picture: { width: 48, height: 48 },
-  itemTitle: { fontSize: 18, color: AppColors.TextColorsDark },
+  itemTitle: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
 });

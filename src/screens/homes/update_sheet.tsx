@@ -30,6 +30,7 @@ import { AppColors } from '@/theme/colors';
 import { formatGrouped } from '@/domain/format';
 import { isUpdateAvailable } from '@/domain/home';
 import { useAlive } from '@/components/useAlive';
+import { FontSizes } from '@/theme/typography';
 
 export interface UpdateSheetProps {
   visible: boolean;
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
     elevation: 8,
   },
-  dialogText: { fontSize: 16, color: AppColors.TextColorsDark },
+  dialogText: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });
 
 // The update flow of the home tab ---------------------------------------------------------------

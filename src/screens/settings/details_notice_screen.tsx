@@ -14,6 +14,7 @@ import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
 import { AppText } from '../../components/appText';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
   const { notice } = route.params;
@@ -65,8 +66,8 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   body: { padding: 16, gap: 16 },
-  title: { fontSize: 18, color: AppColors.TextColorsDark },
-  content: { fontSize: 15, lineHeight: 26, color: AppColors.TextColor },
+  title: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
+  content: { fontSize: FontSizes.bodyLarge, lineHeight: 26, color: AppColors.TextColor },
   button: {
     alignSelf: 'stretch',
     height: 48,
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: AppColors.OnButtonColor },
+  buttonText: { fontSize: FontSizes.callout, color: AppColors.OnButtonColor },
 });

@@ -28,6 +28,7 @@ import { navigatorTo } from '@/components/uiUtils';
 import { usePullRefresh } from '@/data/usePullRefresh';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const OPERATOR_ICON_SIZE = 24;
 
@@ -206,8 +207,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
   },
   icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
-  name: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
-  mobile: { fontSize: 14, color: AppColors.HintTextColor },
+  name: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
+  mobile: { fontSize: FontSizes.body, color: AppColors.HintTextColor },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     height: 48,
@@ -219,5 +220,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.6 },
-  addText: { fontSize: 16, color: AppColors.AccentTextColor },
+  addText: { fontSize: FontSizes.callout, color: AppColors.AccentTextColor },
 });

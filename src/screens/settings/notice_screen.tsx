@@ -27,6 +27,7 @@ import { navigatorTo } from '@/components/uiUtils';
 import { useAlive } from '@/components/useAlive';
 import { usePullRefresh } from '@/data/usePullRefresh';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -127,11 +128,11 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppColors.BgPageColor },
   // Of the first line, the title takes five eighths, a gap one eighth and the date two.
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 5, fontSize: 15, color: AppColors.TextColorsDark },
+  title: { flex: 5, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
   gap: { flex: 1 },
   // At the end of the line, whichever side that is.
   dateBox: { flex: 2, alignItems: 'flex-end' },
-  date: { fontSize: 12, color: AppColors.HintTextColor },
+  date: { fontSize: FontSizes.caption, color: AppColors.HintTextColor },
   // Grey, the colour of secondary text; the palette's hint colour is a teal.
-  content: { fontSize: 13, color: AppColors.SecondaryTextColor },
+  content: { fontSize: FontSizes.footnote, color: AppColors.SecondaryTextColor },
 });

@@ -28,6 +28,7 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { leftToRight } from '@/components/leftToRight';
 import { ScreenFrame } from '../../components/screenFrame';
 import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
+import { FontSizes } from '@/theme/typography';
 
 /** The prompt shown while the key for biometric unlock is made. */
 export const BIOMETRIC_ENROL_REASON = 'Confirm your fingerprint to unlock the app with it';
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   label: {
     flex: 1,
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     color: AppColors.PlainTextColor,
   },
 });

@@ -39,6 +39,7 @@ import { useSizes } from '@/theme/sizes';
 import { Utils, physicalRight } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
+import { FontSizes } from '@/theme/typography';
 
 export function HomePage() {
   const platform = usePlatform();
@@ -252,14 +253,14 @@ const styles = StyleSheet.create({
   },
   decorations: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   decoration: { position: 'absolute' },
-  balanceLabel: { fontSize: 14, color: AppColors.BorderEditTextColor },
+  balanceLabel: { fontSize: FontSizes.body, color: AppColors.BorderEditTextColor },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balance: { fontSize: 48, color: AppColors.OnFillColor },
-  currency: { fontSize: 22, color: AppColors.OnFillColor },
+  balance: { fontSize: FontSizes.balance, color: AppColors.OnFillColor },
+  currency: { fontSize: FontSizes.display, color: AppColors.OnFillColor },
   block: { height: 270, paddingTop: 20 },
   heading: {
     paddingHorizontal: 16,
-    fontSize: 20,
+    fontSize: FontSizes.heading,
     color: AppColors.TextColorsDark,
   },
   strip: { height: 200, flexGrow: 0, marginTop: 12 },
@@ -274,6 +275,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   // Centred as the card's other lines; a caption that wraps (Turkish) keeps to the middle too.
-  cardCaption: { marginTop: 4, fontSize: 12, color: AppColors.OnFillColor, textAlign: 'center' },
-  cardTitle: { fontSize: 16, color: AppColors.OnFillColor, paddingHorizontal: 6 },
+  cardCaption: {
+    marginTop: 4,
+    fontSize: FontSizes.caption,
+    color: AppColors.OnFillColor,
+    textAlign: 'center',
+  },
+  cardTitle: { fontSize: FontSizes.callout, color: AppColors.OnFillColor, paddingHorizontal: 6 },
 });

@@ -53,6 +53,7 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { numberFieldText } from '@/domain/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
 import { useServiceWord } from '../../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 const ICON_SIZE = 24;
 
@@ -356,8 +357,8 @@ function OperatorItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { padding: 16, gap: 14 },
-  heading: { fontSize: 18, color: AppColors.TextColorsDark },
-  description: { fontSize: 13, lineHeight: 22, color: AppColors.HintTextColor },
+  heading: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
+  description: { fontSize: FontSizes.footnote, lineHeight: 22, color: AppColors.HintTextColor },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -372,12 +373,12 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: AppColors.DangerColor, borderWidth: 1.5 },
   // The focus shows on the rounded border, in the bars' teal.
   fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
-  fieldText: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
+  fieldText: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
   hint: { color: AppColors.HintTextColor },
   input: {
     flex: 1,
     height: '100%',
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     color: AppColors.TextColorsDark,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 4 },
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.ButtonColor,
   },
-  saveText: { fontSize: 16, color: AppColors.OnButtonColor },
+  saveText: { fontSize: FontSizes.callout, color: AppColors.OnButtonColor },
   pressed: { opacity: 0.6 },
   sheet: {
     maxHeight: '75%',
@@ -402,17 +403,17 @@ const styles = StyleSheet.create({
   sheetProgress: { flex: 1, minHeight: 160 },
   sheetBody: { padding: 16, gap: 6 },
   sheetTitle: {
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     textAlign: 'center',
     marginBottom: 8,
     color: AppColors.TextColorsDark,
   },
   country: {
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     marginTop: 10,
     marginBottom: 4,
     color: AppColors.TextColorsDark,
   },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
-  operatorName: { flex: 1, fontSize: 15, color: AppColors.TextColor },
+  operatorName: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColor },
 });
