@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ScrollView,
   StyleSheet,
-  TextInput,
   type TextInputInstance,
   View,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { AppText } from '../components/appText';
+import { AppTextField } from '../components/appTextField';
 import { FilledButton } from '../components/filledButton';
 import { LanguageChoice } from '../components/languageChoice';
 import { useSnackBar } from '../components/snackBar';
@@ -24,12 +24,9 @@ import { WaitingIndicator } from '../components/waitingIndicator';
 import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
 import type { CustomerViewModel } from '../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '@/theme/colors';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
-import { sideAligned } from '@/components/layoutSide';
 import { leftToRight } from '@/components/leftToRight';
 import { singleLineField } from '@/components/singleLineField';
 import { signInFieldText } from '@/domain/digits';
@@ -43,21 +40,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const account = useAccountCommands();
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
-  const font = useThemeFont();
-  const regular = { fontFamily: font.family('regular') };
 
   const [exchangerCode, setExchangerCode] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const companyFocus = useFieldFocus();
-  const mobileFocus = useFieldFocus();
   const mobileField = useRef<TextInputInstance>(null);
   // While the keyboard is up the column starts near the top, over the pictures, and keeps the
   // button in view above the keyboard with the field being typed in.
   const keyboardShown = useKeyboardShown();
   const keepInView = useKeepInView();
-  // Hint and typed text at the start side, whatever their script.
-  const fieldText = [sideAligned('start', 'field'), noFocusRing];
   // One sign-up at a time: a double tap reaches the button before the indicator covers it.
   const signUp = useSingleFlight();
   // The fields as they stand when the reply arrives, not as they were at the press.
@@ -135,20 +126,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           {t('welcome_to_kestrin')}
         </AppText>
         <AppText style={styles.subtitle}>{t('for_login_information')}</AppText>
-        <TextInput
+        <AppTextField
           testID="company-code"
-          style={[
-            styles.field,
-            styles.companyField,
-            companyFocus.focused && styles.focused,
-            regular,
-            fieldText,
-          ]}
-          {...companyFocus.focusHandlers}
+          style={[styles.field, styles.companyField]}
+          textSize={FontSizes.callout}
+          focusedBorderWidth={2}
           value={exchangerCode}
           onChangeText={typeExchangerCode}
           placeholder={t('company_code')}
-          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="numeric"
           inputMode="numeric"
           {...singleLineField}
@@ -158,21 +143,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           submitBehavior="submit"
           onSubmitEditing={() => mobileField.current?.focus()}
         />
-        <TextInput
+        <AppTextField
           ref={mobileField}
           testID="mobile-number"
-          style={[
-            styles.field,
-            styles.mobileField,
-            mobileFocus.focused && styles.focused,
-            regular,
-            fieldText,
-          ]}
-          {...mobileFocus.focusHandlers}
+          style={[styles.field, styles.mobileField]}
+          textSize={FontSizes.callout}
+          focusedBorderWidth={2}
           value={mobileNumber}
           onChangeText={typeMobileNumber}
           placeholder={t('mobile_number')}
-          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="phone-pad"
           inputMode="tel"
           {...singleLineField}
@@ -212,18 +191,13 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark, marginBottom: 8 },
   subtitle: { fontSize: FontSizes.body, color: AppColors.TextColorsDark, marginBottom: 24 },
   field: {
-    height: 56,
     borderRadius: 12,
-    borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.MainBgColor,
     paddingHorizontal: 16,
-    fontSize: FontSizes.callout,
-    color: AppColors.TextColorsDark,
     marginBottom: 16,
   },
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
-  focused: { borderWidth: 2, borderColor: AppColors.ActionBarColor },
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
   rules: {
     marginTop: 24,

@@ -23,6 +23,7 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
+import { AppTextField } from '../../components/appTextField';
 import { sheetSurfaceStyle, clearOf } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 
@@ -31,14 +32,12 @@ import ContactPhone from '../../../assets/svgs/contact_phone.svg';
 import MoreVert from '../../../assets/svgs/more_vert.svg';
 import { useSnackAnchor, useSnackBar } from '../../components/snackBar';
 import type { FavoriteNumber } from '../../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
 import { useFavorites } from '../../data/favourites';
 import { useSiteUrl } from '../../data/purchase';
 import { favoriteIconUrl, isChargeNumber } from '@/domain/purchase';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
 import { sideAligned } from '@/components/layoutSide';
 import { singleLineField } from '@/components/singleLineField';
 import { nationalNumber, numberFieldText } from '@/domain/digits';
@@ -49,7 +48,6 @@ import { FontSizes } from '@/theme/typography';
 
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const siteUrl = useSiteUrl();
   const snackBar = useSnackBar();
   const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
@@ -62,8 +60,6 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // picker asks again (a request already out is waited for, not sent twice).
   const favorites = useFavorites();
   const field = useRef<ComponentRef<typeof TextInput>>(null);
-
-  const fieldFocus = useFieldFocus();
 
   // "number_incorrect" says what is wrong with the number in the field: once the field holds a
   // number the rule takes, typed or picked, it has nothing more to say.
@@ -189,32 +185,26 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           {t('input_mobile')}
         </AppText>
         <AppText style={styles.subheading}>{t('please_insert_mobile')}</AppText>
-        <View style={[styles.field, fieldFocus.focused && styles.fieldFocused]}>
-          <TextInput
-            ref={field}
-            testID="number-input"
-            style={[
-              styles.input,
-              { fontFamily: font.family('medium') },
-              sideAligned('start', 'field'),
-              noFocusRing,
-            ]}
-            {...fieldFocus.focusHandlers}
-            value={number}
-            onChangeText={type}
-            placeholder={t('mobile_number')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="numeric"
-            inputMode="numeric"
-            {...singleLineField}
-            // The keyboard's action key goes on, as "next_level" does while it can be pressed.
-            returnKeyType="go"
-            enterKeyHint="go"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={() => {
-              if (!nextDisabled) next();
-            }}
-          />
+        <AppTextField
+          ref={field}
+          testID="number-input"
+          style={styles.field}
+          textSize={FontSizes.body}
+          weight="medium"
+          value={number}
+          onChangeText={type}
+          placeholder={t('mobile_number')}
+          keyboardType="numeric"
+          inputMode="numeric"
+          {...singleLineField}
+          // The keyboard's action key goes on, as "next_level" does while it can be pressed.
+          returnKeyType="go"
+          enterKeyHint="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            if (!nextDisabled) next();
+          }}
+        >
           <Pressable
             testID="favorites-open"
             accessibilityRole="button"
@@ -226,7 +216,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             <ContactPhone width={24} height={24} color={AppColors.ActionBarColor} />
           </Pressable>
           <ContactsButton testID="number-contacts" onOpen={leaveField} onNumber={fromContacts} />
-        </View>
+        </AppTextField>
         <RecentNumbers
           operator={operator}
           onPick={(text) => {
@@ -352,18 +342,11 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
     borderWidth: 0.5,
-    borderColor: AppColors.BorderEditTextColor,
     borderRadius: 16,
     backgroundColor: AppColors.SurfaceColor,
     paddingHorizontal: 16,
   },
-  // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
-  input: { flex: 1, height: '100%', fontSize: FontSizes.body, color: AppColors.TextColorsDark },
   fieldIcon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: {
     height: 64,

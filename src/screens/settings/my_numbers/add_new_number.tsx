@@ -24,6 +24,7 @@ import {
 import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { AppText } from '../../../components/appText';
+import { AppTextField, fieldStyles } from '../../../components/appTextField';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { ContactsButton } from '../../../components/contactsButton';
 import { useNeedsNetwork } from '../../../components/needsNetwork';
@@ -31,7 +32,6 @@ import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor, useSnackBar } from '../../../components/snackBar';
 import { favoriteIcon, useFavoriteCommands, useOperators } from '../../../data/favourites';
 import type { FavoriteNumber, Operator } from '../../../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
@@ -44,7 +44,6 @@ import {
   hasOperator,
   type OperatorGroup,
 } from '@/domain/exchanger';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
 import { shownOperators } from '@/domain/home';
 import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
@@ -59,7 +58,6 @@ const ICON_SIZE = 24;
 
 export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const navigation = useNavigation<RootNavigation>();
   const [start] = useState(() => favoriteFormFor(route.params?.favorite));
   const [favorite, setFavorite] = useState<FavoriteNumber>(start.favorite);
@@ -91,8 +89,6 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const saving = useSingleFlight();
   // Without any network nothing is sent, and the customer is told why.
   const needsNetwork = useNeedsNetwork();
-  const nameFocus = useFieldFocus();
-  const mobileFocus = useFieldFocus();
   const mobileField = useRef<ComponentRef<typeof TextInput>>(null);
   const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
@@ -132,10 +128,8 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   };
 
   const operatorIcon = favoriteIcon(selectedOperator);
-  const fieldFont = { fontFamily: font.family('regular') };
   // Names and numbers at the start side, whatever their script.
   const startText = sideAligned('start');
-  const fieldText = [styles.input, fieldFont, sideAligned('start', 'field'), noFocusRing];
   // Fixed when the form opens: it edits the favourite it was given, or adds one.
   const title = favoriteTitleKey(start.favorite);
   return (
@@ -151,7 +145,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           testID="operator-row"
           accessibilityRole="button"
           onPress={openSheet}
-          style={[styles.field, operatorError && styles.fieldError]}
+          style={[fieldStyles.row, styles.field, operatorError && fieldStyles.error]}
         >
           {selectedOperator === undefined ? (
             <AppText testID="operator-row-text" style={[styles.fieldText, styles.hint, startText]}>
@@ -178,52 +172,43 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           />
         </Pressable>
 
-        <View style={[styles.field, nameFocus.focused && styles.fieldFocused]}>
-          <TextInput
-            testID="favorite-name"
-            {...nameFocus.focusHandlers}
-            value={name}
-            onChangeText={setName}
-            placeholder={t('favorite_name')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="default"
-            // The keyboard's action key goes on to the number, the keyboard staying up.
-            returnKeyType="next"
-            enterKeyHint="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => mobileField.current?.focus()}
-            style={fieldText}
-          />
-          <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </View>
-        <View
-          testID="favorite-mobile-field"
-          style={[
-            styles.field,
-            mobileFocus.focused && styles.fieldFocused,
-            mobileError && styles.fieldError,
-          ]}
+        <AppTextField
+          testID="favorite-name"
+          style={styles.field}
+          textSize={FontSizes.bodyLarge}
+          value={name}
+          onChangeText={setName}
+          placeholder={t('favorite_name')}
+          keyboardType="default"
+          // The keyboard's action key goes on to the number, the keyboard staying up.
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => mobileField.current?.focus()}
         >
-          <TextInput
-            ref={mobileField}
-            testID="favorite-mobile"
-            {...mobileFocus.focusHandlers}
-            value={mobile}
-            // Digits as ASCII whatever the keyboard, and a pasted number without separators.
-            onChangeText={(typed) => {
-              setMobileError(false);
-              setMobile((held) => numberFieldText(held, typed));
-            }}
-            placeholder={t('mobile_number')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="number-pad"
-            // Then it saves, as the button below does.
-            returnKeyType="done"
-            enterKeyHint="done"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={() => void saving.run(save)}
-            style={fieldText}
-          />
+          <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </AppTextField>
+        <AppTextField
+          ref={mobileField}
+          testID="favorite-mobile"
+          boxTestID="favorite-mobile-field"
+          style={styles.field}
+          textSize={FontSizes.bodyLarge}
+          error={mobileError}
+          value={mobile}
+          // Digits as ASCII whatever the keyboard, and a pasted number without separators.
+          onChangeText={(typed) => {
+            setMobileError(false);
+            setMobile((held) => numberFieldText(held, typed));
+          }}
+          placeholder={t('mobile_number')}
+          keyboardType="number-pad"
+          // Then it saves, as the button below does.
+          returnKeyType="done"
+          enterKeyHint="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void saving.run(save)}
+        >
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
           <ContactsButton
             testID="favorite-contacts"
@@ -235,7 +220,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
               setName((held) => (held.trim() === '' ? contactName : held));
             }}
           />
-        </View>
+        </AppTextField>
       </ScrollView>
 
       <Pressable
@@ -359,28 +344,16 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   heading: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
   description: { fontSize: FontSizes.footnote, lineHeight: 22, color: AppColors.HintTextColor },
+  // The fields' box, and the operator's row drawn as one.
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
-    height: 56,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  fieldError: { borderColor: AppColors.DangerColor, borderWidth: 1.5 },
-  // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
   fieldText: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
   hint: { color: AppColors.HintTextColor },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: FontSizes.bodyLarge,
-    color: AppColors.TextColorsDark,
-  },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   saveButton: {
