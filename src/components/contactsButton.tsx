@@ -15,9 +15,10 @@ import { contactNumbers } from '@/domain/contactNumber';
 import { useAlive } from './useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';
-import { BottomSheet, sheetSurfaceStyle } from './bottomSheet';
+import { BottomSheet } from './bottomSheet';
 import { useSnackBar } from './snackBar';
 import { FontSizes } from '@/theme/typography';
+import { sheetSurface } from '@/theme/surfaces';
 
 /** The button's side and a sheet row's least height: the least touch target. */
 export const CONTACTS_TOUCH_SIZE = 48;
@@ -98,7 +99,7 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
         onRequestClose={() => setChoice(undefined)}
         onOutsidePress={() => setChoice(undefined)}
         animationType="slide"
-        style={[sheetSurfaceStyle, styles.sheet]}
+        style={[sheetSurface, styles.sheet]}
       >
         <AppText weight="bold" style={styles.title}>
           {t('contacts_choose_number')}

@@ -44,6 +44,7 @@ import { gregorianToJalali, type Calendar } from '@/domain/jalali';
 import { useWindowInsets } from '../components/screenFrame';
 import { physicalSides } from '@/components/uiUtils';
 import { FontSizes } from '@/theme/typography';
+import { pickerSheetSurface } from '@/theme/surfaces';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
@@ -383,9 +384,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: AppColors.SurfaceColor,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    ...pickerSheetSurface,
     paddingTop: 8,
     paddingBottom: 12,
   },

@@ -15,6 +15,7 @@ import { tKey } from '../../i18n/keys';
 import { AppColors } from '@/theme/colors';
 import type { OtherOperator } from '@/domain/otherOperator';
 import { FontSizes } from '@/theme/typography';
+import { dialogSurface } from '@/theme/surfaces';
 
 export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
 
@@ -184,9 +185,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 8,
     padding: 20,
+    ...dialogSurface,
     borderRadius: 16,
-    backgroundColor: AppColors.SurfaceColor,
-    elevation: 8,
   },
   confirm: {
     minHeight: 52,

@@ -24,7 +24,7 @@ import {
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
 import { AppTextField } from '../../components/appTextField';
-import { sheetSurfaceStyle, clearOf } from '../../components/bottomSheet';
+import { clearOf } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 
 import phonePicture from '../../../assets/images/phone.png';
@@ -45,6 +45,7 @@ import { chargeNumberForm } from '@/domain/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
 import { FontSizes } from '@/theme/typography';
+import { sheetSurface } from '@/theme/surfaces';
 
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
@@ -315,11 +316,7 @@ function FavoritesSheet({
         </Animated.View>
         <Animated.View
           testID="favorites-sheet"
-          style={[
-            sheetSurfaceStyle,
-            clearOf(sheetSurfaceStyle, insets),
-            { transform: [{ translateY }] },
-          ]}
+          style={[sheetSurface, clearOf(sheetSurface, insets), { transform: [{ translateY }] }]}
         >
           {children}
         </Animated.View>

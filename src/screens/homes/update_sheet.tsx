@@ -31,6 +31,7 @@ import { formatGrouped } from '@/domain/format';
 import { isUpdateAvailable } from '@/domain/home';
 import { useAlive } from '@/components/useAlive';
 import { FontSizes } from '@/theme/typography';
+import { dialogSurface } from '@/theme/surfaces';
 
 export interface UpdateSheetProps {
   visible: boolean;
@@ -130,9 +131,7 @@ const styles = StyleSheet.create({
     minWidth: 240,
     paddingHorizontal: 24,
     paddingVertical: 20,
-    borderRadius: 12,
-    backgroundColor: AppColors.SurfaceColor,
-    elevation: 8,
+    ...dialogSurface,
   },
   dialogText: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });

@@ -53,6 +53,7 @@ import { numberFieldText } from '@/domain/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
 import { useServiceWord } from '../../../i18n/serviceWords';
 import { FontSizes } from '@/theme/typography';
+import { pickerSheetSurface } from '@/theme/surfaces';
 
 const ICON_SIZE = 24;
 
@@ -369,9 +370,7 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '75%',
     minHeight: 160,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: AppColors.SurfaceColor,
+    ...pickerSheetSurface,
   },
   sheetProgress: { flex: 1, minHeight: 160 },
   sheetBody: { padding: 16, gap: 6 },
