@@ -66,7 +66,7 @@ export function ActionSheetBody({
   return (
     <>
       <View style={styles.group}>
-        <AppText testID={messageTestID} style={styles.message}>
+        <AppText preset="body" testID={messageTestID} style={styles.message}>
           {message}
         </AppText>
         {actions.map((action) => (
@@ -87,7 +87,7 @@ export function ActionSheetBody({
         onPress={onCancel}
         style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.cancelText}>
+        <AppText preset="title" style={styles.cancelText}>
           {t('cancel')}
         </AppText>
       </Pressable>
@@ -106,7 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     textAlign: 'center',
-    fontSize: FontSizes.body,
     color: AppColors.HintTextColor,
   },
   action: {
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
   cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: FontSizes.title, color: AppColors.ActionBarColor },
+  cancelText: { color: AppColors.ActionBarColor },
   pressed: { opacity: 0.6 },
 });
 

@@ -17,7 +17,6 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';
 import { BottomSheet } from './bottomSheet';
 import { useSnackBar } from './snackBar';
-import { FontSizes } from '@/theme/typography';
 import { sheetSurface } from '@/theme/surfaces';
 
 /** The button's side and a sheet row's least height: the least touch target. */
@@ -101,11 +100,11 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
         animationType="slide"
         style={[sheetSurface, styles.sheet]}
       >
-        <AppText weight="bold" style={styles.title}>
+        <AppText preset="title" style={styles.title}>
           {t('contacts_choose_number')}
         </AppText>
         {choice !== undefined && choice.name !== '' && (
-          <AppText testID={`${testID}-name`} style={styles.name}>
+          <AppText preset="body" testID={`${testID}-name`} style={styles.name}>
             {choice.name}
           </AppText>
         )}
@@ -120,7 +119,7 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               {/* A number reads left to right inside a right-to-left text (its "+" stays first). */}
-              <AppText weight="bold" style={styles.number}>
+              <AppText preset="label" style={styles.number}>
                 {`\u2066${number}\u2069`}
               </AppText>
             </Pressable>
@@ -140,13 +139,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   sheet: { maxHeight: '60%' },
-  title: { fontSize: FontSizes.title, color: AppColors.TextColorsDark, textAlign: 'center' },
-  name: {
-    fontSize: FontSizes.body,
-    color: AppColors.TextColorsDark,
-    textAlign: 'center',
-    marginTop: 4,
-  },
+  title: { color: AppColors.TextColorsDark, textAlign: 'center' },
+  name: { color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 4 },
   list: { gap: 8, paddingTop: 16 },
   row: {
     minHeight: 56,
@@ -158,5 +152,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SepratorColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  number: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
+  number: { color: AppColors.TextColorsDark },
 });

@@ -171,7 +171,12 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
   return (
     <View testID="keypad" ref={anchorRef} onLayout={onAnchorLayout} style={styles.keypad}>
       {locked && (
-        <AppText testID="pin-wait" accessibilityLiveRegion="polite" style={styles.wait}>
+        <AppText
+          preset="body"
+          testID="pin-wait"
+          accessibilityLiveRegion="polite"
+          style={styles.wait}
+        >
           {t('pin_locked_wait', { seconds: waitSeconds })}
         </AppText>
       )}
@@ -231,7 +236,6 @@ const styles = StyleSheet.create({
   wait: {
     textAlign: 'center',
     color: AppColors.TextColorsDark,
-    fontSize: FontSizes.body,
     marginHorizontal: 24,
     marginBottom: 4,
   },

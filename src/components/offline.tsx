@@ -78,7 +78,7 @@ export function DataStamp({ offline }: { offline: Offline }) {
   const ownFamily = { fontFamily: useOwnTextFamily() };
   if (offline.show !== 'stamp') return null;
   return (
-    <AppText testID="data-stamp" style={[styles.stamp, ownFamily]}>
+    <AppText preset="caption" testID="data-stamp" style={[styles.stamp, ownFamily]}>
       {asOf}
     </AppText>
   );
@@ -127,7 +127,7 @@ function RetryButton({
       onPress={onPress}
       style={({ pressed }) => [styles.retry, { borderColor: color }, pressed && styles.pressed]}
     >
-      <AppText weight="bold" color={color} style={styles.retryLabel}>
+      <AppText preset="bodyStrong" color={color}>
         {t('try_again')}
       </AppText>
     </Pressable>
@@ -151,12 +151,7 @@ const styles = StyleSheet.create({
   },
   bannerTexts: { flex: 1, gap: 2 },
   bannerText: { fontSize: FontSizes.footnote, color: AppColors.OfflineTextColor },
-  stamp: {
-    fontSize: FontSizes.caption,
-    color: AppColors.SecondaryTextColor,
-    paddingHorizontal: 20,
-    paddingTop: 6,
-  },
+  stamp: { color: AppColors.SecondaryTextColor, paddingHorizontal: 20, paddingTop: 6 },
   retry: {
     minWidth: 48,
     minHeight: 48,
@@ -167,5 +162,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  retryLabel: { fontSize: FontSizes.body },
 });

@@ -157,6 +157,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
         testID={`filter-${field}-date`}
       >
         <AppText
+          preset="body"
           numberOfLines={1}
           style={[styles.fieldText, value === '' && styles.fieldHint]}
           testID={`filter-${field}-date-text`}
@@ -356,7 +357,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  fieldText: { fontSize: FontSizes.body, color: AppColors.TextColor, textAlign: 'center' },
+  fieldText: { color: AppColors.TextColor, textAlign: 'center' },
   fieldHint: { color: AppColors.HintTextColor },
   reason: {
     marginTop: 10,

@@ -125,7 +125,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {t('welcome_to_kestrin')}
         </AppText>
-        <AppText style={styles.subtitle}>{t('for_login_information')}</AppText>
+        <AppText preset="body" style={styles.subtitle}>
+          {t('for_login_information')}
+        </AppText>
         <AppTextField
           testID="company-code"
           style={[styles.field, styles.companyField]}
@@ -172,7 +174,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             snackAbove={false}
           />
         </View>
-        <AppText style={styles.rules} numberOfLines={10}>
+        <AppText preset="smallPrint" style={styles.rules} numberOfLines={10}>
           {t('rules')}
         </AppText>
       </ScrollView>
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
   columnRaised: { marginTop: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   title: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark, marginBottom: 8 },
-  subtitle: { fontSize: FontSizes.body, color: AppColors.TextColorsDark, marginBottom: 24 },
+  subtitle: { color: AppColors.TextColorsDark, marginBottom: 24 },
   field: {
     borderRadius: 12,
     backgroundColor: AppColors.MainBgColor,
@@ -199,11 +201,5 @@ const styles = StyleSheet.create({
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
-  rules: {
-    marginTop: 24,
-    fontSize: FontSizes.caption,
-    color: AppColors.HintTextColor,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  rules: { marginTop: 24, color: AppColors.HintTextColor, textAlign: 'center' },
 });

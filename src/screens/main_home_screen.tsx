@@ -35,7 +35,6 @@ import { RatePage } from './tabs/rate_page';
 import { SettingPage } from './tabs/setting_page';
 import { WalletPage } from './tabs/wallet_page';
 import { ScreenFrame } from '../components/screenFrame';
-import { FontSizes } from '@/theme/typography';
 
 interface Tab {
   id: string;
@@ -141,10 +140,10 @@ function TabBar({
               )}
             </View>
             <AppText
+              preset="caption"
               testID={`tab-${tab.id}-label`}
               numberOfLines={1}
               color={color}
-              style={styles.label}
             >
               {t(tab.label)}
             </AppText>
@@ -175,5 +174,4 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     backgroundColor: AppColors.UnreadDotColor,
   },
-  label: { fontSize: FontSizes.caption },
 });

@@ -227,7 +227,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={signInAgain}
           style={styles.textButton}
         >
-          <AppText weight="bold" style={styles.link}>
+          <AppText preset="bodyStrong" style={styles.link}>
             {t('sign_in_again')}
           </AppText>
         </Pressable>
@@ -238,7 +238,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={() => setForgotSheet(true)}
           style={styles.textButton}
         >
-          <AppText weight="bold" style={styles.link}>
+          <AppText preset="bodyStrong" style={styles.link}>
             {t('forgot_pin')}
           </AppText>
         </Pressable>
@@ -252,7 +252,9 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           style={styles.fingerprint}
         >
           <Image source={fingerprintImage} style={styles.fingerprintIcon} />
-          <AppText style={styles.fingerprintText}>{t('fingerprint')}</AppText>
+          <AppText preset="body" style={styles.fingerprintText}>
+            {t('fingerprint')}
+          </AppText>
         </Pressable>
       )}
       <View style={pinScreenStyles.spacer} />
@@ -282,12 +284,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  link: { fontSize: FontSizes.body, color: AppColors.AccentTextColor, textAlign: 'center' },
+  link: { color: AppColors.AccentTextColor, textAlign: 'center' },
   fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
   fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
-  fingerprintText: {
-    marginTop: 6,
-    fontSize: FontSizes.body,
-    color: AppColors.TextColorsDark,
-  },
+  fingerprintText: { marginTop: 6, color: AppColors.TextColorsDark },
 });

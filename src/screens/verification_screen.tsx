@@ -175,12 +175,14 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
         <AppText weight="bold" style={styles.title}>
           {t('verify_code')}
         </AppText>
-        <AppText style={styles.paragraph} testID="verification-message">
+        <AppText preset="paragraph" style={styles.paragraph} testID="verification-message">
           {t('please_ok_code_part1')} <AppText weight="bold">{mobileNumber}</AppText>{' '}
           {t('please_ok_code_part2')}
         </AppText>
         <View style={styles.changeLine}>
-          <AppText style={styles.question}>{t('incorrect_number')}</AppText>
+          <AppText preset="body" style={styles.question}>
+            {t('incorrect_number')}
+          </AppText>
           <Pressable
             testID="change-number"
             accessibilityRole="link"
@@ -188,7 +190,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
             onPress={() => navigation.goBack()}
             style={styles.linkTarget}
           >
-            <AppText weight="bold" style={styles.link}>
+            <AppText preset="bodyStrong" style={styles.link}>
               {t('change_number')}
             </AppText>
           </Pressable>
@@ -269,15 +271,10 @@ const styles = StyleSheet.create({
     textAlign: textAlignOnSide('right'),
     marginBottom: 16,
   },
-  paragraph: {
-    fontSize: FontSizes.bodyLarge,
-    lineHeight: 26,
-    color: AppColors.TextColorsDark,
-    textAlign: textAlignOnSide('right'),
-  },
+  paragraph: { color: AppColors.TextColorsDark, textAlign: textAlignOnSide('right') },
   changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  question: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
-  link: { fontSize: FontSizes.body, color: AppColors.AccentTextColor },
+  question: { color: AppColors.TextColorsDark },
+  link: { color: AppColors.AccentTextColor },
   // The code reads left to right in every language.
   boxes: {
     flexDirection: 'row',

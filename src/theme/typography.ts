@@ -49,24 +49,22 @@ export interface TextPreset {
 export const TextPresets = {
   /** A screen's heading over its content ("input_mobile"). */
   heading: { fontSize: FontSizes.heading, weight: 'bold' },
-  /** The line under a screen's heading. */
-  subheading: { fontSize: FontSizes.body },
-  /** The title of a sheet or a form. */
+  /** The title of a sheet, a form or a choice (a service). */
   title: { fontSize: FontSizes.title, weight: 'bold' },
-  /** Running text and labels. */
+  /** Running text, the line under a heading, labels. */
   body: { fontSize: FontSizes.body },
-  /** Running text in bold: names and numbers in lists. */
+  /** Running text in bold: the labels of a receipt, names, numbers and prices in lists. */
   bodyStrong: { fontSize: FontSizes.body, weight: 'bold' },
   /** A paragraph that reads over several lines: a notice, a warning's title. */
   paragraph: { fontSize: FontSizes.bodyLarge, lineHeight: 26 },
   /** A form's description under its title. */
   description: { fontSize: FontSizes.footnote, lineHeight: 22 },
-  /** Dates, second lines. */
+  /** Dates, currencies, second lines, the tabs' labels. */
   caption: { fontSize: FontSizes.caption },
   /** Small print that runs over lines (the sign-in rules). */
   smallPrint: { fontSize: FontSizes.caption, lineHeight: 20 },
-  /** A button's label. */
-  button: { fontSize: FontSizes.callout, weight: 'bold' },
+  /** A button's label, a row's label, a receipt's value. */
+  label: { fontSize: FontSizes.callout, weight: 'bold' },
   /** The balance figure. */
   amount: { fontSize: FontSizes.balance, weight: 'bold' },
 } as const satisfies Record<string, TextPreset>;

@@ -113,37 +113,37 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         contentContainerStyle={styles.content}
         focusable={Platform.OS === 'web'}
       >
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('details_buy')}
         </AppText>
         <View style={styles.card}>
           <View style={styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('operator')}
             </AppText>
-            <AppText weight="bold" testID="details-operator" style={styles.value16}>
+            <AppText preset="label" testID="details-operator" style={styles.value16}>
               {pkg.operator?.operatorName}
             </AppText>
           </View>
           <View style={styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('price_pay')}
             </AppText>
             <View style={styles.amount}>
-              <AppText weight="bold" testID="details-price" style={styles.value16}>
+              <AppText preset="label" testID="details-price" style={styles.value16}>
                 {paidAmount(pkg)}
               </AppText>
-              <AppText testID="details-currency" style={styles.currency}>
+              <AppText preset="caption" testID="details-currency" style={styles.currency}>
                 {word(currencyLabel)}
               </AppText>
             </View>
           </View>
           <View testID="details-package-row" style={nameUnder ? styles.column : styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('packageKind')}
             </AppText>
             <AppText
-              weight="bold"
+              preset="bodyStrong"
               testID="details-package"
               numberOfLines={3}
               ellipsizeMode="tail"
@@ -153,19 +153,19 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
             </AppText>
           </View>
           <View style={[styles.row, balance === undefined && styles.lastRow]}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('mobile_number')}
             </AppText>
-            <AppText weight="bold" testID="details-number" style={styles.value16}>
+            <AppText preset="label" testID="details-number" style={styles.value16}>
               {chargeNumber}
             </AppText>
           </View>
           {balance !== undefined && (
             <View testID="details-balance-row" style={[styles.row, !showLeft && styles.lastRow]}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t('your_balance')}
               </AppText>
-              <AppText weight="bold" testID="details-balance" style={styles.value14}>
+              <AppText preset="bodyStrong" testID="details-balance" style={styles.value14}>
                 {`${Utils.SepratorNumber(balance.credit.baghiMandeh ?? 0)} ${balance.credit.currencyName ?? ''}`}
                 {balance.credit.mode ? ` (${balance.credit.mode})` : ''}
               </AppText>
@@ -173,10 +173,10 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
           )}
           {showLeft && (
             <View style={[styles.row, styles.lastRow]}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t('balance_after')}
               </AppText>
-              <AppText weight="bold" testID="details-balance-after" style={styles.value14}>
+              <AppText preset="bodyStrong" testID="details-balance-after" style={styles.value14}>
                 {`${Utils.SepratorNumber(balance?.left ?? 0)} ${balance?.credit.currencyName ?? ''}`}
               </AppText>
             </View>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark, marginBottom: 16 },
+  heading: { color: AppColors.TextColorsDark, marginBottom: 16 },
   card: {
     borderRadius: 16,
     backgroundColor: AppColors.SurfaceColor,
@@ -253,12 +253,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
   },
   notEnoughText: { fontSize: FontSizes.body, lineHeight: 24, color: AppColors.DangerColor },
-  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
-  value16: { fontSize: FontSizes.callout, color: AppColors.PlainTextColor },
-  value14: { fontSize: FontSizes.body, color: AppColors.PlainTextColor },
+  label: { color: AppColors.TextColorsDark },
+  value16: { color: AppColors.PlainTextColor },
+  value14: { color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
   amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  currency: { fontSize: FontSizes.caption, color: AppColors.PlainTextColor },
+  currency: { color: AppColors.PlainTextColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -95,7 +95,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
         <View style={styles.card}>
           {rows.map((row) => (
             <View key={row.label} style={styles.row}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t(row.label)}
               </AppText>
               <AppText
@@ -156,7 +156,7 @@ function FoundLine({
     <View testID="lookup-line" style={styles.line}>
       <AppText style={styles.lineText}>{line.sharh ?? ''}</AppText>
       <View style={styles.lineEnd}>
-        <AppText weight="bold" style={styles.lineAmount}>
+        <AppText preset="bodyStrong" style={styles.lineAmount}>
           {Utils.SepratorNumber(line.raft ?? 0)}
         </AppText>
         <AppText style={styles.lineText}>{serviceDateIn(line.date ?? '', calendar)}</AppText>
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColors.SepratorColor,
   },
-  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  label: { color: AppColors.TextColorsDark },
   value: { fontSize: FontSizes.bodyLarge, color: AppColors.PlainTextColor, flexShrink: 1 },
   status: { marginHorizontal: 24, marginTop: 24, gap: 16 },
   looking: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
   },
   lineEnd: { flexDirection: 'row', justifyContent: 'space-between' },
   lineText: { fontSize: FontSizes.footnote, color: AppColors.PlainTextColor },
-  lineAmount: { fontSize: FontSizes.body, color: AppColors.DangerColor },
+  lineAmount: { color: AppColors.DangerColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -93,7 +93,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     const under = receiptValueUnderLabel(value);
     const text = (
       <AppText
-        weight="bold"
+        preset="label"
         testID={`receipt-${label}-value`}
         numberOfLines={3}
         ellipsizeMode="tail"
@@ -115,7 +115,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
           style={[rowStyle, styles.copyRow]}
           testID={`receipt-${label}`}
         >
-          <AppText weight="bold" style={styles.label}>
+          <AppText preset="bodyStrong" style={styles.label}>
             {t(label)}
           </AppText>
           {text}
@@ -124,7 +124,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     }
     return (
       <View key={label} testID={`receipt-${label}`} style={rowStyle}>
-        <AppText weight="bold" style={styles.label}>
+        <AppText preset="bodyStrong" style={styles.label}>
           {t(label)}
         </AppText>
         {text}
@@ -213,8 +213,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   column: { paddingVertical: 8, gap: 4 },
-  label: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
-  value: { fontSize: FontSizes.callout, color: AppColors.PlainTextColor },
+  label: { color: AppColors.TextColorsDark },
+  value: { color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
 });

@@ -134,7 +134,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={toPackages}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('back_to_packages')}
             </AppText>
           </Pressable>
@@ -144,7 +144,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={toWallet}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('go_to_wallet')}
             </AppText>
           </Pressable>
@@ -159,7 +159,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={changeNumber}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('change_number')}
             </AppText>
           </Pressable>
@@ -211,6 +211,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { fontSize: FontSizes.callout, color: AppColors.AccentTextColor },
+  secondLabel: { color: AppColors.AccentTextColor },
   pressed: { opacity: 0.85 },
 });

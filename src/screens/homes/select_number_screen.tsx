@@ -154,7 +154,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
               <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
             )}
             <AppText
-              weight="bold"
+              preset="bodyStrong"
               testID={`favorite-${id}-name`}
               numberOfLines={1}
               style={[styles.favoriteText, sideAligned('start')]}
@@ -162,7 +162,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
               {favorite.fullname}
             </AppText>
           </View>
-          <AppText weight="bold" style={styles.favoriteText}>
+          <AppText preset="bodyStrong" style={styles.favoriteText}>
             {favorite.mobileNumber}
           </AppText>
         </Pressable>
@@ -182,10 +182,12 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     <ScreenFrame testID="select-number-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('input_mobile')}
         </AppText>
-        <AppText style={styles.subheading}>{t('please_insert_mobile')}</AppText>
+        <AppText preset="body" style={styles.subheading}>
+          {t('please_insert_mobile')}
+        </AppText>
         <AppTextField
           ref={field}
           testID="number-input"
@@ -239,12 +241,12 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           { backgroundColor: nextDisabled ? AppColors.DisabledColor : AppColors.ButtonColor },
         ]}
       >
-        <AppText weight="bold" style={[styles.nextText, nextDisabled && styles.nextTextDisabled]}>
+        <AppText preset="label" style={[styles.nextText, nextDisabled && styles.nextTextDisabled]}>
           {t('next_level')}
         </AppText>
       </Pressable>
       <FavoritesSheet visible={sheetOpen} onClose={closeFavorites}>
-        <AppText weight="bold" style={styles.sheetHeading}>
+        <AppText preset="title" style={styles.sheetHeading}>
           {t('my_numbers')}
         </AppText>
         <View style={styles.sheetList}>
@@ -256,7 +258,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             />
           )}
           {favorites.value === undefined && favorites.state === 'failed' && (
-            <AppText testID="favorites-error" style={styles.sheetError}>
+            <AppText preset="body" testID="favorites-error" style={styles.sheetError}>
               {t('error')}
             </AppText>
           )}
@@ -331,13 +333,8 @@ const SHEET_HEIGHT = LIST_HEIGHT + 96;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: FontSizes.heading, color: AppColors.TextColorsDark },
-  subheading: {
-    fontSize: FontSizes.body,
-    color: AppColors.TextColorsDark,
-    marginTop: 4,
-    marginBottom: 24,
-  },
+  heading: { color: AppColors.TextColorsDark },
+  subheading: { color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
   field: {
     borderWidth: 0.5,
     borderRadius: 16,
@@ -353,19 +350,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: AppColors.OnButtonColor, fontSize: FontSizes.callout },
+  nextText: { color: AppColors.OnButtonColor },
   nextTextDisabled: { color: AppColors.OnDisabledColor },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
-  sheetHeading: { fontSize: FontSizes.title, color: AppColors.TextColorsDark, marginBottom: 12 },
+  sheetHeading: { color: AppColors.TextColorsDark, marginBottom: 12 },
   sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
   sheetListContent: { gap: 8, paddingBottom: 8 },
-  sheetError: {
-    fontSize: FontSizes.body,
-    color: AppColors.TextColorsDark,
-    textAlign: 'center',
-    marginTop: 24,
-  },
+  sheetError: { color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 24 },
   favorite: {
     height: 64,
     flexDirection: 'row',
@@ -387,5 +379,5 @@ const styles = StyleSheet.create({
   },
   favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   icon: { width: 24, height: 24 },
-  favoriteText: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  favoriteText: { color: AppColors.TextColorsDark },
 });

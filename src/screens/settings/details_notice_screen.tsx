@@ -14,7 +14,6 @@ import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
 import { AppText } from '../../components/appText';
 import { ScreenFrame } from '../../components/screenFrame';
-import { FontSizes } from '@/theme/typography';
 
 export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
   const { notice } = route.params;
@@ -32,7 +31,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
       <CustomActionBar title="notice_detail" translate />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText
-          weight="bold"
+          preset="title"
           testID="details-notice-title"
           numberOfLines={2}
           style={[styles.title, sideAligned('start')]}
@@ -40,6 +39,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
           {notice.title ?? ''}
         </AppText>
         <AppText
+          preset="paragraph"
           testID="details-notice-content"
           numberOfLines={20}
           style={[styles.content, sideAligned('start')]}
@@ -53,7 +53,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
             onPress={() => openLink(link)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.buttonText}>
+            <AppText preset="label" style={styles.buttonText}>
               {t('open_link')}
             </AppText>
           </Pressable>
@@ -66,8 +66,8 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   body: { padding: 16, gap: 16 },
-  title: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
-  content: { fontSize: FontSizes.bodyLarge, lineHeight: 26, color: AppColors.TextColor },
+  title: { color: AppColors.TextColorsDark },
+  content: { color: AppColors.TextColor },
   button: {
     alignSelf: 'stretch',
     height: 48,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: FontSizes.callout, color: AppColors.OnButtonColor },
+  buttonText: { color: AppColors.OnButtonColor },
 });

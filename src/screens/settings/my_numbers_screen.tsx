@@ -94,7 +94,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
         onPress={() => navigatorTo('AddNewNumber', navigation, {})}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.addText}>
+        <AppText preset="label" style={styles.addText}>
           {t('add_new_contact')}
         </AppText>
       </Pressable>
@@ -161,7 +161,12 @@ function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu():
       >
         {favorite.fullname ?? ''}
       </AppText>
-      <AppText testID={`favorite-mobile-${id}`} numberOfLines={1} style={styles.mobile}>
+      <AppText
+        preset="body"
+        testID={`favorite-mobile-${id}`}
+        numberOfLines={1}
+        style={styles.mobile}
+      >
         {favorite.mobileNumber ?? ''}
       </AppText>
       <Pressable
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
   name: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
-  mobile: { fontSize: FontSizes.body, color: AppColors.HintTextColor },
+  mobile: { color: AppColors.HintTextColor },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     height: 48,
@@ -220,5 +225,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.6 },
-  addText: { fontSize: FontSizes.callout, color: AppColors.AccentTextColor },
+  addText: { color: AppColors.AccentTextColor },
 });

@@ -99,7 +99,12 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
         </AppText>
         <View style={styles.gap} />
         <View style={styles.dateBox}>
-          <AppText testID={`notice-date-${id}`} numberOfLines={1} style={styles.date}>
+          <AppText
+            preset="caption"
+            testID={`notice-date-${id}`}
+            numberOfLines={1}
+            style={styles.date}
+          >
             {noticeRowDate(notice.dateTime, calendar)}
           </AppText>
         </View>
@@ -132,7 +137,7 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   // At the end of the line, whichever side that is.
   dateBox: { flex: 2, alignItems: 'flex-end' },
-  date: { fontSize: FontSizes.caption, color: AppColors.HintTextColor },
+  date: { color: AppColors.HintTextColor },
   // Grey, the colour of secondary text; the palette's hint colour is a teal.
   content: { fontSize: FontSizes.footnote, color: AppColors.SecondaryTextColor },
 });

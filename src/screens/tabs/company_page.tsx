@@ -184,7 +184,7 @@ function PhoneRow({
           onPress={() => onDial(phone.number)}
           style={[styles.startSide, styles.target]}
         >
-          <AppText weight="bold" style={styles.phoneNumber}>
+          <AppText preset="heading" style={styles.phoneNumber}>
             {phone.number}
           </AppText>
         </Pressable>
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   startSide: { alignSelf: 'flex-start' },
   caption: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
-  phoneNumber: { fontSize: FontSizes.heading, color: AppColors.TextColor },
+  phoneNumber: { color: AppColors.TextColor },
   // Sized to its text and placed at the start side, so a line of digits alone (an account
   // number) starts where the Persian lines start instead of following its own direction; the
   // lines of a wrapped Latin text keep to that side through `sideAligned`.

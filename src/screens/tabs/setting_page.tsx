@@ -147,7 +147,7 @@ export function SettingPage() {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Image source={item.icon} style={styles.itemIcon} />
-            <AppText weight="bold" style={styles.itemLabel}>
+            <AppText preset="label" style={styles.itemLabel}>
               {t(item.label)}
             </AppText>
             <LeftArrowIcon
@@ -211,7 +211,7 @@ function LanguageChoice() {
     <View testID="setting-language" style={styles.languageCard}>
       <View style={styles.languageTitle}>
         <LanguageIcon width={30} height={30} color={AppColors.ActionBarColor} />
-        <AppText weight="bold" style={styles.itemLabel}>
+        <AppText preset="label" style={styles.itemLabel}>
           {t('language')}
         </AppText>
       </View>
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   itemIcon: { width: 34, height: 34, resizeMode: 'contain' },
-  itemLabel: { flex: 1, fontSize: FontSizes.callout, color: AppColors.TextColor },
+  itemLabel: { flex: 1, color: AppColors.TextColor },
   mirrored: { transform: [{ scaleX: -1 }] },
   languageCard: {
     gap: 12,

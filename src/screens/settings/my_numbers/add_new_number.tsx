@@ -137,10 +137,12 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
     <ScreenFrame testID="add-new-number" style={styles.page} top="under">
       <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText weight="bold" testID="add-new-number-heading" style={styles.heading}>
+        <AppText preset="title" testID="add-new-number-heading" style={styles.heading}>
           {t(title)}
         </AppText>
-        <AppText style={styles.description}>{t('desc_add_new_contact')}</AppText>
+        <AppText preset="description" style={styles.description}>
+          {t('desc_add_new_contact')}
+        </AppText>
 
         <Pressable
           testID="operator-row"
@@ -232,7 +234,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
         onPress={() => void saving.run(save)}
         style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.saveText}>
+        <AppText preset="label" style={styles.saveText}>
           {t(favoriteSaveKey(favorite))}
         </AppText>
       </Pressable>
@@ -281,7 +283,7 @@ function OperatorSheet({
         />
       ) : (
         <ScrollView contentContainerStyle={styles.sheetBody}>
-          <AppText weight="bold" style={styles.sheetTitle}>
+          <AppText preset="label" style={styles.sheetTitle}>
             {t('select_operator')}
           </AppText>
           {groups.map((group, index) => (
@@ -343,8 +345,8 @@ function OperatorItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { padding: 16, gap: 14 },
-  heading: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
-  description: { fontSize: FontSizes.footnote, lineHeight: 22, color: AppColors.HintTextColor },
+  heading: { color: AppColors.TextColorsDark },
+  description: { color: AppColors.HintTextColor },
   // The fields' box, and the operator's row drawn as one.
   field: {
     gap: 10,
@@ -365,7 +367,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.ButtonColor,
   },
-  saveText: { fontSize: FontSizes.callout, color: AppColors.OnButtonColor },
+  saveText: { color: AppColors.OnButtonColor },
   pressed: { opacity: 0.6 },
   sheet: {
     maxHeight: '75%',
@@ -374,12 +376,7 @@ const styles = StyleSheet.create({
   },
   sheetProgress: { flex: 1, minHeight: 160 },
   sheetBody: { padding: 16, gap: 6 },
-  sheetTitle: {
-    fontSize: FontSizes.callout,
-    textAlign: 'center',
-    marginBottom: 8,
-    color: AppColors.TextColorsDark,
-  },
+  sheetTitle: { textAlign: 'center', marginBottom: 8, color: AppColors.TextColorsDark },
   country: {
     fontSize: FontSizes.bodyLarge,
     marginTop: 10,
