@@ -16,7 +16,7 @@ import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { AppText } from '../components/appText';
-import { AppTextField } from '../components/appTextField';
+import { AppTextField } from '@/components/appTextField';
 import { FilledButton } from '../components/filledButton';
 import { LanguageChoice } from '../components/languageChoice';
 import { useSnackBar } from '../components/snackBar';

@@ -23,7 +23,7 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
-import { AppTextField } from '../../components/appTextField';
+import { AppTextField } from '@/components/appTextField';
 import { clearOf } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 

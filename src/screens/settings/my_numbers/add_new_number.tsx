@@ -24,7 +24,7 @@ import {
 import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { AppText } from '../../../components/appText';
-import { AppTextField, fieldStyles } from '../../../components/appTextField';
+import { AppTextField, fieldStyles } from '@/components/appTextField';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { ContactsButton } from '../../../components/contactsButton';
 import { useNeedsNetwork } from '../../../components/needsNetwork';
