@@ -78,6 +78,45 @@ function roomZone(floor) {
   };
 }
 
+// Screens and widgets draw in the theme's sizes and colours (src/theme: FontSizes and the text
+// presets, AppColors), never in numbers and colour strings of their own.
+const THEMED_FILES = SCREEN_FILES;
+// To be converted: the wallet's files, being split meanwhile, still hold their own sizes.
+const WALLET_FILES = [
+  'src/screens/tabs/wallet_page.tsx',
+  'src/screens/tabs/walletStatement.tsx',
+  'src/screens/tabs/wallet/**',
+  'src/screens/**/wallet*',
+  'src/components/**/wallet*',
+];
+const THEME_MESSAGE = {
+  size: 'A font size comes from the theme: FontSizes or an AppText preset (src/theme/typography.ts).',
+  color: 'A colour comes from the palette: AppColors (src/theme/colors.ts).',
+};
+const HEX_COLOR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const FUNCTION_COLOR = '/^\\s*(rgb|rgba|hsl|hsla)\\(/i';
+const NAMED_COLOR = '/^[a-zA-Z]+$/';
+const THEME_RULES = [
+  { selector: "Property[key.name='fontSize'] Literal", message: THEME_MESSAGE.size },
+  { selector: "JSXAttribute[name.name='fontSize'] Literal", message: THEME_MESSAGE.size },
+  {
+    selector: "JSXOpeningElement[name.name='AppText'] > JSXAttribute[name.name='size'] Literal",
+    message: THEME_MESSAGE.size,
+  },
+  { selector: `Literal[value=${HEX_COLOR}]`, message: THEME_MESSAGE.color },
+  { selector: `Literal[value=${FUNCTION_COLOR}]`, message: THEME_MESSAGE.color },
+  { selector: `TemplateElement[value.raw=${FUNCTION_COLOR}]`, message: THEME_MESSAGE.color },
+  // A colour key or attribute given a colour's name ("white", "transparent").
+  {
+    selector: `Property[key.name=/[cC]olor$/] > Literal[value=${NAMED_COLOR}]`,
+    message: THEME_MESSAGE.color,
+  },
+  {
+    selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=${NAMED_COLOR}]`,
+    message: THEME_MESSAGE.color,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -148,4 +187,10 @@ module.exports = defineConfig([
     },
   },
   ...FLOORS.map((_, floor) => roomZone(floor)),
+
+  {
+    files: THEMED_FILES,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...WALLET_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...THEME_RULES] },
+  },
 ]);

@@ -82,10 +82,10 @@ export function ActionBarFrame({ testID, titleTestID, title, start, style }: Act
     >
       <View style={styles.side}>{start}</View>
       <AppText
+        preset="label"
         testID={titleTestID}
         accessibilityRole="header"
         numberOfLines={1}
-        weight="bold"
         style={styles.title}
       >
         {title}
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   // 48 × 48, the smallest press target (hitSlop widens it on Android only, not on the web).
   backButton: { padding: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { flex: 1, textAlign: 'center', color: AppColors.OnFillColor, fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: AppColors.OnFillColor },
 });

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { BottomSheet } from './bottomSheet';
+import { FontSizes } from '@/theme/typography';
 
 export interface SheetAction {
   testID: string;
@@ -65,7 +66,7 @@ export function ActionSheetBody({
   return (
     <>
       <View style={styles.group}>
-        <AppText testID={messageTestID} style={styles.message}>
+        <AppText preset="body" testID={messageTestID} style={styles.message}>
           {message}
         </AppText>
         {actions.map((action) => (
@@ -86,7 +87,7 @@ export function ActionSheetBody({
         onPress={onCancel}
         style={({ pressed }) => [styles.group, styles.cancel, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.cancelText}>
+        <AppText preset="title" style={styles.cancelText}>
           {t('cancel')}
         </AppText>
       </Pressable>
@@ -105,7 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     textAlign: 'center',
-    fontSize: 14,
     color: AppColors.HintTextColor,
   },
   action: {
@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.SepratorColor,
   },
-  actionText: { fontSize: 18, color: AppColors.TextColorsDark },
+  actionText: { fontSize: FontSizes.title, color: AppColors.TextColorsDark },
   cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 18, color: AppColors.ActionBarColor },
+  cancelText: { color: AppColors.ActionBarColor },
   pressed: { opacity: 0.6 },
 });
 

@@ -78,6 +78,41 @@ describe('AppText', () => {
     });
   });
 
+  test.each([
+    [
+      'the preset alone: its size, line height and face',
+      {},
+      { fontSize: 13, lineHeight: 22 },
+      'Shabnam',
+    ],
+    ['the preset’s weight', { preset: 'heading' }, { fontSize: 20 }, 'Shabnam-Bold'],
+    [
+      'a weight over the preset’s',
+      { preset: 'heading', weight: 'light' },
+      { fontSize: 20 },
+      'Shabnam-Light',
+    ],
+    [
+      'the style over the preset',
+      { style: { fontSize: 15, marginTop: 2 } },
+      { fontSize: 15, lineHeight: 22, marginTop: 2 },
+      'Shabnam',
+    ],
+    [
+      'a size over both',
+      { size: 18, style: { fontSize: 15 } },
+      { fontSize: 18, lineHeight: 22 },
+      'Shabnam',
+    ],
+  ] as const)('%s', async (_name, props, drawn, face) => {
+    await render(
+      <AppText testID="text" preset="description" {...props}>
+        a
+      </AppText>,
+    );
+    expect(styleOf('text')).toEqual({ ...drawn, fontFamily: face });
+  });
+
   test('the props of a Text reach it: lines, ellipsis, accessibility, presses, nested texts', async () => {
     const onPress = jest.fn();
     await render(

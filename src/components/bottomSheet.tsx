@@ -80,15 +80,4 @@ export function clearOf(style: StyleProp<ViewStyle>, insets: EdgeInsets): ViewSt
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.ScrimColor },
   outside: { flex: 1 },
-  surface: {
-    backgroundColor: AppColors.BgPageColor,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
-  },
 });
-
-/** The look of a sheet of rows (favourites, a contact's numbers): the page's ground, rounded top. */
-export const sheetSurfaceStyle = styles.surface;

@@ -15,8 +15,9 @@ import { contactNumbers } from '@/domain/contactNumber';
 import { useAlive } from '@/data/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { AppText } from './appText';
-import { BottomSheet, sheetSurfaceStyle } from './bottomSheet';
+import { BottomSheet } from './bottomSheet';
 import { useSnackBar } from './snackBar';
+import { sheetSurface } from '@/theme/surfaces';
 
 /** The button's side and a sheet row's least height: the least touch target. */
 export const CONTACTS_TOUCH_SIZE = 48;
@@ -97,13 +98,13 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
         onRequestClose={() => setChoice(undefined)}
         onOutsidePress={() => setChoice(undefined)}
         animationType="slide"
-        style={[sheetSurfaceStyle, styles.sheet]}
+        style={[sheetSurface, styles.sheet]}
       >
-        <AppText weight="bold" style={styles.title}>
+        <AppText preset="title" style={styles.title}>
           {t('contacts_choose_number')}
         </AppText>
         {choice !== undefined && choice.name !== '' && (
-          <AppText testID={`${testID}-name`} style={styles.name}>
+          <AppText preset="body" testID={`${testID}-name`} style={styles.name}>
             {choice.name}
           </AppText>
         )}
@@ -118,7 +119,7 @@ export function ContactsButton({ testID, onOpen, onNumber }: ContactsButtonProps
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               {/* A number reads left to right inside a right-to-left text (its "+" stays first). */}
-              <AppText weight="bold" style={styles.number}>
+              <AppText preset="label" style={styles.number}>
                 {`\u2066${number}\u2069`}
               </AppText>
             </Pressable>
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   sheet: { maxHeight: '60%' },
-  title: { fontSize: 18, color: AppColors.TextColorsDark, textAlign: 'center' },
-  name: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 4 },
+  title: { color: AppColors.TextColorsDark, textAlign: 'center' },
+  name: { color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 4 },
   list: { gap: 8, paddingTop: 16 },
   row: {
     minHeight: 56,
@@ -151,5 +152,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SepratorColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  number: { fontSize: 16, color: AppColors.TextColorsDark },
+  number: { color: AppColors.TextColorsDark },
 });

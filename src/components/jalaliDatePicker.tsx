@@ -25,6 +25,7 @@ import {
   type Calendar,
   type CalendarDate,
 } from '@/domain/jalali';
+import { FontSizes } from '@/theme/typography';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   tKey('jalali_month_1'),
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: fontFace(AppFonts.Shabnam, 'bold'),
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     color: AppColors.TextColorsDark,
   },
   week: { flexDirection: 'row' },
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
   },
   weekday: {
     fontFamily: AppFonts.Shabnam,
-    fontSize: 13,
+    fontSize: FontSizes.footnote,
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: DAY_SIZE + 6,
@@ -376,7 +377,7 @@ const styles = StyleSheet.create({
   pickedMark: { backgroundColor: AppColors.ButtonColor, borderWidth: 0 },
   dayText: {
     fontFamily: AppFonts.Shabnam,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColor,
   },
   pickedText: { color: AppColors.OnButtonColor },

@@ -20,6 +20,7 @@ import { useSnackAnchor } from './snackBar';
 import { AppColors } from '@/theme/colors';
 import { debugLog } from '@/domain/log';
 import { leftToRight } from './leftToRight';
+import { FontSizes } from '@/theme/typography';
 
 export const PIN_LENGTH = 4;
 
@@ -170,7 +171,12 @@ export function Keypad({ onDigit, onBackspace, onConfirm, waitSeconds = 0 }: Key
   return (
     <View testID="keypad" ref={anchorRef} onLayout={onAnchorLayout} style={styles.keypad}>
       {locked && (
-        <AppText testID="pin-wait" accessibilityLiveRegion="polite" style={styles.wait}>
+        <AppText
+          preset="body"
+          testID="pin-wait"
+          accessibilityLiveRegion="polite"
+          style={styles.wait}
+        >
           {t('pin_locked_wait', { seconds: waitSeconds })}
         </AppText>
       )}
@@ -217,7 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digitText: { fontSize: 24, color: AppColors.TextColorsDark },
+  digitText: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark },
   iconKey: {
     width: ICON_KEY_SIZE,
     height: ICON_KEY_SIZE,
@@ -230,7 +236,6 @@ const styles = StyleSheet.create({
   wait: {
     textAlign: 'center',
     color: AppColors.TextColorsDark,
-    fontSize: 14,
     marginHorizontal: 24,
     marginBottom: 4,
   },

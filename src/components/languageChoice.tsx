@@ -2,7 +2,7 @@
 // the row is a chunk of its own in the web build, which the root asks for while the splash is up
 // (`preloadLanguageChoice`), so it is in by the time the sign-in draws; until then its place is
 // kept free, so that nothing below it moves when it comes. On Android, whose bundle is one file,
-// it is drawn at once (see navigation/lazyComponent.ts).
+// it is drawn at once (see components/lazyComponent.ts).
 
 import { Suspense } from 'react';
 import { View } from 'react-native';

@@ -13,6 +13,7 @@ import { RESTART_NOTICE_MS, useLanguage } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
 import { useSnackBar } from './snackBar';
+import { FontSizes } from '@/theme/typography';
 
 /** How long the notice that a restart waits for a purchase shows: as long as a request can take. */
 const PURCHASE_WAIT_NOTICE_MS = 60000;
@@ -66,7 +67,7 @@ export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: str
             <AppText
               numberOfLines={1}
               weight="medium"
-              size={14}
+              size={FontSizes.body}
               color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
             >
               {LANGUAGE_NAMES[locale]}

@@ -20,6 +20,7 @@ import { type Calendar, formatDate } from '@/domain/jalali';
 import { useSizes } from '@/theme/sizes';
 import { Animation } from './animation';
 import { AppText } from './appText';
+import { FontSizes } from '@/theme/typography';
 
 /** A time the data is from: "14:32" on the day it is, "1405/10/13 14:32" on another. */
 export function dataTime(at: number, calendar: Calendar, now: number = Date.now()): string {
@@ -77,7 +78,7 @@ export function DataStamp({ offline }: { offline: Offline }) {
   const ownFamily = { fontFamily: useOwnTextFamily() };
   if (offline.show !== 'stamp') return null;
   return (
-    <AppText testID="data-stamp" style={[styles.stamp, ownFamily]}>
+    <AppText preset="caption" testID="data-stamp" style={[styles.stamp, ownFamily]}>
       {asOf}
     </AppText>
   );
@@ -126,7 +127,7 @@ function RetryButton({
       onPress={onPress}
       style={({ pressed }) => [styles.retry, { borderColor: color }, pressed && styles.pressed]}
     >
-      <AppText weight="bold" color={color} style={styles.retryLabel}>
+      <AppText preset="bodyStrong" color={color}>
         {t('try_again')}
       </AppText>
     </Pressable>
@@ -135,7 +136,11 @@ function RetryButton({
 
 const styles = StyleSheet.create({
   networkLost: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  networkLostText: { textAlign: 'center', color: AppColors.AlertColor, fontSize: 22 },
+  networkLostText: {
+    textAlign: 'center',
+    color: AppColors.AlertColor,
+    fontSize: FontSizes.display,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,13 +150,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.OfflineBannerColor,
   },
   bannerTexts: { flex: 1, gap: 2 },
-  bannerText: { fontSize: 13, color: AppColors.OfflineTextColor },
-  stamp: {
-    fontSize: 12,
-    color: AppColors.SecondaryTextColor,
-    paddingHorizontal: 20,
-    paddingTop: 6,
-  },
+  bannerText: { fontSize: FontSizes.footnote, color: AppColors.OfflineTextColor },
+  stamp: { color: AppColors.SecondaryTextColor, paddingHorizontal: 20, paddingTop: 6 },
   retry: {
     minWidth: 48,
     minHeight: 48,
@@ -162,5 +162,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  retryLabel: { fontSize: 14 },
 });

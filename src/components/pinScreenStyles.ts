@@ -4,6 +4,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
 
 export const pinScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.MainBgColor },
@@ -11,7 +12,7 @@ export const pinScreenStyles = StyleSheet.create({
     marginTop: 140,
     marginHorizontal: 24,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: FontSizes.callout,
     color: AppColors.TextColorsDark,
   },
   spacer: { flex: 1 },

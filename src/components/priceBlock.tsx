@@ -27,24 +27,20 @@ export function PriceBlock({ pkg, discountSize }: { pkg: Package; discountSize: 
       {view.kind === 'discount' ? (
         <View style={styles.column}>
           <WavyStrike color={AppColors.DangerColor}>
-            <AppText
-              testID={`price-before-${id}`}
-              weight="bold"
-              style={[styles.amount, styles.oldPrice]}
-            >
+            <AppText preset="bodyStrong" testID={`price-before-${id}`} style={styles.oldPrice}>
               {view.before}
             </AppText>
           </WavyStrike>
-          <AppText testID={`price-${id}`} weight="bold" style={[styles.amount, styles.newPrice]}>
+          <AppText preset="bodyStrong" testID={`price-${id}`} style={styles.newPrice}>
             {view.price}
           </AppText>
         </View>
       ) : (
-        <AppText testID={`price-${id}`} weight="bold" style={[styles.amount, styles.plainPrice]}>
+        <AppText preset="bodyStrong" testID={`price-${id}`} style={styles.plainPrice}>
           {view.kind === 'plain' ? view.price : NO_PRICE}
         </AppText>
       )}
-      <AppText testID={`currency-${id}`} weight="bold" style={[styles.amount, styles.plainPrice]}>
+      <AppText preset="bodyStrong" testID={`currency-${id}`} style={styles.plainPrice}>
         {word(view.currencyName)}
       </AppText>
       {view.kind === 'discount' ? (
@@ -102,7 +98,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   column: { alignItems: 'flex-end' },
-  amount: { fontSize: 14 },
   oldPrice: { color: AppColors.DangerColor },
   newPrice: { color: AppColors.SuccessColor },
   plainPrice: { color: AppColors.TextColorsDark },

@@ -36,6 +36,7 @@ import { textAlignOnSide } from './physicalAlign';
 import { physicalOffsets, physicalSides } from './uiUtils';
 import { AppText } from './appText';
 import { useKeyboardCover } from './keyboardCover';
+import { FontSizes } from '@/theme/typography';
 
 export interface SnackOptions {
   /** The bar's colour; dark grey when absent. */
@@ -178,7 +179,7 @@ function SnackBarView({
       <AppText
         testID="snack-bar-text"
         weight={options.bold === true ? 'bold' : 'regular'}
-        size={options.fontSize ?? 14}
+        size={options.fontSize ?? FontSizes.body}
         color={options.color ?? AppColors.OnFillColor}
         style={{
           textAlign: options.align === undefined ? 'auto' : textAlignOnSide(options.align),

@@ -8,6 +8,8 @@ import { AppModal } from './appModal';
 import { AppText } from './appText';
 
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
+import { dialogSurface } from '@/theme/surfaces';
 
 export function WaitingIndicator({ visible }: { visible: boolean }) {
   const { t } = useTranslation();
@@ -51,9 +53,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     paddingHorizontal: 24,
     paddingVertical: 20,
-    borderRadius: 12,
-    backgroundColor: AppColors.SurfaceColor,
-    elevation: 8,
+    ...dialogSurface,
   },
-  text: { fontSize: 16, color: AppColors.TextColorsDark },
+  text: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });

@@ -43,6 +43,8 @@ import { AppColors } from '@/theme/colors';
 import { gregorianToJalali, type Calendar } from '@/domain/jalali';
 import { useWindowInsets } from '../components/screenFrame';
 import { physicalSides } from '@/components/uiUtils';
+import { FontSizes } from '@/theme/typography';
+import { pickerSheetSurface } from '@/theme/surfaces';
 
 export interface FiltersPageProps {
   /** The chosen period: 0 weekly, 1 monthly, 2 three months. */
@@ -155,6 +157,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
         testID={`filter-${field}-date`}
       >
         <AppText
+          preset="body"
           numberOfLines={1}
           style={[styles.fieldText, value === '' && styles.fieldHint]}
           testID={`filter-${field}-date-text`}
@@ -223,7 +226,7 @@ export function FiltersPage({ onPeriodSelected, onRangeSelected, onClose }: Filt
                 selected={index === selectedPeriod}
                 onPress={() => setSelectedPeriod(index)}
                 style={styles.chip}
-                fontSize={13}
+                fontSize={FontSizes.footnote}
               />
             ))}
           </View>
@@ -328,10 +331,10 @@ const styles = StyleSheet.create({
   },
   waitingForLayout: { opacity: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, color: AppColors.TextColorsDark },
+  title: { fontSize: FontSizes.headline, color: AppColors.TextColorsDark },
   subtitle: {
     marginTop: 6,
-    fontSize: 13,
+    fontSize: FontSizes.footnote,
     color: AppColors.HintTextColor,
   },
   chips: { flexDirection: 'row', marginTop: 14, marginHorizontal: -3 },
@@ -354,9 +357,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  fieldText: { fontSize: 14, color: AppColors.TextColor, textAlign: 'center' },
+  fieldText: { color: AppColors.TextColor, textAlign: 'center' },
   fieldHint: { color: AppColors.HintTextColor },
-  reason: { marginTop: 10, fontSize: 13, lineHeight: 20, color: AppColors.AlertColor },
+  reason: {
+    marginTop: 10,
+    fontSize: FontSizes.footnote,
+    lineHeight: 20,
+    color: AppColors.AlertColor,
+  },
   button: {
     marginTop: 18,
     height: 48,
@@ -368,7 +376,7 @@ const styles = StyleSheet.create({
   // 48 × 48, the smallest press target (hitSlop does not count on the web).
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonDisabled: { backgroundColor: AppColors.DisabledColor },
-  buttonText: { fontSize: 15, color: AppColors.OnButtonColor },
+  buttonText: { fontSize: FontSizes.bodyLarge, color: AppColors.OnButtonColor },
   textDisabled: { color: AppColors.OnDisabledColor },
   sheetScrim: { backgroundColor: AppColors.ScrimColor },
   sheetButton: { marginTop: 4, marginHorizontal: 16 },
@@ -377,9 +385,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: AppColors.SurfaceColor,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    ...pickerSheetSurface,
     paddingTop: 8,
     paddingBottom: 12,
   },
@@ -393,7 +399,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     textAlign: 'center',
     marginTop: 8,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColorsDark,
   },
 });

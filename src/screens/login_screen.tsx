@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ScrollView,
   StyleSheet,
-  TextInput,
   type TextInputInstance,
   View,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import LeftLogin from '../../assets/svgs/left_login.svg';
 import LeftTopLogin from '../../assets/svgs/left_top_login.svg';
 import RightTopLogin from '../../assets/svgs/right_top_login.svg';
 import { AppText } from '../components/appText';
+import { AppTextField } from '@/components/appTextField';
 import { FilledButton } from '../components/filledButton';
 import { LanguageChoice } from '../components/languageChoice';
 import { useSnackBar } from '../components/snackBar';
@@ -24,16 +24,14 @@ import { WaitingIndicator } from '../components/waitingIndicator';
 import { useAccountCommands } from '../data/account';
 import { tMessage } from '../i18n/keys';
 import type { CustomerViewModel } from '../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { ScreenProps } from '../navigation/types';
 import { AppColors } from '@/theme/colors';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
-import { sideAligned } from '@/components/layoutSide';
 import { leftToRight } from '@/components/leftToRight';
 import { singleLineField } from '@/components/singleLineField';
 import { signInFieldText } from '@/domain/digits';
 import { ScreenFrame, useKeepInView, useKeyboardShown } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 const SIGNED_UP = 200;
 
@@ -42,21 +40,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const account = useAccountCommands();
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();
-  const font = useThemeFont();
-  const regular = { fontFamily: font.family('regular') };
 
   const [exchangerCode, setExchangerCode] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const companyFocus = useFieldFocus();
-  const mobileFocus = useFieldFocus();
   const mobileField = useRef<TextInputInstance>(null);
   // While the keyboard is up the column starts near the top, over the pictures, and keeps the
   // button in view above the keyboard with the field being typed in.
   const keyboardShown = useKeyboardShown();
   const keepInView = useKeepInView();
-  // Hint and typed text at the start side, whatever their script.
-  const fieldText = [sideAligned('start', 'field'), noFocusRing];
   // One sign-up at a time: a double tap reaches the button before the indicator covers it.
   const signUp = useSingleFlight();
   // The fields as they stand when the reply arrives, not as they were at the press.
@@ -84,14 +76,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     const reply = await account.signUp(request);
     setWaiting(false);
     if (reply === undefined) {
-      snackBar.show(t('network_error'), { align: 'left', fontSize: 14 });
+      snackBar.show(t('network_error'), { align: 'left', fontSize: FontSizes.body });
     } else if (reply.code === SIGNED_UP) {
       navigation.navigate('VerificationPage', {
         mobileNumber: fields.current.mobileNumber,
         exchangerCode: fields.current.exchangerCode,
       });
     } else {
-      snackBar.show(tMessage(t, reply.message), { align: 'left', fontSize: 14 });
+      snackBar.show(tMessage(t, reply.message), { align: 'left', fontSize: FontSizes.body });
     }
   };
 
@@ -133,21 +125,17 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         <AppText weight="bold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {t('welcome_to_kestrin')}
         </AppText>
-        <AppText style={styles.subtitle}>{t('for_login_information')}</AppText>
-        <TextInput
+        <AppText preset="body" style={styles.subtitle}>
+          {t('for_login_information')}
+        </AppText>
+        <AppTextField
           testID="company-code"
-          style={[
-            styles.field,
-            styles.companyField,
-            companyFocus.focused && styles.focused,
-            regular,
-            fieldText,
-          ]}
-          {...companyFocus.focusHandlers}
+          style={[styles.field, styles.companyField]}
+          textSize={FontSizes.callout}
+          focusedBorderWidth={2}
           value={exchangerCode}
           onChangeText={typeExchangerCode}
           placeholder={t('company_code')}
-          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="numeric"
           inputMode="numeric"
           {...singleLineField}
@@ -157,21 +145,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           submitBehavior="submit"
           onSubmitEditing={() => mobileField.current?.focus()}
         />
-        <TextInput
+        <AppTextField
           ref={mobileField}
           testID="mobile-number"
-          style={[
-            styles.field,
-            styles.mobileField,
-            mobileFocus.focused && styles.focused,
-            regular,
-            fieldText,
-          ]}
-          {...mobileFocus.focusHandlers}
+          style={[styles.field, styles.mobileField]}
+          textSize={FontSizes.callout}
+          focusedBorderWidth={2}
           value={mobileNumber}
           onChangeText={typeMobileNumber}
           placeholder={t('mobile_number')}
-          placeholderTextColor={AppColors.HintTextColor}
           keyboardType="phone-pad"
           inputMode="tel"
           {...singleLineField}
@@ -187,12 +169,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             label={t('login')}
             onPress={() => void signUp.run(login)}
             style={styles.button}
-            fontSize={18}
+            fontSize={FontSizes.title}
             // The button sits among the fields: a message at the bottom covers neither.
             snackAbove={false}
           />
         </View>
-        <AppText style={styles.rules} numberOfLines={10}>
+        <AppText preset="smallPrint" style={styles.rules} numberOfLines={10}>
           {t('rules')}
         </AppText>
       </ScrollView>
@@ -208,27 +190,16 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginTop: 200 },
   columnRaised: { marginTop: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  title: { fontSize: 24, color: AppColors.TextColorsDark, marginBottom: 8 },
-  subtitle: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 24 },
+  title: { fontSize: FontSizes.displayLarge, color: AppColors.TextColorsDark, marginBottom: 8 },
+  subtitle: { color: AppColors.TextColorsDark, marginBottom: 24 },
   field: {
-    height: 56,
     borderRadius: 12,
-    borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.MainBgColor,
     paddingHorizontal: 16,
-    fontSize: 16,
-    color: AppColors.TextColorsDark,
     marginBottom: 16,
   },
   companyField: { borderWidth: 1.5 },
   mobileField: { borderWidth: 1 },
-  focused: { borderWidth: 2, borderColor: AppColors.ActionBarColor },
   button: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
-  rules: {
-    marginTop: 24,
-    fontSize: 12,
-    color: AppColors.HintTextColor,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  rules: { marginTop: 24, color: AppColors.HintTextColor, textAlign: 'center' },
 });

@@ -140,10 +140,10 @@ function TabBar({
               )}
             </View>
             <AppText
+              preset="caption"
               testID={`tab-${tab.id}-label`}
               numberOfLines={1}
               color={color}
-              style={styles.label}
             >
               {t(tab.label)}
             </AppText>
@@ -174,5 +174,4 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     backgroundColor: AppColors.UnreadDotColor,
   },
-  label: { fontSize: 12 },
 });

@@ -42,6 +42,7 @@ import { NO_PIN_FAILURES, PinWait, checkPin, isPinStored } from '@/domain/pin';
 import { useAlive } from '@/data/useAlive';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const BIOMETRIC_REASON = 'Please authenticate to view your transaction overview';
 
@@ -51,7 +52,7 @@ const WRONG_PIN_SNACK = {
   color: AppColors.OnFillColor,
   bold: true,
   align: 'right',
-  fontSize: 14,
+  fontSize: FontSizes.body,
 } as const;
 
 const FINGERPRINT_SIZE = 68;
@@ -226,7 +227,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={signInAgain}
           style={styles.textButton}
         >
-          <AppText weight="bold" style={styles.link}>
+          <AppText preset="bodyStrong" style={styles.link}>
             {t('sign_in_again')}
           </AppText>
         </Pressable>
@@ -237,7 +238,7 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           onPress={() => setForgotSheet(true)}
           style={styles.textButton}
         >
-          <AppText weight="bold" style={styles.link}>
+          <AppText preset="bodyStrong" style={styles.link}>
             {t('forgot_pin')}
           </AppText>
         </Pressable>
@@ -251,7 +252,9 @@ export function PasswordLoginPage({ navigation }: ScreenProps<'/custom_login'>) 
           style={styles.fingerprint}
         >
           <Image source={fingerprintImage} style={styles.fingerprintIcon} />
-          <AppText style={styles.fingerprintText}>{t('fingerprint')}</AppText>
+          <AppText preset="body" style={styles.fingerprintText}>
+            {t('fingerprint')}
+          </AppText>
         </Pressable>
       )}
       <View style={pinScreenStyles.spacer} />
@@ -281,12 +284,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  link: { fontSize: 14, color: AppColors.AccentTextColor, textAlign: 'center' },
+  link: { color: AppColors.AccentTextColor, textAlign: 'center' },
   fingerprint: { alignSelf: 'center', alignItems: 'center', marginTop: 32, padding: 8 },
   fingerprintIcon: { width: FINGERPRINT_SIZE, height: FINGERPRINT_SIZE },
-  fingerprintText: {
-    marginTop: 6,
-    fontSize: 14,
-    color: AppColors.TextColorsDark,
-  },
+  fingerprintText: { marginTop: 6, color: AppColors.TextColorsDark },
 });

@@ -13,6 +13,7 @@ import {
 import { settingsProblem } from '../config';
 import { leftToRight } from '@/components/leftToRight';
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
 
 // Where the device has not said yet (the web's first frame, tests): no insets until it does.
 const UNMEASURED = {
@@ -44,6 +45,11 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: AppColors.SurfaceColor,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.PlainTextColor, textAlign: 'left' },
-  text: { fontSize: 14, color: AppColors.PlainTextColor, textAlign: 'left' },
+  title: {
+    fontSize: FontSizes.title,
+    fontWeight: 'bold',
+    color: AppColors.PlainTextColor,
+    textAlign: 'left',
+  },
+  text: { fontSize: FontSizes.body, color: AppColors.PlainTextColor, textAlign: 'left' },
 });

@@ -29,6 +29,7 @@ import { leftToRight } from '@/components/leftToRight';
 import { textAlignOnSide } from '@/components/physicalAlign';
 import { codeBoxEdit } from '@/domain/codeBoxes';
 import { ScreenFrame, useKeepInView } from '../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 const CODE_LENGTH = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -128,17 +129,17 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
       resent.current = true;
       setResendDone(true);
       // The button greys out; the customer is told why.
-      snackBar.show(t('code_sent'), { fontSize: 14 });
+      snackBar.show(t('code_sent'), { fontSize: FontSizes.body });
     } else if (reply?.code !== undefined) {
       // A refusal says why (too many codes asked for, say): the button stays for a later try.
-      snackBar.show(tMessage(t, reply.message), { fontSize: 14 });
+      snackBar.show(tMessage(t, reply.message), { fontSize: FontSizes.body });
     }
   };
 
   const login = async () => {
     const unset = digits.findIndex((digit) => digit === undefined);
     if (unset !== -1) {
-      snackBar.show(t('enter_code'), { fontSize: 14 });
+      snackBar.show(t('enter_code'), { fontSize: FontSizes.body });
       boxes.current[unset]?.focus();
       return;
     }
@@ -151,13 +152,13 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
     });
     setWaiting(false);
     if (customer === undefined) {
-      snackBar.show(t('network_error'), { fontSize: 14 });
+      snackBar.show(t('network_error'), { fontSize: FontSizes.body });
     } else if (customer.customerId === undefined) {
-      snackBar.show(t('error'), { fontSize: 14 });
+      snackBar.show(t('error'), { fontSize: FontSizes.body });
     } else if (customer.customerId !== 0) {
       navigation.push('PasswordPage');
     } else {
-      snackBar.show(tMessage(t, customer.token), { fontSize: 14 });
+      snackBar.show(tMessage(t, customer.token), { fontSize: FontSizes.body });
     }
   };
 
@@ -174,12 +175,14 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
         <AppText weight="bold" style={styles.title}>
           {t('verify_code')}
         </AppText>
-        <AppText style={styles.paragraph} testID="verification-message">
+        <AppText preset="paragraph" style={styles.paragraph} testID="verification-message">
           {t('please_ok_code_part1')} <AppText weight="bold">{mobileNumber}</AppText>{' '}
           {t('please_ok_code_part2')}
         </AppText>
         <View style={styles.changeLine}>
-          <AppText style={styles.question}>{t('incorrect_number')}</AppText>
+          <AppText preset="body" style={styles.question}>
+            {t('incorrect_number')}
+          </AppText>
           <Pressable
             testID="change-number"
             accessibilityRole="link"
@@ -187,7 +190,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
             onPress={() => navigation.goBack()}
             style={styles.linkTarget}
           >
-            <AppText weight="bold" style={styles.link}>
+            <AppText preset="bodyStrong" style={styles.link}>
               {t('change_number')}
             </AppText>
           </Pressable>
@@ -249,7 +252,7 @@ export function VerificationPage({ navigation, route }: ScreenProps<'Verificatio
             label={t('login')}
             onPress={() => void setupCode.run(login)}
             style={styles.button}
-            fontSize={18}
+            fontSize={FontSizes.title}
           />
         </View>
       </ScrollView>
@@ -263,20 +266,15 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
   title: {
-    fontSize: 28,
+    fontSize: FontSizes.displayXLarge,
     color: AppColors.TextColorsDark,
     textAlign: textAlignOnSide('right'),
     marginBottom: 16,
   },
-  paragraph: {
-    fontSize: 15,
-    lineHeight: 26,
-    color: AppColors.TextColorsDark,
-    textAlign: textAlignOnSide('right'),
-  },
+  paragraph: { color: AppColors.TextColorsDark, textAlign: textAlignOnSide('right') },
   changeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  question: { fontSize: 14, color: AppColors.TextColorsDark },
-  link: { fontSize: 14, color: AppColors.AccentTextColor },
+  question: { color: AppColors.TextColorsDark },
+  link: { color: AppColors.AccentTextColor },
   // The code reads left to right in every language.
   boxes: {
     flexDirection: 'row',
@@ -290,7 +288,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.MainBgColor,
-    fontSize: 24,
+    fontSize: FontSizes.displayLarge,
     color: AppColors.TextColorsDark,
     textAlign: 'center',
     padding: 0,
@@ -305,7 +303,11 @@ const styles = StyleSheet.create({
   },
   // The link's press target: 48 high at least, the text centred in it.
   linkTarget: { minHeight: 48, justifyContent: 'center' },
-  resendText: { fontSize: 15, color: AppColors.AccentTextColor, textAlign: 'center' },
+  resendText: {
+    fontSize: FontSizes.bodyLarge,
+    color: AppColors.AccentTextColor,
+    textAlign: 'center',
+  },
   resendDisabled: { color: AppColors.HintTextColor, opacity: 0.6 },
   spacer: { flex: 1, minHeight: 32 },
   button: { alignSelf: 'stretch', borderRadius: 12 },

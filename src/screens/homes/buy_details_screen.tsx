@@ -32,6 +32,7 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsScreen'>) {
   const { t } = useTranslation();
@@ -112,37 +113,37 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         contentContainerStyle={styles.content}
         focusable={Platform.OS === 'web'}
       >
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('details_buy')}
         </AppText>
         <View style={styles.card}>
           <View style={styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('operator')}
             </AppText>
-            <AppText weight="bold" testID="details-operator" style={styles.value16}>
+            <AppText preset="label" testID="details-operator" style={styles.value16}>
               {pkg.operator?.operatorName}
             </AppText>
           </View>
           <View style={styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('price_pay')}
             </AppText>
             <View style={styles.amount}>
-              <AppText weight="bold" testID="details-price" style={styles.value16}>
+              <AppText preset="label" testID="details-price" style={styles.value16}>
                 {paidAmount(pkg)}
               </AppText>
-              <AppText testID="details-currency" style={styles.currency}>
+              <AppText preset="caption" testID="details-currency" style={styles.currency}>
                 {word(currencyLabel)}
               </AppText>
             </View>
           </View>
           <View testID="details-package-row" style={nameUnder ? styles.column : styles.row}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('packageKind')}
             </AppText>
             <AppText
-              weight="bold"
+              preset="bodyStrong"
               testID="details-package"
               numberOfLines={3}
               ellipsizeMode="tail"
@@ -152,19 +153,19 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
             </AppText>
           </View>
           <View style={[styles.row, balance === undefined && styles.lastRow]}>
-            <AppText weight="bold" style={styles.label}>
+            <AppText preset="bodyStrong" style={styles.label}>
               {t('mobile_number')}
             </AppText>
-            <AppText weight="bold" testID="details-number" style={styles.value16}>
+            <AppText preset="label" testID="details-number" style={styles.value16}>
               {chargeNumber}
             </AppText>
           </View>
           {balance !== undefined && (
             <View testID="details-balance-row" style={[styles.row, !showLeft && styles.lastRow]}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t('your_balance')}
               </AppText>
-              <AppText weight="bold" testID="details-balance" style={styles.value14}>
+              <AppText preset="bodyStrong" testID="details-balance" style={styles.value14}>
                 {`${Utils.SepratorNumber(balance.credit.baghiMandeh ?? 0)} ${balance.credit.currencyName ?? ''}`}
                 {balance.credit.mode ? ` (${balance.credit.mode})` : ''}
               </AppText>
@@ -172,10 +173,10 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
           )}
           {showLeft && (
             <View style={[styles.row, styles.lastRow]}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t('balance_after')}
               </AppText>
-              <AppText weight="bold" testID="details-balance-after" style={styles.value14}>
+              <AppText preset="bodyStrong" testID="details-balance-after" style={styles.value14}>
                 {`${Utils.SepratorNumber(balance?.left ?? 0)} ${balance?.credit.currencyName ?? ''}`}
               </AppText>
             </View>
@@ -199,7 +200,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         label={t('accept_and_buy')}
         onPress={accept}
         style={styles.button}
-        fontSize={16}
+        fontSize={FontSizes.callout}
       />
       <OtherOperatorDialog
         visible={asking}
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginBottom: 16 },
+  heading: { color: AppColors.TextColorsDark, marginBottom: 16 },
   card: {
     borderRadius: 16,
     backgroundColor: AppColors.SurfaceColor,
@@ -251,13 +252,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.DangerColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  notEnoughText: { fontSize: 14, lineHeight: 24, color: AppColors.DangerColor },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value16: { fontSize: 16, color: AppColors.PlainTextColor },
-  value14: { fontSize: 14, color: AppColors.PlainTextColor },
+  notEnoughText: { fontSize: FontSizes.body, lineHeight: 24, color: AppColors.DangerColor },
+  label: { color: AppColors.TextColorsDark },
+  value16: { color: AppColors.PlainTextColor },
+  value14: { color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
   amount: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  currency: { fontSize: 12, color: AppColors.PlainTextColor },
+  currency: { color: AppColors.PlainTextColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

@@ -14,6 +14,8 @@ import { AppText } from '../../components/appText';
 import { tKey } from '../../i18n/keys';
 import { AppColors } from '@/theme/colors';
 import type { OtherOperator } from '@/domain/otherOperator';
+import { FontSizes } from '@/theme/typography';
+import { dialogSurface } from '@/theme/surfaces';
 
 export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
 
@@ -170,8 +172,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.DangerColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  title: { fontSize: 15, lineHeight: 26, color: AppColors.DangerColor },
-  line: { fontSize: 14, lineHeight: 24, color: AppColors.TextColorsDark },
+  title: { fontSize: FontSizes.bodyLarge, lineHeight: 26, color: AppColors.DangerColor },
+  line: { fontSize: FontSizes.body, lineHeight: 24, color: AppColors.TextColorsDark },
   scrim: {
     flex: 1,
     alignItems: 'center',
@@ -183,9 +185,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 8,
     padding: 20,
+    ...dialogSurface,
     borderRadius: 16,
-    backgroundColor: AppColors.SurfaceColor,
-    elevation: 8,
   },
   confirm: {
     minHeight: 52,
@@ -197,7 +198,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.ButtonColor,
   },
-  confirmText: { fontSize: 15, color: AppColors.OnButtonColor, textAlign: 'center' },
+  confirmText: {
+    fontSize: FontSizes.bodyLarge,
+    color: AppColors.OnButtonColor,
+    textAlign: 'center',
+  },
   change: {
     minHeight: 52,
     paddingHorizontal: 16,
@@ -208,6 +213,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.ActionBarColor,
   },
-  changeText: { fontSize: 15, color: AppColors.ActionBarColor, textAlign: 'center' },
+  changeText: {
+    fontSize: FontSizes.bodyLarge,
+    color: AppColors.ActionBarColor,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.85 },
 });

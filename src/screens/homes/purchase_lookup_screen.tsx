@@ -28,6 +28,7 @@ import { useAlive } from '@/data/useAlive';
 import { Utils } from '@/domain/utils';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 type Shown = { kind: 'looking' } | LookupFinding;
 
@@ -94,7 +95,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
         <View style={styles.card}>
           {rows.map((row) => (
             <View key={row.label} style={styles.row}>
-              <AppText weight="bold" style={styles.label}>
+              <AppText preset="bodyStrong" style={styles.label}>
                 {t(row.label)}
               </AppText>
               <AppText
@@ -137,7 +138,7 @@ export function PurchaseLookupScreen({ navigation, route }: ScreenProps<'Purchas
             setRound((n) => n + 1);
           }}
           style={styles.button}
-          fontSize={16}
+          fontSize={FontSizes.callout}
         />
       )}
     </ScreenFrame>
@@ -155,7 +156,7 @@ function FoundLine({
     <View testID="lookup-line" style={styles.line}>
       <AppText style={styles.lineText}>{line.sharh ?? ''}</AppText>
       <View style={styles.lineEnd}>
-        <AppText weight="bold" style={styles.lineAmount}>
+        <AppText preset="bodyStrong" style={styles.lineAmount}>
           {Utils.SepratorNumber(line.raft ?? 0)}
         </AppText>
         <AppText style={styles.lineText}>{serviceDateIn(line.date ?? '', calendar)}</AppText>
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.HintTextColor,
@@ -194,12 +195,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColors.SepratorColor,
   },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value: { fontSize: 15, color: AppColors.PlainTextColor, flexShrink: 1 },
+  label: { color: AppColors.TextColorsDark },
+  value: { fontSize: FontSizes.bodyLarge, color: AppColors.PlainTextColor, flexShrink: 1 },
   status: { marginHorizontal: 24, marginTop: 24, gap: 16 },
   looking: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: {
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.PlainTextColor,
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SepratorColor,
   },
   lineEnd: { flexDirection: 'row', justifyContent: 'space-between' },
-  lineText: { fontSize: 13, color: AppColors.PlainTextColor },
-  lineAmount: { fontSize: 14, color: AppColors.DangerColor },
+  lineText: { fontSize: FontSizes.footnote, color: AppColors.PlainTextColor },
+  lineAmount: { color: AppColors.DangerColor },
   button: { marginHorizontal: 16, marginBottom: 24, borderRadius: 16 },
 });

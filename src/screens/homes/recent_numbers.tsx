@@ -64,7 +64,7 @@ export function RecentNumbers({
 
   return (
     <View testID="recent-numbers" style={styles.block}>
-      <AppText weight="bold" accessibilityRole="header" style={styles.heading}>
+      <AppText preset="bodyStrong" accessibilityRole="header" style={styles.heading}>
         {t('recent_numbers')}
       </AppText>
       <ScrollView
@@ -87,10 +87,12 @@ export function RecentNumbers({
             onLongPress={() => remove(entry)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={[styles.number, sideAligned('start')]}>
+            <AppText preset="bodyStrong" style={[styles.number, sideAligned('start')]}>
               {entry.number}
             </AppText>
-            <AppText style={[styles.operator, sideAligned('end')]}>{entry.operatorName}</AppText>
+            <AppText preset="caption" style={[styles.operator, sideAligned('end')]}>
+              {entry.operatorName}
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -100,7 +102,7 @@ export function RecentNumbers({
 
 const styles = StyleSheet.create({
   block: { flex: 1, marginTop: 20 },
-  heading: { fontSize: 14, color: AppColors.TextColorsDark, marginBottom: 8 },
+  heading: { color: AppColors.TextColorsDark, marginBottom: 8 },
   scroll: { flex: 1 },
   list: { gap: 8, paddingBottom: 16 },
   row: {
@@ -117,6 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
   },
   pressed: { backgroundColor: AppColors.MainBgColor },
-  number: { flexShrink: 0, fontSize: 14, color: AppColors.TextColorsDark },
-  operator: { flexShrink: 1, fontSize: 12, color: AppColors.SecondaryTextColor },
+  number: { flexShrink: 0, color: AppColors.TextColorsDark },
+  operator: { flexShrink: 1, color: AppColors.SecondaryTextColor },
 });

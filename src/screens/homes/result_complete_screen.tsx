@@ -38,6 +38,7 @@ import { useAlive } from '@/data/useAlive';
 import { useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
 
 /** The text handed to the share sheet with the receipt's picture. */
 export const SHARE_TEXT = 'Great picture';
@@ -91,7 +92,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     const under = receiptValueUnderLabel(value);
     const text = (
       <AppText
-        weight="bold"
+        preset="label"
         testID={`receipt-${label}-value`}
         numberOfLines={3}
         ellipsizeMode="tail"
@@ -113,7 +114,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
           style={[rowStyle, styles.copyRow]}
           testID={`receipt-${label}`}
         >
-          <AppText weight="bold" style={styles.label}>
+          <AppText preset="bodyStrong" style={styles.label}>
             {t(label)}
           </AppText>
           {text}
@@ -122,7 +123,7 @@ export function ResultCompleteScreen({ navigation, route }: ScreenProps<'ResultC
     }
     return (
       <View key={label} testID={`receipt-${label}`} style={rowStyle}>
-        <AppText weight="bold" style={styles.label}>
+        <AppText preset="bodyStrong" style={styles.label}>
           {t(label)}
         </AppText>
         {text}
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   region: { backgroundColor: AppColors.BgPageColor, paddingVertical: 12, paddingHorizontal: 16 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.HintTextColor,
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   },
   exchangerBlock: { paddingTop: 8 },
   exchanger: {
-    fontSize: 17,
+    fontSize: FontSizes.headline,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.TextColorsDark,
@@ -211,8 +212,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   column: { paddingVertical: 8, gap: 4 },
-  label: { fontSize: 14, color: AppColors.TextColorsDark },
-  value: { fontSize: 16, color: AppColors.PlainTextColor },
+  label: { color: AppColors.TextColorsDark },
+  value: { color: AppColors.PlainTextColor },
   valueBeside: { flexShrink: 1 },
   valueUnder: { alignSelf: 'stretch' },
 });

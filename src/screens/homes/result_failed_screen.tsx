@@ -22,6 +22,7 @@ import { AppColors } from '@/theme/colors';
 import { isCompletedPurchase } from '@/domain/purchase';
 import { usePurchase, useShownPurchase } from '../../data/purchase';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFailedScreen'>) {
   const { t } = useTranslation();
@@ -134,7 +135,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={toPackages}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('back_to_packages')}
             </AppText>
           </Pressable>
@@ -144,7 +145,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={toWallet}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('go_to_wallet')}
             </AppText>
           </Pressable>
@@ -159,7 +160,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
             onPress={changeNumber}
             style={({ pressed }) => [styles.secondButton, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.secondLabel}>
+            <AppText preset="label" style={styles.secondLabel}>
               {t('change_number')}
             </AppText>
           </Pressable>
@@ -169,7 +170,7 @@ export function ResultFailedScreen({ navigation, route }: ScreenProps<'ResultFai
           label={t('try_again')}
           onPress={() => void tryAgain()}
           style={styles.button}
-          fontSize={16}
+          fontSize={FontSizes.callout}
         />
       </View>
       <WaitingIndicator visible={waiting} />
@@ -186,14 +187,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   animation: { alignSelf: 'center', marginTop: 24 },
   title: {
-    fontSize: 18,
+    fontSize: FontSizes.title,
     lineHeight: 36,
     textAlign: 'center',
     color: AppColors.DangerColor,
     marginTop: 8,
   },
   message: {
-    fontSize: 14,
+    fontSize: FontSizes.body,
     lineHeight: 28,
     textAlign: 'center',
     color: AppColors.PlainTextColor,
@@ -211,6 +212,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { fontSize: 16, color: AppColors.AccentTextColor },
+  secondLabel: { color: AppColors.AccentTextColor },
   pressed: { opacity: 0.85 },
 });

@@ -18,6 +18,7 @@ import { PACKAGE_GROUPS, sectionsOfGroup, type PackageGroup } from '@/domain/pur
 import { useOperatorOffers } from '../../data/useOperatorOffers';
 import { sideAligned } from '@/components/layoutSide';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'>) {
   const { t } = useTranslation();
@@ -41,10 +42,9 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         style={[styles.group, { width: width / 4 - 24 }, on ? styles.groupOn : styles.groupOff]}
       >
         <AppText
+          preset="bodyStrong"
           numberOfLines={1}
-          weight="bold"
           color={on ? AppColors.OnButtonColor : AppColors.ActionBarColor}
-          style={styles.groupText}
         >
           {t(key)}
         </AppText>
@@ -69,6 +69,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         <View style={styles.nameBox}>
           <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
           <AppText
+            preset="body"
             testID={`package-name-${pkg.packageId}`}
             numberOfLines={3}
             ellipsizeMode="tail"
@@ -91,7 +92,7 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
   return (
     <ScreenFrame testID="select-package-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
-      <AppText weight="bold" style={styles.heading}>
+      <AppText preset="heading" style={styles.heading}>
         {t('select_interner_package')}
       </AppText>
       <View role="tablist" style={styles.groups}>
@@ -108,8 +109,8 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
         keyExtractor={(pkg, index) => `${pkg.packageId ?? 'none'}-${index}`}
         renderSectionHeader={({ section }) => (
           <AppText
+            preset="label"
             testID={`section-${section.heading}`}
-            weight="bold"
             style={styles.sectionHeading}
           >
             {t(section.heading)}
@@ -128,7 +129,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark, marginHorizontal: 16, marginTop: 24 },
+  heading: { color: AppColors.TextColorsDark, marginHorizontal: 16, marginTop: 24 },
   groups: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -153,15 +154,9 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 4px ${AppColors.ChipShadowColor}`,
   },
   groupOff: { backgroundColor: AppColors.SurfaceColor, elevation: 0 },
-  groupText: { fontSize: 14 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionHeading: {
-    fontSize: 16,
-    color: AppColors.TextColorsDark,
-    marginTop: 20,
-    marginBottom: 10,
-  },
+  sectionHeading: { color: AppColors.TextColorsDark, marginTop: 20, marginBottom: 10 },
   row: {
     height: 80,
     alignSelf: 'stretch',
@@ -176,5 +171,5 @@ const styles = StyleSheet.create({
   },
   rowGap: { height: 10 },
   nameBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: 14, lineHeight: 14 * 1.8, color: AppColors.TextColorsDark },
+  name: { lineHeight: FontSizes.body * 1.8, color: AppColors.TextColorsDark },
 });

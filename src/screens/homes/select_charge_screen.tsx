@@ -44,7 +44,7 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
       >
         <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
         <View style={{ width: width * 0.3 }}>
-          <AppText weight="bold" style={[styles.name, sideAligned('start')]}>
+          <AppText preset="bodyStrong" style={[styles.name, sideAligned('start')]}>
             {pkg.packageName}
           </AppText>
         </View>
@@ -57,10 +57,12 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
     <ScreenFrame testID="select-charge-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.head}>
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('price_charge')}
         </AppText>
-        <AppText style={styles.subheading}>{t('please_select_price')}</AppText>
+        <AppText preset="body" style={styles.subheading}>
+          {t('please_select_price')}
+        </AppText>
       </View>
       {packages === undefined ? (
         <ActivityIndicator
@@ -86,8 +88,8 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   head: { paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 16 },
+  heading: { color: AppColors.TextColorsDark },
+  subheading: { color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 16 },
   loading: { marginTop: 32 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
@@ -102,5 +104,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: AppColors.SurfaceColor,
   },
-  name: { fontSize: 14, color: AppColors.TextColorsDark },
+  name: { color: AppColors.TextColorsDark },
 });

@@ -23,7 +23,8 @@ import {
 
 import { AppModal } from '../../components/appModal';
 import { AppText } from '../../components/appText';
-import { sheetSurfaceStyle, clearOf } from '../../components/bottomSheet';
+import { AppTextField } from '@/components/appTextField';
+import { clearOf } from '../../components/bottomSheet';
 import { ContactsButton } from '../../components/contactsButton';
 
 import phonePicture from '../../../assets/images/phone.png';
@@ -31,24 +32,23 @@ import ContactPhone from '../../../assets/svgs/contact_phone.svg';
 import MoreVert from '../../../assets/svgs/more_vert.svg';
 import { useSnackAnchor, useSnackBar } from '../../components/snackBar';
 import type { FavoriteNumber } from '../../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
 import { useFavorites } from '../../data/favourites';
 import { useSiteUrl } from '../../data/purchase';
 import { favoriteIconUrl, isChargeNumber } from '@/domain/purchase';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
 import { sideAligned } from '@/components/layoutSide';
 import { singleLineField } from '@/components/singleLineField';
 import { nationalNumber, numberFieldText } from '@/domain/digits';
 import { chargeNumberForm } from '@/domain/mobilePlans';
 import { RecentNumbers } from './recent_numbers';
 import { ScreenFrame, useWindowInsets } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
+import { sheetSurface } from '@/theme/surfaces';
 
 export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNumberScreen'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const siteUrl = useSiteUrl();
   const snackBar = useSnackBar();
   const { attach: nextAnchorRef, onLayout: onNextAnchorLayout } = useSnackAnchor();
@@ -61,8 +61,6 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
   // picker asks again (a request already out is waited for, not sent twice).
   const favorites = useFavorites();
   const field = useRef<ComponentRef<typeof TextInput>>(null);
-
-  const fieldFocus = useFieldFocus();
 
   // "number_incorrect" says what is wrong with the number in the field: once the field holds a
   // number the rule takes, typed or picked, it has nothing more to say.
@@ -90,7 +88,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
       `${t('number_incorrect')}\n${t('number_form', { form: chargeNumberForm(operator) })}`,
       {
         color: AppColors.OnFillColor,
-        fontSize: 14,
+        fontSize: FontSizes.body,
         align: 'center',
       },
     );
@@ -156,7 +154,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
               <Image testID={`favorite-${id}-icon`} source={{ uri: icon }} style={styles.icon} />
             )}
             <AppText
-              weight="bold"
+              preset="bodyStrong"
               testID={`favorite-${id}-name`}
               numberOfLines={1}
               style={[styles.favoriteText, sideAligned('start')]}
@@ -164,7 +162,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
               {favorite.fullname}
             </AppText>
           </View>
-          <AppText weight="bold" style={styles.favoriteText}>
+          <AppText preset="bodyStrong" style={styles.favoriteText}>
             {favorite.mobileNumber}
           </AppText>
         </Pressable>
@@ -184,36 +182,32 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
     <ScreenFrame testID="select-number-screen" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('input_mobile')}
         </AppText>
-        <AppText style={styles.subheading}>{t('please_insert_mobile')}</AppText>
-        <View style={[styles.field, fieldFocus.focused && styles.fieldFocused]}>
-          <TextInput
-            ref={field}
-            testID="number-input"
-            style={[
-              styles.input,
-              { fontFamily: font.family('medium') },
-              sideAligned('start', 'field'),
-              noFocusRing,
-            ]}
-            {...fieldFocus.focusHandlers}
-            value={number}
-            onChangeText={type}
-            placeholder={t('mobile_number')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="numeric"
-            inputMode="numeric"
-            {...singleLineField}
-            // The keyboard's action key goes on, as "next_level" does while it can be pressed.
-            returnKeyType="go"
-            enterKeyHint="go"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={() => {
-              if (!nextDisabled) next();
-            }}
-          />
+        <AppText preset="body" style={styles.subheading}>
+          {t('please_insert_mobile')}
+        </AppText>
+        <AppTextField
+          ref={field}
+          testID="number-input"
+          style={styles.field}
+          textSize={FontSizes.body}
+          weight="medium"
+          value={number}
+          onChangeText={type}
+          placeholder={t('mobile_number')}
+          keyboardType="numeric"
+          inputMode="numeric"
+          {...singleLineField}
+          // The keyboard's action key goes on, as "next_level" does while it can be pressed.
+          returnKeyType="go"
+          enterKeyHint="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            if (!nextDisabled) next();
+          }}
+        >
           <Pressable
             testID="favorites-open"
             accessibilityRole="button"
@@ -225,7 +219,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             <ContactPhone width={24} height={24} color={AppColors.ActionBarColor} />
           </Pressable>
           <ContactsButton testID="number-contacts" onOpen={leaveField} onNumber={fromContacts} />
-        </View>
+        </AppTextField>
         <RecentNumbers
           operator={operator}
           onPick={(text) => {
@@ -247,12 +241,12 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
           { backgroundColor: nextDisabled ? AppColors.DisabledColor : AppColors.ButtonColor },
         ]}
       >
-        <AppText weight="bold" style={[styles.nextText, nextDisabled && styles.nextTextDisabled]}>
+        <AppText preset="label" style={[styles.nextText, nextDisabled && styles.nextTextDisabled]}>
           {t('next_level')}
         </AppText>
       </Pressable>
       <FavoritesSheet visible={sheetOpen} onClose={closeFavorites}>
-        <AppText weight="bold" style={styles.sheetHeading}>
+        <AppText preset="title" style={styles.sheetHeading}>
           {t('my_numbers')}
         </AppText>
         <View style={styles.sheetList}>
@@ -264,7 +258,7 @@ export function SelectNumberScreen({ navigation, route }: ScreenProps<'SelectNum
             />
           )}
           {favorites.value === undefined && favorites.state === 'failed' && (
-            <AppText testID="favorites-error" style={styles.sheetError}>
+            <AppText preset="body" testID="favorites-error" style={styles.sheetError}>
               {t('error')}
             </AppText>
           )}
@@ -324,11 +318,7 @@ function FavoritesSheet({
         </Animated.View>
         <Animated.View
           testID="favorites-sheet"
-          style={[
-            sheetSurfaceStyle,
-            clearOf(sheetSurfaceStyle, insets),
-            { transform: [{ translateY }] },
-          ]}
+          style={[sheetSurface, clearOf(sheetSurface, insets), { transform: [{ translateY }] }]}
         >
           {children}
         </Animated.View>
@@ -343,21 +333,14 @@ const SHEET_HEIGHT = LIST_HEIGHT + 96;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
+  heading: { color: AppColors.TextColorsDark },
+  subheading: { color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
     borderWidth: 0.5,
-    borderColor: AppColors.BorderEditTextColor,
     borderRadius: 16,
     backgroundColor: AppColors.SurfaceColor,
     paddingHorizontal: 16,
   },
-  // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
-  input: { flex: 1, height: '100%', fontSize: 14, color: AppColors.TextColorsDark },
   fieldIcon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: {
     height: 64,
@@ -367,14 +350,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: AppColors.OnButtonColor, fontSize: 16 },
+  nextText: { color: AppColors.OnButtonColor },
   nextTextDisabled: { color: AppColors.OnDisabledColor },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.BlurColor },
-  sheetHeading: { fontSize: 18, color: AppColors.TextColorsDark, marginBottom: 12 },
+  sheetHeading: { color: AppColors.TextColorsDark, marginBottom: 12 },
   sheetList: { height: LIST_HEIGHT, justifyContent: 'flex-start' },
   sheetListContent: { gap: 8, paddingBottom: 8 },
-  sheetError: { fontSize: 14, color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 24 },
+  sheetError: { color: AppColors.TextColorsDark, textAlign: 'center', marginTop: 24 },
   favorite: {
     height: 64,
     flexDirection: 'row',
@@ -396,5 +379,5 @@ const styles = StyleSheet.create({
   },
   favoriteSide: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   icon: { width: 24, height: 24 },
-  favoriteText: { fontSize: 14, color: AppColors.TextColorsDark },
+  favoriteText: { color: AppColors.TextColorsDark },
 });

@@ -57,7 +57,7 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
           selected={selected}
         />
         <Image source={SERVICE_PICTURES[picture]} style={styles.picture} resizeMode="contain" />
-        <AppText weight="bold" style={styles.itemTitle}>
+        <AppText preset="title" style={styles.itemTitle}>
           {t(title)}
         </AppText>
       </Pressable>
@@ -68,10 +68,12 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
     <ScreenFrame testID="select-service-page" style={styles.page} top="under">
       <CustomActionBar title={operator.operatorName ?? ''} translate={false} />
       <View style={styles.body}>
-        <AppText weight="bold" style={styles.heading}>
+        <AppText preset="heading" style={styles.heading}>
           {t('select_service')}
         </AppText>
-        <AppText style={styles.subheading}>{t('please_select_service')}</AppText>
+        <AppText preset="body" style={styles.subheading}>
+          {t('please_select_service')}
+        </AppText>
         {_buildItemService('sim_card.png', 'buy_sharj', 'sharj', () => choose('sharj'))}
         {_buildItemService('wifi.png', 'buy_baste', 'baste', () => choose('baste'))}
       </View>
@@ -82,8 +84,8 @@ export function SelectServicePage({ navigation, route }: ScreenProps<'SelectServ
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
-  heading: { fontSize: 20, color: AppColors.TextColorsDark },
-  subheading: { fontSize: 14, color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
+  heading: { color: AppColors.TextColorsDark },
+  subheading: { color: AppColors.TextColorsDark, marginTop: 4, marginBottom: 24 },
   item: {
     height: 96,
     alignSelf: 'stretch',
@@ -99,5 +101,5 @@ const styles = StyleSheet.create({
   itemSelected: { borderColor: AppColors.ActionBarColor },
   itemPlain: { borderColor: AppColors.SepratorColor },
   picture: { width: 48, height: 48 },
-  itemTitle: { fontSize: 18, color: AppColors.TextColorsDark },
+  itemTitle: { color: AppColors.TextColorsDark },
 });

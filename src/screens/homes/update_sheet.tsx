@@ -30,6 +30,8 @@ import { AppColors } from '@/theme/colors';
 import { formatGrouped } from '@/domain/format';
 import { isUpdateAvailable } from '@/domain/home';
 import { useAlive } from '@/data/useAlive';
+import { FontSizes } from '@/theme/typography';
+import { dialogSurface } from '@/theme/surfaces';
 
 export interface UpdateSheetProps {
   visible: boolean;
@@ -129,11 +131,9 @@ const styles = StyleSheet.create({
     minWidth: 240,
     paddingHorizontal: 24,
     paddingVertical: 20,
-    borderRadius: 12,
-    backgroundColor: AppColors.SurfaceColor,
-    elevation: 8,
+    ...dialogSurface,
   },
-  dialogText: { fontSize: 16, color: AppColors.TextColorsDark },
+  dialogText: { fontSize: FontSizes.callout, color: AppColors.TextColorsDark },
 });
 
 // The update flow of the home tab ---------------------------------------------------------------

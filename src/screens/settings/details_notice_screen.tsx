@@ -31,7 +31,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
       <CustomActionBar title="notice_detail" translate />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText
-          weight="bold"
+          preset="title"
           testID="details-notice-title"
           numberOfLines={2}
           style={[styles.title, sideAligned('start')]}
@@ -39,6 +39,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
           {notice.title ?? ''}
         </AppText>
         <AppText
+          preset="paragraph"
           testID="details-notice-content"
           numberOfLines={20}
           style={[styles.content, sideAligned('start')]}
@@ -52,7 +53,7 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
             onPress={() => openLink(link)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <AppText weight="bold" style={styles.buttonText}>
+            <AppText preset="label" style={styles.buttonText}>
               {t('open_link')}
             </AppText>
           </Pressable>
@@ -65,8 +66,8 @@ export function DetailsNotice({ route }: ScreenProps<'DetailsNotice'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.SurfaceColor },
   body: { padding: 16, gap: 16 },
-  title: { fontSize: 18, color: AppColors.TextColorsDark },
-  content: { fontSize: 15, lineHeight: 26, color: AppColors.TextColor },
+  title: { color: AppColors.TextColorsDark },
+  content: { color: AppColors.TextColor },
   button: {
     alignSelf: 'stretch',
     height: 48,
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: AppColors.OnButtonColor },
+  buttonText: { color: AppColors.OnButtonColor },
 });

@@ -28,6 +28,7 @@ import { navigatorTo } from '@/components/uiUtils';
 import { usePullRefresh } from '@/components/usePullRefresh';
 import { useSingleFlight } from '@/data/useSingleFlight';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const OPERATOR_ICON_SIZE = 24;
 
@@ -93,7 +94,7 @@ export function MyNumberScreen(_props: ScreenProps<'MyNumberScreen'>) {
         onPress={() => navigatorTo('AddNewNumber', navigation, {})}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.addText}>
+        <AppText preset="label" style={styles.addText}>
           {t('add_new_contact')}
         </AppText>
       </Pressable>
@@ -160,7 +161,12 @@ function FavoriteRow({ favorite, onMenu }: { favorite: FavoriteNumber; onMenu():
       >
         {favorite.fullname ?? ''}
       </AppText>
-      <AppText testID={`favorite-mobile-${id}`} numberOfLines={1} style={styles.mobile}>
+      <AppText
+        preset="body"
+        testID={`favorite-mobile-${id}`}
+        numberOfLines={1}
+        style={styles.mobile}
+      >
         {favorite.mobileNumber ?? ''}
       </AppText>
       <Pressable
@@ -206,8 +212,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
   },
   icon: { width: OPERATOR_ICON_SIZE, height: OPERATOR_ICON_SIZE, borderRadius: 4 },
-  name: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
-  mobile: { fontSize: 14, color: AppColors.HintTextColor },
+  name: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
+  mobile: { color: AppColors.HintTextColor },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     height: 48,
@@ -219,5 +225,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.ButtonColor,
   },
   pressed: { opacity: 0.6 },
-  addText: { fontSize: 16, color: AppColors.AccentTextColor },
+  addText: { color: AppColors.AccentTextColor },
 });

@@ -27,6 +27,7 @@ import { navigatorTo } from '@/components/uiUtils';
 import { useAlive } from '@/data/useAlive';
 import { usePullRefresh } from '@/components/usePullRefresh';
 import { ScreenFrame } from '../../components/screenFrame';
+import { FontSizes } from '@/theme/typography';
 
 export const NOTICE_ROW_HEIGHT = 75;
 
@@ -98,7 +99,12 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress(): void }) {
         </AppText>
         <View style={styles.gap} />
         <View style={styles.dateBox}>
-          <AppText testID={`notice-date-${id}`} numberOfLines={1} style={styles.date}>
+          <AppText
+            preset="caption"
+            testID={`notice-date-${id}`}
+            numberOfLines={1}
+            style={styles.date}
+          >
             {noticeRowDate(notice.dateTime, calendar)}
           </AppText>
         </View>
@@ -127,11 +133,11 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppColors.BgPageColor },
   // Of the first line, the title takes five eighths, a gap one eighth and the date two.
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 5, fontSize: 15, color: AppColors.TextColorsDark },
+  title: { flex: 5, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
   gap: { flex: 1 },
   // At the end of the line, whichever side that is.
   dateBox: { flex: 2, alignItems: 'flex-end' },
-  date: { fontSize: 12, color: AppColors.HintTextColor },
+  date: { color: AppColors.HintTextColor },
   // Grey, the colour of secondary text; the palette's hint colour is a teal.
-  content: { fontSize: 13, color: AppColors.SecondaryTextColor },
+  content: { fontSize: FontSizes.footnote, color: AppColors.SecondaryTextColor },
 });

@@ -80,7 +80,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         onPress={() => change(!biometricOn)}
         style={styles.card}
       >
-        <AppText weight="bold" style={styles.label}>
+        <AppText preset="label" style={styles.label}>
           {t('using_faceId')}
         </AppText>
         {/* The browser's switch slides its thumb the wrong way in a right-to-left layout, so
@@ -115,7 +115,7 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
         onPress={() => navigatorTo('ChangePinPage', navigation)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.label}>
+        <AppText preset="label" style={styles.label}>
           {t('change_pin')}
         </AppText>
         <LeftArrowIcon width={24} height={24} style={isRtlLayout() ? undefined : styles.mirrored} />
@@ -141,9 +141,5 @@ const styles = StyleSheet.create({
   webSwitch: { ...leftToRight },
   pressed: { opacity: 0.7 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  label: {
-    flex: 1,
-    fontSize: 16,
-    color: AppColors.PlainTextColor,
-  },
+  label: { flex: 1, color: AppColors.PlainTextColor },
 });

@@ -33,6 +33,7 @@ import {
 import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
 import { useAlive } from '@/data/useAlive';
+import { FontSizes } from '@/theme/typography';
 
 export function CompanyPage() {
   const { t } = useTranslation();
@@ -183,7 +184,7 @@ function PhoneRow({
           onPress={() => onDial(phone.number)}
           style={[styles.startSide, styles.target]}
         >
-          <AppText weight="bold" style={styles.phoneNumber}>
+          <AppText preset="heading" style={styles.phoneNumber}>
             {phone.number}
           </AppText>
         </Pressable>
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
   items: { padding: 16, gap: 10 },
   sectionTitle: {
     marginTop: 6,
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     color: AppColors.TextColorsDark,
   },
   card: {
@@ -294,14 +295,14 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain' },
   texts: { flex: 1, gap: 2 },
   startSide: { alignSelf: 'flex-start' },
-  caption: { fontSize: 14, color: AppColors.TextColorsDark },
-  phoneNumber: { fontSize: 20, color: AppColors.TextColor },
+  caption: { fontSize: FontSizes.body, color: AppColors.TextColorsDark },
+  phoneNumber: { color: AppColors.TextColor },
   // Sized to its text and placed at the start side, so a line of digits alone (an account
   // number) starts where the Persian lines start instead of following its own direction; the
   // lines of a wrapped Latin text keep to that side through `sideAligned`.
   detail: {
     alignSelf: 'flex-start',
-    fontSize: 13,
+    fontSize: FontSizes.footnote,
     lineHeight: 22,
     color: AppColors.HintTextColor,
   },

@@ -39,6 +39,7 @@ import { useSizes } from '@/theme/sizes';
 import { Utils, physicalRight } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/components/usePullRefresh';
 import { useSelfUpdate } from '../homes/update_sheet';
+import { FontSizes } from '@/theme/typography';
 
 export function HomePage() {
   const platform = usePlatform();
@@ -140,9 +141,11 @@ function BalanceHeader({ credit }: { credit: CreditsCustomer | undefined }) {
           <RightActionbarHome width={DECORATION_SIZE} height={DECORATION_SIZE} />
         </View>
       </View>
-      <AppText style={styles.balanceLabel}>{t('your_balance')}</AppText>
+      <AppText preset="body" style={styles.balanceLabel}>
+        {t('your_balance')}
+      </AppText>
       <View style={styles.balanceRow}>
-        <AppText weight="bold" testID="balance" style={styles.balance}>
+        <AppText preset="amount" testID="balance" style={styles.balance}>
           {credit === undefined ? '' : balanceText(credit)}
         </AppText>
         <AppText testID="balance-currency" style={styles.currency}>
@@ -167,7 +170,7 @@ function CountryBlock({
   const id = country.countryId ?? 'none';
   return (
     <View testID={`country-block-${id}`} style={styles.block}>
-      <AppText weight="bold" testID={`country-heading-${id}`} style={styles.heading}>
+      <AppText preset="heading" testID={`country-heading-${id}`} style={styles.heading}>
         {t('iranian_service', { country: word(country.countryName ?? '') })}
       </AppText>
       <ScrollView
@@ -227,8 +230,10 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <OperatorIconBox icon={operator.icon} testID={`operator-icon-${id}`} />
-      <AppText style={styles.cardCaption}>{t('sharj_baste')}</AppText>
-      <AppText weight="bold" numberOfLines={1} style={styles.cardTitle}>
+      <AppText preset="caption" style={styles.cardCaption}>
+        {t('sharj_baste')}
+      </AppText>
+      <AppText preset="label" numberOfLines={1} style={styles.cardTitle}>
         {operator.operatorName ?? ''}
       </AppText>
     </Pressable>
@@ -252,16 +257,12 @@ const styles = StyleSheet.create({
   },
   decorations: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   decoration: { position: 'absolute' },
-  balanceLabel: { fontSize: 14, color: AppColors.BorderEditTextColor },
+  balanceLabel: { color: AppColors.BorderEditTextColor },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balance: { fontSize: 48, color: AppColors.OnFillColor },
-  currency: { fontSize: 22, color: AppColors.OnFillColor },
+  balance: { color: AppColors.OnFillColor },
+  currency: { fontSize: FontSizes.display, color: AppColors.OnFillColor },
   block: { height: 270, paddingTop: 20 },
-  heading: {
-    paddingHorizontal: 16,
-    fontSize: 20,
-    color: AppColors.TextColorsDark,
-  },
+  heading: { paddingHorizontal: 16, color: AppColors.TextColorsDark },
   strip: { height: 200, flexGrow: 0, marginTop: 12 },
   stripContent: { paddingHorizontal: 12, gap: 12, alignItems: 'center' },
   card: {
@@ -274,6 +275,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   // Centred as the card's other lines; a caption that wraps (Turkish) keeps to the middle too.
-  cardCaption: { marginTop: 4, fontSize: 12, color: AppColors.OnFillColor, textAlign: 'center' },
-  cardTitle: { fontSize: 16, color: AppColors.OnFillColor, paddingHorizontal: 6 },
+  cardCaption: { marginTop: 4, color: AppColors.OnFillColor, textAlign: 'center' },
+  cardTitle: { color: AppColors.OnFillColor, paddingHorizontal: 6 },
 });

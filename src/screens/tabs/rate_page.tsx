@@ -21,6 +21,7 @@ import { rateLastUpdate } from '@/domain/exchanger';
 import { AppFonts } from '@/theme/fonts';
 import { sideAligned } from '@/components/layoutSide';
 import { usePullRefresh } from '@/components/usePullRefresh';
+import { FontSizes } from '@/theme/typography';
 
 export function RatePage() {
   const { t } = useTranslation();
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   },
   lastUpdate: {
     fontFamily: AppFonts.Shabnam,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColorsDark,
   },
   list: { flex: 1 },
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SurfaceColor,
     boxShadow: `0px 1px 4px ${AppColors.BorderEditTextColor}`,
   },
-  value: { fontSize: 15, color: AppColors.TextColor },
+  value: { fontSize: FontSizes.bodyLarge, color: AppColors.TextColor },
 });

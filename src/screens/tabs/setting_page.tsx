@@ -42,6 +42,7 @@ import { AppColors } from '@/theme/colors';
 import { isRtlLayout, navigatorTo } from '@/components/uiUtils';
 import { leftToRight } from '@/components/leftToRight';
 import { useSingleFlight } from '@/data/useSingleFlight';
+import { FontSizes } from '@/theme/typography';
 
 type SettingRoute = 'SecurityPage' | 'MyNumberScreen' | 'NoticePage';
 
@@ -146,7 +147,7 @@ export function SettingPage() {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Image source={item.icon} style={styles.itemIcon} />
-            <AppText weight="bold" style={styles.itemLabel}>
+            <AppText preset="label" style={styles.itemLabel}>
               {t(item.label)}
             </AppText>
             <LeftArrowIcon
@@ -210,7 +211,7 @@ function LanguageChoice() {
     <View testID="setting-language" style={styles.languageCard}>
       <View style={styles.languageTitle}>
         <LanguageIcon width={30} height={30} color={AppColors.ActionBarColor} />
-        <AppText weight="bold" style={styles.itemLabel}>
+        <AppText preset="label" style={styles.itemLabel}>
           {t('language')}
         </AppText>
       </View>
@@ -234,7 +235,7 @@ function LanguageChoice() {
               <AppText
                 numberOfLines={1}
                 weight="medium"
-                size={15}
+                size={FontSizes.bodyLarge}
                 color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
               >
                 {LANGUAGE_NAMES[locale]}
@@ -268,7 +269,7 @@ function SettingBar({ onExit }: { onExit(): void }) {
             testID="setting-exit-label"
             numberOfLines={1}
             weight="medium"
-            size={11}
+            size={FontSizes.tiny}
             color={AppColors.OnFillColor}
           >
             {t('sign_out_short')}
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   itemIcon: { width: 34, height: 34, resizeMode: 'contain' },
-  itemLabel: { flex: 1, fontSize: 16, color: AppColors.TextColor },
+  itemLabel: { flex: 1, color: AppColors.TextColor },
   mirrored: { transform: [{ scaleX: -1 }] },
   languageCard: {
     gap: 12,

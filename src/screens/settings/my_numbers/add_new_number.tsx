@@ -24,6 +24,7 @@ import {
 import LeftArrowIcon from '../../../../assets/svgs/left_arrow.svg';
 import NameIcon from '../../../../assets/svgs/name_favorite.svg';
 import { AppText } from '../../../components/appText';
+import { AppTextField, fieldStyles } from '@/components/appTextField';
 import { BottomSheet } from '../../../components/bottomSheet';
 import { ContactsButton } from '../../../components/contactsButton';
 import { useNeedsNetwork } from '../../../components/needsNetwork';
@@ -31,7 +32,6 @@ import { RadioMark } from '../../../components/radioMark';
 import { useSnackAnchor, useSnackBar } from '../../../components/snackBar';
 import { favoriteIcon, useFavoriteCommands, useOperators } from '../../../data/favourites';
 import type { FavoriteNumber, Operator } from '../../../models';
-import { useThemeFont } from '@/theme/navigationTheme';
 import type { RootNavigation, ScreenProps } from '../../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
 import { AppColors } from '@/theme/colors';
@@ -44,7 +44,6 @@ import {
   hasOperator,
   type OperatorGroup,
 } from '@/domain/exchanger';
-import { noFocusRing, useFieldFocus } from '@/components/fieldFocus';
 import { shownOperators } from '@/domain/home';
 import { sideAligned } from '@/components/layoutSide';
 import { debugLog } from '@/domain/log';
@@ -53,12 +52,13 @@ import { useSingleFlight } from '@/data/useSingleFlight';
 import { numberFieldText } from '@/domain/digits';
 import { ScreenFrame } from '../../../components/screenFrame';
 import { useServiceWord } from '../../../i18n/serviceWords';
+import { FontSizes } from '@/theme/typography';
+import { pickerSheetSurface } from '@/theme/surfaces';
 
 const ICON_SIZE = 24;
 
 export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const { t } = useTranslation();
-  const font = useThemeFont();
   const navigation = useNavigation<RootNavigation>();
   const [start] = useState(() => favoriteFormFor(route.params?.favorite));
   const [favorite, setFavorite] = useState<FavoriteNumber>(start.favorite);
@@ -90,8 +90,6 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   const saving = useSingleFlight();
   // Without any network nothing is sent, and the customer is told why.
   const needsNetwork = useNeedsNetwork();
-  const nameFocus = useFieldFocus();
-  const mobileFocus = useFieldFocus();
   const mobileField = useRef<ComponentRef<typeof TextInput>>(null);
   const { attach: saveAnchorRef, onLayout: onSaveAnchorLayout } = useSnackAnchor();
 
@@ -131,26 +129,26 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
   };
 
   const operatorIcon = favoriteIcon(selectedOperator);
-  const fieldFont = { fontFamily: font.family('regular') };
   // Names and numbers at the start side, whatever their script.
   const startText = sideAligned('start');
-  const fieldText = [styles.input, fieldFont, sideAligned('start', 'field'), noFocusRing];
   // Fixed when the form opens: it edits the favourite it was given, or adds one.
   const title = favoriteTitleKey(start.favorite);
   return (
     <ScreenFrame testID="add-new-number" style={styles.page} top="under">
       <CustomActionBar title={title} translate />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText weight="bold" testID="add-new-number-heading" style={styles.heading}>
+        <AppText preset="title" testID="add-new-number-heading" style={styles.heading}>
           {t(title)}
         </AppText>
-        <AppText style={styles.description}>{t('desc_add_new_contact')}</AppText>
+        <AppText preset="description" style={styles.description}>
+          {t('desc_add_new_contact')}
+        </AppText>
 
         <Pressable
           testID="operator-row"
           accessibilityRole="button"
           onPress={openSheet}
-          style={[styles.field, operatorError && styles.fieldError]}
+          style={[fieldStyles.row, styles.field, operatorError && fieldStyles.error]}
         >
           {selectedOperator === undefined ? (
             <AppText testID="operator-row-text" style={[styles.fieldText, styles.hint, startText]}>
@@ -177,52 +175,43 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
           />
         </Pressable>
 
-        <View style={[styles.field, nameFocus.focused && styles.fieldFocused]}>
-          <TextInput
-            testID="favorite-name"
-            {...nameFocus.focusHandlers}
-            value={name}
-            onChangeText={setName}
-            placeholder={t('favorite_name')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="default"
-            // The keyboard's action key goes on to the number, the keyboard staying up.
-            returnKeyType="next"
-            enterKeyHint="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => mobileField.current?.focus()}
-            style={fieldText}
-          />
-          <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </View>
-        <View
-          testID="favorite-mobile-field"
-          style={[
-            styles.field,
-            mobileFocus.focused && styles.fieldFocused,
-            mobileError && styles.fieldError,
-          ]}
+        <AppTextField
+          testID="favorite-name"
+          style={styles.field}
+          textSize={FontSizes.bodyLarge}
+          value={name}
+          onChangeText={setName}
+          placeholder={t('favorite_name')}
+          keyboardType="default"
+          // The keyboard's action key goes on to the number, the keyboard staying up.
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => mobileField.current?.focus()}
         >
-          <TextInput
-            ref={mobileField}
-            testID="favorite-mobile"
-            {...mobileFocus.focusHandlers}
-            value={mobile}
-            // Digits as ASCII whatever the keyboard, and a pasted number without separators.
-            onChangeText={(typed) => {
-              setMobileError(false);
-              setMobile((held) => numberFieldText(held, typed));
-            }}
-            placeholder={t('mobile_number')}
-            placeholderTextColor={AppColors.HintTextColor}
-            keyboardType="number-pad"
-            // Then it saves, as the button below does.
-            returnKeyType="done"
-            enterKeyHint="done"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={() => void saving.run(save)}
-            style={fieldText}
-          />
+          <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </AppTextField>
+        <AppTextField
+          ref={mobileField}
+          testID="favorite-mobile"
+          boxTestID="favorite-mobile-field"
+          style={styles.field}
+          textSize={FontSizes.bodyLarge}
+          error={mobileError}
+          value={mobile}
+          // Digits as ASCII whatever the keyboard, and a pasted number without separators.
+          onChangeText={(typed) => {
+            setMobileError(false);
+            setMobile((held) => numberFieldText(held, typed));
+          }}
+          placeholder={t('mobile_number')}
+          keyboardType="number-pad"
+          // Then it saves, as the button below does.
+          returnKeyType="done"
+          enterKeyHint="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void saving.run(save)}
+        >
           <NameIcon width={ICON_SIZE} height={ICON_SIZE} />
           <ContactsButton
             testID="favorite-contacts"
@@ -234,7 +223,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
               setName((held) => (held.trim() === '' ? contactName : held));
             }}
           />
-        </View>
+        </AppTextField>
       </ScrollView>
 
       <Pressable
@@ -245,7 +234,7 @@ export function AddNewNumber({ route }: ScreenProps<'AddNewNumber'>) {
         onPress={() => void saving.run(save)}
         style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.saveText}>
+        <AppText preset="label" style={styles.saveText}>
           {t(favoriteSaveKey(favorite))}
         </AppText>
       </Pressable>
@@ -294,7 +283,7 @@ function OperatorSheet({
         />
       ) : (
         <ScrollView contentContainerStyle={styles.sheetBody}>
-          <AppText weight="bold" style={styles.sheetTitle}>
+          <AppText preset="label" style={styles.sheetTitle}>
             {t('select_operator')}
           </AppText>
           {groups.map((group, index) => (
@@ -356,30 +345,18 @@ function OperatorItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   body: { padding: 16, gap: 14 },
-  heading: { fontSize: 18, color: AppColors.TextColorsDark },
-  description: { fontSize: 13, lineHeight: 22, color: AppColors.HintTextColor },
+  heading: { color: AppColors.TextColorsDark },
+  description: { color: AppColors.HintTextColor },
+  // The fields' box, and the operator's row drawn as one.
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
-    height: 56,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.BorderEditTextColor,
     backgroundColor: AppColors.SurfaceColor,
   },
-  fieldError: { borderColor: AppColors.DangerColor, borderWidth: 1.5 },
-  // The focus shows on the rounded border, in the bars' teal.
-  fieldFocused: { borderColor: AppColors.ActionBarColor, borderWidth: 1.5 },
-  fieldText: { flex: 1, fontSize: 15, color: AppColors.TextColorsDark },
+  fieldText: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColorsDark },
   hint: { color: AppColors.HintTextColor },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: 15,
-    color: AppColors.TextColorsDark,
-  },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   saveButton: {
@@ -390,29 +367,22 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.ButtonColor,
   },
-  saveText: { fontSize: 16, color: AppColors.OnButtonColor },
+  saveText: { color: AppColors.OnButtonColor },
   pressed: { opacity: 0.6 },
   sheet: {
     maxHeight: '75%',
     minHeight: 160,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: AppColors.SurfaceColor,
+    ...pickerSheetSurface,
   },
   sheetProgress: { flex: 1, minHeight: 160 },
   sheetBody: { padding: 16, gap: 6 },
-  sheetTitle: {
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 8,
-    color: AppColors.TextColorsDark,
-  },
+  sheetTitle: { textAlign: 'center', marginBottom: 8, color: AppColors.TextColorsDark },
   country: {
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     marginTop: 10,
     marginBottom: 4,
     color: AppColors.TextColorsDark,
   },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
-  operatorName: { flex: 1, fontSize: 15, color: AppColors.TextColor },
+  operatorName: { flex: 1, fontSize: FontSizes.bodyLarge, color: AppColors.TextColor },
 });
