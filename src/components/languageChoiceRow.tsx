@@ -1,45 +1,19 @@
 // The language choice of the sign-in screen, drawn: the three languages, each named in its own
 // words, the one shown selected, as a compact row. Choosing one goes through the root's language
-// control (navigation/language.tsx), which keeps it: where the layout's direction turns with it on
+// control (i18n/languageContext.tsx), which keeps it: where the layout's direction turns with it on
 // Android, the app restarts after a notice in the chosen language. Screens take it through
 // ./languageChoice, which keeps this module out of the start bundle.
 
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { locales, type Locale } from '../i18n';
+import { locales } from '../i18n';
 import { LANGUAGE_NAMES } from '../i18n/language';
-import { RESTART_NOTICE_MS, useLanguage } from '@/i18n/languageContext';
+import { useLanguage } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { AppText } from './appText';
-import { useSnackBar } from './snackBar';
+import { useChooseLanguage } from './chooseLanguage';
 import { FontSizes } from '@/theme/typography';
-
-/** How long the notice that a restart waits for a purchase shows: as long as a request can take. */
-const PURCHASE_WAIT_NOTICE_MS = 60000;
-
-/** Chooses a language and tells the customer what follows (a restart, or that it was not kept). */
-export function useChooseLanguage(): (locale: Locale) => Promise<void> {
-  const { t } = useTranslation();
-  const language = useLanguage();
-  const snackBar = useSnackBar();
-  return async (locale: Locale) => {
-    const change = await language.choose(locale);
-    if (change === 'restarting') {
-      snackBar.show(t('direction_restart', { lng: locale }), {
-        durationMs: RESTART_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'waiting') {
-      snackBar.show(t('language_waits_purchase', { lng: locale }), {
-        durationMs: PURCHASE_WAIT_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'not-stored') {
-      snackBar.show(t('error'));
-    }
-  };
-}
 
 export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: string }) {
   const { t } = useTranslation();

@@ -29,12 +29,12 @@ import LeftArrowIcon from '../../../assets/svgs/left_arrow.svg';
 import { ActionSheet, type SheetAction } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
 import { raisedCard } from '@/theme/raisedCard';
-import { useSnackBar } from '../../components/snackBar';
 import { type SignOutOutcome, useSignOut } from '../../data/signOut';
-import { locales, type Locale } from '../../i18n';
+import { locales } from '../../i18n';
 import { LANGUAGE_NAMES } from '../../i18n/language';
 import { tKey, type TranslationKey } from '../../i18n/keys';
-import { RESTART_NOTICE_MS, useLanguage } from '@/i18n/languageContext';
+import { useLanguage } from '@/i18n/languageContext';
+import { useChooseLanguage } from '@/components/chooseLanguage';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '@/components/actionBar';
@@ -184,29 +184,10 @@ export function SettingPage() {
  * The three languages, the one shown selected. A choice that turns the layout's direction on
  * Android restarts the app: the notice says so first, in the chosen language.
  */
-/** How long the notice that a restart waits for a purchase shows: as long as a request can take. */
-const PURCHASE_WAIT_NOTICE_MS = 60000;
-
 function LanguageChoice() {
   const { t } = useTranslation();
   const language = useLanguage();
-  const snackBar = useSnackBar();
-  const choose = async (locale: Locale) => {
-    const change = await language.choose(locale);
-    if (change === 'restarting') {
-      snackBar.show(t('direction_restart', { lng: locale }), {
-        durationMs: RESTART_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'waiting') {
-      snackBar.show(t('language_waits_purchase', { lng: locale }), {
-        durationMs: PURCHASE_WAIT_NOTICE_MS,
-        outlivesScreen: true,
-      });
-    } else if (change === 'not-stored') {
-      snackBar.show(t('error'));
-    }
-  };
+  const choose = useChooseLanguage();
   return (
     <View testID="setting-language" style={styles.languageCard}>
       <View style={styles.languageTitle}>
