@@ -5,7 +5,7 @@
 // ./languageChoice, which keeps this module out of the start bundle.
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { locales } from '../i18n';
 import { LANGUAGE_NAMES } from '../i18n/language';
@@ -15,7 +15,26 @@ import { AppText } from './appText';
 import { useChooseLanguage } from './chooseLanguage';
 import { FontSizes } from '@/theme/typography';
 
-export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: string }) {
+export interface LanguageOptionsProps {
+  testID?: string;
+  /** The row of the options. */
+  style: StyleProp<ViewStyle>;
+  /** Each option's box, and how the chosen one and the others stand out. */
+  optionStyle: StyleProp<ViewStyle>;
+  chosenStyle: StyleProp<ViewStyle>;
+  notChosenStyle: StyleProp<ViewStyle>;
+  textSize: number;
+}
+
+/** The three languages as radio options, each named in its own words, the one shown chosen. */
+export function LanguageOptions({
+  testID,
+  style,
+  optionStyle,
+  chosenStyle,
+  notChosenStyle,
+  textSize,
+}: LanguageOptionsProps) {
   const { t } = useTranslation();
   const language = useLanguage();
   const choose = useChooseLanguage();
@@ -24,7 +43,7 @@ export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: str
       testID={testID}
       accessibilityRole="radiogroup"
       accessibilityLabel={t('language')}
-      style={styles.row}
+      style={style}
     >
       {locales.map((locale) => {
         const selected = locale === language.locale;
@@ -36,12 +55,12 @@ export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: str
             // react-native-web maps aria-checked, not accessibilityState.
             aria-checked={selected}
             onPress={() => void choose(locale)}
-            style={[styles.option, selected ? styles.chosen : styles.notChosen]}
+            style={[optionStyle, selected ? chosenStyle : notChosenStyle]}
           >
             <AppText
               numberOfLines={1}
               weight="medium"
-              size={FontSizes.body}
+              size={textSize}
               color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
             >
               {LANGUAGE_NAMES[locale]}
@@ -50,6 +69,20 @@ export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: str
         );
       })}
     </View>
+  );
+}
+
+/** The sign-in screen's compact row of the languages. */
+export function LanguageChoiceRow({ testID = 'language-choice' }: { testID?: string }) {
+  return (
+    <LanguageOptions
+      testID={testID}
+      style={styles.row}
+      optionStyle={styles.option}
+      chosenStyle={styles.chosen}
+      notChosenStyle={styles.notChosen}
+      textSize={FontSizes.body}
+    />
   );
 }
 

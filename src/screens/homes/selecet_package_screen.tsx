@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../components/appText';
+import { PackageRow } from '@/components/packageRow';
 import { PriceBlock } from '../../components/priceBlock';
-import { RadioMark } from '../../components/radioMark';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Package } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
@@ -52,36 +52,33 @@ export function SelectPackageScreen({ route }: ScreenProps<'SelectPackageScreen'
     );
   };
 
-  const itemsPackages = (pkg: Package) => {
-    const selected = pkg.packageId !== undefined && pkg.packageId === selectedPackageId;
-    const onChoose = () => choose(pkg);
-    return (
-      <Pressable
-        testID={`package-${pkg.packageId}`}
-        accessibilityRole="radio"
-        aria-checked={selected}
-        onPress={onChoose}
-        style={[
-          styles.row,
-          { borderColor: selected ? AppColors.HintTextColor : AppColors.BorderEditTextColor },
-        ]}
-      >
-        <View style={styles.nameBox}>
-          <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
-          <AppText
-            preset="body"
-            testID={`package-name-${pkg.packageId}`}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            style={[styles.name, sideAligned('start'), { width: width * 0.4 }]}
-          >
-            {pkg.packageName}
-          </AppText>
-        </View>
-        <PriceBlock pkg={pkg} discountSize={26} />
-      </Pressable>
-    );
-  };
+  const itemsPackages = (pkg: Package) => (
+    <PackageRow
+      pkg={pkg}
+      selectedPackageId={selectedPackageId}
+      selectedBorder={AppColors.HintTextColor}
+      onChoose={() => choose(pkg)}
+      style={styles.row}
+    >
+      {(radio) => (
+        <>
+          <View style={styles.nameBox}>
+            {radio}
+            <AppText
+              preset="body"
+              testID={`package-name-${pkg.packageId}`}
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[styles.name, sideAligned('start'), { width: width * 0.4 }]}
+            >
+              {pkg.packageName}
+            </AppText>
+          </View>
+          <PriceBlock pkg={pkg} discountSize={26} />
+        </>
+      )}
+    </PackageRow>
+  );
 
   const sections = sectionsOfGroup(allPackages, selectedGroup).map((section) => ({
     key: String(section.kind),

@@ -2,18 +2,11 @@
 // screen opens. Choosing one opens the number screen with it.
 
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../components/appText';
+import { PackageRow } from '@/components/packageRow';
 import { PriceBlock } from '../../components/priceBlock';
-import { RadioMark } from '../../components/radioMark';
 import type { Package } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { CustomActionBar } from '@/components/actionBar';
@@ -29,29 +22,27 @@ export function SelectChargeScreen({ route }: ScreenProps<'SelectChargeScreen'>)
   const { operator } = route.params;
   const { packages, selectedPackageId, choose } = useOperatorOffers('ListPackages', operator);
 
-  const buildItemCharge = (pkg: Package, onChoose: () => void) => {
-    const selected = pkg.packageId !== undefined && pkg.packageId === selectedPackageId;
-    return (
-      <Pressable
-        testID={`package-${pkg.packageId}`}
-        accessibilityRole="radio"
-        aria-checked={selected}
-        onPress={onChoose}
-        style={[
-          styles.row,
-          { borderColor: selected ? AppColors.ActionBarColor : AppColors.BorderEditTextColor },
-        ]}
-      >
-        <RadioMark testID={`package-${pkg.packageId}-radio`} selected={selected} />
-        <View style={{ width: width * 0.3 }}>
-          <AppText preset="bodyStrong" style={[styles.name, sideAligned('start')]}>
-            {pkg.packageName}
-          </AppText>
-        </View>
-        <PriceBlock pkg={pkg} discountSize={34} />
-      </Pressable>
-    );
-  };
+  const buildItemCharge = (pkg: Package, onChoose: () => void) => (
+    <PackageRow
+      pkg={pkg}
+      selectedPackageId={selectedPackageId}
+      selectedBorder={AppColors.ActionBarColor}
+      onChoose={onChoose}
+      style={styles.row}
+    >
+      {(radio) => (
+        <>
+          {radio}
+          <View style={{ width: width * 0.3 }}>
+            <AppText preset="bodyStrong" style={[styles.name, sideAligned('start')]}>
+              {pkg.packageName}
+            </AppText>
+          </View>
+          <PriceBlock pkg={pkg} discountSize={34} />
+        </>
+      )}
+    </PackageRow>
+  );
 
   return (
     <ScreenFrame testID="select-charge-screen" style={styles.page} top="under">

@@ -30,11 +30,8 @@ import { ActionSheet, type SheetAction } from '../../components/actionSheet';
 import { AppText } from '../../components/appText';
 import { raisedCard } from '@/theme/raisedCard';
 import { type SignOutOutcome, useSignOut } from '../../data/signOut';
-import { locales } from '../../i18n';
-import { LANGUAGE_NAMES } from '../../i18n/language';
 import { tKey, type TranslationKey } from '../../i18n/keys';
-import { useLanguage } from '@/i18n/languageContext';
-import { useChooseLanguage } from '@/components/chooseLanguage';
+import { LanguageOptions } from '@/components/languageChoiceRow';
 import type { RootNavigation } from '../../navigation/types';
 import { usePlatform } from '../../platform';
 import { ActionBarFrame } from '@/components/actionBar';
@@ -186,8 +183,6 @@ export function SettingPage() {
  */
 function LanguageChoice() {
   const { t } = useTranslation();
-  const language = useLanguage();
-  const choose = useChooseLanguage();
   return (
     <View testID="setting-language" style={styles.languageCard}>
       <View style={styles.languageTitle}>
@@ -196,35 +191,13 @@ function LanguageChoice() {
           {t('language')}
         </AppText>
       </View>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel={t('language')}
+      <LanguageOptions
         style={styles.languageChoices}
-      >
-        {locales.map((locale) => {
-          const selected = locale === language.locale;
-          return (
-            <Pressable
-              key={locale}
-              testID={`language-${locale}`}
-              accessibilityRole="radio"
-              // react-native-web maps aria-checked, not accessibilityState.
-              aria-checked={selected}
-              onPress={() => void choose(locale)}
-              style={[styles.languageOption, selected ? styles.chosen : styles.notChosen]}
-            >
-              <AppText
-                numberOfLines={1}
-                weight="medium"
-                size={FontSizes.bodyLarge}
-                color={selected ? AppColors.OnButtonColor : AppColors.ActionBarColor}
-              >
-                {LANGUAGE_NAMES[locale]}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+        optionStyle={styles.languageOption}
+        chosenStyle={styles.chosen}
+        notChosenStyle={styles.notChosen}
+        textSize={FontSizes.bodyLarge}
+      />
     </View>
   );
 }
