@@ -53,6 +53,7 @@ module.exports = {
         '<rootDir>/src/screens/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts?(x)',
         '<rootDir>/src/navigation/**/*.test.ts?(x)',
+        '<rootDir>/src/app/**/*.test.ts?(x)',
         '<rootDir>/src/utils/**/*.test.tsx',
         '<rootDir>/src/data/**/*.test.tsx',
         '<rootDir>/src/*.test.tsx',
