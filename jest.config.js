@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/src/i18n/**/*.test.ts',
         '<rootDir>/src/data/**/*.test.ts',
         '<rootDir>/src/*.test.ts',
+        '<rootDir>/eslint-rules/**/*.test.js',
       ],
       transform: typescript,
       transformIgnorePatterns: nodeIgnore,
