@@ -27,12 +27,8 @@ import {
   type LookupFinding,
 } from './purchaseLookup';
 import type { PurchaseBaseline, PurchaseRecord } from './purchaseRecords';
-import {
-  purchaseRecorder,
-  readRecentNumbers,
-  removeRecentNumber,
-  type RecentNumber,
-} from '@/storage/recentNumbers';
+import type { RecentNumber } from '@/domain/recentNumbers';
+import { purchaseRecorder, readRecentNumbers, removeRecentNumber } from '@/storage/recentNumbers';
 import { useAlive } from '@/components/useAlive';
 import { useLoad } from './useLoad';
 import { useSingleFlight } from './useSingleFlight';
@@ -278,8 +274,8 @@ export function useOtherOperatorCheck(
   return { findings, settled };
 }
 
-/** How the recent numbers are told apart and ordered (storage/recentNumbers.ts). */
-export { numberIdentity, recentFirst, type RecentNumber } from '@/storage/recentNumbers';
+/** How the recent numbers are told apart and ordered (domain/recentNumbers.ts). */
+export { numberIdentity, recentFirst, type RecentNumber } from '@/domain/recentNumbers';
 
 export interface RecentNumbersOnDevice {
   /** The numbers bought for before, as kept on the device; undefined until read. */

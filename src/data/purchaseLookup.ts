@@ -20,7 +20,7 @@
 import { isFallbackReply } from '../api/fallback';
 import type { ApiRepository } from '../api/api_repository';
 import type { AccountCustomer } from '../models';
-import { numberIdentity } from '@/storage/recentNumbers';
+import { numberIdentity } from '@/domain/recentNumbers';
 import type { PurchaseBaseline, PurchaseRecord } from './purchaseRecords';
 
 export type LookupFinding =

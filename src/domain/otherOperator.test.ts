@@ -1,7 +1,7 @@
 // What the customer's own records say against buying a number for an operator.
 import type { FavoriteNumber, Operator } from '@/models';
 import { otherOperatorFindings } from './otherOperator';
-import type { RecentNumber } from '@/storage/recentNumbers';
+import type { RecentNumber } from './recentNumbers';
 
 const ava: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
 const irancell: Operator = { operatorId: 2, operatorName: 'ایرانسل' };

@@ -9,7 +9,7 @@
 import type { FavoriteNumber, Operator } from '@/models';
 import { nationalNumber } from './digits';
 import { planFinding, type MobileCountry } from './mobilePlans';
-import { lastPurchaseFor, sameNumber, type RecentNumber } from '@/storage/recentNumbers';
+import { lastPurchaseFor, sameNumber, type RecentNumber } from './recentNumbers';
 
 export type OtherOperatorSource = 'favorite' | 'last_purchase' | 'country' | 'prefix';
 

@@ -11,7 +11,7 @@ import { renderApp } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { setLogSink } from '@/domain/log';
 import type { PlainPreferences } from '@/storage/SharedPrefUtil';
-import type { RecentNumber } from '@/storage/recentNumbers';
+import type { RecentNumber } from '@/domain/recentNumbers';
 import { CHECK_WAIT_MS } from './other_operator';
 
 beforeEach(() => setLogSink(() => {}));

@@ -14,7 +14,8 @@ import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { setLogSink } from '@/domain/log';
 import { makePinDigest } from '@/domain/pin';
-import { readRecentNumbers, type RecentNumber } from '@/storage/recentNumbers';
+import type { RecentNumber } from '@/domain/recentNumbers';
+import { readRecentNumbers } from '@/storage/recentNumbers';
 
 beforeEach(() => setLogSink(() => {}));
 
