@@ -15,8 +15,6 @@ import { tKey } from '../../i18n/keys';
 import { AppColors } from '@/theme/colors';
 import type { OtherOperator } from '@/domain/otherOperator';
 
-export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
-
 /** A number of another country is certain; the other findings only say that it may be wrong. */
 function titleOf(findings: readonly OtherOperator[]) {
   return findings.some((f) => f.source === 'country')

@@ -38,7 +38,8 @@ import {
 import { useSizes } from '@/theme/sizes';
 import { Utils, physicalRight } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/data/usePullRefresh';
-import { useSelfUpdate } from '../homes/update_sheet';
+import { useSelfUpdate } from '@/data/selfUpdate';
+import { SelfUpdateOverlays } from '../homes/update_sheet';
 
 export function HomePage() {
   const platform = usePlatform();
@@ -107,7 +108,7 @@ export function HomePage() {
           ) : null,
         )}
       </ScrollView>
-      {update.overlays}
+      <SelfUpdateOverlays update={update} />
     </View>
   );
 }
