@@ -221,8 +221,7 @@ const unlockScreen = () =>
     .PasswordLoginPage;
 // The unlock screen imports the PIN screen's module (its key), so this runs with it.
 const pinScreen = () =>
-  (require('@/screens/password_screen') as typeof import('@/screens/password_screen'))
-    .PasswordPage;
+  (require('@/screens/password_screen') as typeof import('@/screens/password_screen')).PasswordPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Once the first screen has drawn: the start path's screens, and on the web every chunk. */
