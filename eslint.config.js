@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fileNames = require('./eslint-rules/fileNames');
+
 // The core (records, the API client, the non-drawing helpers, storage, the settings) runs in plain
 // Node, so that its tests need no mocks of the platform: it reaches React, React Native, Expo and
 // the screens' layers through nothing but type imports.
@@ -121,6 +123,12 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*'],
+  },
+  // camelCase file names in the folders under src/ that mirror nothing (eslint-rules/fileNames.js).
+  {
+    files: ['src/**'],
+    plugins: { kestrin: fileNames.plugin },
+    rules: { 'kestrin/camel-case-file-names': 'error' },
   },
   {
     files: CORE_FILES,

@@ -24,8 +24,8 @@ import {
   type LookupFinding,
 } from './purchaseLookup';
 import type { PurchaseBaseline, PurchaseRecord } from './purchaseRecords';
+import type { RecentNumber } from '@/domain/recentNumbers';
 import { purchaseRecorder, readRecentNumbers, removeRecentNumber } from '@/storage/recentNumbers';
-import { type RecentNumber } from '@/domain/recentNumbers';
 import { useAlive } from './useAlive';
 import { useLoad } from './useLoad';
 import { useSingleFlight } from './useSingleFlight';

@@ -1,6 +1,7 @@
-// The numbers this device has bought for, as rules: one identity for the writings of a number,
-// the stored list read strictly, the list with a new purchase in front, the number screen's order
-// and the last purchase for a number. Their keeping on the device is storage/recentNumbers.ts.
+// The rules of the list of numbers this device has bought for (kept by storage/recentNumbers.ts):
+// one entry per number, newest first, at most RECENT_NUMBERS_MAX; how two writings of a number
+// are told to be one; what a stored value reads as; the order the number screen shows them in,
+// and the last purchase for a number, which the confirmation compares the operator with.
 
 import { nationalNumber } from './contactNumber';
 
@@ -45,7 +46,7 @@ function isRecentNumber(value: unknown): value is RecentNumber {
 }
 
 /**
- * Reads the stored list. Anything that is not the list this module writes (another kind under
+ * Reads the stored list. Anything that is not the list storage/recentNumbers.ts writes (another kind under
  * the key, text that is no JSON, a list holding something else) reads as an empty list: the
  * entries are a convenience, and a damaged one must not stand in the way of a purchase.
  */

@@ -1,6 +1,6 @@
 // The customer's language as the screens see it: the one shown now, the way to choose another
-// (the root does the choosing, see main.tsx), and what follows from it while drawing: the calendar
-// of the dates and the family that screens name for their own texts.
+// (the root does the choosing, see app/useAppLanguage.ts), and what follows from it while drawing:
+// the calendar of the dates and the family that screens name for their own texts.
 
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';

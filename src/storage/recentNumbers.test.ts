@@ -1,6 +1,7 @@
 // The numbers bought for on this device: what a completed purchase leaves, how the list is kept
 // (newest first, one entry per number, at most twenty), what a damaged value reads as, the
-// session a late reply belongs to, and the endings of the session that empty it.
+// session a late reply belongs to, and the endings of the session that empty it. How the list is
+// read (its order, a number's identity) is domain/recentNumbers.test.ts.
 import type { Operator } from '@/models';
 import {
   type PlainPreferences,
@@ -8,18 +9,13 @@ import {
   memoryPreferenceBackend,
   setPreferenceBackend,
 } from './SharedPrefUtil';
+import { RECENT_NUMBERS_MAX } from '@/domain/recentNumbers';
 import {
   purchaseRecorder,
   readRecentNumbers,
   recordRecentNumber,
   removeRecentNumber,
 } from './recentNumbers';
-import {
-  RECENT_NUMBERS_MAX,
-  lastPurchaseFor,
-  numberIdentity,
-  recentFirst,
-} from '@/domain/recentNumbers';
 import { clearSession, clearSessionKeepingPinGuard } from './session';
 
 const ava: Operator = { operatorId: 1, operatorName: 'آوا همراه' };
@@ -151,41 +147,5 @@ describe('ending the session', () => {
     await end();
     expect(backend.snapshot().ordinary).not.toHaveProperty('recent_numbers');
     expect(await readRecentNumbers()).toEqual([]);
-  });
-});
-
-describe('reading the list', () => {
-  const list = [
-    { number: '0701234567', operatorId: 5, operatorName: 'روشن', time: 4 },
-    { number: '09121110001', operatorId: 1, operatorName: 'آوا', time: 3 },
-    { number: '0709999999', operatorId: 5, operatorName: 'روشن', time: 2 },
-    { number: '09121110002', operatorId: 1, operatorName: 'آوا', time: 1 },
-  ];
-
-  test("the chosen operator's numbers come first, each part newest first", () => {
-    expect(recentFirst(list, 1).map((e) => e.number)).toEqual([
-      '09121110001',
-      '09121110002',
-      '0701234567',
-      '0709999999',
-    ]);
-  });
-
-  test.each([
-    ['+98 912 111 0001', '09121110001'],
-    ['00989121110001', '09121110001'],
-    ['+93 70 123 4567', '0701234567'],
-    ['۰۹۱۲۱۱۱۰۰۰۱', '09121110001'],
-    // Without the plus or the double zero, 98… is taken as a country code only when a whole
-    // mobile number follows it.
-    ['989121110001', '09121110001'],
-    ['98912111000', '98912111000'],
-  ])('%s is the number %s', (written, identity) => {
-    expect(numberIdentity(written)).toBe(identity);
-  });
-
-  test('the last purchase for a number, however written', () => {
-    expect(lastPurchaseFor(list, '+93701234567')?.operatorId).toBe(5);
-    expect(lastPurchaseFor(list, '09121119999')).toBeUndefined();
   });
 });

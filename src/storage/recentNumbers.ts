@@ -2,18 +2,19 @@
 // operator and the time under "recent_numbers" in the ordinary preferences (a number someone
 // topped up is no secret worth the protected storage). The number screen offers them again and
 // the confirmation compares the operator of a new purchase with the last one made for the number.
-// At most RECENT_NUMBERS_MAX numbers are kept, newest first, one entry per number. Sign-out and
-// every other end of the session empty the store, and these entries with it.
+// At most RECENT_NUMBERS_MAX numbers are kept, newest first, one entry per number (the list's rules
+// are domain/recentNumbers.ts). Sign-out and every other end of the session empty the store, and
+// these entries with it.
 
 import type { Operator } from '@/models';
 import { debugLog } from '@/domain/log';
-import { SharedPrefUtil } from './SharedPrefUtil';
 import {
   parseRecentNumbers,
   sameNumber,
   withRecentNumber,
   type RecentNumber,
 } from '@/domain/recentNumbers';
+import { SharedPrefUtil } from './SharedPrefUtil';
 
 type Prefs = Pick<SharedPrefUtil, 'read' | 'write'>;
 

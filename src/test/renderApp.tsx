@@ -15,7 +15,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { ApiRepository } from '../api';
 import { BackKeyContext } from '../components/doubleBackToCloseWidget';
-import { MyApp } from '../main';
+import { MyApp } from '@/app/myApp';
 import type { RootRoute } from '../navigation/types';
 import type { Platform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';

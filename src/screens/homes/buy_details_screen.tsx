@@ -27,9 +27,14 @@ import {
 } from '@/domain/purchase';
 import { Utils } from '@/domain/utils';
 import { useAlive } from '@/data/useAlive';
-import { useCurrencyLabel, usePackageBalance, usePurchase } from '../../data/purchase';
+import {
+  useCurrencyLabel,
+  useOtherOperatorCheck,
+  usePackageBalance,
+  usePurchase,
+} from '../../data/purchase';
 import { useSingleFlight } from '@/data/useSingleFlight';
-import { OtherOperatorDialog, OtherOperatorWarning, useOtherOperatorCheck } from './other_operator';
+import { OtherOperatorDialog, OtherOperatorWarning } from './other_operator';
 import { ScreenFrame } from '../../components/screenFrame';
 import { useServiceWord } from '../../i18n/serviceWords';
 import { FontSizes } from '@/theme/typography';

@@ -12,7 +12,7 @@ import { settle } from '../../test/settle';
 import { setLogSink } from '@/domain/log';
 import type { PlainPreferences } from '@/storage/SharedPrefUtil';
 import type { RecentNumber } from '@/domain/recentNumbers';
-import { CHECK_WAIT_MS } from './other_operator';
+import { CHECK_WAIT_MS } from '@/data/purchase';
 
 beforeEach(() => setLogSink(() => {}));
 

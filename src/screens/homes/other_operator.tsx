@@ -17,8 +17,6 @@ import type { OtherOperator } from '@/domain/otherOperator';
 import { FontSizes } from '@/theme/typography';
 import { dialogSurface } from '@/theme/surfaces';
 
-export { CHECK_WAIT_MS, useOtherOperatorCheck, type OtherOperatorCheck } from '../../data/purchase';
-
 /** A number of another country is certain; the other findings only say that it may be wrong. */
 function titleOf(findings: readonly OtherOperator[]) {
   return findings.some((f) => f.source === 'country')

@@ -14,8 +14,8 @@ import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { setLogSink } from '@/domain/log';
 import { makePinDigest } from '@/domain/pin';
+import type { RecentNumber } from '@/domain/recentNumbers';
 import { readRecentNumbers } from '@/storage/recentNumbers';
-import { type RecentNumber } from '@/domain/recentNumbers';
 
 beforeEach(() => setLogSink(() => {}));
 

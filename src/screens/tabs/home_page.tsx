@@ -38,13 +38,17 @@ import {
 import { useSizes } from '@/theme/sizes';
 import { Utils, physicalRight } from '@/components/uiUtils';
 import { allAnswered, usePullRefresh } from '@/components/usePullRefresh';
-import { useSelfUpdate } from '../homes/update_sheet';
+import { useSnackBar } from '@/components/snackBar';
+import { useSelfUpdate } from '@/data/selfUpdate';
+import { SelfUpdateOverlays } from '../homes/update_sheet';
 import { FontSizes } from '@/theme/typography';
 
 export function HomePage() {
   const platform = usePlatform();
   const navigation = useNavigation<RootNavigation>();
-  const update = useSelfUpdate();
+  const { t } = useTranslation();
+  const snackBar = useSnackBar();
+  const update = useSelfUpdate(() => snackBar.show(t('download_failed')));
   const endSession = useEndSession();
 
   // Asked for on every showing, in this order: the credit, the latest build, then the countries
@@ -108,7 +112,7 @@ export function HomePage() {
           ) : null,
         )}
       </ScrollView>
-      {update.overlays}
+      <SelfUpdateOverlays update={update} />
     </View>
   );
 }

@@ -3,11 +3,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
-import { i18n } from './i18n';
-import { LONG_ABSENCE_MS, applyLayoutDirection } from './main';
-import type { LifecycleState } from './platform';
-import { fakePlatform, type FakePlatform } from './platform/fake';
-import { renderApp } from './test/renderApp';
+import { i18n } from '@/i18n';
+import { applyLayoutDirection } from './layoutDirection';
+import { LONG_ABSENCE_MS } from './useAutomaticLock';
+import type { LifecycleState } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { renderApp } from '@/test/renderApp';
 import { setLogSink } from '@/domain/log';
 import {
   SharedPrefUtil,
@@ -15,7 +16,7 @@ import {
   type PlainPreferences,
   type PreferenceBackend,
 } from '@/storage/SharedPrefUtil';
-import { settle } from './test/settle';
+import { settle } from '@/test/settle';
 
 beforeEach(() => setLogSink(() => {}));
 

@@ -4,14 +4,14 @@
 // the JavaScript restarted once, as the app config starts every run right to left.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from './i18n';
-import type { LayoutDirection } from './platform';
-import { fakeDeviceLanguage } from './platform/deviceLanguage/fake';
-import { fakePlatform } from './platform/fake';
-import { fakeLayoutDirection } from './platform/layoutDirection/fake';
-import { createLayoutDirection as createDeviceDirection } from './platform/layoutDirection/layoutDirection.native';
-import { renderApp } from './test/renderApp';
-import { settle } from './test/settle';
+import { i18n } from '@/i18n';
+import type { LayoutDirection } from '@/platform';
+import { fakeDeviceLanguage } from '@/platform/deviceLanguage/fake';
+import { fakePlatform } from '@/platform/fake';
+import { fakeLayoutDirection } from '@/platform/layoutDirection/fake';
+import { createLayoutDirection as createDeviceDirection } from '@/platform/layoutDirection/layoutDirection.native';
+import { renderApp } from '@/test/renderApp';
+import { settle } from '@/test/settle';
 import { setLogSink } from '@/domain/log';
 import { memoryPreferenceBackend, type PlainPreferences } from '@/storage/SharedPrefUtil';
 

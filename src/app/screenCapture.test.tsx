@@ -3,12 +3,12 @@
 // on without a break on the way into the lock and switched off again on the way back to sign-in.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Package } from './models';
-import type { RootRoute } from './navigation/types';
-import { fakePlatform } from './platform/fake';
-import { renderApp } from './test/renderApp';
+import type { Package } from '@/models';
+import type { RootRoute } from '@/navigation/types';
+import { fakePlatform } from '@/platform/fake';
+import { renderApp } from '@/test/renderApp';
 import { setLogSink } from '@/domain/log';
-import { settle } from './test/settle';
+import { settle } from '@/test/settle';
 
 beforeEach(() => setLogSink(() => {}));
 

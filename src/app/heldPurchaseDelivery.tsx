@@ -7,8 +7,8 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useHeldPurchases } from '../data/heldPurchases';
-import type { RootRoute, RootStackParamList } from './types';
+import { useHeldPurchases } from '@/data/heldPurchases';
+import type { RootRoute, RootStackParamList } from '@/navigation/types';
 
 /** The screens before the customer is in: nothing held opens over them. */
 const OUTSIDE: ReadonlySet<RootRoute> = new Set<RootRoute>([

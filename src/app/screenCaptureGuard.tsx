@@ -26,8 +26,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { usePlatform } from '../platform';
-import type { RootRoute, RootStackParamList } from './types';
+import { usePlatform } from '@/platform';
+import type { RootRoute, RootStackParamList } from '@/navigation/types';
 
 /** The screens before the customer is in: they show no money and may be captured. */
 const CAPTURABLE: ReadonlySet<string> = new Set<RootRoute>([

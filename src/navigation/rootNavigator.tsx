@@ -31,8 +31,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
-import { preloadAnimationPlayer } from '../components/animation';
-import { SplashScreen } from '../screens/splash_screen';
+import { preloadAnimationPlayer } from '@/components/animation';
+import { SplashScreen } from '@/screens/splash_screen';
 import { AppColors } from '@/theme/colors';
 import { lazyComponent } from '@/components/lazyComponent';
 import { usePastRoutes } from './pastRoutes';
@@ -96,97 +96,97 @@ function afterPaint(run: () => void): () => void {
 
 const Verification = lazyRoute(
   'VerificationPage',
-  () => import('../screens/verification_screen'),
+  () => import('@/screens/verification_screen'),
   (m) => m.VerificationPage,
   AppColors.MainBgColor,
 );
 const Home = lazyRoute(
   '/homepage',
-  () => import('../screens/main_home_screen'),
+  () => import('@/screens/main_home_screen'),
   (m) => m.MainHomeScreen,
   AppColors.SurfaceColor,
 );
 const SelectService = lazyRoute(
   'SelectServicePage',
-  () => import('../screens/homes/select_service_screen'),
+  () => import('@/screens/homes/select_service_screen'),
   (m) => m.SelectServicePage,
   AppColors.BgPageColor,
 );
 const SelectCharge = lazyRoute(
   'SelectChargeScreen',
-  () => import('../screens/homes/select_charge_screen'),
+  () => import('@/screens/homes/select_charge_screen'),
   (m) => m.SelectChargeScreen,
   AppColors.BgPageColor,
 );
 const SelectPackage = lazyRoute(
   'SelectPackageScreen',
-  () => import('../screens/homes/selecet_package_screen'),
+  () => import('@/screens/homes/selecet_package_screen'),
   (m) => m.SelectPackageScreen,
   AppColors.BgPageColor,
 );
 const SelectNumber = lazyRoute(
   'SelectNumberScreen',
-  () => import('../screens/homes/select_number_screen'),
+  () => import('@/screens/homes/select_number_screen'),
   (m) => m.SelectNumberScreen,
   AppColors.BgPageColor,
 );
 const BuyDetails = lazyRoute(
   'BuyDetailsScreen',
-  () => import('../screens/homes/buy_details_screen'),
+  () => import('@/screens/homes/buy_details_screen'),
   (m) => m.BuyDetailsScreen,
   AppColors.BgPageColor,
 );
 const ResultComplete = lazyRoute(
   'ResultCompleteScreen',
-  () => import('../screens/homes/result_complete_screen'),
+  () => import('@/screens/homes/result_complete_screen'),
   (m) => m.ResultCompleteScreen,
   AppColors.BgPageColor,
 );
 const ResultFailed = lazyRoute(
   'ResultFailedScreen',
-  () => import('../screens/homes/result_failed_screen'),
+  () => import('@/screens/homes/result_failed_screen'),
   (m) => m.ResultFailedScreen,
   AppColors.BgPageColor,
 );
 const PurchaseLookup = lazyRoute(
   'PurchaseLookupScreen',
-  () => import('../screens/homes/purchase_lookup_screen'),
+  () => import('@/screens/homes/purchase_lookup_screen'),
   (m) => m.PurchaseLookupScreen,
   AppColors.BgPageColor,
 );
 const Security = lazyRoute(
   'SecurityPage',
-  () => import('../screens/settings/security_screen'),
+  () => import('@/screens/settings/security_screen'),
   (m) => m.SecurityPage,
   AppColors.MainBgColor,
 );
 const ChangePin = lazyRoute(
   'ChangePinPage',
-  () => import('../screens/settings/change_pin_screen'),
+  () => import('@/screens/settings/change_pin_screen'),
   (m) => m.ChangePinPage,
   AppColors.MainBgColor,
 );
 const Notices = lazyRoute(
   'NoticePage',
-  () => import('../screens/settings/notice_screen'),
+  () => import('@/screens/settings/notice_screen'),
   (m) => m.NoticePage,
   AppColors.SurfaceColor,
 );
 const NoticeDetails = lazyRoute(
   'DetailsNotice',
-  () => import('../screens/settings/details_notice_screen'),
+  () => import('@/screens/settings/details_notice_screen'),
   (m) => m.DetailsNotice,
   AppColors.SurfaceColor,
 );
 const MyNumbers = lazyRoute(
   'MyNumberScreen',
-  () => import('../screens/settings/my_numbers_screen'),
+  () => import('@/screens/settings/my_numbers_screen'),
   (m) => m.MyNumberScreen,
   AppColors.MainBgColor,
 );
 const AddNumber = lazyRoute(
   'AddNewNumber',
-  () => import('../screens/settings/my_numbers/add_new_number'),
+  () => import('@/screens/settings/my_numbers/add_new_number'),
   (m) => m.AddNewNumber,
   AppColors.BgPageColor,
 );
@@ -215,14 +215,13 @@ const LAZY_ROUTES = [
 // a chunk of it on the web.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const signInScreen = () =>
-  (require('../screens/login_screen') as typeof import('../screens/login_screen')).LoginPage;
+  (require('@/screens/login_screen') as typeof import('@/screens/login_screen')).LoginPage;
 const unlockScreen = () =>
-  (require('../screens/password_login_screen') as typeof import('../screens/password_login_screen'))
+  (require('@/screens/password_login_screen') as typeof import('@/screens/password_login_screen'))
     .PasswordLoginPage;
 // The unlock screen imports the PIN screen's module (its key), so this runs with it.
 const pinScreen = () =>
-  (require('../screens/password_screen') as typeof import('../screens/password_screen'))
-    .PasswordPage;
+  (require('@/screens/password_screen') as typeof import('@/screens/password_screen')).PasswordPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Once the first screen has drawn: the start path's screens, and on the web every chunk. */

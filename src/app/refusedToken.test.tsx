@@ -5,11 +5,11 @@
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiProvider, ApiRepository } from '../api';
-import { JSON_UTF8, TestServer } from '../api/test_server';
-import { i18n } from '../i18n';
-import { realFetch } from '../platform/connectivity/realFetch.testing';
-import { renderApp } from '../test/renderApp';
+import { ApiProvider, ApiRepository } from '@/api';
+import { JSON_UTF8, TestServer } from '@/api/test_server';
+import { i18n } from '@/i18n';
+import { realFetch } from '@/platform/connectivity/realFetch.testing';
+import { renderApp } from '@/test/renderApp';
 import { setLogSink } from '@/domain/log';
 import { SharedPrefUtil } from '@/storage/SharedPrefUtil';
 

@@ -8,22 +8,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { ApiError } from './api';
-import { i18n } from './i18n';
-import { LONG_ABSENCE_MS } from './main';
-import type { Package, Result } from './models';
-import { fakeContacts } from './platform/contacts/fake';
-import { fakePlatform } from './platform/fake';
-import { fakeFileDownload } from './platform/fileDownload/fake';
-import { createFileDownload } from './platform/fileDownload/fileDownload.native';
-import { OWN_WINDOW_SETTLE_MS, createLifecycle } from './platform/lifecycle/lifecycle.native';
-import { fakeAppState, type FakeAppState } from './test/fakeAppState';
-import { renderApp } from './test/renderApp';
+import { ApiError } from '@/api';
+import { i18n } from '@/i18n';
+import { LONG_ABSENCE_MS } from './useAutomaticLock';
+import type { Package, Result } from '@/models';
+import { fakeContacts } from '@/platform/contacts/fake';
+import { fakePlatform } from '@/platform/fake';
+import { fakeFileDownload } from '@/platform/fileDownload/fake';
+import { createFileDownload } from '@/platform/fileDownload/fileDownload.native';
+import { OWN_WINDOW_SETTLE_MS, createLifecycle } from '@/platform/lifecycle/lifecycle.native';
+import { fakeAppState, type FakeAppState } from '@/test/fakeAppState';
+import { renderApp } from '@/test/renderApp';
 import { setLogSink } from '@/domain/log';
 import { makePinDigest } from '@/domain/pin';
 import type { PlainPreferences } from '@/storage/SharedPrefUtil';
-import { deferred } from './test/deferred';
-import { settle } from './test/settle';
+import { deferred } from '@/test/deferred';
+import { settle } from '@/test/settle';
 
 // The device's file opener hands the package to the installer through expo-intent-launcher, whose
 // promise settles when the installer has answered; expo-file-system gives the file's content URI.

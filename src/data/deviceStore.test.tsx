@@ -2,8 +2,8 @@
 // before any reply, and never to another customer.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Rate } from '../models';
-import { renderApp } from '../test/renderApp';
+import type { Rate } from '@/models';
+import { renderApp } from '@/test/renderApp';
 import { setLogSink } from '@/domain/log';
 
 beforeEach(() => setLogSink(() => {}));

@@ -3,8 +3,8 @@
 // customer out: the keys go, the wrong-PIN guard stays with the device, the sign-in screen takes
 // the whole stack, and it says why, once.
 
-import { useRefusedToken } from '../data/account';
-import { useEndSession } from './endSession';
+import { useRefusedToken } from '@/data/account';
+import { useEndSession } from '@/navigation/endSession';
 
 export function RefusedTokenGuard() {
   const endSession = useEndSession();
