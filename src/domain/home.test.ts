@@ -81,7 +81,28 @@ describe('operatorCardPaint', () => {
       edge: '#ff000080',
       top: { stopColor: '#ff0000ff', stopOpacity: 128 / 255 },
       bottom: { stopColor: '#0000ffff', stopOpacity: 1 },
+      // Half-red over white down to blue: no colour of words is legible on both ends alone.
+      text: '#ffffffff',
+      scrim: '#0000004d',
     });
+  });
+
+  test.each([
+    [
+      'the bars’ teal: white words, as the cards always had',
+      '#1A6C71|#0E4D52',
+      '#ffffffff',
+      undefined,
+    ],
+    ['a pale yellow card: dark words', '#FFF3B0|#FFE066', '#1b1b1bff', undefined],
+    [
+      'black down to white: dark words on a light scrim',
+      '#000000|#FFFFFF',
+      '#1b1b1bff',
+      '#ffffff8c',
+    ],
+  ])('the words stay legible on %s', (_name, color, text, scrim) => {
+    expect(operatorCardPaint(color)).toMatchObject({ text, scrim });
   });
 
   test('a transparent end keeps its colour at opacity 0', () => {
@@ -96,6 +117,8 @@ describe('operatorCardPaint', () => {
       edge: '#1a6c71ff',
       top: { stopColor: '#1a6c71ff', stopOpacity: 1 },
       bottom: { stopColor: '#1a6c71ff', stopOpacity: 1 },
+      text: '#ffffffff',
+      scrim: undefined,
     });
   });
 });

@@ -11,6 +11,7 @@ import {
   toColorString,
 } from '@/theme/colors';
 import { formatAmount } from './format';
+import { legibleText } from '@/theme/contrast';
 
 /**
  * Whether a country's block is shown to a customer of `customerCountryId`: its `isShow` text is
@@ -74,17 +75,33 @@ export interface GradientStop {
   stopOpacity: number;
 }
 
-/** An operator card drawn: the colour of its border and shadow, and its gradient's two ends. */
+/**
+ * An operator card drawn: the colour of its border and shadow, its gradient's two ends, and the
+ * colour of its words with the scrim under them, if they need one, to stay legible (4.5 : 1 on
+ * every part of the gradient over the page).
+ */
 export interface CardPaint {
   edge: string;
   top: GradientStop;
   bottom: GradientStop;
+  text: string;
+  scrim: string | undefined;
 }
+
+/** The page a card is drawn on: a colour of the card with an alpha shows it through. */
+const CARD_PAGE = fromColorString(AppColors.SurfaceColor);
 
 /** What `operatorCardColors` reads from the operator's "color", as the card draws it. */
 export function operatorCardPaint(color: string | undefined): CardPaint {
   const { top, bottom } = operatorCardColors(color);
-  return { edge: toColorString(top), top: gradientStop(top), bottom: gradientStop(bottom) };
+  const words = legibleText([top, bottom], CARD_PAGE);
+  return {
+    edge: toColorString(top),
+    top: gradientStop(top),
+    bottom: gradientStop(bottom),
+    text: toColorString(words.text),
+    scrim: words.scrim === undefined ? undefined : toColorString(words.scrim),
+  };
 }
 
 /** The colour goes in opaque, its alpha as the stop's opacity: a stop ignores a colour's own. */

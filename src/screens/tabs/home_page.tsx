@@ -234,12 +234,17 @@ function OperatorCard({ operator, onPress }: { operator: Operator; onPress(): vo
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <OperatorIconBox icon={operator.icon} testID={`operator-icon-${id}`} />
-      <AppText preset="caption" style={styles.cardCaption}>
-        {t('sharj_baste')}
-      </AppText>
-      <AppText preset="label" numberOfLines={1} style={styles.cardTitle}>
-        {operator.operatorName ?? ''}
-      </AppText>
+      <View
+        testID={`operator-words-${id}`}
+        style={[styles.cardWords, paint.scrim !== undefined && { backgroundColor: paint.scrim }]}
+      >
+        <AppText preset="caption" style={[styles.cardCaption, { color: paint.text }]}>
+          {t('sharj_baste')}
+        </AppText>
+        <AppText preset="label" numberOfLines={1} style={[styles.cardTitle, { color: paint.text }]}>
+          {operator.operatorName ?? ''}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -279,6 +284,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   // Centred as the card's other lines; a caption that wraps (Turkish) keeps to the middle too.
-  cardCaption: { marginTop: 4, color: AppColors.OnFillColor, textAlign: 'center' },
-  cardTitle: { color: AppColors.OnFillColor, paddingHorizontal: 6 },
+  // The words take the colour that stays legible on the card (operatorCardPaint), on a scrim
+  // when the card's colours leave no colour legible on all of it.
+  cardWords: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 4, paddingBottom: 2 },
+  cardCaption: { marginTop: 4, textAlign: 'center' },
+  cardTitle: { paddingHorizontal: 6 },
 });
