@@ -15,6 +15,7 @@ import { useOwnTextFamily } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
 import { fontFace } from '@/theme/navigationTheme';
 import { raisedCard } from '@/theme/raisedCard';
+import { FontSizes } from '@/theme/typography';
 
 /** The card; `credits` is undefined while the balances have not arrived. */
 export function BalancesCard({ credits }: { credits: readonly CreditsCustomer[] | undefined }) {
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...raisedCard,
   },
-  cardTitle: { color: AppColors.OnFillColor, fontSize: 15 },
+  cardTitle: { color: AppColors.OnFillColor, fontSize: FontSizes.bodyLarge },
   balanceArea: { height: BALANCE_AREA_HEIGHT, marginTop: 8, zIndex: 1 },
   balanceLoading: { marginTop: 24 },
   balanceRow: {
@@ -99,12 +100,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: BALANCE_ROW_HEIGHT,
   },
-  balanceAmount: { color: AppColors.OnFillColor, fontSize: 16, flexShrink: 1 },
+  balanceAmount: { color: AppColors.OnFillColor, fontSize: FontSizes.callout, flexShrink: 1 },
   balanceMode: {
-    fontSize: 12,
+    fontSize: FontSizes.caption,
     color: AppColors.OnFillColor,
     opacity: 0.85,
   },
-  balanceCurrency: { color: AppColors.OnFillColor, fontSize: 14, marginStart: 12 },
+  balanceCurrency: { color: AppColors.OnFillColor, fontSize: FontSizes.body, marginStart: 12 },
   cardPicture: { position: 'absolute', bottom: 0 },
 });

@@ -12,6 +12,7 @@ import type { PeriodFilter, TransactionType } from '@/domain/statement';
 import { tKey, type TranslationKey } from '@/i18n/keys';
 import { AppColors } from '@/theme/colors';
 import { useSizes } from '@/theme/sizes';
+import { FontSizes } from '@/theme/typography';
 
 const TYPE_CHIPS: readonly { key: TranslationKey; testID: string }[] = [
   { key: tKey('all'), testID: 'type-chip-all' },
@@ -48,7 +49,7 @@ export function FilterBar({
             selected={index === transactionType}
             onPress={() => onType(index as TransactionType)}
             style={styles.chip}
-            fontSize={14}
+            fontSize={FontSizes.body}
           />
         ))}
       </View>
@@ -102,7 +103,7 @@ function PeriodChip({
 const styles = StyleSheet.create({
   sectionTitle: {
     marginTop: 20,
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     color: AppColors.TextColorsDark,
   },
   chips: { flexDirection: 'row', marginTop: 10, marginHorizontal: -4 },
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     paddingStart: 14,
     paddingEnd: 7,
   },
-  periodLabel: { flexShrink: 1, color: AppColors.OnFillColor, fontSize: 13 },
+  periodLabel: { flexShrink: 1, color: AppColors.OnFillColor, fontSize: FontSizes.footnote },
   // 48 × 48 round the icon, the smallest press target, overflowing the 36-high chip.
   periodClose: {
     width: 48,

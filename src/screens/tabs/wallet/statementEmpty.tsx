@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '@/components/appText';
 import { emptyStatementKey, type PeriodFilter } from '@/domain/statement';
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
 
 /** In place of the rows of a statement with none: the period's own short text. */
 export function StatementEmpty({ period }: { period: PeriodFilter }) {
@@ -21,7 +22,7 @@ export function StatementEmpty({ period }: { period: PeriodFilter }) {
 const styles = StyleSheet.create({
   empty: {
     marginTop: 28,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     lineHeight: 22,
     textAlign: 'center',
     color: AppColors.HintTextColor,

@@ -16,6 +16,7 @@ import { useServiceWord } from '@/i18n/serviceWords';
 import type { AccountCustomer } from '@/models/AccountCustomer';
 import { useCalendar } from '@/i18n/languageContext';
 import { AppColors } from '@/theme/colors';
+import { FontSizes } from '@/theme/typography';
 
 /** One row of the statement list: a group's header or a line. */
 export const StatementRowView = memo(function StatementRowView({
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   groupHeader: {
     marginTop: 18,
     marginBottom: 4,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TextColorsDark,
   },
   line: { paddingTop: 10 },
@@ -105,11 +106,11 @@ const styles = StyleSheet.create({
   },
   lineStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   lineIcon: { width: 36, height: 36, marginEnd: 10 },
-  sharh: { fontSize: 13, color: AppColors.TextColor },
+  sharh: { fontSize: FontSizes.footnote, color: AppColors.TextColor },
   lineEnd: { alignItems: 'flex-end', marginStart: 12 },
-  amount: { fontSize: 14 },
+  amount: { fontSize: FontSizes.body },
   debit: { color: AppColors.DangerColor },
   credit: { color: AppColors.SuccessColor },
-  date: { marginTop: 2, fontSize: 11, color: AppColors.HintTextColor },
+  date: { marginTop: 2, fontSize: FontSizes.tiny, color: AppColors.HintTextColor },
   separator: { height: 1, backgroundColor: AppColors.SepratorColor },
 });
