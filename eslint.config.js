@@ -83,14 +83,6 @@ function roomZone(floor) {
 // Screens and widgets draw in the theme's sizes and colours (src/theme: FontSizes and the text
 // presets, AppColors), never in numbers and colour strings of their own.
 const THEMED_FILES = SCREEN_FILES;
-// To be converted: the wallet's files, being split meanwhile, still hold their own sizes.
-const WALLET_FILES = [
-  'src/screens/tabs/wallet_page.tsx',
-  'src/screens/tabs/walletStatement.tsx',
-  'src/screens/tabs/wallet/**',
-  'src/screens/**/wallet*',
-  'src/components/**/wallet*',
-];
 const THEME_MESSAGE = {
   size: 'A font size comes from the theme: FontSizes or an AppText preset (src/theme/typography.ts).',
   color: 'A colour comes from the palette: AppColors (src/theme/colors.ts).',
@@ -198,7 +190,7 @@ module.exports = defineConfig([
 
   {
     files: THEMED_FILES,
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...WALLET_FILES],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...THEME_RULES] },
   },
 ]);
