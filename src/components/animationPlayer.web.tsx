@@ -3,7 +3,7 @@
 // worker stay out of the start bundle). lottie-react-native hands the animation to the dotLottie
 // player, whose renderer is a WASM file. The player fetches that file from a public CDN unless
 // told otherwise, and when the address it is given fails it turns to a second CDN
-// (@lottiefiles/dotlottie-web 0.x, dist/index.js, RendererLoader._loadWithBackup, a second public CDN), so a
+// (@lottiefiles/dotlottie-web 0.x, dist/index.js, RendererLoader._loadWithBackup), so a
 // browser that is offline at the first animation would send a request off the app's origin. So
 // the app fetches the copy bundled with it itself (`rendererReady`, awaited before this module's
 // player is drawn) and hands the player the bytes as a blob: address, which cannot fail: the
