@@ -1,5 +1,6 @@
 // The confirmation: its four rows, the purchase it sends on "accept_and_buy", the screen each
 // answer opens, the vibration of a refusal, and a purchase that gets no answer at all.
+import trTR from '../../../assets/translations/tr_TR.json';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
@@ -32,6 +33,7 @@ async function openDetails(
     pkg?: Package;
     number?: string;
     credits?: () => Promise<CreditsCustomer[]>;
+    language?: 'tr_TR' | 'en_US';
   } = {},
 ) {
   const platform = fakePlatform();
@@ -49,7 +51,10 @@ async function openDetails(
       BuyPackage,
       ...(options.credits === undefined ? {} : { CustomerCredits: options.credits }),
     },
-    prefs: { exCurrencyName: 'تومان ایران' },
+    prefs: {
+      exCurrencyName: 'تومان ایران',
+      ...(options.language === undefined ? {} : { language: options.language }),
+    },
   });
   await screen.findByTestId('buy-details-screen');
   return { platform, BuyPackage, queriesAtPurchase };
@@ -127,6 +132,20 @@ describe('the balance the package is paid from', () => {
     await acceptAndBuy();
     await screen.findByTestId('result-failed-screen');
     expect(BuyPackage).toHaveBeenCalledTimes(1);
+  });
+
+  test('in Turkish the balance, what it lacks and its side read in Turkish, not as the service wrote them', async () => {
+    await openDetails(async () => ({ code: 2000 }), {
+      credits: credits({ baghiMandeh: 1000000, mode: 'بستانکار' }),
+      language: 'tr_TR',
+    });
+    const toman = trTR.currency_toman;
+    expect(await screen.findByTestId('details-balance')).toHaveTextContent(
+      `1.000.000 ${toman} (${trTR.word_creditor})`,
+    );
+    expect(screen.getByTestId('details-not-enough')).toHaveTextContent(
+      trTR.balance_not_enough.replace('{{currency}}', toman),
+    );
   });
 
   test('no balance in the currency: no balance rows and no warning', async () => {

@@ -171,8 +171,8 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
                 {t('your_balance')}
               </AppText>
               <AppText preset="bodyStrong" testID="details-balance" style={styles.value14}>
-                {`${Utils.SepratorNumber(balance.credit.baghiMandeh ?? 0)} ${balance.credit.currencyName ?? ''}`}
-                {balance.credit.mode ? ` (${balance.credit.mode})` : ''}
+                {`${Utils.SepratorNumber(balance.credit.baghiMandeh ?? 0)} ${word(balance.credit.currencyName ?? '')}`}
+                {balance.credit.mode ? ` (${word(balance.credit.mode)})` : ''}
               </AppText>
             </View>
           )}
@@ -182,7 +182,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
                 {t('balance_after')}
               </AppText>
               <AppText preset="bodyStrong" testID="details-balance-after" style={styles.value14}>
-                {`${Utils.SepratorNumber(balance?.left ?? 0)} ${balance?.credit.currencyName ?? ''}`}
+                {`${Utils.SepratorNumber(balance?.left ?? 0)} ${word(balance?.credit.currencyName ?? '')}`}
               </AppText>
             </View>
           )}
@@ -190,7 +190,7 @@ export function BuyDetailsScreen({ navigation, route }: ScreenProps<'BuyDetailsS
         {balance !== undefined && !balance.affordable && (
           <View testID="details-not-enough" accessibilityRole="alert" style={styles.notEnough}>
             <AppText weight="bold" style={styles.notEnoughText}>
-              {t('balance_not_enough', { currency: balance.credit.currencyName ?? '' })}
+              {t('balance_not_enough', { currency: word(balance.credit.currencyName ?? '') })}
             </AppText>
           </View>
         )}
