@@ -205,13 +205,16 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 16 },
   secondButton: {
     flex: 1,
-    height: 64,
+    // A label that wraps (a longer language) stays inside the border, centred on its two lines.
+    minHeight: 64,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
     borderRadius: 16,
     borderWidth: 2,
     borderColor: AppColors.ButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondLabel: { color: AppColors.AccentTextColor },
+  secondLabel: { color: AppColors.AccentTextColor, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });
